@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openBrowser, serveApp, serveIpLookup } from './harness';
+
+let app: Awaited<ReturnType<typeof serveApp>>;
+
+before(async () => {
+  app = await serveApp();
+});
+after(async () => {
+  await app.close();
+});
+
+for (const mode of ['ok', 'hang'] as const) {
+  test(`start-up shows the login route (IP lookup ${mode})`, async () => {
+    const ip = await serveIpLookup(mode);
+    const s = await openBrowser();
+    try {
+      await s.page.goto(app.url);
+      await s.page.getByTestId('page-login').waitFor({ timeout: 15000 });
+      assert.deepEqual(s.problems, []);
+    } finally {
+      await s.close();
+      await ip.close();
+    }
+  });
+}

@@ -1,0 +1,14 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['src', 'sandbox']
+    .filter((d) => fs.existsSync(path.join(__dirname, d)))
+    .map((d) => `<rootDir>/${d}`),
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|@noble/.*|@shopify/flash-list|react-native-webview|tough-cookie))',
+  ],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+};

@@ -1,0 +1,41 @@
+// Starts the sandbox platform and the web app on 127.0.0.1; Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const linePorts = (process.env.SANDBOX_PORTS ?? '7601,7602,7603').split(',');
+const appPort = process.env.APP_PORT ?? '8081';
+const lines = linePorts.map((p) => `http://127.0.0.1:${p}`);
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  SANDBOX_PORTS: linePorts.join(','),
+  EXPO_PUBLIC_LINES: lines.join(','),
+  EXPO_PUBLIC_IP_LOOKUP: `${lines[0]}/ip`,
+};
+
+const children = [
+  spawn('npx', ['tsx', 'sandbox/main.ts'], { cwd: root, env, stdio: 'inherit' }),
+  spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', appPort], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  }),
+];
+
+console.log(`sandbox lines: ${lines.join(' ')}`);
+console.log(`app: http://127.0.0.1:${appPort}`);
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+for (const c of children) c.on('exit', (code) => stop(code ?? 0));

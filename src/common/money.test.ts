@@ -1,0 +1,88 @@
+import {
+  addAmounts,
+  amountText,
+  fromCents,
+  numText,
+  parseAmount,
+  realText,
+  subAmount,
+  toCents,
+} from './money';
+
+describe('cents', () => {
+  it.each<[number, number]>([
+    [0, 0],
+    [1.005, 101],
+    [-1.005, -101],
+    [0.1 + 0.2, 30],
+    [1234.5, 123450],
+    [-0.001, 0],
+    [Number.NaN, 0],
+  ])('toCents(%p) = %p', (n, c) => {
+    expect(toCents(n)).toBe(c);
+  });
+
+  it('adds and subtracts without binary noise', () => {
+    expect(addAmounts(0.1, 0.2)).toBe(0.3);
+    expect(addAmounts(1250.5, 100, 0.25)).toBe(1350.75);
+    expect(addAmounts()).toBe(0);
+    expect(subAmount(1, 0.9)).toBe(0.1);
+    expect(fromCents(toCents(19.99))).toBe(19.99);
+  });
+});
+
+describe('texts', () => {
+  it.each<[number | null | undefined, string]>([
+    [1234.5, '1234.50'],
+    [0, '0.00'],
+    [-3, '-3.00'],
+    [-0.004, '0.00'],
+    [2.675, '2.68'],
+    [1e7, '10000000.00'],
+    [null, ''],
+    [undefined, ''],
+  ])('amountText(%p) = %p', (n, text) => {
+    expect(amountText(n)).toBe(text);
+  });
+
+  it('amountText takes a text for no amount', () => {
+    expect(amountText(undefined, '--')).toBe('--');
+  });
+
+  it.each<[number | undefined, string, string]>([
+    // value, as it arrived, as a real
+    [100, '100', '100.0'],
+    [99.5, '99.5', '99.5'],
+    [0, '0', '0.0'],
+    [-0, '0', '0.0'],
+    [-2, '-2', '-2.0'],
+    [0.1 + 0.2, '0.30000000000000004', '0.30000000000000004'],
+    [1e21, '1e+21', '1e+21'],
+    [undefined, '', ''],
+  ])('%p → %p / %p', (n, num, real) => {
+    expect(numText(n)).toBe(num);
+    expect(realText(n)).toBe(real);
+  });
+});
+
+describe('parseAmount', () => {
+  it.each<[string | undefined, number | undefined]>([
+    ['100', 100],
+    [' 99.5 ', 99.5],
+    ['0.5', 0.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['-1', -1],
+    ['+2', 2],
+    ['', undefined],
+    ['abc', undefined],
+    ['1e3', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    ['1,000', undefined],
+    ['0x10', undefined],
+    [undefined, undefined],
+  ])('%p → %p', (text, n) => {
+    expect(parseAmount(text)).toBe(n);
+  });
+});

@@ -1,0 +1,61 @@
+/**
+ * Money: amounts are added and compared in integer cents, so 0.1 + 0.2 is 0.30;
+ * texts are the forms the pages and the wire use. `NumberExt.format` (0–2 trimmed decimals)
+ * lives in format.ts.
+ */
+
+/** The amount rounded to whole cents, half away from zero, steadied against binary noise. */
+export function toCents(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const scaled = Number((Math.abs(amount) * 100).toPrecision(15));
+  const c = Math.round(scaled);
+  return amount < 0 && c !== 0 ? -c : c;
+}
+
+export function fromCents(cents: number): number {
+  return cents / 100;
+}
+
+/** Sum of amounts, added as cents. */
+export function addAmounts(...amounts: number[]): number {
+  return fromCents(amounts.reduce((s, a) => s + toCents(a), 0));
+}
+
+/** a − b, as cents. */
+export function subAmount(a: number, b: number): number {
+  return fromCents(toCents(a) - toCents(b));
+}
+
+/** Amount with two decimals, no grouping: 1234.5 → "1234.50"; unset → `empty`. */
+export function amountText(amount: number | null | undefined, empty = ''): string {
+  if (amount === null || amount === undefined || !Number.isFinite(amount)) return empty;
+  const c = toCents(amount);
+  const abs = Math.abs(c);
+  const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return c < 0 ? `-${text}` : text;
+}
+
+/** A number as it arrived: whole numbers without a point ("100"), others shortest ("99.5"). */
+export function numText(n: number | null | undefined, empty = ''): string {
+  if (n === null || n === undefined || Number.isNaN(n)) return empty;
+  return Object.is(n, -0) ? '0' : String(n);
+}
+
+/** A real number's text: always with a point, "100.0", "99.5" (exponent forms as they come). */
+export function realText(n: number | null | undefined, empty = ''): string {
+  const t = numText(n, empty);
+  if (t === empty || n === null || n === undefined || !Number.isFinite(n)) return t;
+  return /[.e]/.test(t) ? t : `${t}.0`;
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A typed amount: digits with an optional fraction, blanks around allowed.
+ * Anything else ("", "abc", "1e3", "NaN", "1,000") gives undefined.
+ */
+export function parseAmount(text: string | null | undefined): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const t = text.trim();
+  return DECIMAL.test(t) ? Number(t) : undefined;
+}

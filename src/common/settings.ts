@@ -1,0 +1,69 @@
+/**
+ * Every compiled-in value of the app in one place. The defaults are development
+ * values; a build points them elsewhere through EXPO_PUBLIC_* variables, which
+ * Metro inlines at bundle time (so each must be written out literally below).
+ */
+export interface Settings {
+  /** Cipher key text: 16 capital hex characters, used as its own UTF-8 bytes. */
+  aesKey: string;
+  /** Application key: four capital letters and six digits. */
+  appKey: string;
+  /** Default invite (channel) code, set on every start. */
+  inviteCode: string;
+  /** Default platform API lines: base addresses, scheme and host only. */
+  lines: string[];
+  /** The fixed desktop browser user agent of every HTTP client. */
+  userAgent: string;
+  /** Public IPv4 lookup service; answers the address as text (or JSON {ip}). */
+  ipLookupUrl: string;
+  /** Longest wait for the public IP lookup at start-up. */
+  ipLookupTimeoutMs: number;
+  /** Longest wait for a reply once connected. */
+  receiveTimeoutMs: number;
+  /** Longest wait for a connection. */
+  connectTimeoutMs: number;
+  /** Debug log lines on (development builds only by default). */
+  debugLogging: boolean;
+  /** Host names whose web pages may use the in-page app links, besides the lines and the venues. */
+  trustedWebHosts: string[];
+}
+
+const defaultLines = Array.from({ length: 23 }, (_, i) => `https://line${i + 1}.zoq.example`);
+
+function splitList(text: string | undefined): string[] | undefined {
+  if (!text) return undefined;
+  const list = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+  return list.length > 0 ? list : undefined;
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text && text.trim().length > 0 ? text.trim() : undefined;
+}
+
+const isDev = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
+
+export const settings: Settings = {
+  aesKey: nonEmpty(process.env.EXPO_PUBLIC_AES_KEY) ?? '3F7A9C2E5B8D1046',
+  appKey: nonEmpty(process.env.EXPO_PUBLIC_APP_KEY) ?? 'ZOQA100001',
+  inviteCode: '8888',
+  lines: splitList(process.env.EXPO_PUBLIC_LINES) ?? defaultLines,
+  userAgent:
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+    'Chrome/124.0.0.0 Safari/537.36',
+  ipLookupUrl: nonEmpty(process.env.EXPO_PUBLIC_IP_LOOKUP) ?? 'https://ip.zoq.example/',
+  ipLookupTimeoutMs: 5000,
+  receiveTimeoutMs: 30000,
+  connectTimeoutMs: 10000,
+  debugLogging: isDev,
+  trustedWebHosts: splitList(process.env.EXPO_PUBLIC_TRUSTED_WEB_HOSTS) ?? [],
+};
+
+/** Replaces some settings (tests, demo set-up). Lists are copied. */
+export function configureSettings(partial: Partial<Settings>): void {
+  Object.assign(settings, partial);
+  if (partial.lines) settings.lines = [...partial.lines];
+  if (partial.trustedWebHosts) settings.trustedWebHosts = [...partial.trustedWebHosts];
+}
