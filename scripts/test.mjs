@@ -43,7 +43,9 @@ try {
   passed += result.numPassedTests;
   failed += result.numFailedTests;
   // A suite that fails to load has no tests of its own to count.
-  failed += result.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+  failed += result.testResults.filter(
+    (s) => s.status === 'failed' && s.assertionResults.length === 0,
+  ).length;
 } catch {
   failed++;
 }

@@ -5,7 +5,12 @@ export function LoginPlaceholder() {
   return (
     <View
       testID="page-login"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F6F9' }}
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: '#F3F6F9',
+      }}
     >
       <Text>登录</Text>
     </View>
