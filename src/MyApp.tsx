@@ -1,14 +1,147 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+  StackActions,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { Keyboard, Platform, TouchableWithoutFeedback, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useMemo, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoginPlaceholder } from './ui/pages/LoginPlaceholder';
+import { LocaleScope } from './common/localisation/LocaleScope';
+import { localeName } from './common/localisation/S';
+import { OverlayHost } from './common/overlays/OverlayHost';
+import { Toast } from './common/overlays/Toast';
+import { LOGIN_ROUTE, NOT_FOUND_ROUTE, PAGE_ROUTE, type ParamList, router } from './common/router';
+import { registerRoutes } from './routes';
 
-const Stack = createNativeStackNavigator();
+/** The app-wide colours of the navigator's pages (controls carry their own looks). */
+export const appTheme = Object.freeze({
+  primary: '#FFC30E',
+  background: '#F3F6F9',
+  titleBar: '#000000',
+  divider: '#E0E1E4',
+});
+
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appTheme.primary,
+    background: appTheme.background,
+    card: appTheme.titleBar,
+    border: appTheme.divider,
+  },
+};
+
+const Stack = createNativeStackNavigator<ParamList>();
+
+const screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  animationDuration: router.transitionMs,
+  contentStyle: { backgroundColor: appTheme.background },
+};
+
+type ScreenProps = NativeStackScreenProps<ParamList, string>;
+
+/**
+ * The last line of the login guard: a page that reached the stack some other
+ * way (a restored browser history entry) while the member may not open it is
+ * swapped for the login page before anything of it is drawn.
+ */
+function useEntryGuard({ route, navigation }: ScreenProps, name: string): boolean {
+  const [allowed] = useState(() => router.canEnter(name));
+  useEffect(() => {
+    if (!allowed) {
+      navigation.dispatch({ ...StackActions.replace(LOGIN_ROUTE, {}), source: route.key });
+    }
+  }, [allowed, navigation, route.key]);
+  return allowed;
+}
+
+function NamedScreen(props: ScreenProps) {
+  const { route } = props;
+  const allowed = useEntryGuard(props, route.name);
+  const builder = router.builderFor(route.name);
+  // Made once per navigation; a redraw (a language change) keeps the same page.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const page = useMemo(() => builder?.(route.params?.args) ?? null, [route.key]);
+  if (!allowed) return null;
+  return page ?? <NotFoundPage />;
+}
+
+function PageScreen(props: ScreenProps) {
+  const allowed = useEntryGuard(props, PAGE_ROUTE);
+  const rid = props.route.params?.rid;
+  const page = useMemo(() => {
+    const source = router.pageFor(rid);
+    return typeof source === 'function' ? source() : (source ?? null);
+  }, [rid]);
+  if (!allowed) return null;
+  // A page given to `push` lives only in memory: a reloaded browser tab has lost it.
+  return page ?? <NotFoundPage />;
+}
+
+function NotFoundScreen(props: ScreenProps) {
+  const allowed = useEntryGuard(props, NOT_FOUND_ROUTE);
+  return allowed ? <NotFoundPage /> : null;
+}
+
+/** What a name that no page answers to shows. */
+export function NotFoundPage() {
+  return (
+    <View testID="page-not-found" style={styles.notFound}>
+      <Text>页面不存在</Text>
+    </View>
+  );
+}
+
+function linkingPrefixes(): string[] {
+  try {
+    return [Linking.createURL('/')];
+  } catch {
+    return [];
+  }
+}
+
+const navigatorKey = router.navigatorKey;
+
+/** The app's one navigator: a native stack over the names of the route table. */
+export function AppNavigator() {
+  const [names] = useState(() => router.names());
+  const [linking] = useState(() => router.linking(linkingPrefixes()));
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={{ enabled: false }}
+      onReady={router.onReady}
+      onStateChange={router.onStateChange}
+    >
+      <Stack.Navigator
+        initialRouteName={router.initialRouteName}
+        screenOptions={screenOptions}
+        UNSTABLE_router={router.guardNavigator}
+      >
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={NamedScreen} />
+        ))}
+        <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
+        <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
 
 function lockPortrait(): void {
   if (Platform.OS === 'web') return;
@@ -17,20 +150,41 @@ function lockPortrait(): void {
 
 /** Application root. */
 export function MyApp() {
+  useState(registerRoutes);
   useEffect(lockPortrait, []);
+  // A sheet left open belongs to the page it was opened on.
+  useEffect(() => router.addRouteChangeListener(() => Toast.onRouteChange()), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* A tap no control takes closes the keyboard. */}
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <View style={{ flex: 1 }}>
-          <StatusBar style="light" />
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="login" component={LoginPlaceholder} />
-            </Stack.Navigator>
-          </NavigationContainer>
+        <View style={styles.root}>
+          <LocaleScope>
+            {(locale) => (
+              // Redrawn in the new language; the navigator inside keeps its pages.
+              <View
+                testID="app-root"
+                style={styles.root}
+                accessibilityLanguage={localeName(locale)}
+              >
+                <StatusBar style="light" />
+                <AppNavigator />
+                <OverlayHost />
+              </View>
+            )}
+          </LocaleScope>
         </View>
       </TouchableWithoutFeedback>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  notFound: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appTheme.background,
+  },
+});

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+
+import { ChangeNotifier } from '../notifier';
+
+export type HudKind = 'spinner' | 'info' | 'success' | 'error';
+
+/** What the loading overlay shows: the spinner or one short notice. */
+export interface Hud {
+  kind: HudKind;
+  message: string;
+}
+
+export type SheetKind = 'left' | 'top' | 'bottom';
+
+/** One overlay sheet; `top` stays unknown until its anchor is measured. */
+export interface SheetEntry {
+  id: number;
+  kind: SheetKind;
+  content: ReactNode;
+  top: number | null;
+  pinned: boolean;
+}
+
+export interface DialogEntry {
+  id: number;
+  content: ReactNode;
+  /** Whether a tap on the dimmed background closes the dialog (with nothing). */
+  barrierDismissible: boolean;
+  close: (value: unknown) => void;
+}
+
+/** Everything the overlay host draws; one notifier, read with `useListenable`. */
+export class OverlayModel extends ChangeNotifier {
+  hud: Hud | null = null;
+  sheet: SheetEntry | null = null;
+  dialogs: readonly DialogEntry[] = [];
+
+  private nextId = 1;
+
+  newId(): number {
+    return this.nextId++;
+  }
+
+  setHud(hud: Hud | null): void {
+    this.hud = hud;
+    this.notifyListeners();
+  }
+
+  setSheet(sheet: SheetEntry | null): void {
+    this.sheet = sheet;
+    this.notifyListeners();
+  }
+
+  addDialog(entry: DialogEntry): void {
+    this.dialogs = [...this.dialogs, entry];
+    this.notifyListeners();
+  }
+
+  removeDialog(id: number): void {
+    const next = this.dialogs.filter((d) => d.id !== id);
+    if (next.length === this.dialogs.length) return;
+    this.dialogs = next;
+    this.notifyListeners();
+  }
+}
+
+export const overlayModel = new OverlayModel();

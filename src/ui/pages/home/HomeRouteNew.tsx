@@ -1,0 +1,137 @@
+import { useContext, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useListenable } from '../../../common/notifier';
+import { Toast } from '../../../common/overlays/Toast';
+import { AssetImage } from '../../widgets/icons/AssetImage';
+import { Label } from '../../widgets/Label';
+import { SingleSelectedController } from '../../widgets/selection';
+import { ButtonTabBar, TabStyleContext } from '../../widgets/tabs';
+import { TabPlaceholder } from '../placeholders';
+import { ExitListener } from './ExitListener';
+import { SportsIndex } from './SportsIndex';
+import { openHome, type TabPage, TabPages } from './tabs';
+
+const SELECTED = '#48466D';
+const UNSELECTED = '#A8A8A8';
+
+interface HomeTab extends TabPage {
+  label: string;
+  icon: string;
+  /** A small picture at the icon's top-right corner. */
+  marker?: string;
+}
+
+export interface HomeRouteNewProps {
+  /** The tab to open on, 0 to 4. */
+  tab?: number;
+  /** The sports sub-tab to open on, 0 to 4 ("DB" when not given). */
+  sub?: number;
+  /** Shows the exit hint of the back action. */
+  showHint?: (text: string) => void;
+}
+
+function makeTabs(sub: number): HomeTab[] {
+  // The lobby, offers, deposit and mine pages come in later parts of the app.
+  return [
+    {
+      key: 'lobby',
+      label: '首页',
+      icon: 'images/mine/home1.png',
+      render: () => <TabPlaceholder name="lobby" title="首页" />,
+    },
+    {
+      key: 'sports',
+      label: '体育',
+      icon: 'images/mine/sports.png',
+      marker: 'images/mine/hot.png',
+      render: () => <SportsIndex index={sub} />,
+    },
+    {
+      key: 'offers',
+      label: '优惠',
+      icon: 'images/mine/course1.png',
+      // The offers page keeps its category and list across tab switches.
+      keepAlive: true,
+      render: () => <TabPlaceholder name="offers" title="优惠" />,
+    },
+    {
+      key: 'recharge',
+      label: '充值',
+      icon: 'images/mine/deposit1.png',
+      render: () => <TabPlaceholder name="recharge" title="充值" />,
+    },
+    {
+      key: 'mine',
+      label: '我的',
+      icon: 'images/mine/wode.png',
+      render: () => <TabPlaceholder name="mine" title="我的" />,
+    },
+  ];
+}
+
+/** One tab of the bottom bar: its icon above its label, in the bar's colours. */
+function HomeTabItem(props: { tab: HomeTab }) {
+  const style = useContext(TabStyleContext);
+  const selected = style?.selected ?? false;
+  const color = style?.color;
+  return (
+    <View
+      testID={`home-tab-${props.tab.label}`}
+      accessibilityLabel={props.tab.label}
+      accessibilityState={{ selected }}
+      style={styles.item}
+    >
+      <View>
+        <AssetImage name={props.tab.icon} tintColor={color} width={24} height={24} />
+        {props.tab.marker ? (
+          <AssetImage name={props.tab.marker} width={22} height={22} style={styles.marker} />
+        ) : null}
+      </View>
+      <Label text={props.tab.label} style={styles.label} />
+    </View>
+  );
+}
+
+/** The home shell: five pages behind a bottom bar of five tabs. */
+export function HomeRouteNew(props: HomeRouteNewProps) {
+  const [opened] = useState(() => openHome(props.tab, props.sub));
+  const tabs = useMemo(() => makeTabs(opened.sub), [opened.sub]);
+  const [controller] = useState(
+    () => new SingleSelectedController<number>({ selected: opened.tab }),
+  );
+  useListenable(controller);
+  const current = controller.selected ?? opened.tab;
+  const insets = useSafeAreaInsets();
+  return (
+    <ExitListener showHint={props.showHint ?? Toast.showToast}>
+      <View testID="page-home" style={styles.page}>
+        <TabPages pages={tabs} current={current} />
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+          <ButtonTabBar
+            controller={controller}
+            labelColor={SELECTED}
+            unselectedLabelColor={UNSELECTED}
+            tabs={tabs.map((t) => (
+              <HomeTabItem key={t.key} tab={t} />
+            ))}
+          />
+        </View>
+      </View>
+    </ExitListener>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F6F9' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E1E4',
+  },
+  item: { alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  marker: { position: 'absolute', top: -8, right: -16 },
+  label: { fontSize: 11, marginTop: 2 },
+});

@@ -1,0 +1,76 @@
+import { useContext, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useListenable } from '../../../common/notifier';
+import { withAlpha } from '../../style/colors';
+import { Label } from '../../widgets/Label';
+import { SingleSelectedController } from '../../widgets/selection';
+import { ButtonTabBar, TabStyleContext } from '../../widgets/tabs';
+import { TabPlaceholder } from '../placeholders';
+import { openSports, type TabPage, TabPages } from './tabs';
+
+const titleStyle = { fontSize: 16, color: '#FFFFFF' };
+
+interface SportsTab extends TabPage {
+  title: string;
+}
+
+function makeTabs(): SportsTab[] {
+  // Each sportsbook and copy-betting page comes in its own later part of the app.
+  return [
+    { key: 'ob-hot', title: '热门', render: () => <TabPlaceholder name="ob-hot" title="热门" /> },
+    { key: 'ob', title: 'DB', render: () => <TabPlaceholder name="ob" title="DB" /> },
+    { key: 'follow', title: '跟单', render: () => <TabPlaceholder name="follow" title="跟单" /> },
+    { key: 'baoli', title: '保利', render: () => <TabPlaceholder name="baoli" title="保利" /> },
+    { key: 'ob-live', title: '直播', render: () => <TabPlaceholder name="ob-live" title="直播" /> },
+  ];
+}
+
+function SportsTitle(props: { title: string }) {
+  const style = useContext(TabStyleContext);
+  return (
+    <View
+      testID={`sports-tab-${props.title}`}
+      accessibilityLabel={props.title}
+      accessibilityState={{ selected: style?.selected ?? false }}
+      style={styles.title}
+    >
+      <Label text={props.title} />
+    </View>
+  );
+}
+
+/** The sports tab: the sportsbooks and copy-betting behind five titles. */
+export function SportsIndex(props: { index?: number }) {
+  const [opened] = useState(() => openSports(props.index));
+  const [tabs] = useState(makeTabs);
+  const [controller] = useState(() => new SingleSelectedController<number>({ selected: opened }));
+  useListenable(controller);
+  const current = controller.selected ?? opened;
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="page-sports" style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <ButtonTabBar
+          controller={controller}
+          isScrollable
+          labelColor="#FFFFFF"
+          unselectedLabelColor={withAlpha('#FFFFFF', 0x99)}
+          labelStyle={titleStyle}
+          mainAxisAlignment="flex-start"
+          tabs={tabs.map((t) => (
+            <SportsTitle key={t.key} title={t.title} />
+          ))}
+        />
+      </View>
+      <TabPages pages={tabs} current={current} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F6F9' },
+  bar: { backgroundColor: '#000000' },
+  title: { height: 36, paddingHorizontal: 8, justifyContent: 'center' },
+});

@@ -1,0 +1,58 @@
+import { type ReactElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export const HOME_TAB_COUNT = 5;
+export const SPORTS_TAB_COUNT = 5;
+/** The sports tab opens on "DB" unless told otherwise. */
+export const DEFAULT_SPORTS_TAB = 1;
+
+function isTab(n: number | undefined, count: number): n is number {
+  return n !== undefined && Number.isInteger(n) && n >= 0 && n < count;
+}
+
+/** Where the home shell opens: a valid `tab` with its `sub`, else the first tab with sports on "DB". */
+export function openHome(tab?: number, sub?: number): { tab: number; sub: number } {
+  if (!isTab(tab, HOME_TAB_COUNT)) return { tab: 0, sub: DEFAULT_SPORTS_TAB };
+  return { tab, sub: openSports(sub) };
+}
+
+export function openSports(index?: number): number {
+  return isTab(index, SPORTS_TAB_COUNT) ? index : DEFAULT_SPORTS_TAB;
+}
+
+export interface TabPage {
+  key: string;
+  render: () => ReactElement;
+  /** Kept (hidden) when another tab shows, instead of being built anew on the next visit. */
+  keepAlive?: boolean;
+}
+
+/**
+ * Shows the page of the current tab; others are dropped when hidden unless
+ * they keep themselves alive. There is no swiping between pages.
+ */
+export function TabPages(props: { pages: readonly TabPage[]; current: number }) {
+  const [kept, setKept] = useState<ReadonlySet<string>>(() => new Set());
+  const shown = props.pages[props.current];
+  // Remembered from its first showing on.
+  if (shown?.keepAlive && !kept.has(shown.key)) setKept(new Set([...kept, shown.key]));
+  return (
+    <View style={styles.body}>
+      {props.pages.map((page, i) => {
+        const active = i === props.current;
+        if (!active && !kept.has(page.key)) return null;
+        return (
+          <View key={page.key} style={active ? styles.page : styles.hidden}>
+            {page.render()}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+});

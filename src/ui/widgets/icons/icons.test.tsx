@@ -1,0 +1,111 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { LogUtil } from '../../../common/LogUtil';
+import { assets, hasAsset } from './assets';
+import { AssetImage, assetSize } from './AssetImage';
+import { Images } from './Images';
+import { ImagesNew } from './ImagesNew';
+import { menuPicture, SvgImages } from './SvgImages';
+
+describe('Images', () => {
+  it.each([
+    ['default_34', 'images/nick_logo/default_34.png'],
+    ['default_35', 'images/nick_logo/default.png'],
+    ['', 'images/nick_logo/default.png'],
+    [null, 'images/nick_logo/default.png'],
+  ])('avatar of %p is %s', (name, path) => {
+    expect(Images.nickLogo(name)).toBe(path);
+  });
+
+  it('has 35 avatar names, default first', () => {
+    expect(Images.nickNames).toHaveLength(35);
+    expect(Images.nickNames[0]).toBe('default');
+    expect(Images.nickNames[34]).toBe('default_34');
+  });
+
+  it.each([
+    [11, undefined],
+    [26, 'images/sports/26.png'],
+    [1, 'images/sports/1.png'],
+  ])('sport %d gives %s', (id, path) => {
+    expect(Images.sports(id)).toBe(path);
+  });
+
+  it.each([
+    ['0000', 'images/icons/1012.png'],
+    ['2010', 'images/icons/2010.png'],
+    [null, 'images/icons/1012.png'],
+  ])('offer tag of %p is %s', (code, path) => {
+    expect(Images.promopic(code)).toBe(path);
+  });
+});
+
+describe('SvgImages menus', () => {
+  it('shares one picture between ids of the same sport and leaves unknown ids empty', () => {
+    expect(menuPicture(SvgImages.blmenusvg, '11')).toBe(menuPicture(SvgImages.blmenusvg, 9));
+    expect(menuPicture(SvgImages.blmenusvg, '11')).toBe(SvgImages.handball);
+    expect(menuPicture(SvgImages.menusvg, '14')).toBeUndefined();
+    expect(Object.keys(SvgImages.menusvg)).toHaveLength(19);
+    expect(Object.keys(SvgImages.blmenusvg)).toHaveLength(26);
+    expect(Object.keys(SvgImages.menusvgselect)).toEqual(Object.keys(SvgImages.menusvg));
+    expect(menuPicture(SvgImages.menusvgselect, '3')).toBe(SvgImages.baseballselect);
+  });
+});
+
+describe('ImagesNew', () => {
+  it('lists the tiles of a category, none for an unknown one', () => {
+    expect(ImagesNew.getDetails(3)).toEqual([]);
+    expect(ImagesNew.getDetails(8)).toEqual(['images/new/IMgaming.png']);
+    expect(ImagesNew.getFixDetail(2, 1)).toBe('images/new/OBsports_fix.png');
+    expect(ImagesNew.getFixDetail(2, 0)).toBe('images/new/gendan.png');
+  });
+});
+
+describe('asset table', () => {
+  const named = [
+    ...Object.values(SvgImages).flatMap((v) => (typeof v === 'string' ? [v] : Object.values(v))),
+    ...Images.nickNames.map((n) => Images.nickLogo(n)),
+    ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 13, 15, 16, 18, 20, 21, 23, 26].map((id) =>
+      Images.sports(id),
+    ),
+    ...['1010', '1011', '1012', '2010', '7010', '9000'].map((c) => Images.promopic(c)),
+    ...[2, 4, 6, 8, 10, 12].flatMap((c) => [
+      ...ImagesNew.getDetails(c),
+      ...ImagesNew.getDetails(c).map((_, i) => ImagesNew.getFixDetail(c, i)),
+    ]),
+  ];
+
+  it('ships a picture for every name the lookups give', () => {
+    expect(named.filter((n) => !hasAsset(n))).toEqual([]);
+  });
+
+  it('draws every picture, tinted and not', () => {
+    for (const name of Object.keys(assets)) {
+      const view = render(
+        <>
+          <AssetImage name={name} width={30} />
+          <AssetImage name={name} height={16} tintColor="#FFFFFF" />
+        </>,
+      );
+      view.unmount();
+    }
+  });
+});
+
+describe('AssetImage', () => {
+  it('leaves an empty box of the asked size for a name it does not ship', () => {
+    const debug = jest.spyOn(LogUtil, 'debug').mockImplementation(() => {});
+    render(<AssetImage name="images/icons/info_pay_type_999.png" width={40} height={40} />);
+    const box = screen.getByTestId('asset:images/icons/info_pay_type_999.png');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 40, height: 40 });
+    expect(box.children).toHaveLength(0);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('info_pay_type_999'));
+    debug.mockRestore();
+  });
+
+  it('keeps the picture’s proportions when given one side', () => {
+    expect(assetSize('images/bg/switch-1.png', undefined, 16)).toEqual({ width: 32, height: 16 });
+    expect(assetSize('images/icons/up.png', 12)).toEqual({ width: 12, height: 12 });
+  });
+});

@@ -1,0 +1,18 @@
+export {
+  LoadingConsumer,
+  LoadingProvider,
+  LoadingSpinner,
+  useLoadingNotifier,
+  type LoadedValue,
+  type LoadingBuilder,
+  type LoadingConsumerProps,
+  type LoadingProviderProps,
+} from './LoadingProvider';
+export { LoadingWidget, type LoadingState, type LoadingWidgetProps } from './LoadingWidget';
+export { NoneData } from './NoneData';
+export {
+  PageEasyRefresh,
+  usePageNotifier,
+  type ItemBuilder,
+  type PageEasyRefreshProps,
+} from './PageEasyRefresh';
