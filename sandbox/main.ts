@@ -1,0 +1,21 @@
+import { startSandbox } from './server';
+
+const ports = (process.env.SANDBOX_PORTS ?? '7601,7602,7603')
+  .split(',')
+  .map((p: string) => Number(p.trim()));
+
+startSandbox({ ports, host: process.env.SANDBOX_HOST ?? '127.0.0.1' })
+  .then((sandbox) => {
+    console.log('sandbox platform lines:');
+    for (const line of sandbox.lines) console.log(`  ${line}`);
+    console.log(`control: ${sandbox.lines[0]}/__control/requests | reset | fault | script | codes`);
+    const stop = () => {
+      sandbox.close().finally(() => process.exit(0));
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  })
+  .catch((e: unknown) => {
+    console.error('sandbox failed to start:', e);
+    process.exit(1);
+  });

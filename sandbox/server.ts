@@ -1,0 +1,490 @@
+import busboy from 'busboy';
+import { randomBytes } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { SandboxCipher } from './crypto';
+import type { BodyFault, LineFault, ScriptedReply } from './faults';
+import { BadRequest, checkFields, checkX, readData, readEncryptedFields } from './platform/checks';
+import { platformOperations } from './platform/index';
+import { pageRoutes, type PageRoute } from './platform/pages';
+import {
+  badRequest,
+  expired,
+  type Envelope,
+  type OpContext,
+  type Operation,
+} from './platform/registry';
+import { SandboxState, type TextedCode } from './state';
+
+export const DEFAULT_KEY_TEXT = '3F7A9C2E5B8D1046';
+export const DEFAULT_APP_KEY = 'ZOQA100001';
+export type { BodyFault, LineFault, ScriptedReply } from './faults';
+export { PUBLIC_IP } from './platform/pages';
+/** How far the request time stamp may be from the sandbox's clock. */
+export const X_WINDOW_MS = 5 * 60 * 1000;
+
+export interface RecordedRequest {
+  seq: number;
+  at: number;
+  line: number;
+  method: string;
+  path: string;
+  /** Query values, percent-decoded. */
+  query: Record<string, string>;
+  headers: http.IncomingHttpHeaders;
+  cookies: Record<string, string>;
+  /** Operation name (last path segment) for platform calls. */
+  op?: string;
+  /** Text parts in the order received. */
+  fields?: [string, string][];
+  /** "Data" as clear JSON text and parsed. */
+  dataText?: string;
+  data?: unknown;
+  /** Separately enciphered fields, deciphered. */
+  decrypted?: Record<string, string>;
+  /** "_X" deciphered. */
+  x?: string;
+  /** Why the request was refused as a bad request. */
+  refused?: string;
+  reply?: { status: number; body: unknown };
+}
+
+export interface SandboxOptions {
+  ports?: number[];
+  host?: string;
+  keyText?: string;
+  appKey?: string;
+  operations?: Operation[];
+  pages?: PageRoute[];
+}
+
+export interface Sandbox {
+  lines: string[];
+  state: SandboxState;
+  cipher: SandboxCipher;
+  appKey: string;
+  requests(filter?: { op?: string; path?: string; line?: number }): RecordedRequest[];
+  clearRequests(): void;
+  /** Merges switches into a line's faults; null clears them. Resolves when the line is up or down. */
+  fault(line: number, fault: LineFault | null): Promise<void>;
+  /** The next reply(ies) of an operation, by name (e.g. "DoLogin"). */
+  script(op: string, reply: ScriptedReply): void;
+  codes(): TextedCode[];
+  /** State back to the seed, recorder emptied, faults and scripts cleared, lines up. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function parseCookies(header: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (header ?? '').split(';')) {
+    const i = part.indexOf('=');
+    if (i > 0) out[part.slice(0, i).trim()] = part.slice(i + 1).trim();
+  }
+  return out;
+}
+
+function parseQuery(raw: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of raw.split('&')) {
+    if (!part) continue;
+    const i = part.indexOf('=');
+    const k = i < 0 ? part : part.slice(0, i);
+    const v = i < 0 ? '' : part.slice(i + 1);
+    try {
+      out[decodeURIComponent(k)] = decodeURIComponent(v);
+    } catch {
+      out[k] = v;
+    }
+  }
+  return out;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Text parts in order; a file part, a cut value or a body that is not multipart is refused. */
+function readMultipart(req: http.IncomingMessage): Promise<[string, string][]> {
+  return new Promise((resolve, reject) => {
+    const type = req.headers['content-type'] ?? '';
+    if (!/^multipart\/form-data;\s*boundary=/i.test(type)) {
+      reject(new BadRequest(`content type ${JSON.stringify(type)} is not multipart/form-data`));
+      req.resume();
+      return;
+    }
+    let bb: busboy.Busboy;
+    try {
+      bb = busboy({ headers: req.headers, limits: { fields: 200, fieldSize: 1 << 20 } });
+    } catch (e) {
+      reject(new BadRequest(`multipart: ${(e as Error).message}`));
+      req.resume();
+      return;
+    }
+    const fields: [string, string][] = [];
+    let problem: string | null = null;
+    bb.on('field', (name, value, info) => {
+      if (info.valueTruncated) problem = `field ${name} too long`;
+      fields.push([name, value]);
+    });
+    bb.on('file', (name, stream) => {
+      problem = `part ${name} is a file`;
+      stream.resume();
+    });
+    bb.on('error', (e) => reject(new BadRequest(`multipart: ${(e as Error).message}`)));
+    bb.on('close', () => (problem ? reject(new BadRequest(problem)) : resolve(fields)));
+    req.pipe(bb);
+  });
+}
+
+interface Outgoing {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer | string;
+  recorded: unknown;
+}
+
+function jsonReply(value: unknown, textPlain = false): Outgoing {
+  const body = JSON.stringify(value);
+  return {
+    status: 200,
+    headers: {
+      'content-type': textPlain ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    },
+    body,
+    recorded: value,
+  };
+}
+
+function malformed(kind: BodyFault, env: Envelope): Outgoing {
+  switch (kind) {
+    case 'http500':
+      return {
+        status: 500,
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        body: 'Internal Server Error',
+        recorded: 'Internal Server Error',
+      };
+    case 'noBody':
+      return { status: 200, headers: {}, body: '', recorded: '' };
+    case 'nonJson':
+      return {
+        status: 200,
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+        body: '<html><body>502 Bad Gateway</body></html>',
+        recorded: '<html>',
+      };
+    case 'jsonArray':
+      return jsonReply([env]);
+    case 'statusText':
+      return jsonReply({ ...env, Status: String(env.Status) });
+  }
+}
+
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const host = opts.host ?? '127.0.0.1';
+  const ports = opts.ports ?? [0, 0, 0];
+  const cipher = new SandboxCipher(opts.keyText ?? process.env.SANDBOX_AES_KEY ?? DEFAULT_KEY_TEXT);
+  const appKey = opts.appKey ?? process.env.SANDBOX_APP_KEY ?? DEFAULT_APP_KEY;
+  const operations = new Map((opts.operations ?? platformOperations).map((o) => [o.path, o]));
+  const pages = opts.pages ?? pageRoutes;
+  const findPage = (method: string, path: string) =>
+    pages.find(
+      (p) =>
+        p.method === method && (typeof p.path === 'string' ? p.path === path : p.path.test(path)),
+    );
+  const state = new SandboxState();
+  let recorder: RecordedRequest[] = [];
+  let seq = 0;
+  let scripts = new Map<string, ScriptedReply[]>();
+  const faults: LineFault[] = ports.map(() => ({}));
+  const lines: string[] = [];
+
+  function takeScript(op: string, line: number): ScriptedReply | undefined {
+    const queue = scripts.get(op);
+    if (!queue) return undefined;
+    const i = queue.findIndex((s) => s.line === undefined || s.line === line);
+    if (i < 0) return undefined;
+    const s = queue[i]!;
+    const left = (s.times ?? 1) - 1;
+    if (left > 0) queue[i] = { ...s, times: left };
+    else queue.splice(i, 1);
+    return s;
+  }
+
+  async function platformCall(
+    op: Operation,
+    line: number,
+    req: http.IncomingMessage,
+    rec: RecordedRequest,
+    rawQuery: string,
+  ): Promise<Outgoing> {
+    const fault = faults[line]!;
+    let env: Envelope;
+    let script: ScriptedReply | undefined;
+    try {
+      if (req.method !== 'POST') throw new BadRequest(`method ${req.method}`);
+      const fields = await readMultipart(req);
+      rec.fields = fields;
+      rec.x = checkX(rawQuery, cipher, Date.now(), X_WINDOW_MS);
+      checkFields(op, fields);
+      const field = (name: string) => fields.find(([n]) => n === name)?.[1];
+      const read = readData(op, field('Data'), cipher);
+      if (read) {
+        rec.dataText = read.text;
+        rec.data = read.data;
+      }
+      const decrypted = readEncryptedFields(op, fields, cipher);
+      if (op.encryptedFields) rec.decrypted = decrypted;
+      script = takeScript(op.name, line);
+      if (script?.delayMs) await sleep(script.delayMs);
+      if (script?.status !== undefined) {
+        env = {
+          Status: script.status,
+          Msg: script.msg ?? null,
+          ErrorKey: script.errorKey ?? null,
+          Encrypt: null,
+          Data: script.data ?? null,
+        };
+      } else {
+        const ctx: OpContext = {
+          state,
+          cipher,
+          appKey,
+          line,
+          lineUrl: lines[line]!,
+          lines,
+          fields,
+          field,
+          data: read?.data,
+          decrypted,
+        };
+        if (op.loggedIn) {
+          const code = field('LoginCode') ?? '';
+          ctx.session = state.sessions.get(code);
+          ctx.member = state.memberOf(code);
+        }
+        env = op.loggedIn && !ctx.member ? expired() : await op.handle(ctx);
+      }
+    } catch (e) {
+      if (!(e instanceof BadRequest)) throw e;
+      rec.refused = e.message;
+      env = badRequest(e.message);
+    }
+    const bodyFault = script?.body ?? fault.body;
+    return bodyFault ? malformed(bodyFault, env) : jsonReply(env, fault.textPlain);
+  }
+
+  async function control(
+    path: string,
+    req: http.IncomingMessage,
+    query: Record<string, string>,
+  ): Promise<Outgoing> {
+    const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+    const input =
+      body.length > 0 ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {};
+    const route = `${req.method} ${path}`;
+    switch (route) {
+      case 'GET /__control/requests':
+        return jsonReply(
+          api.requests({
+            op: query.op,
+            path: query.path,
+            line: query.line !== undefined ? Number(query.line) : undefined,
+          }),
+        );
+      case 'POST /__control/requests/clear':
+        api.clearRequests();
+        return jsonReply({ ok: true });
+      case 'POST /__control/reset':
+        await api.reset();
+        return jsonReply({ ok: true });
+      case 'POST /__control/fault': {
+        const { line, clear, ...rest } = input;
+        await api.fault(Number(line), clear ? null : (rest as LineFault));
+        return jsonReply({ ok: true, faults });
+      }
+      case 'POST /__control/script': {
+        const { op, ...rest } = input;
+        api.script(String(op), rest as ScriptedReply);
+        return jsonReply({ ok: true });
+      }
+      case 'GET /__control/codes':
+        return jsonReply(api.codes());
+      case 'GET /__control/lines':
+        return jsonReply({ lines, faults });
+      default:
+        return { status: 404, headers: {}, body: 'no such control', recorded: null };
+    }
+  }
+
+  async function handle(line: number, req: http.IncomingMessage, res: http.ServerResponse) {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const path = q < 0 ? url : url.slice(0, q);
+    const rawQuery = q < 0 ? '' : url.slice(q + 1);
+    const query = parseQuery(rawQuery);
+    // No kept-alive connections: a line going down must not leave clients a dead pooled socket.
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      connection: 'close',
+    };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...cors, 'access-control-allow-methods': 'GET, POST' }).end();
+      return;
+    }
+    if (path.startsWith('/__control/')) {
+      let out: Outgoing;
+      try {
+        out = await control(path, req, query);
+      } catch (e) {
+        out = jsonReply({ error: (e as Error).message });
+        out.status = 400;
+      }
+      res.writeHead(out.status, { ...cors, ...out.headers }).end(out.body);
+      return;
+    }
+    const cookies = parseCookies(req.headers.cookie);
+    const rec: RecordedRequest = {
+      seq: ++seq,
+      at: Date.now(),
+      line,
+      method: req.method ?? '',
+      path,
+      query,
+      headers: req.headers,
+      cookies,
+    };
+    recorder.push(rec);
+    const fault = faults[line]!;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    let out: Outgoing;
+    const op = operations.get(path);
+    const page = op ? undefined : findPage(req.method ?? '', path);
+    if (op) {
+      rec.op = op.name;
+      out = await platformCall(op, line, req, rec, rawQuery);
+      if (!cookies.zsid) {
+        out.headers['set-cookie'] = `zsid=${randomBytes(8).toString('hex')}; Path=/; HttpOnly`;
+      }
+    } else if (page) {
+      const reply = await page.handle({
+        state,
+        line,
+        lineUrl: lines[line]!,
+        lines,
+        path,
+        query,
+        fault,
+        req,
+      });
+      const headers = reply.headers ?? {};
+      out = {
+        status: reply.status,
+        headers,
+        body: reply.body,
+        recorded: typeof reply.body === 'string' ? reply.body : '',
+      };
+    } else {
+      req.resume();
+      out = { status: 404, headers: {}, body: 'not found', recorded: 'not found' };
+    }
+    rec.reply = { status: out.status, body: out.recorded };
+    if (!res.destroyed) res.writeHead(out.status, { ...cors, ...out.headers }).end(out.body);
+  }
+
+  const servers = ports.map((_, line) => {
+    const sockets = new Set<Socket>();
+    const server = http.createServer((req, res) => {
+      handle(line, req, res).catch((e: unknown) => {
+        if (!res.headersSent) res.writeHead(500).end(String(e));
+      });
+    });
+    server.on('connection', (s) => {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+    });
+    return { server, sockets, port: 0, listening: false };
+  });
+
+  function listen(i: number, port: number): Promise<void> {
+    const entry = servers[i]!;
+    return new Promise((resolve, reject) => {
+      entry.server.once('error', reject);
+      entry.server.listen(port, host, () => {
+        entry.server.off('error', reject);
+        entry.port = (entry.server.address() as AddressInfo).port;
+        entry.listening = true;
+        resolve();
+      });
+    });
+  }
+
+  function shut(i: number): Promise<void> {
+    const entry = servers[i]!;
+    if (!entry.listening) return Promise.resolve();
+    entry.listening = false;
+    return new Promise((resolve) => {
+      entry.server.close(() => resolve());
+      for (const s of entry.sockets) s.destroy();
+    });
+  }
+
+  for (let i = 0; i < ports.length; i++) {
+    await listen(i, ports[i]!);
+    lines.push(`http://${host}:${servers[i]!.port}`);
+  }
+
+  const api: Sandbox = {
+    lines,
+    state,
+    cipher,
+    appKey,
+    requests(filter = {}) {
+      return recorder.filter(
+        (r) =>
+          (filter.op === undefined || r.op === filter.op) &&
+          (filter.path === undefined || r.path === filter.path) &&
+          (filter.line === undefined || r.line === filter.line),
+      );
+    },
+    clearRequests() {
+      recorder = [];
+    },
+    async fault(line, fault) {
+      if (!faults[line]) throw new Error(`no line ${line}`);
+      const next = fault === null ? {} : { ...faults[line], ...fault };
+      faults[line] = next;
+      const entry = servers[line]!;
+      if (next.down && entry.listening) await shut(line);
+      if (!next.down && !entry.listening) await listen(line, entry.port);
+    },
+    script(op, reply) {
+      const queue = scripts.get(op) ?? [];
+      queue.push(reply);
+      scripts.set(op, queue);
+    },
+    codes() {
+      return [...state.textedCodes];
+    },
+    async reset() {
+      state.reset();
+      recorder = [];
+      scripts = new Map();
+      for (let i = 0; i < faults.length; i++) await api.fault(i, null);
+    },
+    async close() {
+      await Promise.all(servers.map((_, i) => shut(i)));
+    },
+  };
+  return api;
+}

@@ -1,0 +1,166 @@
+/**
+ * @jest-environment node
+ */
+import { acceptSites, normaliseLine } from './zoq/lines';
+import { joinUrl } from './zoq/ZoqApi';
+import {
+  deferred,
+  encrypted,
+  fieldText,
+  formParts,
+  jsonText,
+  nextTimeStamp,
+  plain,
+  real,
+  realText,
+  secret,
+  timeStampText,
+  whole,
+  type WireEnv,
+} from './zoq/wire';
+
+const env: WireEnv = {
+  fromSite: 'APK',
+  loginCode: 'CODE',
+  uuid: 'U',
+  versionNo: undefined,
+  device: async () => ({ id: 'd' }),
+  encrypt: (t) => `enc(${t})`,
+};
+
+describe('number and value texts', () => {
+  it.each([
+    [100, '100.0'],
+    [25, '25.0'],
+    [2.5, '2.5'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+  ])('writes the real %p as %s', (n, text) => {
+    expect(realText(n)).toBe(text);
+  });
+
+  it.each([
+    ['text', 'abc', 'abc'],
+    ['empty text', '', ''],
+    ['a whole number', whole(15), '15'],
+    ['a negative whole number', whole(-1), '-1'],
+    ['a real number', real(100), '100.0'],
+    ['a flag', true, 'true'],
+    ['absent', undefined, undefined],
+    ['null', null, undefined],
+  ])('sends %s as its text', (_name, value, text) => {
+    expect(fieldText(value)).toBe(text);
+  });
+
+  it('refuses a bare number or a fractional whole number', () => {
+    expect(() => fieldText(15)).toThrow(TypeError);
+    expect(() => whole(1.5)).toThrow(TypeError);
+  });
+
+  it('writes Data compactly in key order, unset values as null', () => {
+    const text = jsonText({
+      B: 'x',
+      A: undefined,
+      C: null,
+      D: real(25),
+      E: whole(3),
+      F: [1, { z: 1, y: undefined }],
+      G: { toJson: () => ({ k: true }) },
+    });
+    expect(text).toBe(
+      '{"B":"x","A":null,"C":null,"D":25.0,"E":3,"F":[1,{"z":1,"y":null}],"G":{"k":true}}',
+    );
+  });
+});
+
+describe('form parts', () => {
+  it('keeps the declared order, leaves absent fields out and fills in deferred values', async () => {
+    const parts = await formParts(
+      {
+        FromSite: deferred('FromSite', (e) => e.fromSite),
+        LoginCode: deferred('LoginCode', (e) => e.loginCode),
+        Gone: undefined,
+        VersionNo: deferred('VersionNo', (e) => e.versionNo),
+        Data: encrypted({
+          V: deferred('VersionNo', (e) => e.versionNo),
+          Dev: deferred('D', (e) => e.device()),
+        }),
+        Plain: plain({ A: 'x' }),
+        Own: secret('s'),
+        NoOwn: secret(undefined),
+        Amount: real(100),
+      },
+      env,
+    );
+    expect(parts).toEqual([
+      ['FromSite', 'APK'],
+      ['LoginCode', 'CODE'],
+      ['Data', 'enc({"V":null,"Dev":{"id":"d"}})'],
+      ['Plain', '{"A":"x"}'],
+      ['Own', 'enc(s)'],
+      ['Amount', '100.0'],
+    ]);
+  });
+
+  it('insists that FromSite goes first', async () => {
+    await expect(formParts({ LoginCode: 'x', FromSite: 'APK' }, env)).rejects.toThrow(/FromSite/);
+  });
+});
+
+describe('time stamp', () => {
+  const at = Date.UTC(2026, 11, 16, 7, 41, 30, 123);
+  it.each([
+    [0, '2026-12-16 07:41:30.123Z'],
+    [456, '2026-12-16 07:41:30.123456Z'],
+    [7, '2026-12-16 07:41:30.123007Z'],
+  ])('writes microseconds %p as %s', (micros, text) => {
+    expect(timeStampText(at, micros)).toBe(text);
+  });
+
+  it('tells apart stamps taken within one millisecond', () => {
+    const stamps = [nextTimeStamp(at), nextTimeStamp(at), nextTimeStamp(at), nextTimeStamp(at + 1)];
+    expect(new Set(stamps).size).toBe(4);
+    expect(stamps[3]).toBe('2026-12-16 07:41:30.124Z');
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['http://a.example', '/appapi/Interface/X', 'http://a.example/appapi/Interface/X'],
+    ['http://a.example/', '/appapi/Interface/X', 'http://a.example/appapi/Interface/X'],
+    ['https://a.example//', '/appapi/Interface/X', 'https://a.example/appapi/Interface/X'],
+  ])('joins %s and %s', (base, path, url) => {
+    expect(joinUrl(base, path)).toBe(url);
+  });
+
+  it.each([
+    ['https://line1.zoq.example', 'https://line1.zoq.example'],
+    ['HTTP://127.0.0.1:7601/', 'http://127.0.0.1:7601'],
+    [' https://a.example/api/ ', 'https://a.example/api'],
+    ['ftp://a.example', undefined],
+    ['javascript:alert(1)', undefined],
+    ['https://user:pw@a.example', undefined],
+    ['https://a.example/?x=1', undefined],
+    ['https://a.example:99999', undefined],
+    ['a.example', undefined],
+    ['', undefined],
+    [42, undefined],
+  ])('takes %p as the line %p', (url, line) => {
+    expect(normaliseLine(url)).toBe(line);
+  });
+
+  it('keeps only usable sites, each once, in order', () => {
+    const sites = [
+      { url: 'https://b.example' },
+      null,
+      { url: 'file:///etc/passwd' },
+      {},
+      { url: 'HTTPS://B.example/' },
+      { url: 'http://127.0.0.1:7602' },
+    ];
+    expect(acceptSites(sites)).toEqual(['https://b.example', 'http://127.0.0.1:7602']);
+    expect(acceptSites(undefined)).toEqual([]);
+  });
+});
