@@ -137,3 +137,22 @@ export async function openBrowser(): Promise<Session> {
     close: () => browser.close(),
   };
 }
+
+/** The sandbox platform on the lines the web export was built for. */
+export async function startPlatform() {
+  const { startSandbox } = await import('../sandbox/server');
+  return startSandbox({ ports: E2E.linePorts, host: '127.0.0.1' });
+}
+
+/** App, IP lookup and platform together, as most browser tests need them. */
+export async function startStack() {
+  const [app, ip, platform] = await Promise.all([serveApp(), serveIpLookup(), startPlatform()]);
+  return {
+    app,
+    ip,
+    platform,
+    async close() {
+      await Promise.all([app.close(), ip.close(), platform.close()]);
+    },
+  };
+}
