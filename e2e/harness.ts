@@ -10,12 +10,16 @@ export const E2E = {
   appPort: 8090,
   ipPort: 7700,
   linePorts: [7701, 7702, 7703],
-  dist: path.resolve(__dirname, '.cache/web'),
+  // A run may serve its own export (E2E_WEB_DIR) while another run rebuilds the shared one.
+  dist: process.env.E2E_WEB_DIR
+    ? path.resolve(process.env.E2E_WEB_DIR)
+    : path.resolve(__dirname, '.cache/web'),
 };
 
 export const e2eBuildEnv = {
   EXPO_PUBLIC_LINES: E2E.linePorts.map((p) => `http://127.0.0.1:${p}`).join(','),
   EXPO_PUBLIC_IP_LOOKUP: `http://127.0.0.1:${E2E.ipPort}/ip`,
+  EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS: '1',
 };
 
 const types: Record<string, string> = {

@@ -1,5 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { type MessagesState, seedMessages } from './seed/messages';
+import { type PlansState, seedPlans } from './seed/plans';
+import { type MemberWallet, seedWallets } from './seed/wallet';
+
 export interface Member {
   memberId: number;
   loginName: string;
@@ -10,8 +14,21 @@ export interface Member {
   safeEmail: string | null;
   /** Second sign-in step: a texted code is asked after the password. */
   signInStep: boolean;
-  /** Authenticator code accepted while an authenticator is bound. */
-  mfaCode: string | null;
+  /** Authenticator secret (Base32) once bound; codes are checked against it by TOTP. */
+  mfaSecret: string | null;
+  /** Secret offered for enrolment; it replaces `mfaSecret` once a code of it is confirmed. */
+  mfaPending: string | null;
+  /** Login second step: 0 none, 13 an authenticator code. */
+  signInType: number;
+  /** The withdrawal password itself; `hasSafePass` says whether there is one. */
+  safePassword: string | null;
+  birthDay: string | null;
+  sex: string | null;
+  nickLogo: string | null;
+  giftRealName: string | null;
+  giftPhone: string | null;
+  giftPostCode: string | null;
+  giftAddress: string | null;
   /** Login answers "NeedBindUser" until the account is bound. */
   needBind: boolean;
   mainAmount: string;
@@ -40,7 +57,16 @@ export interface TextedCode {
   purpose: string;
   code: string;
   at: number;
+  /** The member who asked for it, when one did. */
+  member?: string;
+  /** Texted (the default) or mailed. */
+  via?: 'sms' | 'mail';
 }
+
+/** The seeded authenticator of "phone01" (Base32); its codes come from `totp` in platform/security. */
+export const PHONE01_MFA_SECRET = 'GBXWCM3TMVRXK4TFNF2GK43UOBUG63TF';
+/** The seeded authenticator of "secure", who signs in with it. */
+export const SECURE_MFA_SECRET = 'ONSWG5LSMVQXK5DIMVXHIZLDMF2G64TK';
 
 export interface DeviceRecord {
   uuid: string;
@@ -66,7 +92,17 @@ function seedMembers(): Member[] {
     safePhone: null,
     safeEmail: null,
     signInStep: false,
-    mfaCode: null,
+    mfaSecret: null,
+    mfaPending: null,
+    signInType: 0,
+    safePassword: null,
+    birthDay: null,
+    sex: null,
+    nickLogo: null,
+    giftRealName: null,
+    giftPhone: null,
+    giftPostCode: null,
+    giftAddress: null,
     needBind: false,
     mainAmount: '1000.00',
     memberLevel: '1',
@@ -87,8 +123,10 @@ function seedMembers(): Member[] {
       password: 'phone123',
       realName: '张三',
       safePhone: '138****0001',
-      mfaCode: '246810',
+      mfaSecret: PHONE01_MFA_SECRET,
       hasSafePass: true,
+      safePassword: 'draw123',
+      hasBanks: true,
     },
     {
       ...base,
@@ -99,6 +137,21 @@ function seedMembers(): Member[] {
       signInStep: true,
     },
     { ...base, memberId: 1004, loginName: 'bindme', password: 'bindme123', needBind: true },
+    {
+      ...base,
+      memberId: 1005,
+      loginName: 'secure',
+      password: 'secure123',
+      realName: '李四',
+      safePhone: '137****0003',
+      safeEmail: 'se****@zoq.example',
+      mfaSecret: SECURE_MFA_SECRET,
+      signInType: 13,
+      safePassMode: 10,
+      hasSafePass: true,
+      safePassword: 'draw456',
+      hasBanks: true,
+    },
   ];
 }
 
@@ -121,6 +174,12 @@ export class SandboxState {
   venues!: Set<string>;
   /** Launch data of the sportsbooks (FromSite "WEB"); vendor fakes put their own entries here. */
   vendorLaunch!: Map<string, (lineUrl: string) => VendorEntry>;
+  /** Notices, inboxes, friends, invite codes, activity history (seed/messages.ts). */
+  messages!: MessagesState;
+  /** Venue wallets, cards, statements and bet records by login name (seed/wallet.ts). */
+  wallets!: Map<string, MemberWallet>;
+  /** Planners, plans, follows and follow bets (seed/plans.ts). */
+  plans!: PlansState;
 
   constructor() {
     this.reset();
@@ -159,6 +218,10 @@ export class SandboxState {
       'G_SP_XJ',
     ]);
     this.vendorLaunch = new Map();
+    const now = Date.now();
+    this.messages = seedMessages(now);
+    this.wallets = seedWallets(now);
+    this.plans = seedPlans(now);
   }
 
   openSession(member: Member, fromSite: string, device: unknown, versionNo: string | null) {
@@ -181,9 +244,13 @@ export class SandboxState {
   }
 
   /** A six-digit code "texted" to someone; tests read it back through the control API. */
-  textCode(to: string, purpose: string): string {
+  textCode(
+    to: string,
+    purpose: string,
+    from: { member?: string; via?: 'sms' | 'mail' } = {},
+  ): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.textedCodes.push({ to, purpose, code, at: Date.now() });
+    this.textedCodes.push({ to, purpose, code, at: Date.now(), ...from });
     return code;
   }
 

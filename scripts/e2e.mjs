@@ -13,6 +13,7 @@ const env = {
   CI: '1',
   EXPO_PUBLIC_LINES: ports.map((p) => `http://127.0.0.1:${p}`).join(','),
   EXPO_PUBLIC_IP_LOOKUP: 'http://127.0.0.1:7700/ip',
+  EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS: '1',
 };
 
 if (!process.argv.includes('--no-build')) {

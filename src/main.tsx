@@ -5,9 +5,11 @@ import { View } from 'react-native';
 import { Global } from './common/Global';
 import { settings } from './common/settings';
 import { MyApp } from './MyApp';
+import { wireSession } from './store/wiring';
 
 /** Starts the app: the root shows once start-up has filled `Global`. */
 export function main(): void {
+  wireSession();
   const ready = Global.init(settings.appKey);
   registerRootComponent(function Root() {
     const [started, setStarted] = useState(false);

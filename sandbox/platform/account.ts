@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Member } from '../state';
 import { BadRequest, expectData } from './checks';
 import { defineOperation, envelope, ok, refuse, type OpContext } from './registry';
+import { totpValid } from './security';
 
 const DEVICE_KEYS = [
   'id',
@@ -46,16 +47,16 @@ export function userInfo(m: Member, code: string) {
     SafePhone: m.safePhone,
     SafeEmail: m.safeEmail,
     SafePass: m.hasSafePass ? '******' : null,
-    GiftConnectAddress: null,
-    GiftConnectPhone: null,
-    GiftConnectPostCode: null,
-    GiftConnectRealName: null,
-    Sex: null,
-    BirthDay: '1900-01-01',
+    GiftConnectAddress: m.giftAddress,
+    GiftConnectPhone: m.giftPhone,
+    GiftConnectPostCode: m.giftPostCode,
+    GiftConnectRealName: m.giftRealName,
+    Sex: m.sex,
+    BirthDay: m.birthDay ?? '1900-01-01',
     CreateTime: m.createTime,
     MainAmount: m.mainAmount,
     MemberLevel: m.memberLevel,
-    NickLogo: null,
+    NickLogo: m.nickLogo,
     TransferMode: m.transferMode,
     PlanStatus: m.planStatus,
     SafeBind: {
@@ -63,7 +64,7 @@ export function userInfo(m: Member, code: string) {
       IsBinSafePhone: m.safePhone ? 1 : 0,
       IsBinSafePass: m.hasSafePass ? 1 : 0,
       IsBinSafeEmail: m.safeEmail ? 1 : 0,
-      IsBindMFACode: m.mfaCode ? 1 : 0,
+      IsBindMFACode: m.mfaSecret ? 1 : 0,
       IsBindBanks: m.hasBanks ? 1 : 0,
     },
     SafePassMode: m.safePassMode,
@@ -92,6 +93,13 @@ function doLogin(ctx: OpContext) {
       return envelope(2, '验证码已发送', token(member, s.code), 'SignSafeCodeSend');
     }
     if (code !== ctx.state.lastCode(member.loginName, 'SignIn')) return refuse('验证码错误');
+  } else if (member.signInType === 13 && member.mfaSecret) {
+    const code = d.SignSafeCode;
+    if (code === null || code === '') {
+      const s = ctx.state.openSession(member, fromSite, d.Device, formVersion);
+      return envelope(2, '请输入身份验证器验证码', token(member, s.code), 'SignSafeCode');
+    }
+    if (!totpValid(member.mfaSecret, code)) return refuse('验证码错误');
   }
   const session = ctx.state.openSession(member, fromSite, d.Device, formVersion);
   return ok(token(member, session.code), '登录成功');
@@ -117,7 +125,12 @@ function doRegister(ctx: OpContext) {
     password: d.LoginPass as string,
     realName: null,
     safePhone: null,
-    mfaCode: null,
+    safeEmail: null,
+    mfaSecret: null,
+    mfaPending: null,
+    signInType: 0,
+    hasSafePass: false,
+    safePassword: null,
     mainAmount: '0.00',
     inviteCode: (d.InviteCode as string | null) ?? null,
     createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
@@ -133,8 +146,8 @@ function doResetPass(ctx: OpContext) {
   expectData(ctx, 'SafeCode', textOrNull, 'a text');
   const member = ctx.state.members.get(String(d.LoginName));
   if (!member) return refuse('用户不存在');
-  if (!member.mfaCode) return refuse('未绑定身份验证器');
-  if (d.SafeCode !== member.mfaCode) return refuse('验证码错误');
+  if (!member.mfaSecret) return refuse('未绑定身份验证器');
+  if (!totpValid(member.mfaSecret, d.SafeCode)) return refuse('验证码错误');
   const problem = passwordProblem(d.SignPass, d.SignRPass);
   if (problem) return refuse(problem);
   member.password = d.SignPass as string;

@@ -3,7 +3,9 @@
  */
 import { Platform } from 'react-native';
 
+import { totp } from '../../sandbox/platform/security';
 import type { RecordedRequest, Sandbox } from '../../sandbox/server';
+import { PHONE01_MFA_SECRET } from '../../sandbox/state';
 import { Global } from '../common/Global';
 import { names, only, resetGlobals, startPlatform, watchErrors } from './testSupport';
 import type { Result } from '../models/zoq/result';
@@ -116,7 +118,7 @@ const rows: Row[] = [
   },
   {
     name: 'resetPass',
-    call: (a) => a.resetPass('newpass1', 'newpass1', '246810', 'phone01'),
+    call: (a) => a.resetPass('newpass1', 'newpass1', totp(PHONE01_MFA_SECRET), 'phone01'),
     op: 'DoResetPass',
     fields: [
       ['FromSite', 'IPA'],
@@ -127,7 +129,7 @@ const rows: Row[] = [
       SignPass: 'newpass1',
       SignRPass: 'newpass1',
       SafePhone: null,
-      SafeCode: '246810',
+      SafeCode: expect.stringMatching(/^\d{6}$/),
     },
   },
   {

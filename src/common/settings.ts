@@ -26,6 +26,10 @@ export interface Settings {
   debugLogging: boolean;
   /** Host names whose web pages may use the in-page app links, besides the lines and the venues. */
   trustedWebHosts: string[];
+  /** The page where members get the authenticator app, offered beside the enrolment QR code. */
+  authenticatorDownloadUrl: string;
+  /** Update packages may also come over plain http from this device itself (test builds only). */
+  allowLoopbackDownloads: boolean;
 }
 
 const defaultLines = Array.from({ length: 23 }, (_, i) => `https://line${i + 1}.zoq.example`);
@@ -59,6 +63,9 @@ export const settings: Settings = {
   connectTimeoutMs: 10000,
   debugLogging: isDev,
   trustedWebHosts: splitList(process.env.EXPO_PUBLIC_TRUSTED_WEB_HOSTS) ?? [],
+  authenticatorDownloadUrl:
+    nonEmpty(process.env.EXPO_PUBLIC_AUTHENTICATOR_URL) ?? 'https://www.zoq.example/authenticator',
+  allowLoopbackDownloads: /^(1|true)$/i.test(process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS ?? ''),
 };
 
 /** Replaces some settings (tests, demo set-up). Lists are copied. */

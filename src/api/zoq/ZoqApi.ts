@@ -4,14 +4,28 @@ import { Global } from '../../common/Global';
 import { PageModel } from '../../common/PageNotifier';
 import { LogUtil } from '../../common/LogUtil';
 import { DeviceInfo } from '../../models/deviceinfo';
-import type { ContractUs, SafePhoneSet, Version } from '../../models/zoq/account';
+import type { ContractUs, NameUrl, SafePhoneSet, Version } from '../../models/zoq/account';
+import type { MatchLive } from '../../models/zoq/live';
 import { pageCount, Result, ZoqPage } from '../../models/zoq/result';
 import { Client } from '../client';
 import { accountOperations as account } from './account';
+import * as content from './content';
 import { ReplyFormatError, resultOf, TimeInterceptor, ZoqInterceptor } from './interceptors';
-import type { Operation } from './operation';
+import {
+  logActivityClaim,
+  messageOperations as messages,
+  readActivityPage,
+  readFriendInvite,
+  readFriends,
+  reading,
+} from './messages';
+import type { Operation, Text } from './operation';
+import { profileOperations as profile } from './profile';
 import * as lines from './public';
+import * as security from './security';
+import { planOperations as plans, planReaders } from './plans';
 import { formParts, jsonText, real, type WireEnv } from './wire';
+import { logDepositClients, walletOperations as wallet, whenLoggedIn } from './wallet';
 
 /** The client has no usable line yet: nothing was sent. */
 export class NoLineError extends Error {
@@ -132,6 +146,143 @@ export class ZoqApi extends Client {
     LogUtil.debug(`getUserInfo() : ${JSON.stringify(Result.toJson(r))}`);
     return r;
   }
+
+  // Content: banners, link lists, offers, live matches, member pages.
+  bannerList(): Promise<NameUrl[] | undefined> {
+    return content.bannerList(this);
+  }
+  async helpsList(): Promise<NameUrl[] | undefined> {
+    return content.readLinkList(await this.send(content.contentOperations.helpsList));
+  }
+  async rulesList(): Promise<NameUrl[] | undefined> {
+    return content.readLinkList(await this.send(content.contentOperations.rulesList));
+  }
+  async aboutList(): Promise<NameUrl[] | undefined> {
+    return content.readLinkList(await this.send(content.contentOperations.aboutList));
+  }
+  promotionList(): Promise<NameUrl[] | undefined> {
+    return content.promotionList(this, this.env());
+  }
+  async promotionCenter(): Promise<NameUrl | undefined> {
+    return content.readPromotionCenter(await this.send(content.contentOperations.promotionCenter));
+  }
+  async getAllLive(): Promise<MatchLive[]> {
+    return content.readLiveList(await this.send(content.contentOperations.getAllLive));
+  }
+  /** Member pages on this client's current line; they carry the login code: never log them. */
+  get shareUrl(): string | undefined {
+    return content.memberPageUrl(this.baseUrl, 'AppShare', this.env(), Global.inviteCode);
+  }
+  get businessUrl(): string | undefined {
+    return content.memberPageUrl(this.baseUrl, 'CoopUs', this.env(), Global.inviteCode);
+  }
+  get vipCenterUrl(): string | undefined {
+    return content.memberPageUrl(this.baseUrl, 'VIPCenter', this.env(), Global.inviteCode);
+  }
+
+  // Security: phone, e-mail, passwords, authenticator.
+  readonly bindPhoneCode = this.call(security.securityOperations.bindPhoneCode);
+  readonly bindPhone = this.call(security.securityOperations.bindPhone);
+  readonly bindPhoneResetCode = this.call(security.securityOperations.bindPhoneResetCode);
+  readonly updateSafePhone = this.call(security.securityOperations.updateSafePhone);
+  readonly bindEmailCode = this.call(security.securityOperations.bindEmailCode);
+  readonly bindEmail = this.call(security.securityOperations.bindEmail);
+  readonly bindEmailResetCode = this.call(security.securityOperations.bindEmailResetCode);
+  readonly updateBindEmail = this.call(security.securityOperations.updateBindEmail);
+  readonly changePass = this.call(security.securityOperations.changePass);
+  changeSafePass(repeated: Text, password: Text, oldPassword: Text = null): Promise<Result> {
+    return security.changeSafePass(this, repeated, password, oldPassword);
+  }
+  GetSignInType(): Promise<Result | null> {
+    return security.getSignInType(this);
+  }
+  DoChangeSignInType(signInType: Text): Promise<Result> {
+    return security.doChangeSignInType(this, signInType);
+  }
+  DoMFAResert(): Promise<string | null> {
+    return security.doMFAResert(this);
+  }
+  readonly UpdateMemberSafeMFA = this.call(security.securityOperations.UpdateMemberSafeMFA);
+  DoChangeSafePassMode(code: Text): Promise<Result> {
+    return security.doChangeSafePassMode(this, code, this.env());
+  }
+
+  // Profile and preferences.
+  readonly updateUserInfo = this.call(profile.updateUserInfo);
+  readonly UpdateMemberNickName = this.call(profile.UpdateMemberNickName);
+  readonly updateAvatar = this.call(profile.updateAvatar);
+  readonly updateAddress = this.call(profile.updateAddress);
+  readonly UpdateTransferMode = this.call(profile.UpdateTransferMode);
+  /** A blind toggle: re-read the member's record (`getUserInfo`) afterwards. */
+  readonly UpdateMemberPlanStatus = this.call(profile.UpdateMemberPlanStatus);
+
+  // Messages, friends and activity.
+  readonly getNotice = this.call(messages.getNotice);
+  readonly getMessage = this.call(messages.getMessage);
+  readonly readMessage = this.call(messages.readMessage);
+  readonly delMessage = this.call(messages.delMessage);
+  readonly sendMessage = this.call(messages.sendMessage);
+  readonly getFriends = reading(this.call(messages.getFriends), readFriends);
+  readonly getFriendsData = reading(this.call(messages.getFriendsData), readFriendInvite);
+  readonly createFriendsData = reading(this.call(messages.createFriendsData), readFriendInvite);
+  readonly getActivityHistory = reading(
+    this.call(messages.getActivityHistory),
+    readActivityPage(this),
+  );
+  readonly DoActivity_P202304001_Get = reading(
+    this.call(messages.DoActivity_P202304001_Get),
+    logActivityClaim,
+  );
+
+  // Wallet: balances, transfers, deposits, withdrawals, cards, statements.
+  readonly getWallets = whenLoggedIn(this.call(wallet.getWallets));
+  readonly getBalance = this.call(wallet.getBalance);
+  readonly transfer = this.call(wallet.transfer);
+  readonly getDepositClients = logDepositClients(this, this.call(wallet.getDepositClients));
+  readonly doDeposit = this.call(wallet.doDeposit);
+  readonly doDepositFinish = this.call(wallet.doDepositFinish);
+  readonly getDrawInfo = this.call(wallet.getDrawInfo);
+  readonly doDraw = this.call(wallet.doDraw);
+  readonly getBanks = this.call(wallet.getBanks);
+  readonly getUserBanks = this.call(wallet.getUserBanks);
+  readonly bindBankCard = this.call(wallet.bindBankCard);
+  readonly deleteBankCard = this.call(wallet.deleteBankCard);
+  readonly getTradeHistory = this.call(wallet.getTradeHistory);
+  readonly getBetHistory = this.call(wallet.getBetHistory);
+
+  // Copy-betting: reads answer the model or null, the rest the Result.
+  readonly GetPlannerList = reading(this.call(plans.GetPlannerList), planReaders.GetPlannerList);
+  readonly GetPlannerDetail2 = reading(
+    this.call(plans.GetPlannerDetail2),
+    planReaders.GetPlannerDetail2,
+  );
+  readonly GetPlannerListForOpen = reading(
+    this.call(plans.GetPlannerListForOpen),
+    planReaders.GetPlannerListForOpen,
+  );
+  readonly GetFollowPlannerList = reading(
+    this.call(plans.GetFollowPlannerList),
+    planReaders.GetFollowPlannerList,
+  );
+  readonly GetFollowMemberList = reading(
+    this.call(plans.GetFollowMemberList),
+    planReaders.GetFollowMemberList,
+  );
+  readonly GetPlannerBettingList = reading(
+    this.call(plans.GetPlannerBettingList),
+    planReaders.GetPlannerBettingList,
+  );
+  readonly GetFollowBettingList = reading(
+    this.call(plans.GetFollowBettingList),
+    planReaders.GetFollowBettingList,
+  );
+  readonly GetPlanBetting = reading(this.call(plans.GetPlanBetting), planReaders.GetPlanBetting);
+  readonly GetPlannerDetail = this.call(plans.GetPlannerDetail);
+  /** A blind toggle: read the planner again afterwards rather than flipping a held flag. */
+  readonly DoFollowAddOrDel = this.call(plans.DoFollowAddOrDel);
+  readonly DoBetFollowCreate = this.call(plans.DoBetFollowCreate);
+  readonly DoUpdatePlanner = this.call(plans.DoUpdatePlanner);
+  readonly DoBetPlanCreate = this.call(plans.DoBetPlanCreate);
 }
 
 /** The member's client; the session store gives it its line. */

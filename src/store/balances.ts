@@ -1,0 +1,135 @@
+import { zoqApi } from '../api/zoq';
+import { LoadingNotifier } from '../common/LoadingNotifier';
+import { LogUtil } from '../common/LogUtil';
+import { ChangeNotifier } from '../common/notifier';
+import {
+  fetchBalance,
+  fetchWalletSync,
+  type GameBalance,
+  replaceGameCodes,
+  type WalletApi,
+  type WalletSync,
+} from '../models/zoq/balance';
+
+/**
+ * One wallet's balance, loaded on demand from DoLoadAmount. A refused load
+ * empties the amount and keeps the platform's reason in `msg`; a failed
+ * request leaves amount and `msg` as they were.
+ */
+export class Balance extends LoadingNotifier<GameBalance> {
+  readonly gameCode: string;
+  readonly name: string;
+  /** The platform's reason for the last refused load; "" otherwise. */
+  msg = '';
+
+  constructor(
+    gameCode: string,
+    options: { amount?: GameBalance | null; name?: string | null; api?: WalletApi } = {},
+  ) {
+    const api = options.api ?? zoqApi;
+    let self: Balance | undefined;
+    super(async () => {
+      const { amount, msg } = await fetchBalance(api, gameCode);
+      if (!self) return undefined;
+      self.msg = msg;
+      // A refusal must not leave the last amount showing as if it were current.
+      if (!amount) self.value = undefined;
+      return amount;
+    }, options.amount);
+    self = this;
+    this.gameCode = gameCode;
+    this.name = options.name ?? '';
+  }
+
+  /** Takes the amount of a fresh wallet list; the next `load` still asks the platform. */
+  takeListAmount(amount: GameBalance): void {
+    this.msg = '';
+    this.stale = true;
+    this.value = amount;
+  }
+}
+
+/**
+ * The member's wallets keyed by wallet code ("MAIN" and the venues). One
+ * synchronisation runs at a time; a reply is read whole before anything
+ * changes, and a wallet missing from a new list is dropped.
+ */
+export class Balances extends ChangeNotifier {
+  /** Set by the first successful synchronisation. */
+  loaded = false;
+  /** Wallet code → balance, in the platform's order. */
+  readonly wallets = new Map<string, Balance>();
+
+  private readonly api: WalletApi;
+  private running: Promise<void> | undefined;
+  /** Bumped by `reset`, so a list asked for before it is thrown away. */
+  private generation = 0;
+
+  constructor(api: WalletApi = zoqApi) {
+    super();
+    this.api = api;
+  }
+
+  /**
+   * Rebuilds the set from the wallet list. Not logged in, a refusal or no reply
+   * change nothing; a malformed list fails to the caller with nothing changed.
+   * A call while one runs shares it.
+   */
+  syncBalances(): Promise<void> {
+    if (this.running) return this.running;
+    const generation = this.generation;
+    const run = (async () => {
+      const plan = await fetchWalletSync(this.api);
+      if (!plan || generation !== this.generation) return;
+      this.apply(plan);
+    })();
+    const tracked = run.finally(() => {
+      if (this.running === tracked) this.running = undefined;
+    });
+    this.running = tracked;
+    return tracked;
+  }
+
+  /** The balance of a code; made (empty, not announced) when the set has none yet. */
+  getBalance(code: string): Balance {
+    let b = this.wallets.get(code);
+    if (!b) {
+      b = new Balance(code, { api: this.api });
+      this.wallets.set(code, b);
+    }
+    return b;
+  }
+
+  /** The wallets; starts a synchronisation (not waited for) while none has succeeded. */
+  get all(): Map<string, Balance> {
+    if (!this.loaded) this.syncBalances().catch((e: unknown) => LogUtil.error(e));
+    return this.wallets;
+  }
+
+  /** Forgets every wallet (another member is coming); a list still on its way is ignored. */
+  reset(): void {
+    this.generation++;
+    this.running = undefined;
+    this.wallets.clear();
+    this.loaded = false;
+    this.notifyListeners();
+  }
+
+  private apply(plan: WalletSync): void {
+    const next = new Map<string, Balance>();
+    for (const w of plan.wallets) {
+      let b = next.get(w.code) ?? this.wallets.get(w.code);
+      if (b && b.name === w.name) {
+        b.takeListAmount(w.amount);
+      } else {
+        b = new Balance(w.code, { amount: w.amount, name: w.name, api: this.api });
+      }
+      next.set(w.code, b);
+    }
+    this.wallets.clear();
+    for (const [code, b] of next) this.wallets.set(code, b);
+    replaceGameCodes(plan.codes);
+    this.loaded = true;
+    this.notifyListeners();
+  }
+}
