@@ -6,7 +6,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-webview', () => {
   const { forwardRef, createElement } = require('react');
   const { View } = require('react-native');
-  const WebView = forwardRef((props, ref) => createElement(View, { ...props, ref }));
+  const WebView = forwardRef(function WebView(props, ref) {
+    return createElement(View, { ...props, ref });
+  });
   return { __esModule: true, default: WebView, WebView };
 });
 

@@ -65,7 +65,9 @@ export const settings: Settings = {
   trustedWebHosts: splitList(process.env.EXPO_PUBLIC_TRUSTED_WEB_HOSTS) ?? [],
   authenticatorDownloadUrl:
     nonEmpty(process.env.EXPO_PUBLIC_AUTHENTICATOR_URL) ?? 'https://www.zoq.example/authenticator',
-  allowLoopbackDownloads: /^(1|true)$/i.test(process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS ?? ''),
+  allowLoopbackDownloads: /^(1|true)$/i.test(
+    process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS ?? '',
+  ),
 };
 
 /** Replaces some settings (tests, demo set-up). Lists are copied. */
