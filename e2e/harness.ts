@@ -5,11 +5,14 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+// Runs side by side shift every port by E2E_PORT_OFFSET and build their own export for it.
+const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+
 /** Fixed addresses baked into the web export the browser tests run. */
 export const E2E = {
-  appPort: 8090,
-  ipPort: 7700,
-  linePorts: [7701, 7702, 7703],
+  appPort: 8090 + portOffset,
+  ipPort: 7700 + portOffset,
+  linePorts: [7701, 7702, 7703].map((p) => p + portOffset),
   // A run may serve its own export (E2E_WEB_DIR) while another run rebuilds the shared one.
   dist: process.env.E2E_WEB_DIR
     ? path.resolve(process.env.E2E_WEB_DIR)

@@ -194,7 +194,7 @@ export class SandboxState {
     this.version = {
       Url: '',
       ClientIp: '203.0.113.7',
-      Version: '9.9.9',
+      Version: '1.0.0',
       Forced: false,
       Remark: '修复已知问题',
     };

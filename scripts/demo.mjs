@@ -15,6 +15,8 @@ const env = {
   SANDBOX_PORTS: linePorts.join(','),
   EXPO_PUBLIC_LINES: lines.join(','),
   EXPO_PUBLIC_IP_LOOKUP: `${lines[0]}/ip`,
+  // The sandbox offers its update package over plain http on loopback.
+  EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS: '1',
 };
 
 const children = [

@@ -105,7 +105,7 @@ describe('the line walks', () => {
     await sandbox.fault(0, { down: true });
     await sandbox.fault(1, { down: true });
     const version = new ZoqApi({ baseUrl: lines[0] });
-    expect((await version.newestVersion())?.version).toBe('9.9.9');
+    expect((await version.newestVersion())?.version).toBe('1.0.0');
     expect(version.baseUrl).toBe(lines[2]);
     const switches = printedLines().filter((l) => l === '网络错误,切换线路').length;
     expect(switches).toBeGreaterThanOrEqual(1);

@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Dimensions, Platform } from 'react-native';
 
@@ -16,9 +17,10 @@ const opt = (v: string | null | undefined): string | undefined => v ?? undefined
 
 export function readPackageInfo(): PackageInfo {
   return {
-    appName: opt(Application.applicationName),
+    appName: opt(Application.applicationName) ?? opt(Constants.expoConfig?.name),
     packageName: opt(Application.applicationId),
-    version: opt(Application.nativeApplicationVersion),
+    // A web build has no installed package; it is the version it was built as.
+    version: opt(Application.nativeApplicationVersion) ?? opt(Constants.expoConfig?.version),
     buildNumber: opt(Application.nativeBuildVersion),
   };
 }

@@ -9,7 +9,10 @@ import { Label } from '../../widgets/Label';
 import { SingleSelectedController } from '../../widgets/selection';
 import { ButtonTabBar, TabStyleContext } from '../../widgets/tabs';
 import { TabPlaceholder } from '../placeholders';
+import { MinePage } from '../settings/index/MinePage';
 import { ExitListener } from './ExitListener';
+import { IndexNewView } from './lobby/IndexNewView';
+import { CoursePage } from './offers/CoursePage';
 import { SportsIndex } from './SportsIndex';
 import { openHome, type TabPage, TabPages } from './tabs';
 
@@ -39,7 +42,7 @@ function makeTabs(sub: number): HomeTab[] {
       key: 'lobby',
       label: '首页',
       icon: 'images/mine/home1.png',
-      render: () => <TabPlaceholder name="lobby" title="首页" />,
+      render: () => <IndexNewView />,
     },
     {
       key: 'sports',
@@ -54,7 +57,7 @@ function makeTabs(sub: number): HomeTab[] {
       icon: 'images/mine/course1.png',
       // The offers page keeps its category and list across tab switches.
       keepAlive: true,
-      render: () => <TabPlaceholder name="offers" title="优惠" />,
+      render: () => <CoursePage />,
     },
     {
       key: 'recharge',
@@ -66,7 +69,7 @@ function makeTabs(sub: number): HomeTab[] {
       key: 'mine',
       label: '我的',
       icon: 'images/mine/wode.png',
-      render: () => <TabPlaceholder name="mine" title="我的" />,
+      render: () => <MinePage />,
     },
   ];
 }

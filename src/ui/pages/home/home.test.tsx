@@ -10,6 +10,13 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock(
+  'react-native-webview',
+  () =>
+    jest.requireActual<typeof import('../../widgets/webview/webviewTestKit')>(
+      '../../widgets/webview/webviewTestKit',
+    ).webViewModule,
+);
 
 const homeTabs = ['首页', '体育', '优惠', '充值', '我的'];
 const sportsTabs = ['热门', 'DB', '跟单', '保利', '直播'];

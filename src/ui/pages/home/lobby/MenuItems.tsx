@@ -1,0 +1,168 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LogUtil } from '../../../../common/LogUtil';
+import { useListenable } from '../../../../common/notifier';
+import { router } from '../../../../common/router';
+import type { Balances } from '../../../../store/balances';
+import { dp } from '../../../style/screen';
+import { AssetBackground, AssetImage } from '../../../widgets/icons/AssetImage';
+import { Label } from '../../../widgets/Label';
+import { LoadingSpinner } from '../../../widgets/lists/LoadingProvider';
+import { HomeRouteNew } from '../HomeRouteNew';
+import { IntoDetail } from './IntoDetail';
+import {
+  buildTiles,
+  GENDAN,
+  hasNativePages,
+  launchTarget,
+  nativeTarget,
+  TapGuard,
+  type VenueTile,
+} from './venues';
+
+const logFailure = (e: unknown) => LogUtil.debug(e);
+
+/** Replaces the current page by the home shell on a sportsbook or copy-betting tab. */
+function openNative(code: string): void {
+  const target = nativeTarget(code);
+  if (!target) return;
+  router
+    .push(<HomeRouteNew tab={target.tab} sub={target.sub} />, { replace: true })
+    .catch(logFailure);
+}
+
+/** Opens the launch page of a tile's venue. */
+function openVenue(code: string, category: number): void {
+  if (!code) return;
+  const t = launchTarget(code, category);
+  router
+    .push(<IntoDetail gameCode={t.code} params1={t.params1} params2={t.params2} title={t.title} />)
+    .catch(logFailure);
+}
+
+export interface MenuItemsProps {
+  category: number;
+  /** The member's wallets; nothing shows without them. */
+  balances: Balances | null | undefined;
+  /** The guard's clock (tests). */
+  now?: () => number;
+}
+
+/** The venue tiles of one category, redrawn with every wallet list. */
+export function MenuItems(props: MenuItemsProps) {
+  const balances = useListenable(props.balances);
+  // One guard for every tile of the list, kept across categories.
+  const [guard] = useState(() => new TapGuard(props.now));
+  const { category } = props;
+
+  if (!balances) return null;
+  if (!balances.loaded) return <LoadingSpinner />;
+
+  const tiles = buildTiles(category, (key) => balances.wallets.get(key)?.value);
+  const guarded = (tile: VenueTile, action: () => void) => () => {
+    if (tile.maintenance) return;
+    if (!guard.pass()) return;
+    action();
+  };
+
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="venue-list">
+      {tiles.map((tile) =>
+        tile.code === GENDAN ? (
+          <PlainTile key={tile.position} tile={tile} onTap={() => openNative(GENDAN)} />
+        ) : hasNativePages(tile.code) ? (
+          <SportsbookTile
+            key={tile.position}
+            tile={tile}
+            onWeb={guarded(tile, () => openVenue(tile.code, category))}
+            onNative={guarded(tile, () => openNative(tile.code))}
+          />
+        ) : (
+          <PlainTile
+            key={tile.position}
+            tile={tile}
+            onTap={guarded(tile, () => openVenue(tile.code, category))}
+          />
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
+function tileState(tile: VenueTile) {
+  return { disabled: tile.maintenance };
+}
+
+function PlainTile(props: { tile: VenueTile; onTap: () => void }) {
+  const { tile } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tile.code}
+      accessibilityState={tileState(tile)}
+      onPress={props.onTap}
+      style={styles.gap}
+      testID={`venue-${tile.code}`}
+    >
+      <AssetBackground name={tile.picture} style={[styles.tile, { height: dp(110) }]}>
+        <View style={styles.remark}>
+          <Label
+            text={tile.remark}
+            style={styles.remarkText}
+            testID={`venue-remark-${tile.code}`}
+          />
+        </View>
+      </AssetBackground>
+    </Pressable>
+  );
+}
+
+/** The OB and BaoLi tiles: only the web and app buttons take taps. */
+function SportsbookTile(props: { tile: VenueTile; onWeb: () => void; onNative: () => void }) {
+  const { tile } = props;
+  return (
+    <View
+      style={styles.gap}
+      accessibilityLabel={tile.code}
+      accessibilityState={tileState(tile)}
+      testID={`venue-${tile.code}`}
+    >
+      <AssetBackground name={tile.picture} style={[styles.tile, { height: dp(110) }]}>
+        <View style={styles.sportsbookFoot}>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={props.onWeb}
+              testID={`venue-web-${tile.code}`}
+            >
+              <AssetImage name="images/new/h5.png" width={70} height={30} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={props.onNative}
+              style={styles.second}
+              testID={`venue-native-${tile.code}`}
+            >
+              <AssetImage name="images/new/native.png" width={70} height={30} />
+            </Pressable>
+          </View>
+          <Label text={tile.remark} style={[styles.remarkText, styles.sportsbookRemark]} />
+        </View>
+      </AssetBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, marginHorizontal: 10 },
+  content: { paddingBottom: 10 },
+  gap: { marginBottom: 10 },
+  tile: { width: '100%', overflow: 'hidden', borderRadius: 5 },
+  remark: { position: 'absolute', left: 20, bottom: 12 },
+  remarkText: { color: '#FFFFFF', fontSize: 11 },
+  sportsbookFoot: { position: 'absolute', left: 16, bottom: 10 },
+  buttons: { flexDirection: 'row' },
+  second: { marginLeft: 10 },
+  sportsbookRemark: { marginTop: 6, marginLeft: 4 },
+});

@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { LogUtil } from '../../../../common/LogUtil';
+import { router } from '../../../../common/router';
+import type { Result } from '../../../../models/zoq/result';
+import { dp } from '../../../style/screen';
+import { AssetImage } from '../../../widgets/icons/AssetImage';
+import { SvgImages } from '../../../widgets/icons/SvgImages';
+import { Label } from '../../../widgets/Label';
+import { LoadingWidget } from '../../../widgets/lists/LoadingWidget';
+import { DotsSpinner } from '../../../widgets/Spinner';
+import { MessagePage } from '../../settings/message/MessagePage';
+import { tickerText } from './notices';
+
+/** Sideways speed of the ticker line. */
+const PIXELS_PER_SECOND = 50;
+
+/** One line that runs sideways for ever, its copies back to back. */
+export function Marquee(props: { text: string; testID?: string }) {
+  const [box, setBox] = useState(0);
+  const [width, setWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (width <= 0) return undefined;
+    offset.setValue(0);
+    const run = Animated.loop(
+      Animated.timing(offset, {
+        toValue: -width,
+        duration: (width / PIXELS_PER_SECOND) * 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+        isInteraction: false,
+      }),
+    );
+    run.start();
+    return () => run.stop();
+  }, [offset, width]);
+
+  // Enough copies that the box never shows a gap.
+  const copies = width > 0 ? Math.max(2, Math.ceil(box / width) + 1) : 1;
+  return (
+    <View
+      style={styles.marqueeBox}
+      onLayout={(e) => setBox(e.nativeEvent.layout.width)}
+      testID={props.testID}
+    >
+      <Animated.View style={[styles.marqueeRow, { transform: [{ translateX: offset }] }]}>
+        {Array.from({ length: copies }, (_, i) => (
+          <View
+            key={i}
+            style={styles.copy}
+            onLayout={i === 0 ? (e) => setWidth(e.nativeEvent.layout.width) : undefined}
+          >
+            <Label text={props.text} style={styles.text} maxLines={1} />
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The platform notices under the banner; absent when there are none. */
+export function NoticeTicker(props: { notices: Promise<Result | undefined> }) {
+  return (
+    <LoadingWidget
+      future={props.notices}
+      placeholder={
+        <View style={[styles.waiting, { height: dp(20) }]} testID="notice-waiting">
+          <DotsSpinner size={dp(16)} />
+        </View>
+      }
+      builder={(reply) => {
+        const text = tickerText(reply);
+        if (text === undefined) return null;
+        return (
+          <View style={[styles.strip, { height: dp(20) }]} testID="notice-ticker">
+            <View style={styles.icon}>
+              <AssetImage name={SvgImages.noticesvg} height={dp(16)} />
+            </View>
+            <Pressable
+              style={styles.line}
+              accessibilityRole="button"
+              onPress={() => {
+                // The message centre on its platform notices.
+                router.push(<MessagePage tab={1} />).catch((e: unknown) => LogUtil.debug(e));
+              }}
+              testID="notice-line"
+            >
+              <Marquee text={text} testID="notice-text" />
+            </Pressable>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 10,
+    marginBottom: 10,
+  },
+  icon: { flex: 1, alignItems: 'center' },
+  line: { flex: 10, alignSelf: 'stretch', justifyContent: 'center' },
+  marqueeBox: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  // Wide enough that no copy is squeezed to the box's width.
+  marqueeRow: {
+    position: 'absolute',
+    left: 0,
+    width: 100000,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  copy: { flexShrink: 0 },
+  text: { color: '#333333', fontSize: 13 },
+});

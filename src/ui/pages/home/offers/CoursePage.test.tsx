@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { router } from '../../../../common/router';
+import type { NameUrl } from '../../../../models/zoq/account';
+import { zoqStore } from '../../../../store/zoq';
+import { CoursePage } from './CoursePage';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock(
+  'react-native-webview',
+  () =>
+    jest.requireActual<typeof import('../../../widgets/webview/webviewTestKit')>(
+      '../../../widgets/webview/webviewTestKit',
+    ).webViewModule,
+);
+jest.mock('../../../../common/router', () => ({
+  ...jest.requireActual('../../../../common/router'),
+  router: { push: jest.fn(() => Promise.resolve(undefined)) },
+}));
+
+const push = router.push as unknown as jest.Mock;
+const load = jest.spyOn(zoqStore.promotionLinks, 'load');
+
+const offers = [
+  {
+    group: '1010',
+    url: 'http://127.0.0.1:7701/promo/a.html',
+    imgUrl: 'http://127.0.0.1:7701/a.png',
+  },
+  {
+    group: '2010',
+    url: 'http://127.0.0.1:7701/promo/b.html',
+    imgUrl: 'http://127.0.0.1:7701/b.png',
+  },
+  {
+    group: '1010',
+    url: 'http://127.0.0.1:7701/promo/c.html',
+    imgUrl: 'http://127.0.0.1:7701/c.png',
+  },
+  {
+    group: '8888',
+    url: 'http://127.0.0.1:7701/promo/d.html',
+    imgUrl: 'http://127.0.0.1:7701/d.png',
+  },
+] as NameUrl[];
+
+/** The pages of the cards shown, in order. */
+function shownPages(): string[] {
+  const pages: string[] = [];
+  for (let i = 0; screen.queryByTestId(`offer-${i}`); i++) {
+    push.mockClear();
+    fireEvent.press(screen.getByTestId(`offer-${i}`));
+    const [page] = push.mock.calls[0] as [ReactElement<{ url: string }>];
+    pages.push(page.props.url.replace(/.*\//, ''));
+  }
+  return pages;
+}
+
+async function openWith(list: NameUrl[] | undefined) {
+  zoqStore.promotionLinks.value = list;
+  load.mockResolvedValue(list);
+  render(<CoursePage />);
+  await act(async () => undefined);
+}
+
+const chip = (code: string) => screen.getByTestId(`offer-chip-${code}`);
+
+beforeEach(() => {
+  load.mockReset();
+  push.mockClear();
+});
+
+describe('the offers page', () => {
+  test("lists every offer first, then narrows to a chip's category without asking again", async () => {
+    await openWith(offers);
+    expect(shownPages()).toEqual(['a.html', 'b.html', 'c.html', 'd.html']);
+    fireEvent.press(chip('1010'));
+    expect(shownPages()).toEqual(['a.html', 'c.html']);
+    fireEvent.press(chip('7010'));
+    expect(shownPages()).toEqual([]);
+    fireEvent.press(chip('0000'));
+    expect(shownPages()).toEqual(['a.html', 'b.html', 'c.html', 'd.html']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('the selected chip is grey, the others white', async () => {
+    await openWith(offers);
+    fireEvent.press(chip('2010'));
+    const backgrounds = ['0000', '1010', '2010', '9000'].map(
+      (code) => StyleSheet.flatten(chip(code).props.style).backgroundColor,
+    );
+    expect(backgrounds).toEqual(['#FFFFFF', '#FFFFFF', '#BBBDC8', '#FFFFFF']);
+  });
+
+  test('a card opens its page as "活动详情"; an unknown group wears the 1012 tag', async () => {
+    await openWith(offers);
+    fireEvent.press(screen.getByTestId('offer-1'));
+    const [page] = push.mock.calls[0] as [ReactElement];
+    expect(page.props).toMatchObject({
+      url: 'http://127.0.0.1:7701/promo/b.html',
+      title: '活动详情',
+      showErrorPage: true,
+    });
+    const tag = (i: number, code: string) =>
+      within(screen.getByTestId(`offer-${i}`)).queryByTestId(`asset:images/icons/${code}.png`);
+    expect(tag(1, '2010')).toBeTruthy();
+    expect(tag(3, '1012')).toBeTruthy();
+  });
+
+  test('no list from the platform: an empty list under the chips, and chips keep it empty', async () => {
+    await openWith(undefined);
+    expect(screen.getByTestId('offer-chips')).toBeTruthy();
+    expect(shownPages()).toEqual([]);
+    fireEvent.press(chip('1010'));
+    expect(shownPages()).toEqual([]);
+  });
+});

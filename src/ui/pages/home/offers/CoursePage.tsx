@@ -1,0 +1,152 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LogUtil } from '../../../../common/LogUtil';
+import type { NameUrl } from '../../../../models/zoq/account';
+import { zoqStore } from '../../../../store/zoq';
+import { Colors } from '../../../style/colors';
+import { screenScale } from '../../../style/screen';
+import { CacheImage } from '../../../widgets/CacheImage';
+import { AssetImage } from '../../../widgets/icons/AssetImage';
+import { Images } from '../../../widgets/icons/Images';
+import { Label } from '../../../widgets/Label';
+import { LoadingSpinner } from '../../../widgets/lists/LoadingProvider';
+import { openWebView } from '../../../widgets/webview/open';
+import { TitleBar } from '../../placeholders';
+import { ALL_OFFERS, offerCategories, offersOf } from './categories';
+
+export const OFFERS_TITLE = '优惠活动';
+const OFFER_PAGE_TITLE = '活动详情';
+
+/** One offer: its picture with the category tag; a tap opens the offer's page. */
+export function OfferCard(props: { entry: NameUrl; index: number }) {
+  const { entry } = props;
+  const { width } = useWindowDimensions();
+  const scale = screenScale(width);
+  const [height, setHeight] = useState(120 * scale);
+  return (
+    <Pressable
+      accessibilityRole="link"
+      style={styles.card}
+      onPress={() => {
+        if (!entry.url) return;
+        openWebView(entry.url, { title: OFFER_PAGE_TITLE, showErrorPage: true, trust: true }).catch(
+          (e: unknown) => LogUtil.debug(e),
+        );
+      }}
+      testID={`offer-${props.index}`}
+    >
+      <View
+        style={styles.picture}
+        onLayout={(e) => {
+          const w = e.nativeEvent.layout.width;
+          if (w > 0) setHeight((w * 120) / 355);
+        }}
+      >
+        <CacheImage url={entry.imgUrl} height={height} fit="cover" />
+      </View>
+      <AssetImage
+        name={Images.promopic(entry.group)}
+        width={100}
+        height={30}
+        fit="fill"
+        style={styles.tag}
+      />
+    </Pressable>
+  );
+}
+
+/** The offers list with its category chips; it keeps what the first load brought. */
+export function CourseView() {
+  const [loading, setLoading] = useState(true);
+  const [shown, setShown] = useState<NameUrl[]>([]);
+  const [selected, setSelected] = useState(ALL_OFFERS);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    zoqStore.promotionLinks
+      .load()
+      .then(
+        (list) => list,
+        (e: unknown) => {
+          LogUtil.debug(e);
+          return undefined;
+        },
+      )
+      .then((list) => {
+        if (!mounted.current) return;
+        setShown(list ? [...list] : []);
+        setLoading(false);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (loading) return <LoadingSpinner />;
+
+  const choose = (code: string) => {
+    setSelected(code);
+    // Filters what the store holds now; never asks the platform.
+    setShown(offersOf(zoqStore.promotionLinks.value, code));
+  };
+
+  return (
+    <View style={styles.body}>
+      <ScrollView testID="offer-list">
+        {shown.map((entry, i) => (
+          <View key={i}>
+            {i > 0 ? <View style={styles.separator} /> : null}
+            <OfferCard entry={entry} index={i} />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.chips} testID="offer-chips">
+        {offerCategories.map((c) => {
+          const on = c.code === selected;
+          return (
+            <Pressable
+              key={c.code}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              onPress={() => choose(c.code)}
+              style={[styles.chip, { backgroundColor: on ? '#BBBDC8' : Colors.white }]}
+              testID={`offer-chip-${c.code}`}
+            >
+              <Label text={c.text} style={[styles.chipText, { color: c.color }]} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** The offers page: its title bar over the list. */
+export function CoursePage() {
+  return (
+    <View style={styles.page} testID="page-offers">
+      <TitleBar title={OFFERS_TITLE} />
+      <CourseView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  body: { flex: 1 },
+  card: { marginLeft: 10, marginTop: 8, marginRight: 10 },
+  picture: { width: '100%', borderRadius: 4, overflow: 'hidden' },
+  tag: { position: 'absolute', top: 0, left: 20 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDE1E7' },
+  chips: { position: 'absolute', right: 0, bottom: 0 },
+  chip: {
+    marginVertical: 3,
+    paddingLeft: 5,
+    paddingRight: 5,
+    paddingTop: 2,
+    paddingBottom: 2,
+  },
+  chipText: { fontSize: 14 },
+});

@@ -1,0 +1,185 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Colors } from '../../style/colors';
+import { Theme } from '../../style/theme';
+import { Label } from '../../widgets/Label';
+import { TitleBar } from '../placeholders';
+
+/** Buttons that start server work ignore a tap that comes sooner than this after the one before. */
+export const TAP_WINDOW_MS = 2000;
+
+/**
+ * The submit buttons' guard: the first tap acts, a tap within two seconds of
+ * the previous one does not, and every tap (acting or not) moves the window.
+ */
+export class TapGuard {
+  private last: number | undefined;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Records this tap; answers whether it may act. */
+  pass(): boolean {
+    const t = this.now();
+    const acts = this.last === undefined || t - this.last >= TAP_WINDOW_MS;
+    this.last = t;
+    return acts;
+  }
+}
+
+/** The one guard of a page, kept for the page's life. */
+export function useTapGuard(now?: () => number): TapGuard {
+  const [guard] = useState(() => new TapGuard(now));
+  return guard;
+}
+
+/** The eye of the password fields: open while the text shows, crossed out while hidden. */
+export function EyeIcon(props: { open: boolean; size?: number; color?: string }) {
+  const size = props.size ?? 20;
+  const c = props.color ?? Colors.grey;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M2 12 C5 6.5 8.5 5 12 5 C15.5 5 19 6.5 22 12 C19 17.5 15.5 19 12 19 C8.5 19 5 17.5 2 12 Z"
+        stroke={c}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Circle cx={12} cy={12} r={3.2} stroke={c} strokeWidth={1.8} fill="none" />
+      {props.open ? null : <Path d="M4 4 L20 20" stroke={c} strokeWidth={1.8} />}
+    </Svg>
+  );
+}
+
+export function FieldLabel(props: { text: string; bold?: boolean; right?: ReactNode }) {
+  return (
+    <View style={styles.labelRow}>
+      <Label text={props.text} style={[styles.label, props.bold && styles.bold]} />
+      {props.right}
+    </View>
+  );
+}
+
+export interface FieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  /** Shown under the field after a failed check. */
+  error?: string;
+  /** A password field: hidden text with an eye button to show it. */
+  secret?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  testID: string;
+}
+
+/** A text field with its hint, its message under it and, for passwords, the eye button. */
+export function Field(props: FieldProps) {
+  const [shown, setShown] = useState(false);
+  return (
+    <View style={styles.field}>
+      <View style={[styles.box, props.error ? styles.boxError : null]}>
+        <TextInput
+          value={props.value}
+          onChangeText={props.onChangeText}
+          placeholder={props.hint}
+          placeholderTextColor={Theme.hintColor}
+          secureTextEntry={props.secret ? !shown : false}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType={props.keyboardType}
+          maxLength={props.maxLength}
+          allowFontScaling={false}
+          style={styles.input}
+          testID={props.testID}
+        />
+        {props.secret ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown ? '隐藏密码' : '显示密码'}
+            aria-checked={shown}
+            hitSlop={8}
+            onPress={() => setShown((s) => !s)}
+            testID={`${props.testID}-eye`}
+          >
+            <EyeIcon open={shown} />
+          </Pressable>
+        ) : null}
+      </View>
+      {props.error ? (
+        <Label text={props.error} style={styles.error} testID={`${props.testID}-error`} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The account pages' frame: the bar, a black band with the title and the form on a card over it. */
+export function AccountFormPage(props: {
+  title: string;
+  right?: ReactNode;
+  testID: string;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID={props.testID} style={styles.page}>
+      <TitleBar title="" right={props.right} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+      >
+        <View style={styles.band}>
+          <Label text={props.title} style={styles.bandTitle} />
+        </View>
+        <View style={styles.card}>{props.children}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  band: { height: 140, backgroundColor: Colors.black, alignItems: 'center', paddingTop: 8 },
+  bandTitle: { ...Theme.text.headline, fontSize: 22, color: Colors.white },
+  card: {
+    marginTop: -80,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 24,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+  },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 14,
+    marginBottom: 6,
+  },
+  label: { fontSize: 14, color: Colors.text },
+  bold: { fontWeight: '700' },
+  field: { marginBottom: 2 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    paddingHorizontal: 12,
+    borderRadius: 5,
+    backgroundColor: '#F5F6FA',
+    borderWidth: 1,
+    borderColor: '#F5F6FA',
+  },
+  boxError: { borderColor: Colors.red },
+  input: { flex: 1, height: 44, fontSize: 15, color: Colors.text, padding: 0 },
+  error: { fontSize: 12, color: Colors.red, marginTop: 4 },
+});

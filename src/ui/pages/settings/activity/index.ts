@@ -1,0 +1,1 @@
+export { activityList, activityStatuses, ActivityHistoryPage } from './ActivityHistoryPage';

@@ -1,0 +1,1 @@
+export { DeviceRoute, saveScreenshot } from './DeviceRoute';

@@ -1,0 +1,1 @@
+export { claimInviteReward, FriendsPage } from './FriendsPage';

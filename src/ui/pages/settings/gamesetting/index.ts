@@ -1,0 +1,1 @@
+export { GameSetting, isAutoTransfer, toggleTransferMode } from './GameSetting';

@@ -1,0 +1,56 @@
+import type { ReactElement } from 'react';
+
+import { router } from '../../../../common/router';
+import { ServiceButton, showContactDialog } from '../../../widgets/service';
+import { PlaceholderPage } from '../../placeholders';
+import {
+  EmailInputPage,
+  EmailResetPage,
+  MFAVerificationPage,
+  PasswordInputPage,
+  PhoneInputPage,
+  PhoneResetPage,
+  SafePasswordInputPage,
+  SetMFAVerificationPage,
+  TwoVerificationPage,
+} from '../verify';
+
+/** Pushes a stand-in for a page that is not in the app yet. */
+function pending(name: string, title: string) {
+  return () => router.push(() => <PlaceholderPage name={name} title={title} />);
+}
+
+/** Pushes a page given directly (an unnamed route). */
+function page(make: () => ReactElement) {
+  return () => router.push(make);
+}
+
+/** What the mine tab opens beside its security tiles. */
+export const mineTargets = {
+  beforeDraw: pending('beforeDraw', '提现'),
+  /** The customer-service dialog; a tap outside it does not close it. */
+  contactDialog: () => showContactDialog({ barrierDismissible: false }),
+};
+
+/** The pages the security tiles open. */
+export const securityTargets = {
+  beforeDraw: mineTargets.beforeDraw,
+  profile: () => router.pushNamed('settings/profile'),
+  phoneInput: page(() => <PhoneInputPage />),
+  phoneReset: page(() => <PhoneResetPage />),
+  mfaVerification: page(() => <MFAVerificationPage />),
+  emailInput: page(() => <EmailInputPage />),
+  emailReset: page(() => <EmailResetPage />),
+  cardBankInput: pending('cardBankInput', '添加银行卡'),
+  usdtInput: pending('usdtInput', '添加数字钱包'),
+  passwordInput: page(() => <PasswordInputPage />),
+  twoVerification: page(() => <TwoVerificationPage />),
+  safePasswordInput: page(() => <SafePasswordInputPage />),
+  setMFAVerification: page(() => <SetMFAVerificationPage />),
+};
+
+/** The gift address form of the profile page. */
+export const openAddressPage = pending('address', '收货地址');
+
+/** The customer-service action of the title bars. */
+export const ServiceAction = ServiceButton;

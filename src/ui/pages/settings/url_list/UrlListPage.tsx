@@ -1,0 +1,76 @@
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useListenable } from '../../../../common/notifier';
+import type { NameUrl } from '../../../../models/zoq/account';
+import type { UrlList } from '../../../../store/zoq';
+import { Colors } from '../../../style';
+import { Icon } from '../../../widgets/icons';
+import { Label } from '../../../widgets/Label';
+import { DotsSpinner } from '../../../widgets/Spinner';
+import { openWebView } from '../../../widgets/webview';
+import { TitleBar } from '../../placeholders';
+import { useLoadOnShow } from '../message/loadOnShow';
+
+export interface UrlListPageProps {
+  title?: string;
+  url?: UrlList | null;
+}
+
+function openLink(entry: NameUrl): void {
+  if (!entry.url) return;
+  // The lists are the platform's own pages.
+  void openWebView(entry.url, { title: entry.name, showErrorPage: true, trust: true });
+}
+
+/** A titled list of the platform's links (help, rules, about us). */
+export function UrlListPage(props: UrlListPageProps) {
+  const links = useListenable(props.url);
+  useLoadOnShow(links);
+  const list = links?.list ?? [];
+  return (
+    <View style={styles.page} testID="page-urlList">
+      <TitleBar title={props.title ?? ''} />
+      {links?.loading ? (
+        <View style={styles.center}>
+          <DotsSpinner size={50} testID="url-list-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.card} testID="url-list">
+            {list.map((entry, i) => (
+              <Fragment key={`${i}-${entry.url ?? ''}`}>
+                {i > 0 ? <View style={styles.divider} /> : null}
+                <Pressable
+                  style={styles.row}
+                  onPress={() => openLink(entry)}
+                  accessibilityRole="button"
+                  testID={`url-list-${i}`}
+                >
+                  <Label text={entry.name} style={styles.name} />
+                  <Icon name="chevron_right" size={18} color={Colors.grey} />
+                </Pressable>
+              </Fragment>
+            ))}
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  center: { flex: 1, alignItems: 'center', paddingTop: 40 },
+  content: { padding: 10 },
+  card: { backgroundColor: Colors.white, borderRadius: 5 },
+  row: {
+    height: 48,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  name: { color: Colors.text, fontSize: 14, fontWeight: '500' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginLeft: 15 },
+});

@@ -1,0 +1,1 @@
+export { UrlListPage, type UrlListPageProps } from './UrlListPage';

@@ -1,0 +1,22 @@
+export { EmailInputPage, EmailResetPage, EmailVerifyPage, looksLikeEmail } from './email';
+export {
+  MFAVerificationPage,
+  SetMFAVerificationPage,
+  SIGN_IN_MFA,
+  SIGN_IN_NONE,
+  TwoVerificationPage,
+} from './mfa';
+export { mfaKey, openEnrolment } from './mfaText';
+export { backToNamedRoute, backToSafeCenter, SAFE_CENTER_ROUTE } from './navigation';
+export {
+  checkPasswords,
+  PasswordInputPage,
+  rememberChangedPassword,
+  SafePasswordInputPage,
+} from './password';
+export { isPhoneNumber, PhoneInputPage, PhoneResetPage, PhoneVerifyPage } from './phone';
+
+/** Whether a binding text counts as made: present and not empty. */
+export function isBoundText(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value.length > 0;
+}

@@ -1,0 +1,1 @@
+export { hasGalleryPermission, requestGalleryPermission, saveViewToGallery } from './gallery';

@@ -1,0 +1,25 @@
+import { Pressable } from 'react-native';
+
+import { AssetImage } from '../icons/AssetImage';
+import { showContactDialog } from './ContractUsWidget';
+
+/** The customer-service icon of the title bars: opens the contact dialog. */
+export function ServiceButton(props: { color?: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="联系客服"
+      testID="service-button"
+      hitSlop={6}
+      style={{ width: 35, alignItems: 'center', justifyContent: 'center' }}
+      onPress={() => void showContactDialog()}
+    >
+      <AssetImage
+        name="images/icons/service3x.png"
+        width={24}
+        height={24}
+        tintColor={props.color}
+      />
+    </Pressable>
+  );
+}

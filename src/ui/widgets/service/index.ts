@@ -1,0 +1,9 @@
+export { ContactPage } from './ContactPage';
+export {
+  ContactEntries,
+  ContactTexts,
+  ContractUsWidget,
+  showContactDialog,
+  WRITE_MESSAGE_TAB,
+} from './ContractUsWidget';
+export { ServiceButton } from './ServiceButton';
