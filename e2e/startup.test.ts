@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openBrowser, serveApp, serveIpLookup } from './harness';
+import { openBrowser, serveApp, serveIpLookup, startPlatform } from './harness';
 
 let app: Awaited<ReturnType<typeof serveApp>>;
+let platform: Awaited<ReturnType<typeof startPlatform>>;
 
 before(async () => {
-  app = await serveApp();
+  [app, platform] = await Promise.all([serveApp(), startPlatform()]);
 });
 after(async () => {
-  await app.close();
+  await Promise.all([app.close(), platform.close()]);
 });
 
 for (const mode of ['ok', 'hang'] as const) {
