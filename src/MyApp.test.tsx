@@ -7,6 +7,10 @@ import { router } from './common/router';
 import { freshProfile } from './models/profile';
 import { MyApp } from './MyApp';
 
+// The login page's version check would otherwise walk the compiled-in lines for real.
+jest.mock('./api/zoq/public', () =>
+  jest.requireActual<typeof import('./test/publicCalls')>('./test/publicCalls').quietPublicCalls(),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

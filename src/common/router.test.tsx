@@ -13,12 +13,11 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // Pages opened here would otherwise walk the compiled-in lines for real.
-jest.mock('../api/zoq/public', () => ({
-  ...jest.requireActual('../api/zoq/public'),
-  newestVersion: jest.fn(async () => undefined),
-  getInviteCode: jest.fn(async () => undefined),
-  contactUs: jest.fn(async () => undefined),
-}));
+jest.mock('../api/zoq/public', () =>
+  jest
+    .requireActual<typeof import('../test/publicCalls')>('../test/publicCalls')
+    .quietPublicCalls(),
+);
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `zoq://${path.replace(/^\//, '')}`,
 }));
