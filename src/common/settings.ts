@@ -52,11 +52,11 @@ const isDev = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
 export const settings: Settings = {
   aesKey: nonEmpty(process.env.EXPO_PUBLIC_AES_KEY) ?? '3F7A9C2E5B8D1046',
   appKey: nonEmpty(process.env.EXPO_PUBLIC_APP_KEY) ?? 'ZOQA100001',
-  inviteCode: '8888',
+  inviteCode: '888888',
   lines: splitList(process.env.EXPO_PUBLIC_LINES) ?? defaultLines,
   userAgent:
     'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) ' +
-    'Chrome/124.0.0.0 Safari/537.36',
+    'Chrome/83.0.4103.97 Safari/537.36',
   ipLookupUrl: nonEmpty(process.env.EXPO_PUBLIC_IP_LOOKUP) ?? 'https://ip.zoq.example/',
   ipLookupTimeoutMs: 5000,
   receiveTimeoutMs: 30000,
