@@ -15,8 +15,4 @@ export {
   SafePasswordInputPage,
 } from './password';
 export { isPhoneNumber, PhoneInputPage, PhoneResetPage, PhoneVerifyPage } from './phone';
-
-/** Whether a binding text counts as made: present and not empty. */
-export function isBoundText(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
+export { isBound as isBoundText } from '../index/rules';

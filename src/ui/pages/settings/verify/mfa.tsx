@@ -9,8 +9,8 @@ import { Toast } from '../../../../common/overlays/Toast';
 import { router } from '../../../../common/router';
 import { settings } from '../../../../common/settings';
 import { zoqApi } from '../../../../api/zoq';
-import type { UserInfo } from '../../../../models/zoq/account';
 import { isSuccess } from '../../../../models/zoq/result';
+import { hasAuthenticator } from '../index/rules';
 import { zoqStore } from '../../../../store/zoq';
 import { Colors } from '../../../style/colors';
 import { Button } from '../../../widgets/Button';
@@ -32,8 +32,6 @@ export const SAFE_PASS_MFA = 10;
 const CODE_HINT = '请输入MFACode码';
 /** The withdrawal page's action ignores a tap that comes sooner than this after the last one. */
 export const ACTION_TAP_GAP_MS = 2000;
-
-const isBound = (u: UserInfo | undefined) => u?.isBindMFACode === 1;
 
 /** The enrolment text from a GetSignInType reply's data; nothing when absent or unreadable. */
 function enrolmentOf(data: unknown): string | undefined {
@@ -219,7 +217,7 @@ export function MFAVerificationPage() {
   let body;
   if (userInfo.loading && !userInfo.value) {
     body = <Spinner />;
-  } else if (isBound(userInfo.value)) {
+  } else if (hasAuthenticator(userInfo.value)) {
     body = <Text style={styles.done}>MFA绑定已完成.</Text>;
   } else {
     body = (
@@ -280,7 +278,7 @@ export function SetMFAVerificationPage() {
   const lastTap = useRef<number | undefined>(undefined);
   const userInfo = useUserInfo();
   // With an authenticator bound there is nothing to enrol, so nothing to ask.
-  const [skip] = useState(() => isBound(zoqStore.userInfo.value));
+  const [skip] = useState(() => hasAuthenticator(zoqStore.userInfo.value));
   const loading = useOpening(
     skip
       ? null
@@ -307,7 +305,7 @@ export function SetMFAVerificationPage() {
     }
     setCodeError(null);
     const reply = await Loading.load(
-      isBound(zoqStore.userInfo.value)
+      hasAuthenticator(zoqStore.userInfo.value)
         ? zoqApi.DoChangeSafePassMode(code)
         : zoqApi.UpdateMemberSafeMFA(code, SAFE_PASS_MFA),
     );
@@ -327,7 +325,7 @@ export function SetMFAVerificationPage() {
       {waiting ? null : (
         <Label text={mfaMode ? 'MFA验证' : '密码验证'} style={styles.mode} testID="mfa-mode" />
       )}
-      {info && !isBound(info) ? (
+      {info && !hasAuthenticator(info) ? (
         <View>
           <View style={styles.qrRow}>
             <QrView data={text} size={150} />
@@ -440,7 +438,7 @@ export function TwoVerificationPage() {
   const info = userInfo.value;
   const waiting = userInfo.loading && !info;
   // Choosing the code without a bound authenticator binds one first, with a code as proof.
-  const enrol = step === SIGN_IN_MFA && !waiting && !isBound(info);
+  const enrol = step === SIGN_IN_MFA && !waiting && !hasAuthenticator(info);
 
   const submit = async () => {
     if (step === SIGN_IN_MFA && waiting) return;
