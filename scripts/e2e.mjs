@@ -5,14 +5,16 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
-const ports = [7701, 7702, 7703];
+// Runs side by side set E2E_PORT_OFFSET (and E2E_WEB_DIR) so their ports and exports don't meet.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+const ports = [7701, 7702, 7703].map((p) => p + offset);
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   CI: '1',
   EXPO_PUBLIC_LINES: ports.map((p) => `http://127.0.0.1:${p}`).join(','),
-  EXPO_PUBLIC_IP_LOOKUP: 'http://127.0.0.1:7700/ip',
+  EXPO_PUBLIC_IP_LOOKUP: `http://127.0.0.1:${7700 + offset}/ip`,
   EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS: '1',
 };
 

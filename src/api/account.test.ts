@@ -6,9 +6,9 @@ import { Platform } from 'react-native';
 import { totp } from '../../sandbox/platform/security';
 import type { RecordedRequest, Sandbox } from '../../sandbox/server';
 import { PHONE01_MFA_SECRET } from '../../sandbox/state';
-import { Global } from '../common/Global';
+import { Global } from '@/common/Global';
 import { names, only, resetGlobals, startPlatform, watchErrors } from './testSupport';
-import type { Result } from '../models/zoq/result';
+import type { Result } from '@/models/zoq/result';
 import { ZoqApi } from './zoq';
 
 let sandbox: Sandbox;

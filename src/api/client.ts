@@ -10,8 +10,8 @@ import axios, {
 import { Platform } from 'react-native';
 import { CookieJar } from 'tough-cookie';
 
-import { LogUtil } from '../common/LogUtil';
-import { settings } from '../common/settings';
+import { LogUtil } from '@/common/LogUtil';
+import { settings } from '@/common/settings';
 
 /** Per-request options that travel with the reply and the error. */
 export interface RequestExtra {

@@ -5,9 +5,9 @@ import axios from 'axios';
 
 import * as seed from '../../sandbox/seed/content';
 import type { Sandbox } from '../../sandbox/server';
-import { Global } from '../common/Global';
-import { NameUrl } from '../models/zoq/account';
-import { MatchLive } from '../models/zoq/live';
+import { Global } from '@/common/Global';
+import { NameUrl } from '@/models/zoq/account';
+import { MatchLive } from '@/models/zoq/live';
 import { describeRows, LOGIN, logInAs, type Row } from './operationRows';
 import { resetGlobals, startPlatform, watchErrors } from './testSupport';
 import { ZoqApi } from './zoq';

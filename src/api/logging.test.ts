@@ -6,9 +6,9 @@ import { inspect } from 'node:util';
 import { totp } from '../../sandbox/platform/security';
 import type { Sandbox } from '../../sandbox/server';
 import { SECURE_MFA_SECRET } from '../../sandbox/state';
-import { Global } from '../common/Global';
-import { LogUtil } from '../common/LogUtil';
-import type { Result } from '../models/zoq/result';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import type { Result } from '@/models/zoq/result';
 import { resetGlobals, startPlatform, watchErrors } from './testSupport';
 import { ZoqApi } from './zoq';
 

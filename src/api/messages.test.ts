@@ -4,12 +4,12 @@
 import { inspect } from 'node:util';
 
 import type { Sandbox } from '../../sandbox/server';
-import { Global } from '../common/Global';
-import { LogUtil } from '../common/LogUtil';
-import { PageModel } from '../common/PageNotifier';
-import { type Model, ModelReadError } from '../models/kit';
-import { Activity, Friend, FriendInviteCode, Message, Notice } from '../models/zoq/content';
-import { pageCount, pageItems, type Result, ZoqPage } from '../models/zoq/result';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { PageModel } from '@/common/PageNotifier';
+import { type Model, ModelReadError } from '@/models/kit';
+import { Activity, Friend, FriendInviteCode, Message, Notice } from '@/models/zoq/content';
+import { pageCount, pageItems, type Result, ZoqPage } from '@/models/zoq/result';
 import { describeRows, LOGIN, logInAs, PAYLOAD, type Row } from './operationRows';
 import { resetGlobals, startPlatform, watchErrors } from './testSupport';
 import { ZoqApi } from './zoq';

@@ -6,8 +6,8 @@
 import { SandboxCipher } from '../../sandbox/crypto';
 import { totp } from '../../sandbox/platform/security';
 import type { Sandbox } from '../../sandbox/server';
-import { Global } from '../common/Global';
-import { settings } from '../common/settings';
+import { Global } from '@/common/Global';
+import { settings } from '@/common/settings';
 import { only, watchErrors } from './testSupport';
 import type { ZoqApi } from './zoq';
 

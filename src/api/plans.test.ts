@@ -2,14 +2,14 @@
  * @jest-environment node
  */
 import type { Sandbox } from '../../sandbox/server';
-import { ModelReadError } from '../models/kit';
-import type { BettingListM, BettingM, FollowBettingListM, OrderListM } from '../models/zoq/plan';
+import { ModelReadError } from '@/models/kit';
+import type { BettingListM, BettingM, FollowBettingListM, OrderListM } from '@/models/zoq/plan';
 import {
   type MemberListM,
   PlanerDetialM,
   type PlanerListM,
   SysDefaultSettingM,
-} from '../models/zoq/planner';
+} from '@/models/zoq/planner';
 import { cipher, describeRows, LOGIN, logInAs, PAYLOAD, type Row } from './operationRows';
 import { only, resetGlobals, startPlatform, watchErrors } from './testSupport';
 import { ZoqApi } from './zoq';

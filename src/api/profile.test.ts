@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import type { Sandbox } from '../../sandbox/server';
-import { UserInfo } from '../models/zoq/account';
+import { UserInfo } from '@/models/zoq/account';
 import { describeRows, LOGIN, logInAs, PAYLOAD, type Row } from './operationRows';
 import { only, resetGlobals, startPlatform, watchErrors } from './testSupport';
 import { ZoqApi } from './zoq';

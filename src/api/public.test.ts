@@ -2,8 +2,8 @@
  * @jest-environment node
  */
 import type { Sandbox } from '../../sandbox/server';
-import { Global } from '../common/Global';
-import { configureSettings, settings } from '../common/settings';
+import { Global } from '@/common/Global';
+import { configureSettings, settings } from '@/common/settings';
 import { names, only, resetGlobals, startPlatform, watchErrors } from './testSupport';
 import { ALL_LINES_FAILED, FORMAT_ERROR_TEXT, publicApi, ZoqApi } from './zoq';
 

@@ -4,9 +4,9 @@
 import { base32Encode, totp } from '../../sandbox/platform/security';
 import type { Sandbox } from '../../sandbox/server';
 import { PHONE01_MFA_SECRET } from '../../sandbox/state';
-import { Global } from '../common/Global';
-import { UserInfo, Waiting } from '../models/zoq/account';
-import type { Result } from '../models/zoq/result';
+import { Global } from '@/common/Global';
+import { UserInfo, Waiting } from '@/models/zoq/account';
+import type { Result } from '@/models/zoq/result';
 import { cipher, describeRows, LOGIN, logInAs, PAYLOAD, PREPARED, type Row } from './operationRows';
 import { names, only, resetGlobals, startPlatform, watchErrors } from './testSupport';
 import { ZoqApi } from './zoq';

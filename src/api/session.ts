@@ -4,7 +4,7 @@
  * login has expired; one announcement runs at a time, and a session already
  * announced is not announced again.
  */
-import { LogUtil } from '../common/LogUtil';
+import { LogUtil } from '@/common/LogUtil';
 
 export type LoginExpiredHandler = () => void | Promise<void>;
 

@@ -1,11 +1,11 @@
 import { startSandbox, type RecordedRequest, type Sandbox } from '../../sandbox/server';
-import { Global } from '../common/Global';
-import { LogUtil } from '../common/LogUtil';
-import { Loading } from '../common/overlays/Loading';
-import { Prefs } from '../common/prefs';
-import { configureSettings, settings } from '../common/settings';
-import { DeviceInfo } from '../models/deviceinfo';
-import { freshProfile } from '../models/profile';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { Loading } from '@/common/overlays/Loading';
+import { Prefs } from '@/common/prefs';
+import { configureSettings, settings } from '@/common/settings';
+import { DeviceInfo } from '@/models/deviceinfo';
+import { freshProfile } from '@/models/profile';
 
 export const TEST_DEVICE: DeviceInfo = DeviceInfo.android({
   androidId: 'dev-0001',

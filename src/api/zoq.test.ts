@@ -3,8 +3,8 @@
  */
 import type { Sandbox, ScriptedReply } from '../../sandbox/server';
 import { SandboxCipher } from '../../sandbox/crypto';
-import { Global } from '../common/Global';
-import { configureSettings, settings } from '../common/settings';
+import { Global } from '@/common/Global';
+import { configureSettings, settings } from '@/common/settings';
 import { ACCEPT } from './client';
 import {
   loginExpiredCount,

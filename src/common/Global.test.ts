@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { BLApiTokenM, freshBLApiToken } from '../models/blapitoken';
-import { DeviceInfo } from '../models/deviceinfo';
-import { freshOBProfile, OBProfile } from '../models/obprofile';
-import { freshProfile, Profile } from '../models/profile';
-import { advance, flushPromises } from '../test/timers';
+import { BLApiTokenM, freshBLApiToken } from '@/models/blapitoken';
+import { DeviceInfo } from '@/models/deviceinfo';
+import { freshOBProfile, OBProfile } from '@/models/obprofile';
+import { freshProfile, Profile } from '@/models/profile';
+import { advance, flushPromises } from '@/test/timers';
 import { readDeviceInfo } from './device';
 import { Global, registerStartupDefaults } from './Global';
 import { SecureKeys } from './secure';

@@ -1,7 +1,7 @@
-import { BLApiTokenM, freshBLApiToken } from '../models/blapitoken';
-import { DeviceInfo } from '../models/deviceinfo';
-import { freshOBProfile, OBProfile } from '../models/obprofile';
-import { freshProfile, Profile, profileStoredJson } from '../models/profile';
+import { BLApiTokenM, freshBLApiToken } from '@/models/blapitoken';
+import { DeviceInfo } from '@/models/deviceinfo';
+import { freshOBProfile, OBProfile } from '@/models/obprofile';
+import { freshProfile, Profile, profileStoredJson } from '@/models/profile';
 import { type PackageInfo, readDeviceInfo, readPackageInfo } from './device';
 import { Encrypt } from './Encrypt';
 import { LogUtil } from './LogUtil';

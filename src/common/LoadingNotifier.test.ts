@@ -1,4 +1,4 @@
-import { advance, deferred, flushPromises } from '../test/timers';
+import { advance, deferred, flushPromises } from '@/test/timers';
 import { LoadingNotifier } from './LoadingNotifier';
 
 type Rec = { v: number };

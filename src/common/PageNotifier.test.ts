@@ -1,4 +1,4 @@
-import { deferred, flushPromises } from '../test/timers';
+import { deferred, flushPromises } from '@/test/timers';
 import { PageModel, PageNotifier, pageCount } from './PageNotifier';
 
 /** A list of `total` pages of two items each; pages in `failing` fail once. */

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Dimensions, Platform } from 'react-native';
 
-import { DeviceInfo } from '../models/deviceinfo';
+import { DeviceInfo } from '@/models/deviceinfo';
 
 /** The installed application's name, id, version and build number (any may be missing). */
 export interface PackageInfo {

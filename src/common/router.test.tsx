@@ -2,8 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { MyApp } from '../MyApp';
-import { routes } from '../routes';
+import { MyApp } from '@/MyApp';
+import { routes } from '@/routes';
 import { Toast } from './overlays/Toast';
 import { ValueNotifier } from './notifier';
 import { ignoreAuth, router, useListenableOnTop } from './router';
@@ -13,10 +13,8 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // Pages opened here would otherwise walk the compiled-in lines for real.
-jest.mock('../api/zoq/public', () =>
-  jest
-    .requireActual<typeof import('../test/publicCalls')>('../test/publicCalls')
-    .quietPublicCalls(),
+jest.mock('@/api/zoq/public', () =>
+  jest.requireActual<typeof import('@/test/publicCalls')>('../test/publicCalls').quietPublicCalls(),
 );
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `zoq://${path.replace(/^\//, '')}`,

@@ -4,9 +4,9 @@ import {
   gameCodes,
   replaceGameCodes,
   type WalletApi,
-} from '../models/zoq/balance';
-import { Result } from '../models/zoq/result';
-import { deferred } from '../test/timers';
+} from '@/models/zoq/balance';
+import { Result } from '@/models/zoq/result';
+import { deferred } from '@/test/timers';
 import { Balance, Balances } from './balances';
 
 const reply = (json: Record<string, unknown>) => Result.fromJson(json);

@@ -1,7 +1,7 @@
-import { zoqApi } from '../api/zoq';
-import { LoadingNotifier } from '../common/LoadingNotifier';
-import { LogUtil } from '../common/LogUtil';
-import { ChangeNotifier } from '../common/notifier';
+import { zoqApi } from '@/api/zoq';
+import { LoadingNotifier } from '@/common/LoadingNotifier';
+import { LogUtil } from '@/common/LogUtil';
+import { ChangeNotifier } from '@/common/notifier';
 import {
   fetchBalance,
   fetchWalletSync,
@@ -9,7 +9,7 @@ import {
   replaceGameCodes,
   type WalletApi,
   type WalletSync,
-} from '../models/zoq/balance';
+} from '@/models/zoq/balance';
 
 /**
  * One wallet's balance, loaded on demand from DoLoadAmount. A refused load

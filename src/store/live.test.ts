@@ -1,4 +1,4 @@
-import type { MatchLive } from '../models/zoq/live';
+import type { MatchLive } from '@/models/zoq/live';
 import { LiveNotifier } from './live';
 
 const match = (id: string, isOnline: number | undefined, matchDate: string | undefined) =>

@@ -1,5 +1,5 @@
-import { LoadingNotifier } from '../common/LoadingNotifier';
-import { liveDisplayOrder, type MatchLive } from '../models/zoq/live';
+import { LoadingNotifier } from '@/common/LoadingNotifier';
+import { liveDisplayOrder, type MatchLive } from '@/models/zoq/live';
 
 /**
  * The platform's live matches. The held list keeps the platform's order; every

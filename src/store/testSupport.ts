@@ -1,8 +1,8 @@
 /* Fakes of the platform clients for the store's unit tests. */
 import { AxiosError } from 'axios';
 
-import type { NameUrl } from '../models/zoq/account';
-import { Result } from '../models/zoq/result';
+import type { NameUrl } from '@/models/zoq/account';
+import { Result } from '@/models/zoq/result';
 import type { PublicApi } from './zoq';
 
 export const L1 = 'http://127.0.0.1:7601';

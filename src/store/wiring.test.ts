@@ -1,11 +1,11 @@
-import { loginExpired, loginExpiredSettled, resetLoginExpired } from '../api/session';
-import { Global } from '../common/Global';
-import { router } from '../common/router';
-import { freshProfile } from '../models/profile';
+import { loginExpired, loginExpiredSettled, resetLoginExpired } from '@/api/session';
+import { Global } from '@/common/Global';
+import { router } from '@/common/router';
+import { freshProfile } from '@/models/profile';
 import { wireSession } from './wiring';
 import { zoqStore } from './zoq';
 
-jest.mock('../common/secure', () => jest.requireActual('./testSupport').secureStoreMock());
+jest.mock('@/common/secure', () => jest.requireActual('./testSupport').secureStoreMock());
 
 let unwire: () => void;
 

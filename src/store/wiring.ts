@@ -1,6 +1,6 @@
-import { setLoginExpiredHandler } from '../api/session';
-import { LogUtil } from '../common/LogUtil';
-import { LOGIN_ROUTE, router } from '../common/router';
+import { setLoginExpiredHandler } from '@/api/session';
+import { LogUtil } from '@/common/LogUtil';
+import { LOGIN_ROUTE, router } from '@/common/router';
 import { zoqStore } from './zoq';
 
 let unwire: (() => void) | undefined;

@@ -4,18 +4,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Sandbox } from '../../sandbox/server';
-import { loginExpiredSettled, resetLoginExpired } from '../api/session';
-import { resetGlobals, startPlatform, watchErrors } from '../api/testSupport';
-import { ZoqApi, zoqApi } from '../api/zoq';
-import { Global } from '../common/Global';
-import { LogUtil } from '../common/LogUtil';
-import { Prefs } from '../common/prefs';
-import { router } from '../common/router';
-import { DEFAULT_GAME_CODES, gameCodes, replaceGameCodes } from '../models/zoq/balance';
+import { loginExpiredSettled, resetLoginExpired } from '@/api/session';
+import { resetGlobals, startPlatform, watchErrors } from '@/api/testSupport';
+import { ZoqApi, zoqApi } from '@/api/zoq';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { Prefs } from '@/common/prefs';
+import { router } from '@/common/router';
+import { DEFAULT_GAME_CODES, gameCodes, replaceGameCodes } from '@/models/zoq/balance';
 import { wireSession } from './wiring';
 import { zoqStore, ZoqStore } from './zoq';
 
-jest.mock('../common/secure', () => jest.requireActual('./testSupport').secureStoreMock());
+jest.mock('@/common/secure', () => jest.requireActual('./testSupport').secureStoreMock());
 
 const secureStore: Map<string, string> = jest.requireMock('../common/secure').__store;
 

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ZoqError } from '../common/errors';
-import { Global } from '../common/Global';
-import { LogUtil } from '../common/LogUtil';
-import { Loading } from '../common/overlays/Loading';
-import { overlayModel } from '../common/overlays/OverlayModel';
-import { Prefs } from '../common/prefs';
-import { freshProfile } from '../models/profile';
-import { NameUrl, SafePhoneSet, Version } from '../models/zoq/account';
-import { DEFAULT_GAME_CODES, replaceGameCodes } from '../models/zoq/balance';
-import { Result } from '../models/zoq/result';
-import { deferred } from '../test/timers';
+import { ZoqError } from '@/common/errors';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { Loading } from '@/common/overlays/Loading';
+import { overlayModel } from '@/common/overlays/OverlayModel';
+import { Prefs } from '@/common/prefs';
+import { freshProfile } from '@/models/profile';
+import { NameUrl, SafePhoneSet, Version } from '@/models/zoq/account';
+import { DEFAULT_GAME_CODES, replaceGameCodes } from '@/models/zoq/balance';
+import { Result } from '@/models/zoq/result';
+import { deferred } from '@/test/timers';
 import {
   type Answer,
   fakeApi,
@@ -25,7 +25,7 @@ import {
 } from './testSupport';
 import { ALL_LINES_DOWN, LOGIN_FAILED, type MemberApi, type PublicApi, ZoqStore } from './zoq';
 
-jest.mock('../common/secure', () => jest.requireActual('./testSupport').secureStoreMock());
+jest.mock('@/common/secure', () => jest.requireActual('./testSupport').secureStoreMock());
 
 let api: ReturnType<typeof fakeApi>['api'];
 let byLine: Map<string, Answer>;

@@ -1,14 +1,14 @@
-import { NoLineError, normaliseLine, publicApi, ReplyFormatError, zoqApi } from '../api/zoq';
-import type { Text } from '../api/zoq/operation';
-import { resetLoginExpired } from '../api/session';
-import { ZoqError } from '../common/errors';
-import { Global } from '../common/Global';
-import { type Loader, LoadingNotifier } from '../common/LoadingNotifier';
-import { LogUtil } from '../common/LogUtil';
-import { ChangeNotifier } from '../common/notifier';
-import { isTransportError, Loading, loadingConfig } from '../common/overlays/Loading';
-import { overlayModel } from '../common/overlays/OverlayModel';
-import { freshProfile, type Profile } from '../models/profile';
+import { NoLineError, normaliseLine, publicApi, ReplyFormatError, zoqApi } from '@/api/zoq';
+import type { Text } from '@/api/zoq/operation';
+import { resetLoginExpired } from '@/api/session';
+import { ZoqError } from '@/common/errors';
+import { Global } from '@/common/Global';
+import { type Loader, LoadingNotifier } from '@/common/LoadingNotifier';
+import { LogUtil } from '@/common/LogUtil';
+import { ChangeNotifier } from '@/common/notifier';
+import { isTransportError, Loading, loadingConfig } from '@/common/overlays/Loading';
+import { overlayModel } from '@/common/overlays/OverlayModel';
+import { freshProfile, type Profile } from '@/models/profile';
 import {
   type ContractUs,
   NameUrl,
@@ -16,13 +16,13 @@ import {
   Token,
   UserInfo,
   Version,
-} from '../models/zoq/account';
-import type { WalletApi } from '../models/zoq/balance';
-import type { FriendInviteCode } from '../models/zoq/content';
-import { type DepositApi, fetchPayTree, type ZoqPayRoot } from '../models/zoq/deposit';
-import { DrawBanks } from '../models/zoq/draw';
-import type { MatchLive } from '../models/zoq/live';
-import { isSuccess, type Result, ZoqPage } from '../models/zoq/result';
+} from '@/models/zoq/account';
+import type { WalletApi } from '@/models/zoq/balance';
+import type { FriendInviteCode } from '@/models/zoq/content';
+import { type DepositApi, fetchPayTree, type ZoqPayRoot } from '@/models/zoq/deposit';
+import { DrawBanks } from '@/models/zoq/draw';
+import type { MatchLive } from '@/models/zoq/live';
+import { isSuccess, type Result, ZoqPage } from '@/models/zoq/result';
 import { Balances } from './balances';
 import { LiveNotifier } from './live';
 

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Global } from '../common/Global';
-import { LogUtil } from '../common/LogUtil';
-import { useListenable } from '../common/notifier';
-import { Prefs } from '../common/prefs';
-import { freshProfile } from '../models/profile';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { useListenable } from '@/common/notifier';
+import { Prefs } from '@/common/prefs';
+import { freshProfile } from '@/models/profile';
 import { fakeApi, fakePublic, L1, ok, token } from './testSupport';
 import { type MemberApi, ZoqStore } from './zoq';
 
-jest.mock('../common/secure', () => jest.requireActual('./testSupport').secureStoreMock());
+jest.mock('@/common/secure', () => jest.requireActual('./testSupport').secureStoreMock());
 
 /** Reads the store the way pages do: one hook per notifier it shows. */
 function MemberStrip({ store }: { store: ZoqStore }) {

@@ -5,7 +5,7 @@
  */
 export function quietPublicCalls() {
   return {
-    ...jest.requireActual('../api/zoq/public'),
+    ...jest.requireActual('@/api/zoq/public'),
     newestVersion: jest.fn(async () => undefined),
     getInviteCode: jest.fn(async () => undefined),
     contactUs: jest.fn(async () => undefined),

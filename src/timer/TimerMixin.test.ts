@@ -1,4 +1,4 @@
-import { advance, deferred, flushPromises } from '../test/timers';
+import { advance, deferred, flushPromises } from '@/test/timers';
 import { setAppActive, TimerMixin } from './TimerMixin';
 
 /** A task that takes `ms` of fake time and records when each run started (in s). */

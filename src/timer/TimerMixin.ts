@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ValueNotifier } from '../common/notifier';
+import { ValueNotifier } from '@/common/notifier';
 
 export type Task = () => Promise<unknown>;
 

@@ -1,13 +1,13 @@
 import { Platform } from 'react-native';
 
-import { Global } from '../../common/Global';
-import { PageModel } from '../../common/PageNotifier';
-import { LogUtil } from '../../common/LogUtil';
-import { DeviceInfo } from '../../models/deviceinfo';
-import type { ContractUs, NameUrl, SafePhoneSet, Version } from '../../models/zoq/account';
-import type { MatchLive } from '../../models/zoq/live';
-import { pageCount, Result, ZoqPage } from '../../models/zoq/result';
-import { Client } from '../client';
+import { Global } from '@/common/Global';
+import { PageModel } from '@/common/PageNotifier';
+import { LogUtil } from '@/common/LogUtil';
+import { DeviceInfo } from '@/models/deviceinfo';
+import type { ContractUs, NameUrl, SafePhoneSet, Version } from '@/models/zoq/account';
+import type { MatchLive } from '@/models/zoq/live';
+import { pageCount, Result, ZoqPage } from '@/models/zoq/result';
+import { Client } from '@/api/client';
 import { accountOperations as account } from './account';
 import * as content from './content';
 import { ReplyFormatError, resultOf, TimeInterceptor, ZoqInterceptor } from './interceptors';

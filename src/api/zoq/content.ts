@@ -1,8 +1,8 @@
-import { LogUtil } from '../../common/LogUtil';
-import { isJsonObject, jsonKind, K, ModelReadError, readJson } from '../../models/kit';
-import { NameUrl } from '../../models/zoq/account';
-import { MatchLive } from '../../models/zoq/live';
-import type { Result } from '../../models/zoq/result';
+import { LogUtil } from '@/common/LogUtil';
+import { isJsonObject, jsonKind, K, ModelReadError, readJson } from '@/models/kit';
+import { NameUrl } from '@/models/zoq/account';
+import { MatchLive } from '@/models/zoq/live';
+import type { Result } from '@/models/zoq/result';
 import { FROM_SITE, LOGIN_CODE, operation, UUID, VERSION_NO } from './operation';
 import type { WireEnv } from './wire';
 import type { ZoqApi } from './ZoqApi';

@@ -1,12 +1,12 @@
 import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { Global } from '../../common/Global';
-import { LogUtil } from '../../common/LogUtil';
-import { Loading } from '../../common/overlays/Loading';
-import { isJsonObject } from '../../models/kit';
-import { Result } from '../../models/zoq/result';
-import type { Interceptor } from '../client';
-import { loginExpired } from '../session';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { Loading } from '@/common/overlays/Loading';
+import { isJsonObject } from '@/models/kit';
+import { Result } from '@/models/zoq/result';
+import type { Interceptor } from '@/api/client';
+import { loginExpired } from '@/api/session';
 import { nextTimeStamp } from './wire';
 
 export const FORMAT_ERROR_TEXT = '数据格式错误';

@@ -1,4 +1,4 @@
-import { Global } from '../../common/Global';
+import { Global } from '@/common/Global';
 
 /** Scheme and host (an optional port and path), nothing else: no user, query or fragment. */
 const LINE =

@@ -1,8 +1,8 @@
-import type { PageModel } from '../../common/PageNotifier';
-import { LogUtil } from '../../common/LogUtil';
-import { isJsonObject } from '../../models/kit';
-import { Activity, Friend, FriendInviteCode } from '../../models/zoq/content';
-import type { Result } from '../../models/zoq/result';
+import type { PageModel } from '@/common/PageNotifier';
+import { LogUtil } from '@/common/LogUtil';
+import { isJsonObject } from '@/models/kit';
+import { Activity, Friend, FriendInviteCode } from '@/models/zoq/content';
+import type { Result } from '@/models/zoq/result';
 import { FROM_SITE, LOGIN_CODE, operation, type Text, UUID } from './operation';
 import { encrypted, whole, type Whole } from './wire';
 import type { ZoqApi } from './ZoqApi';

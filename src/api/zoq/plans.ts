@@ -1,7 +1,7 @@
-import { isJsonObject, type Model, ModelReadError } from '../../models/kit';
-import { BettingListM, BettingM, FollowBettingListM, OrderListM } from '../../models/zoq/plan';
-import { MemberListM, PlanerDetialM, PlanerListM } from '../../models/zoq/planner';
-import { isSuccess, type Result } from '../../models/zoq/result';
+import { isJsonObject, type Model, ModelReadError } from '@/models/kit';
+import { BettingListM, BettingM, FollowBettingListM, OrderListM } from '@/models/zoq/plan';
+import { MemberListM, PlanerDetialM, PlanerListM } from '@/models/zoq/planner';
+import { isSuccess, type Result } from '@/models/zoq/result';
 import { FROM_SITE, LOGIN_CODE, operation, type Text } from './operation';
 import { real, secret, whole } from './wire';
 

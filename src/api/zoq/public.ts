@@ -1,9 +1,9 @@
-import { Global } from '../../common/Global';
-import { LogUtil } from '../../common/LogUtil';
-import { Loading } from '../../common/overlays/Loading';
-import { isJsonObject } from '../../models/kit';
-import { ContractUs, type SafePhoneSet, Version } from '../../models/zoq/account';
-import { Result } from '../../models/zoq/result';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { Loading } from '@/common/overlays/Loading';
+import { isJsonObject } from '@/models/kit';
+import { ContractUs, type SafePhoneSet, Version } from '@/models/zoq/account';
+import { Result } from '@/models/zoq/result';
 import { acceptSites, untriedLine } from './lines';
 import { FROM_SITE, LOGIN_CODE, operation, UUID, VERSION_NO } from './operation';
 import { encrypted, realText } from './wire';

@@ -1,7 +1,7 @@
-import { Global } from '../../common/Global';
-import { LogUtil } from '../../common/LogUtil';
-import { isJsonObject } from '../../models/kit';
-import { Result } from '../../models/zoq/result';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { isJsonObject } from '@/models/kit';
+import { Result } from '@/models/zoq/result';
 import { FROM_SITE, LOGIN_CODE, operation, type Text, UUID } from './operation';
 import { encrypted, whole, type WireEnv } from './wire';
 import type { ZoqApi } from './ZoqApi';

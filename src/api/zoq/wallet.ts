@@ -1,7 +1,7 @@
-import { Global } from '../../common/Global';
-import { LogUtil } from '../../common/LogUtil';
-import { isJsonObject } from '../../models/kit';
-import type { Result } from '../../models/zoq/result';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { isJsonObject } from '@/models/kit';
+import type { Result } from '@/models/zoq/result';
 import { PAGE_SIZE, wholeOrNone } from './messages';
 import { FROM_SITE, LOGIN_CODE, operation, type Text, UUID } from './operation';
 import { encrypted, real, whole } from './wire';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TitleBar } from '../../ui/pages/placeholders';
-import { Theme } from '../../ui/style/theme';
-import { Icon } from '../../ui/widgets/icons/Icon';
+import { TitleBar } from '@/ui/pages/placeholders';
+import { Theme } from '@/ui/style/theme';
+import { Icon } from '@/ui/widgets/icons/Icon';
 import { useLocaleModel, useS } from './LocaleScope';
 
 /** The rows of the language page, top to bottom; "auto" follows the device. */

@@ -1,7 +1,7 @@
-import type { Profile } from '../../models/profile';
-import { Global } from '../Global';
-import { LogUtil } from '../LogUtil';
-import { ChangeNotifier } from '../notifier';
+import type { Profile } from '@/models/profile';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { ChangeNotifier } from '@/common/notifier';
 import type { AppLocale } from './S';
 
 /** The language values the language page writes; absent follows the device. */

@@ -1,7 +1,7 @@
 import { useLocales } from 'expo-localization';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 
-import { useListenable } from '../notifier';
+import { useListenable } from '@/common/notifier';
 import { LocaleModel } from './LocaleModel';
 import { resolveLocale } from './resolve';
 import { type AppLocale, localeName, S } from './S';

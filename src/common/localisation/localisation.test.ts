@@ -1,6 +1,6 @@
-import { freshProfile, type Profile } from '../../models/profile';
-import { Global } from '../Global';
-import { LogUtil } from '../LogUtil';
+import { freshProfile, type Profile } from '@/models/profile';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
 import { LocaleModel } from './LocaleModel';
 import {
   findExact,

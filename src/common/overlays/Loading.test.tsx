@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
-import { advance as advanceTimers, deferred } from '../../test/timers';
-import { ZoqError } from '../errors';
-import { LogUtil } from '../LogUtil';
+import { advance as advanceTimers, deferred } from '@/test/timers';
+import { ZoqError } from '@/common/errors';
+import { LogUtil } from '@/common/LogUtil';
 import { Loading } from './Loading';
 import { OverlayHost } from './OverlayHost';
 import { overlayModel } from './OverlayModel';

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
-import { errorText, isZoqError } from '../errors';
-import { LogUtil } from '../LogUtil';
+import { errorText, isZoqError } from '@/common/errors';
+import { LogUtil } from '@/common/LogUtil';
 import { overlayModel, type HudKind } from './OverlayModel';
 
 type Timer = ReturnType<typeof setTimeout>;

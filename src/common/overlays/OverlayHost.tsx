@@ -1,9 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/style/colors';
-import { Icon } from '../../ui/widgets/icons/Icon';
-import { DotsSpinner } from '../../ui/widgets/Spinner';
-import { useListenable } from '../notifier';
+import { Colors } from '@/ui/style/colors';
+import { Icon } from '@/ui/widgets/icons/Icon';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { useListenable } from '@/common/notifier';
 import { DialogContext } from './dialogs';
 import { overlayModel, type DialogEntry, type Hud, type SheetEntry } from './OverlayModel';
 import { Toast } from './Toast';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ChangeNotifier } from '../notifier';
+import { ChangeNotifier } from '@/common/notifier';
 
 export type HudKind = 'spinner' | 'info' | 'success' | 'error';
 

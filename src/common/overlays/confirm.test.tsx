@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { advance } from '../../test/timers';
-import { LogUtil } from '../LogUtil';
+import { advance } from '@/test/timers';
+import { LogUtil } from '@/common/LogUtil';
 import { confirm, ConfirmAction, ConfirmActionRow } from './confirm';
 import { dismissTopDialog } from './dialogs';
 import { OverlayHost } from './OverlayHost';

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { Colors } from '../../ui/style/colors';
-import { Decorations, type Decoration } from '../../ui/style/decorations';
-import { DecoratedBox } from '../../ui/widgets/DecoratedBox';
-import { AssetImage } from '../../ui/widgets/icons/AssetImage';
-import { Icon } from '../../ui/widgets/icons/Icon';
-import { Label } from '../../ui/widgets/Label';
-import { LogUtil } from '../LogUtil';
+import { Colors } from '@/ui/style/colors';
+import { Decorations, type Decoration } from '@/ui/style/decorations';
+import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { Icon } from '@/ui/widgets/icons/Icon';
+import { Label } from '@/ui/widgets/Label';
+import { LogUtil } from '@/common/LogUtil';
 import { showDialog, useDialog } from './dialogs';
 
 export interface ConfirmActionProps {

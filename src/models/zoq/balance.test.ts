@@ -1,4 +1,4 @@
-import { ModelReadError } from '../kit';
+import { ModelReadError } from '@/models/kit';
 import {
   DEFAULT_GAME_CODES,
   fetchBalance,

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a model and its value type share the name */
-import { f, K, model, type ModelOf, readJson } from '../kit';
+import { f, K, model, type ModelOf, readJson } from '@/models/kit';
 import { isSuccess, type Result } from './result';
 
 /** One wallet as the platform sends it ("MAIN" or a venue). */

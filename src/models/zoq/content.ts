@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a model and its value type share the name */
-import { f, K, model, type ModelOf } from '../kit';
+import { f, K, model, type ModelOf } from '@/models/kit';
 
 /** One message of the inbox; the inbox row sets isRead / isDel in place. */
 export const Message = model('Message', {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { type Json, type JsonObject, ModelReadError, setSkipReporter } from '../kit';
+import { type Json, type JsonObject, ModelReadError, setSkipReporter } from '@/models/kit';
 import {
   ActivitysM,
   buildPayTree,

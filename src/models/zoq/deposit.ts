@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a model and its value type share the name */
-import { ChangeNotifier } from '../../common/notifier';
-import { numText, parseAmount } from '../../common/money';
-import { anyAsText, f, model, type ModelOf, ModelReadError, reportSkipped } from '../kit';
+import { ChangeNotifier } from '@/common/notifier';
+import { numText, parseAmount } from '@/common/money';
+import { anyAsText, f, model, type ModelOf, ModelReadError, reportSkipped } from '@/models/kit';
 import { isSuccess, type Result } from './result';
 
 // ---------------------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { K, readJson } from '../kit';
+import { K, readJson } from '@/models/kit';
 import { liveDisplayOrder, MatchLive } from './live';
 import { expectRoundTrip, matchLiveData, readError } from './testFixtures';
 

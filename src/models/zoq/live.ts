@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a model and its value type share the name */
-import { f, model, type ModelOf } from '../kit';
+import { f, model, type ModelOf } from '@/models/kit';
 
 /** One video stream of a match. */
 export const LiveUrl = model('LiveUrl', {

@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { type Json, type JsonObject, type Model, ModelReadError, setSkipReporter } from '../kit';
+import {
+  type Json,
+  type JsonObject,
+  type Model,
+  ModelReadError,
+  setSkipReporter,
+} from '@/models/kit';
 import * as account from './account';
 import * as balance from './balance';
 import * as content from './content';

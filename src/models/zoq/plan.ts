@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a model and its value type share the name */
-import { type FieldTable, f, model, type ModelOf } from '../kit';
+import { type FieldTable, f, model, type ModelOf } from '@/models/kit';
 import { PlanerM } from './planner';
 
 /** Every field the three plan records draw from; each record picks its keys in its order. */

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a model and its value type share the name */
-import { f, flag1, model, type ModelOf, numberOrNumericText } from '../kit';
+import { f, flag1, model, type ModelOf, numberOrNumericText } from '@/models/kit';
 
 /** One planner as listed; "…B" figures are the recent month's. */
 export const PlanerM = model('PlanerM', {

@@ -1,5 +1,14 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a model and its value type share the name */
-import { f, type ItemRule, type Json, K, type Model, model, type ModelOf, readJson } from '../kit';
+import {
+  f,
+  type ItemRule,
+  type Json,
+  K,
+  type Model,
+  model,
+  type ModelOf,
+  readJson,
+} from '@/models/kit';
 
 /** The envelope of every platform reply. */
 export const Result = model('Result', {

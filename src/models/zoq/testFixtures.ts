@@ -1,5 +1,5 @@
 /** Realistic platform replies (the Data of each operation), every key in the models' order. */
-import { type JsonObject, type Model, ModelReadError } from '../kit';
+import { type JsonObject, type Model, ModelReadError } from '@/models/kit';
 
 /** Reads `data`, checks that writing gives it back key for key, in order; returns the value. */
 export function expectRoundTrip<V>(m: Model<V>, data: JsonObject): V {

@@ -3,8 +3,8 @@ import { type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { router } from '../../common/router';
-import { Icon } from '../widgets/icons/Icon';
+import { router } from '@/common/router';
+import { Icon } from '@/ui/widgets/icons/Icon';
 
 const BAR_HEIGHT = 44;
 

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../style/colors';
+import { Colors } from '@/ui/style/colors';
 import { AssetBackground, AssetImage } from './icons/AssetImage';
 
 /** Elevation of a card when the caller gives none. */

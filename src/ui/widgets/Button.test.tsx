@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { advance } from '../../test/timers';
-import { LogUtil } from '../../common/LogUtil';
-import { Decorations } from '../style/decorations';
+import { advance } from '@/test/timers';
+import { LogUtil } from '@/common/LogUtil';
+import { Decorations } from '@/ui/style/decorations';
 import { Button } from './Button';
 import { InkButton } from './InkButton';
 

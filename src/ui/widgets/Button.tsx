@@ -7,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../style/colors';
-import { Decorations, type Decoration } from '../style/decorations';
+import { Colors } from '@/ui/style/colors';
+import { Decorations, type Decoration } from '@/ui/style/decorations';
 import { DecoratedBox } from './DecoratedBox';
 import { Label } from './Label';
 import { DotsSpinner } from './Spinner';

@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../style/colors';
+import { Colors } from '@/ui/style/colors';
 import { AssetImage } from './icons/AssetImage';
 import { Icon } from './icons/Icon';
 import { DotsSpinner } from './Spinner';

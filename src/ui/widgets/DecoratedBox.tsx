@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { decorationStyle, type Decoration } from '../style/decorations';
+import { decorationStyle, type Decoration } from '@/ui/style/decorations';
 
 export interface DecoratedBoxProps extends Omit<ViewProps, 'style'> {
   decoration?: Decoration | null;

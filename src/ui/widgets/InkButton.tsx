@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, type FlexAlignType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../style/colors';
-import { withFill, type Decoration } from '../style/decorations';
+import { Colors } from '@/ui/style/colors';
+import { withFill, type Decoration } from '@/ui/style/decorations';
 import { DecoratedBox } from './DecoratedBox';
 import { useBusyAction } from './useBusyAction';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/notifier';
+import { ChangeNotifier } from '@/common/notifier';
 
 /** A number as typed: its value and whether it was written with a decimal part. */
 export interface TypedNumber {

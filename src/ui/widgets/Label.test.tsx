@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { dp } from '../style/screen';
+import { dp } from '@/ui/style/screen';
 import { Label } from './Label';
 
 function setWidth(width: number) {

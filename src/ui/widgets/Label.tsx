@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { screenScale } from '../style/screen';
+import { screenScale } from '@/ui/style/screen';
 
 /** Text style inherited by the `Label`s below it (own style wins). */
 export const DefaultTextStyle = createContext<TextStyle | null>(null);

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../style/colors';
-import { Theme } from '../style/theme';
+import { Colors } from '@/ui/style/colors';
+import { Theme } from '@/ui/style/theme';
 import { Grid } from './Grid';
 import { Icon } from './icons/Icon';
 import type { InputController } from './InputController';

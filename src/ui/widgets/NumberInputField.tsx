@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ChangeNotifier, useListenable } from '../../common/notifier';
-import { Colors } from '../style/colors';
-import { Theme } from '../style/theme';
+import { ChangeNotifier, useListenable } from '@/common/notifier';
+import { Colors } from '@/ui/style/colors';
+import { Theme } from '@/ui/style/theme';
 import { InputController } from './InputController';
 import { NumberInputBox } from './NumberInputBox';
 

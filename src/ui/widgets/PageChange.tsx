@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../style/colors';
+import { Colors } from '@/ui/style/colors';
 import { Icon } from './icons/Icon';
 
 export type PagerLabel = number | '...';

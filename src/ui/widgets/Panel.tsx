@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../style/colors';
-import { Decorations, type Decoration } from '../style/decorations';
+import { Colors } from '@/ui/style/colors';
+import { Decorations, type Decoration } from '@/ui/style/decorations';
 import { DecoratedBox } from './DecoratedBox';
 import { AssetBackground, AssetImage } from './icons/AssetImage';
 

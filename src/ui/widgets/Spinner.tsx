@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Colors } from '../style/colors';
+import { Colors } from '@/ui/style/colors';
 
 const DOTS = 12;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LogUtil } from '../../common/LogUtil';
-import { Loading } from '../../common/overlays/Loading';
-import { deferred } from '../../test/timers';
+import { LogUtil } from '@/common/LogUtil';
+import { Loading } from '@/common/overlays/Loading';
+import { deferred } from '@/test/timers';
 import { copyText } from './clipboard';
 import { TextCopy } from './TextCopy';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { Loading } from '../../common/overlays/Loading';
-import { LogUtil } from '../../common/LogUtil';
+import { Loading } from '@/common/overlays/Loading';
+import { LogUtil } from '@/common/LogUtil';
 import { copyText } from './clipboard';
 import { Icon } from './icons/Icon';
 import { textOf } from './Label';

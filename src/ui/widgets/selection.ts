@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/notifier';
+import { ChangeNotifier } from '@/common/notifier';
 
 /** A selection model that controls read to show whether their value is selected. */
 export abstract class SelectedController<T = unknown> extends ChangeNotifier {

@@ -11,10 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { withAlpha } from '../style/colors';
-import { type Decoration } from '../style/decorations';
-import { screenScale } from '../style/screen';
-import { Theme } from '../style/theme';
+import { withAlpha } from '@/ui/style/colors';
+import { type Decoration } from '@/ui/style/decorations';
+import { screenScale } from '@/ui/style/screen';
+import { Theme } from '@/ui/style/theme';
 import { DecoratedBox } from './DecoratedBox';
 import { IconThemeProvider } from './icons/Icon';
 import { DefaultTextStyleProvider, Label } from './Label';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { LogUtil } from '../../common/LogUtil';
+import { LogUtil } from '@/common/LogUtil';
 
 /**
  * Runs `action` on a tap unless the previous run is still going. The guard is a

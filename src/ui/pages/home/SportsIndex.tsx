@@ -2,12 +2,12 @@ import { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useListenable } from '../../../common/notifier';
-import { withAlpha } from '../../style/colors';
-import { Label } from '../../widgets/Label';
-import { SingleSelectedController } from '../../widgets/selection';
-import { ButtonTabBar, TabStyleContext } from '../../widgets/tabs';
-import { TabPlaceholder } from '../placeholders';
+import { useListenable } from '@/common/notifier';
+import { withAlpha } from '@/ui/style/colors';
+import { Label } from '@/ui/widgets/Label';
+import { SingleSelectedController } from '@/ui/widgets/selection';
+import { ButtonTabBar, TabStyleContext } from '@/ui/widgets/tabs';
+import { TabPlaceholder } from '@/ui/pages/placeholders';
 import { openSports, type TabPage, TabPages } from './tabs';
 
 const titleStyle = { fontSize: 16, color: '#FFFFFF' };

@@ -13,8 +13,8 @@ jest.mock(
 jest.mock(
   'react-native-webview',
   () =>
-    jest.requireActual<typeof import('../../widgets/webview/webviewTestKit')>(
-      '../../widgets/webview/webviewTestKit',
+    jest.requireActual<typeof import('@/ui/widgets/webview/webviewTestKit')>(
+      '@/ui/widgets/webview/webviewTestKit',
     ).webViewModule,
 );
 

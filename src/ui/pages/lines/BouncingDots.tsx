@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../style/colors';
+import { Colors } from '@/ui/style/colors';
 
 const DOTS = [0, 1, 2];
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { router } from '../../../common/router';
-import { Version } from '../../../models/zoq/account';
-import { zoqStore } from '../../../store/zoq';
-import { deferred, type Deferred, flushPromises } from '../../../test/timers';
+import { router } from '@/common/router';
+import { Version } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
+import { deferred, type Deferred, flushPromises } from '@/test/timers';
 import { lineArgument, LinesPage } from './LinesPage';
 import { probeLine } from './probe';
 

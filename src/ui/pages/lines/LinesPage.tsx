@@ -1,18 +1,18 @@
 import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { normaliseLine } from '../../../api/zoq/lines';
-import { LoadingNotifier } from '../../../common/LoadingNotifier';
-import { useListenable } from '../../../common/notifier';
-import { router } from '../../../common/router';
-import type { NameUrl } from '../../../models/zoq/account';
-import { isJsonObject } from '../../../models/kit';
-import { zoqStore } from '../../../store/zoq';
-import { Colors } from '../../style/colors';
-import { AssetImage } from '../../widgets/icons/AssetImage';
-import { Label } from '../../widgets/Label';
-import { LoadingProvider } from '../../widgets/lists/LoadingProvider';
-import { TitleBar } from '../placeholders';
+import { normaliseLine } from '@/api/zoq/lines';
+import { LoadingNotifier } from '@/common/LoadingNotifier';
+import { useListenable } from '@/common/notifier';
+import { router } from '@/common/router';
+import type { NameUrl } from '@/models/zoq/account';
+import { isJsonObject } from '@/models/kit';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style/colors';
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { Label } from '@/ui/widgets/Label';
+import { LoadingProvider } from '@/ui/widgets/lists/LoadingProvider';
+import { TitleBar } from '@/ui/pages/placeholders';
 import { BouncingDots } from './BouncingDots';
 import { probeLine } from './probe';
 

@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startSandbox, type Sandbox } from '../../../../sandbox/server';
+import { startSandbox, type Sandbox } from '@/test/sandbox';
 import { probeAddress, probeLine } from './probe';
 
 let sb: Sandbox;

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
-import { Client } from '../../../api/client';
-import { originOf } from '../../widgets/webview/url';
+import { Client } from '@/api/client';
+import { originOf } from '@/ui/widgets/webview/url';
 
 /** Longest wait for one line's answer. */
 export const PROBE_TIMEOUT_MS = 10_000;

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Global } from '../../../common/Global';
-import { LogUtil } from '../../../common/LogUtil';
-import { router } from '../../../common/router';
-import { freshProfile } from '../../../models/profile';
-import { Version } from '../../../models/zoq/account';
-import { zoqStore } from '../../../store/zoq';
-import { advance, deferred, type Deferred } from '../../../test/timers';
-import { showUpdateDialog } from '../../widgets/update/UpdateDialogs';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { router } from '@/common/router';
+import { freshProfile } from '@/models/profile';
+import { Version } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
+import { advance, deferred, type Deferred } from '@/test/timers';
+import { showUpdateDialog } from '@/ui/widgets/update/UpdateDialogs';
 import { LoginRoute, VERSION_CHECK_CAP_MS } from './LoginRoute';
 
 jest.mock(
@@ -17,11 +17,11 @@ jest.mock(
 jest.mock(
   'react-native-webview',
   () =>
-    jest.requireActual<typeof import('../../widgets/webview/webviewTestKit')>(
-      '../../widgets/webview/webviewTestKit',
+    jest.requireActual<typeof import('@/ui/widgets/webview/webviewTestKit')>(
+      '@/ui/widgets/webview/webviewTestKit',
     ).webViewModule,
 );
-jest.mock('../../widgets/update/UpdateDialogs', () => ({
+jest.mock('@/ui/widgets/update/UpdateDialogs', () => ({
   showUpdateDialog: jest.fn(() => Promise.resolve()),
 }));
 

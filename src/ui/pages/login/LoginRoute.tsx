@@ -2,22 +2,22 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Global } from '../../../common/Global';
-import { useS } from '../../../common/localisation/LocaleScope';
-import { LogUtil } from '../../../common/LogUtil';
-import { Loading } from '../../../common/overlays/Loading';
-import { Toast } from '../../../common/overlays/Toast';
-import { HOME_ROUTE, router } from '../../../common/router';
-import type { NameUrl, Version } from '../../../models/zoq/account';
-import { zoqStore } from '../../../store/zoq';
-import { Colors } from '../../style/colors';
-import { Button } from '../../widgets/Button';
-import { AssetBackground, AssetImage } from '../../widgets/icons/AssetImage';
-import { Label } from '../../widgets/Label';
-import { showContactDialog } from '../../widgets/service/ContractUsWidget';
-import { showUpdateDialog } from '../../widgets/update/UpdateDialogs';
-import { isNewer } from '../../widgets/update/versionComparator';
-import { ExitListener } from '../home/ExitListener';
+import { Global } from '@/common/Global';
+import { useS } from '@/common/localisation/LocaleScope';
+import { LogUtil } from '@/common/LogUtil';
+import { Loading } from '@/common/overlays/Loading';
+import { Toast } from '@/common/overlays/Toast';
+import { HOME_ROUTE, router } from '@/common/router';
+import type { NameUrl, Version } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style/colors';
+import { Button } from '@/ui/widgets/Button';
+import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { Label } from '@/ui/widgets/Label';
+import { showContactDialog } from '@/ui/widgets/service/ContractUsWidget';
+import { showUpdateDialog } from '@/ui/widgets/update/UpdateDialogs';
+import { isNewer } from '@/ui/widgets/update/versionComparator';
+import { ExitListener } from '@/ui/pages/home/ExitListener';
 import { Field, FieldLabel, useTapGuard } from './form';
 
 /** The name under the caption of the header picture. */

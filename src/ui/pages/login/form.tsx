@@ -10,10 +10,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Colors } from '../../style/colors';
-import { Theme } from '../../style/theme';
-import { Label } from '../../widgets/Label';
-import { TitleBar } from '../placeholders';
+import { Colors } from '@/ui/style/colors';
+import { Theme } from '@/ui/style/theme';
+import { Label } from '@/ui/widgets/Label';
+import { TitleBar } from '@/ui/pages/placeholders';
 
 /** Buttons that start server work ignore a tap that comes sooner than this after the one before. */
 export const TAP_WINDOW_MS = 2000;

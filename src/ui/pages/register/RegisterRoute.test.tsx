@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { zoqApi } from '../../../api/zoq';
-import { Loading } from '../../../common/overlays/Loading';
-import { router } from '../../../common/router';
-import { Result } from '../../../models/zoq/result';
-import { zoqStore } from '../../../store/zoq';
-import { advance, deferred } from '../../../test/timers';
-import { ResetPassPage } from '../reset_pass/ResetPassPage';
+import { zoqApi } from '@/api/zoq';
+import { Loading } from '@/common/overlays/Loading';
+import { router } from '@/common/router';
+import { Result } from '@/models/zoq/result';
+import { zoqStore } from '@/store/zoq';
+import { advance, deferred } from '@/test/timers';
+import { ResetPassPage } from '@/ui/pages/reset_pass/ResetPassPage';
 import { RegisterRoute } from './RegisterRoute';
 
 jest.mock(
@@ -16,8 +16,8 @@ jest.mock(
 jest.mock(
   'react-native-webview',
   () =>
-    jest.requireActual<typeof import('../../widgets/webview/webviewTestKit')>(
-      '../../widgets/webview/webviewTestKit',
+    jest.requireActual<typeof import('@/ui/widgets/webview/webviewTestKit')>(
+      '@/ui/widgets/webview/webviewTestKit',
     ).webViewModule,
 );
 

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Loading } from '../../../common/overlays/Loading';
-import { HOME_ROUTE, router } from '../../../common/router';
-import { zoqStore } from '../../../store/zoq';
-import { Button } from '../../widgets/Button';
-import { AssetImage } from '../../widgets/icons/AssetImage';
-import { showContactDialog } from '../../widgets/service/ContractUsWidget';
-import { AccountFormPage, Field, FieldLabel, useTapGuard } from '../login/form';
+import { Loading } from '@/common/overlays/Loading';
+import { HOME_ROUTE, router } from '@/common/router';
+import { zoqStore } from '@/store/zoq';
+import { Button } from '@/ui/widgets/Button';
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { showContactDialog } from '@/ui/widgets/service/ContractUsWidget';
+import { AccountFormPage, Field, FieldLabel, useTapGuard } from '@/ui/pages/login/form';
 
 export const RegisterTexts = {
   title: '用户注册',

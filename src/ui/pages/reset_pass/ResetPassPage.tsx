@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { publicApi, untriedLine, zoqApi } from '../../../api/zoq';
-import { LogUtil } from '../../../common/LogUtil';
-import { LOGIN_ROUTE, router } from '../../../common/router';
-import { isSuccess } from '../../../models/zoq/result';
-import { zoqStore } from '../../../store/zoq';
-import { Colors } from '../../style/colors';
-import { Button } from '../../widgets/Button';
-import { ServiceButton } from '../../widgets/service/ServiceButton';
-import { AccountFormPage, Field, FieldLabel, useTapGuard } from '../login/form';
+import { publicApi, untriedLine, zoqApi } from '@/api/zoq';
+import { LogUtil } from '@/common/LogUtil';
+import { LOGIN_ROUTE, router } from '@/common/router';
+import { isSuccess } from '@/models/zoq/result';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style/colors';
+import { Button } from '@/ui/widgets/Button';
+import { ServiceButton } from '@/ui/widgets/service/ServiceButton';
+import { AccountFormPage, Field, FieldLabel, useTapGuard } from '@/ui/pages/login/form';
 
 export const ResetTexts = {
   title: '忘记密码',

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '../../style/colors';
+import { Colors } from '@/ui/style/colors';
 
 export const CODE_LENGTH = 6;
 

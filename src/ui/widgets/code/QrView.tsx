@@ -3,8 +3,8 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { LogUtil } from '../../../common/LogUtil';
-import { Colors } from '../../style/colors';
+import { LogUtil } from '@/common/LogUtil';
+import { Colors } from '@/ui/style/colors';
 
 /** Quiet zone around the symbol, in modules. */
 const MARGIN = 2;

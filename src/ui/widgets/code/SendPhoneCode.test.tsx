@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LogUtil } from '../../../common/LogUtil';
-import { Result } from '../../../models/zoq/result';
-import { advance, deferred } from '../../../test/timers';
+import { LogUtil } from '@/common/LogUtil';
+import { Result } from '@/models/zoq/result';
+import { advance, deferred } from '@/test/timers';
 import { SendPhoneCode, sendCodeLabel } from './SendPhoneCode';
 import { codeReply, useCodeRequest } from './useCodeRequest';
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../style/colors';
-import { InkButton } from '../InkButton';
-import { Label } from '../Label';
-import { DotsSpinner } from '../Spinner';
+import { Colors } from '@/ui/style/colors';
+import { InkButton } from '@/ui/widgets/InkButton';
+import { Label } from '@/ui/widgets/Label';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
 
 export interface SendPhoneCodeProps {
   /** Asks for a code; absent leaves the control inert. */

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { LogUtil } from '../../../common/LogUtil';
-import { Waiting } from '../../../models/zoq/account';
-import { isSuccess, type Result } from '../../../models/zoq/result';
+import { LogUtil } from '@/common/LogUtil';
+import { Waiting } from '@/models/zoq/account';
+import { isSuccess, type Result } from '@/models/zoq/result';
 
 /** What a code page shows of its requests: the platform's note and the resend wait. */
 export interface CodeRequestState {

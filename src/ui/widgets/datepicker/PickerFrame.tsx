@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../style/colors';
-import { Label } from '../Label';
+import { Colors } from '@/ui/style/colors';
+import { Label } from '@/ui/widgets/Label';
 
 /** The dialog card of a date picker: the calendar, then cancel and confirm. */
 export function PickerFrame(props: {

@@ -2,7 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { showDialog, useDialog } from '../../../common/overlays/dialogs';
+import { showDialog, useDialog } from '@/common/overlays/dialogs';
 import { PickerFrame } from './PickerFrame';
 import { clampDate, defaultPickTexts, type DatePickOptions } from './types';
 

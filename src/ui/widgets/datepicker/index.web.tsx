@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showDialog, useDialog } from '../../../common/overlays/dialogs';
+import { showDialog, useDialog } from '@/common/overlays/dialogs';
 import { PickerFrame } from './PickerFrame';
 import { clampDate, defaultPickTexts, formatYmd, parseYmd, type DatePickOptions } from './types';
 

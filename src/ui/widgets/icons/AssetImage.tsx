@@ -2,7 +2,7 @@ import { memo, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { LogUtil } from '../../../common/LogUtil';
+import { LogUtil } from '@/common/LogUtil';
 import { assetFor } from './assets';
 import { tintPaint } from './paint';
 

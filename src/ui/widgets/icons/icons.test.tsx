@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LogUtil } from '../../../common/LogUtil';
+import { LogUtil } from '@/common/LogUtil';
 import { assets, hasAsset } from './assets';
 import { AssetImage, assetSize } from './AssetImage';
 import { Images } from './Images';

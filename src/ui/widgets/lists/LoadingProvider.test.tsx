@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { LOADING_WATCHDOG_MS, LoadingNotifier } from '../../../common/LoadingNotifier';
-import { advance, deferred, settle } from '../../../test/timers';
+import { LOADING_WATCHDOG_MS, LoadingNotifier } from '@/common/LoadingNotifier';
+import { advance, deferred, settle } from '@/test/timers';
 import { LoadingConsumer, LoadingProvider } from './LoadingProvider';
 
 type Name = { name: string };

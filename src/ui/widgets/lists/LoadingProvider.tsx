@@ -1,9 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LoadingNotifier } from '../../../common/LoadingNotifier';
-import { useListenable } from '../../../common/notifier';
-import { DotsSpinner } from '../Spinner';
+import type { LoadingNotifier } from '@/common/LoadingNotifier';
+import { useListenable } from '@/common/notifier';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
 
 type AnyLoading = LoadingNotifier<any>;
 

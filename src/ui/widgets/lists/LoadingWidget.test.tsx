@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { deferred, settle } from '../../../test/timers';
+import { deferred, settle } from '@/test/timers';
 import { LoadingWidget, type LoadingState } from './LoadingWidget';
 
 const builder = (data: string | undefined) => <Text testID="built">{data ?? 'nothing'}</Text>;

@@ -1,8 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { screenScale } from '../../style';
-import { AssetImage } from '../icons';
-import { Label } from '../Label';
+import { screenScale } from '@/ui/style';
+import { AssetImage } from '@/ui/widgets/icons';
+import { Label } from '@/ui/widgets/Label';
 
 /** The card shown where a list has no records; as large as the screen. */
 export function NoneData() {

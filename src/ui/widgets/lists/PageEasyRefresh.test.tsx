@@ -2,8 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PageModel, PageNotifier } from '../../../common/PageNotifier';
-import { deferred, settle, type Deferred } from '../../../test/timers';
+import { PageModel, PageNotifier } from '@/common/PageNotifier';
+import { deferred, settle, type Deferred } from '@/test/timers';
 import { PageEasyRefresh } from './PageEasyRefresh';
 
 // Give the list a real-looking window (400×900) and rows of 100 px, so that a

@@ -19,9 +19,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useListenable } from '../../../common/notifier';
-import type { PageNotifier } from '../../../common/PageNotifier';
-import { Theme } from '../../style';
+import { useListenable } from '@/common/notifier';
+import type { PageNotifier } from '@/common/PageNotifier';
+import { Theme } from '@/ui/style';
 import { NoneData } from './NoneData';
 
 const PageNotifierContext = createContext<PageNotifier<unknown> | null>(null);

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TitleBar } from '../../pages/placeholders';
-import { Colors } from '../../style/colors';
-import { AssetBackground } from '../icons/AssetImage';
+import { TitleBar } from '@/ui/pages/placeholders';
+import { Colors } from '@/ui/style/colors';
+import { AssetBackground } from '@/ui/widgets/icons/AssetImage';
 import { ContactEntries } from './ContractUsWidget';
 import { ServiceButton } from './ServiceButton';
 

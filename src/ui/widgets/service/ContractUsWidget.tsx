@@ -2,17 +2,17 @@ import * as Linking from 'expo-linking';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LogUtil } from '../../../common/LogUtil';
-import { useListenable } from '../../../common/notifier';
-import { showDialog, useDialog } from '../../../common/overlays/dialogs';
-import { router } from '../../../common/router';
-import type { ContractUs } from '../../../models/zoq/account';
-import { zoqStore } from '../../../store/zoq';
-import { MessagePage } from '../../pages/settings/message/MessagePage';
-import { Colors } from '../../style/colors';
-import { AssetBackground, AssetImage } from '../icons/AssetImage';
-import { Label } from '../Label';
-import { openWebView } from '../webview/open';
+import { LogUtil } from '@/common/LogUtil';
+import { useListenable } from '@/common/notifier';
+import { showDialog, useDialog } from '@/common/overlays/dialogs';
+import { router } from '@/common/router';
+import type { ContractUs } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
+import { MessagePage } from '@/ui/pages/settings/message/MessagePage';
+import { Colors } from '@/ui/style/colors';
+import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { Label } from '@/ui/widgets/Label';
+import { openWebView } from '@/ui/widgets/webview/open';
 
 export const ContactTexts = {
   line1: '24小时在线客服1',

@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { AssetImage } from '../icons/AssetImage';
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { showContactDialog } from './ContractUsWidget';
 
 /** The customer-service icon of the title bars: opens the contact dialog. */

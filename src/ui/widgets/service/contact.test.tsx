@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import type { ReactElement } from 'react';
 
-import { dismissTopDialog, hasOpenDialog } from '../../../common/overlays/dialogs';
-import { OverlayHost } from '../../../common/overlays/OverlayHost';
-import { router } from '../../../common/router';
-import { ContractUs } from '../../../models/zoq/account';
-import { zoqStore } from '../../../store/zoq';
-import { MessagePage } from '../../pages/settings/message/MessagePage';
-import { deferred, flushPromises } from '../../../test/timers';
-import { openWebView } from '../webview/open';
+import { dismissTopDialog, hasOpenDialog } from '@/common/overlays/dialogs';
+import { OverlayHost } from '@/common/overlays/OverlayHost';
+import { router } from '@/common/router';
+import { ContractUs } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
+import { MessagePage } from '@/ui/pages/settings/message/MessagePage';
+import { deferred, flushPromises } from '@/test/timers';
+import { openWebView } from '@/ui/widgets/webview/open';
 import { showContactDialog } from './ContractUsWidget';
 import { ServiceButton } from './ServiceButton';
 
@@ -18,7 +18,7 @@ jest.mock('expo-linking', () => ({
   openURL: jest.fn(() => Promise.resolve(true)),
   createURL: jest.fn(() => 'zoq://'),
 }));
-jest.mock('../webview/open', () => ({ openWebView: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/ui/widgets/webview/open', () => ({ openWebView: jest.fn(() => Promise.resolve()) }));
 
 const linking = jest.mocked(Linking);
 const record = ContractUs.fromJson({

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Global } from '../../../common/Global';
-import { LogUtil } from '../../../common/LogUtil';
-import { dismissTopDialog, hasOpenDialog, showDialog } from '../../../common/overlays/dialogs';
-import { OverlayHost } from '../../../common/overlays/OverlayHost';
-import { configureSettings, settings } from '../../../common/settings';
-import { Version } from '../../../models/zoq/account';
-import { zoqStore } from '../../../store/zoq';
-import { deferred, type Deferred, flushPromises } from '../../../test/timers';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { dismissTopDialog, hasOpenDialog, showDialog } from '@/common/overlays/dialogs';
+import { OverlayHost } from '@/common/overlays/OverlayHost';
+import { configureSettings, settings } from '@/common/settings';
+import { Version } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
+import { deferred, type Deferred, flushPromises } from '@/test/timers';
 import * as seam from './download';
 import { installKind, showUpdateDialog, updateKind } from './UpdateDialogs';
 

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Global } from '../../../common/Global';
-import { LogUtil } from '../../../common/LogUtil';
-import { ChangeNotifier, useListenable, ValueNotifier } from '../../../common/notifier';
-import { type DialogHandle, showDialog, useDialog } from '../../../common/overlays/dialogs';
-import type { Version } from '../../../models/zoq/account';
-import { zoqStore } from '../../../store/zoq';
-import { Colors } from '../../style/colors';
-import { Decorations, type Decoration } from '../../style/decorations';
-import { dp } from '../../style/screen';
-import { DecoratedBox } from '../DecoratedBox';
-import { Label } from '../Label';
-import { DotsSpinner } from '../Spinner';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { ChangeNotifier, useListenable, ValueNotifier } from '@/common/notifier';
+import { type DialogHandle, showDialog, useDialog } from '@/common/overlays/dialogs';
+import type { Version } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style/colors';
+import { Decorations, type Decoration } from '@/ui/style/decorations';
+import { dp } from '@/ui/style/screen';
+import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
+import { Label } from '@/ui/widgets/Label';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { acceptedUpdateUrl, isPackageUrl, packageFileName } from './address';
 import {
   DownloadCancelled,

@@ -1,5 +1,5 @@
-import { settings } from '../../../common/settings';
-import { hostOf, originOf } from '../webview/url';
+import { settings } from '@/common/settings';
+import { hostOf, originOf } from '@/ui/widgets/webview/url';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StatusBar } from 'react-native';
 
-import { LogUtil } from '../../../common/LogUtil';
-import { OverlayHost } from '../../../common/overlays/OverlayHost';
-import { overlayModel } from '../../../common/overlays/OverlayModel';
-import { router } from '../../../common/router';
-import { advance as advanceTimers } from '../../../test/timers';
+import { LogUtil } from '@/common/LogUtil';
+import { OverlayHost } from '@/common/overlays/OverlayHost';
+import { overlayModel } from '@/common/overlays/OverlayModel';
+import { router } from '@/common/router';
+import { advance as advanceTimers } from '@/test/timers';
 import { fail, forgetWebView, loadedUrl, visit } from './webviewTestKit';
 import { WebViewGame } from './WebViewGame';
 
@@ -14,7 +14,7 @@ jest.mock(
   () => jest.requireActual<typeof import('./webviewTestKit')>('./webviewTestKit').webViewModule,
 );
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../../../common/router', () => ({
+jest.mock('@/common/router', () => ({
   router: {
     push: jest.fn(() => Promise.resolve(undefined)),
     pushNamed: jest.fn(() => Promise.resolve(undefined)),

@@ -2,9 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
-import { confirm } from '../../../common/overlays/confirm';
-import { router } from '../../../common/router';
-import { Colors } from '../../style/colors';
+import { confirm } from '@/common/overlays/confirm';
+import { router } from '@/common/router';
+import { Colors } from '@/ui/style/colors';
 import { acceptLoadError, type LoadError, type WebFrameHandle } from './frame';
 import { handleNavigationRequest } from './open';
 import { askGameReload, backWithConfirm, GameBar, LoadingDots } from './parts';

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { isValidElement, type ReactElement } from 'react';
 
-import { LogUtil } from '../../../common/LogUtil';
-import { OverlayHost } from '../../../common/overlays/OverlayHost';
-import { overlayModel } from '../../../common/overlays/OverlayModel';
-import { router } from '../../../common/router';
-import { deferred, flushPromises } from '../../../test/timers';
+import { LogUtil } from '@/common/LogUtil';
+import { OverlayHost } from '@/common/overlays/OverlayHost';
+import { overlayModel } from '@/common/overlays/OverlayModel';
+import { router } from '@/common/router';
+import { deferred, flushPromises } from '@/test/timers';
 import { forgetTrustedOrigins, trustOrigin } from './trust';
 import { fail, forgetWebView, lastWebViewProps, loadedUrl, request, visit } from './webviewTestKit';
 import { WebViewGame } from './WebViewGame';
@@ -17,7 +17,7 @@ jest.mock(
   () => jest.requireActual<typeof import('./webviewTestKit')>('./webviewTestKit').webViewModule,
 );
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../../../common/router', () => ({
+jest.mock('@/common/router', () => ({
   router: {
     push: jest.fn(() => Promise.resolve(undefined)),
     pushNamed: jest.fn(() => Promise.resolve(undefined)),

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { router } from '../../../common/router';
-import { Colors } from '../../style/colors';
+import { router } from '@/common/router';
+import { Colors } from '@/ui/style/colors';
 import { acceptLoadError, type LoadError, type WebFrameHandle } from './frame';
 import { handleNavigationRequest } from './open';
 import { askPageReload, backWithConfirm, LoadingDots, TitleBar, useTopInset } from './parts';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../common/LogUtil';
+import { LogUtil } from '@/common/LogUtil';
 import { BLANK_PAGE, isBlankPage, isWebUrl, schemeOf } from './url';
 import type { NavigationRequest } from './zoqNavigationDelegate';
 

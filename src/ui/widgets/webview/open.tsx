@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 
-import { LogUtil } from '../../../common/LogUtil';
-import { router } from '../../../common/router';
+import { LogUtil } from '@/common/LogUtil';
+import { router } from '@/common/router';
 import { trustOrigin } from './trust';
 import { WebViewGame } from './WebViewGame';
 import { WebViewPage } from './WebViewPage';

@@ -2,20 +2,15 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import {
-  confirm,
-  ConfirmAction,
-  ConfirmActionRow,
-  ConfirmDialog,
-} from '../../../common/overlays/confirm';
-import { showDialog } from '../../../common/overlays/dialogs';
-import { router } from '../../../common/router';
-import { Colors } from '../../style/colors';
-import { Decorations } from '../../style/decorations';
-import { dp } from '../../style/screen';
-import { Icon } from '../icons/Icon';
-import { Label } from '../Label';
-import { DotsSpinner } from '../Spinner';
+import { confirm, ConfirmAction, ConfirmActionRow, ConfirmDialog } from '@/common/overlays/confirm';
+import { showDialog } from '@/common/overlays/dialogs';
+import { router } from '@/common/router';
+import { Colors } from '@/ui/style/colors';
+import { Decorations } from '@/ui/style/decorations';
+import { dp } from '@/ui/style/screen';
+import { Icon } from '@/ui/widgets/icons/Icon';
+import { Label } from '@/ui/widgets/Label';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
 
 /** Top inset of the screen (status bar, notch); none outside a safe-area provider. */
 export function useTopInset(): number {

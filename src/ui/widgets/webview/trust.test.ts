@@ -1,4 +1,4 @@
-import { configureSettings, settings } from '../../../common/settings';
+import { configureSettings, settings } from '@/common/settings';
 import { forgetTrustedOrigins, isTrustedOrigin, trustOrigin } from './trust';
 import { originOf } from './url';
 

@@ -5,8 +5,8 @@
  * lobby with the venue URL the platform returned, a page with a platform link).
  * Nothing else is trusted, loopback addresses included.
  */
-import { Global } from '../../../common/Global';
-import { settings } from '../../../common/settings';
+import { Global } from '@/common/Global';
+import { settings } from '@/common/settings';
 import { hostOf, originOf } from './url';
 
 const registered = new Set<string>();

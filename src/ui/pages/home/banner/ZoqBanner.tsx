@@ -9,14 +9,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { LogUtil } from '../../../../common/LogUtil';
-import { useListenable } from '../../../../common/notifier';
-import type { NameUrl } from '../../../../models/zoq/account';
-import { zoqStore } from '../../../../store/zoq';
-import { Colors } from '../../../style/colors';
-import { screenScale } from '../../../style/screen';
-import { CacheImage } from '../../../widgets/CacheImage';
-import { openWebView } from '../../../widgets/webview/open';
+import { LogUtil } from '@/common/LogUtil';
+import { useListenable } from '@/common/notifier';
+import type { NameUrl } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style/colors';
+import { screenScale } from '@/ui/style/screen';
+import { CacheImage } from '@/ui/widgets/CacheImage';
+import { openWebView } from '@/ui/widgets/webview/open';
 
 /** How long a banner stays before the next one slides in. */
 export const BANNER_INTERVAL_MS = 5000;

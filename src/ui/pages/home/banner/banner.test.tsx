@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Global } from '../../../../common/Global';
-import { overlayModel } from '../../../../common/overlays/OverlayModel';
-import { router } from '../../../../common/router';
-import type { NameUrl, Version } from '../../../../models/zoq/account';
-import { zoqStore } from '../../../../store/zoq';
+import { Global } from '@/common/Global';
+import { overlayModel } from '@/common/overlays/OverlayModel';
+import { router } from '@/common/router';
+import type { NameUrl, Version } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
 import { HomeDrawer } from './HomeDrawer';
 import { ZoqBanner } from './ZoqBanner';
 
@@ -16,12 +16,12 @@ jest.mock(
 jest.mock(
   'react-native-webview',
   () =>
-    jest.requireActual<typeof import('../../../widgets/webview/webviewTestKit')>(
-      '../../../widgets/webview/webviewTestKit',
+    jest.requireActual<typeof import('@/ui/widgets/webview/webviewTestKit')>(
+      '@/ui/widgets/webview/webviewTestKit',
     ).webViewModule,
 );
-jest.mock('../../../../common/router', () => ({
-  ...jest.requireActual('../../../../common/router'),
+jest.mock('@/common/router', () => ({
+  ...jest.requireActual('@/common/router'),
   router: {
     push: jest.fn(() => Promise.resolve(undefined)),
     pushNamed: jest.fn(() => Promise.resolve(undefined)),

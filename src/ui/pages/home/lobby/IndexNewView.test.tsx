@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import type { Result } from '../../../../models/zoq/result';
-import { zoqStore } from '../../../../store/zoq';
-import { advance, deferred } from '../../../../test/timers';
-import { HomeRouteNew } from '../HomeRouteNew';
+import { zoqApi } from '@/api/zoq';
+import type { Result } from '@/models/zoq/result';
+import { zoqStore } from '@/store/zoq';
+import { advance, deferred } from '@/test/timers';
+import { HomeRouteNew } from '@/ui/pages/home/HomeRouteNew';
 import { BALANCE_POLL_MS } from './IndexNewView';
 
 jest.mock(
@@ -14,8 +14,8 @@ jest.mock(
 jest.mock(
   'react-native-webview',
   () =>
-    jest.requireActual<typeof import('../../../widgets/webview/webviewTestKit')>(
-      '../../../widgets/webview/webviewTestKit',
+    jest.requireActual<typeof import('@/ui/widgets/webview/webviewTestKit')>(
+      '@/ui/widgets/webview/webviewTestKit',
     ).webViewModule,
 );
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { zoqApi } from '../../../../api/zoq';
-import { router } from '../../../../common/router';
-import type { Result } from '../../../../models/zoq/result';
-import { loadedUrl, request } from '../../../widgets/webview/webviewTestKit';
-import { forgetTrustedOrigins } from '../../../widgets/webview/trust';
+import { zoqApi } from '@/api/zoq';
+import { router } from '@/common/router';
+import type { Result } from '@/models/zoq/result';
+import { loadedUrl, request } from '@/ui/widgets/webview/webviewTestKit';
+import { forgetTrustedOrigins } from '@/ui/widgets/webview/trust';
 import { IntoDetail, LAUNCH_FAILED_TEXT } from './IntoDetail';
 
 jest.mock(
@@ -15,12 +15,12 @@ jest.mock(
 jest.mock(
   'react-native-webview',
   () =>
-    jest.requireActual<typeof import('../../../widgets/webview/webviewTestKit')>(
-      '../../../widgets/webview/webviewTestKit',
+    jest.requireActual<typeof import('@/ui/widgets/webview/webviewTestKit')>(
+      '@/ui/widgets/webview/webviewTestKit',
     ).webViewModule,
 );
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../../../../common/router', () => ({
+jest.mock('@/common/router', () => ({
   router: {
     push: jest.fn(() => Promise.resolve(undefined)),
     pushNamed: jest.fn(() => Promise.resolve(undefined)),

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { LogUtil } from '../../../../common/LogUtil';
-import { isSuccess, type Result } from '../../../../models/zoq/result';
-import { Colors } from '../../../style/colors';
-import { Label } from '../../../widgets/Label';
-import { DotsSpinner } from '../../../widgets/Spinner';
-import { trustOrigin } from '../../../widgets/webview/trust';
-import { WebViewPage } from '../../../widgets/webview/WebViewPage';
-import { TitleBar } from '../../placeholders';
+import { zoqApi } from '@/api/zoq';
+import { LogUtil } from '@/common/LogUtil';
+import { isSuccess, type Result } from '@/models/zoq/result';
+import { Colors } from '@/ui/style/colors';
+import { Label } from '@/ui/widgets/Label';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { trustOrigin } from '@/ui/widgets/webview/trust';
+import { WebViewPage } from '@/ui/widgets/webview/WebViewPage';
+import { TitleBar } from '@/ui/pages/placeholders';
 
 export const LAUNCH_FAILED_TEXT = '网络异常，请稍后重试。。。';
 export const RETRY_TEXT = '重试';

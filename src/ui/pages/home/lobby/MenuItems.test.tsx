@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { router } from '../../../../common/router';
-import type { Json } from '../../../../models/kit';
-import { DEFAULT_GAME_CODES, replaceGameCodes } from '../../../../models/zoq/balance';
-import { Balances } from '../../../../store/balances';
+import { router } from '@/common/router';
+import type { Json } from '@/models/kit';
+import { DEFAULT_GAME_CODES, replaceGameCodes } from '@/models/zoq/balance';
+import { Balances } from '@/store/balances';
 import { MenuItems } from './MenuItems';
 
 jest.mock(
   'react-native-webview',
   () =>
-    jest.requireActual<typeof import('../../../widgets/webview/webviewTestKit')>(
-      '../../../widgets/webview/webviewTestKit',
+    jest.requireActual<typeof import('@/ui/widgets/webview/webviewTestKit')>(
+      '@/ui/widgets/webview/webviewTestKit',
     ).webViewModule,
 );
-jest.mock('../HomeRouteNew', () => ({ HomeRouteNew: () => null }));
-jest.mock('../../../../common/router', () => ({
+jest.mock('@/ui/pages/home/HomeRouteNew', () => ({ HomeRouteNew: () => null }));
+jest.mock('@/common/router', () => ({
   router: { push: jest.fn(() => Promise.resolve(undefined)) },
 }));
 

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LogUtil } from '../../../../common/LogUtil';
-import { useListenable } from '../../../../common/notifier';
-import { router } from '../../../../common/router';
-import type { Balances } from '../../../../store/balances';
-import { dp } from '../../../style/screen';
-import { AssetBackground, AssetImage } from '../../../widgets/icons/AssetImage';
-import { Label } from '../../../widgets/Label';
-import { LoadingSpinner } from '../../../widgets/lists/LoadingProvider';
-import { HomeRouteNew } from '../HomeRouteNew';
+import { LogUtil } from '@/common/LogUtil';
+import { useListenable } from '@/common/notifier';
+import { router } from '@/common/router';
+import type { Balances } from '@/store/balances';
+import { dp } from '@/ui/style/screen';
+import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { Label } from '@/ui/widgets/Label';
+import { LoadingSpinner } from '@/ui/widgets/lists/LoadingProvider';
+import { HomeRouteNew } from '@/ui/pages/home/HomeRouteNew';
 import { IntoDetail } from './IntoDetail';
 import {
   buildTiles,

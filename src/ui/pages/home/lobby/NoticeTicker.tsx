@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { LogUtil } from '../../../../common/LogUtil';
-import { router } from '../../../../common/router';
-import type { Result } from '../../../../models/zoq/result';
-import { dp } from '../../../style/screen';
-import { AssetImage } from '../../../widgets/icons/AssetImage';
-import { SvgImages } from '../../../widgets/icons/SvgImages';
-import { Label } from '../../../widgets/Label';
-import { LoadingWidget } from '../../../widgets/lists/LoadingWidget';
-import { DotsSpinner } from '../../../widgets/Spinner';
-import { MessagePage } from '../../settings/message/MessagePage';
+import { LogUtil } from '@/common/LogUtil';
+import { router } from '@/common/router';
+import type { Result } from '@/models/zoq/result';
+import { dp } from '@/ui/style/screen';
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { SvgImages } from '@/ui/widgets/icons/SvgImages';
+import { Label } from '@/ui/widgets/Label';
+import { LoadingWidget } from '@/ui/widgets/lists/LoadingWidget';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { MessagePage } from '@/ui/pages/settings/message/MessagePage';
 import { tickerText } from './notices';
 
 /** Sideways speed of the ticker line. */

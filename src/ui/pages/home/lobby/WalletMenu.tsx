@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LogUtil } from '../../../../common/LogUtil';
-import { router } from '../../../../common/router';
-import { Colors } from '../../../style/colors';
-import { AssetImage } from '../../../widgets/icons/AssetImage';
-import { Label } from '../../../widgets/Label';
+import { LogUtil } from '@/common/LogUtil';
+import { router } from '@/common/router';
+import { Colors } from '@/ui/style/colors';
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { Label } from '@/ui/widgets/Label';
 
 /** The wallet menu's entries: picture, label and the route each opens. */
 export const walletEntries = Object.freeze([

@@ -1,5 +1,5 @@
-import { Notice } from '../../../../models/zoq/content';
-import { isSuccess, pageItems, type Result, ZoqPage } from '../../../../models/zoq/result';
+import { Notice } from '@/models/zoq/content';
+import { isSuccess, pageItems, type Result, ZoqPage } from '@/models/zoq/result';
 
 /**
  * The ticker's line from a notice reply: every notice's text, line breaks made

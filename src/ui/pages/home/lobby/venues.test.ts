@@ -1,8 +1,4 @@
-import {
-  DEFAULT_GAME_CODES,
-  type GameBalance,
-  replaceGameCodes,
-} from '../../../../models/zoq/balance';
+import { DEFAULT_GAME_CODES, type GameBalance, replaceGameCodes } from '@/models/zoq/balance';
 import { buildTiles, getCode, launchTarget, TapGuard, type VenueTile } from './venues';
 
 function wallet(gameCode: string, extra: Partial<GameBalance> = {}): GameBalance {

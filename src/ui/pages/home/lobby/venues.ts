@@ -1,5 +1,5 @@
-import { findGameCode, type GameBalance } from '../../../../models/zoq/balance';
-import { ImagesNew } from '../../../widgets/icons/ImagesNew';
+import { findGameCode, type GameBalance } from '@/models/zoq/balance';
+import { ImagesNew } from '@/ui/widgets/icons/ImagesNew';
 
 /** The copy-betting tile: not a venue, it has no wallet. */
 export const GENDAN = 'gendan';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { router } from '../../../../common/router';
-import type { NameUrl } from '../../../../models/zoq/account';
-import { zoqStore } from '../../../../store/zoq';
+import { router } from '@/common/router';
+import type { NameUrl } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
 import { CoursePage } from './CoursePage';
 
 jest.mock(
@@ -14,12 +14,12 @@ jest.mock(
 jest.mock(
   'react-native-webview',
   () =>
-    jest.requireActual<typeof import('../../../widgets/webview/webviewTestKit')>(
-      '../../../widgets/webview/webviewTestKit',
+    jest.requireActual<typeof import('@/ui/widgets/webview/webviewTestKit')>(
+      '@/ui/widgets/webview/webviewTestKit',
     ).webViewModule,
 );
-jest.mock('../../../../common/router', () => ({
-  ...jest.requireActual('../../../../common/router'),
+jest.mock('@/common/router', () => ({
+  ...jest.requireActual('@/common/router'),
   router: { push: jest.fn(() => Promise.resolve(undefined)) },
 }));
 

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LogUtil } from '../../../../common/LogUtil';
-import type { NameUrl } from '../../../../models/zoq/account';
-import { zoqStore } from '../../../../store/zoq';
-import { Colors } from '../../../style/colors';
-import { screenScale } from '../../../style/screen';
-import { CacheImage } from '../../../widgets/CacheImage';
-import { AssetImage } from '../../../widgets/icons/AssetImage';
-import { Images } from '../../../widgets/icons/Images';
-import { Label } from '../../../widgets/Label';
-import { LoadingSpinner } from '../../../widgets/lists/LoadingProvider';
-import { openWebView } from '../../../widgets/webview/open';
-import { TitleBar } from '../../placeholders';
+import { LogUtil } from '@/common/LogUtil';
+import type { NameUrl } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style/colors';
+import { screenScale } from '@/ui/style/screen';
+import { CacheImage } from '@/ui/widgets/CacheImage';
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { Images } from '@/ui/widgets/icons/Images';
+import { Label } from '@/ui/widgets/Label';
+import { LoadingSpinner } from '@/ui/widgets/lists/LoadingProvider';
+import { openWebView } from '@/ui/widgets/webview/open';
+import { TitleBar } from '@/ui/pages/placeholders';
 import { ALL_OFFERS, offerCategories, offersOf } from './categories';
 
 export const OFFERS_TITLE = '优惠活动';

@@ -1,4 +1,4 @@
-import type { NameUrl } from '../../../../models/zoq/account';
+import type { NameUrl } from '@/models/zoq/account';
 
 /** The code of the chip that shows every offer. */
 export const ALL_OFFERS = '0000';

@@ -1,14 +1,14 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { PageNotifier } from '../../../../common/PageNotifier';
-import type { Activity } from '../../../../models/zoq/content';
-import { Colors } from '../../../style';
-import { Label } from '../../../widgets/Label';
-import { PageEasyRefresh } from '../../../widgets/lists';
-import { ServiceButton } from '../../../widgets/service';
-import { TitleBar } from '../../placeholders';
+import { zoqApi } from '@/api/zoq';
+import { PageNotifier } from '@/common/PageNotifier';
+import type { Activity } from '@/models/zoq/content';
+import { Colors } from '@/ui/style';
+import { Label } from '@/ui/widgets/Label';
+import { PageEasyRefresh } from '@/ui/widgets/lists';
+import { ServiceButton } from '@/ui/widgets/service';
+import { TitleBar } from '@/ui/pages/placeholders';
 
 /** The filter, in order; the value goes out as "ActionStatus" (-1: every state). */
 export const activityStatuses = Object.freeze([

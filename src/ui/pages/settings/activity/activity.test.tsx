@@ -1,16 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { PageModel } from '../../../../common/PageNotifier';
-import type { Activity } from '../../../../models/zoq/content';
-import { deferred, settle } from '../../../../test/timers';
-import { reachEnd } from '../message/messagesTestKit';
+import { zoqApi } from '@/api/zoq';
+import { PageModel } from '@/common/PageNotifier';
+import type { Activity } from '@/models/zoq/content';
+import { deferred, settle } from '@/test/timers';
+import { reachEnd } from '@/ui/pages/settings/message/messagesTestKit';
 import { ActivityHistoryPage } from './ActivityHistoryPage';
 
 jest.mock(
   'react-native-webview',
-  () => jest.requireActual('../../../widgets/webview/webviewTestKit').webViewModule,
+  () => jest.requireActual('@/ui/widgets/webview/webviewTestKit').webViewModule,
 );
 jest.mock(
   'react-native-safe-area-context',

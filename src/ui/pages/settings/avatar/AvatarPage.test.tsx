@@ -1,11 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { router } from '../../../../common/router';
-import { zoqStore } from '../../../../store/zoq';
-import { settle } from '../../../../test/timers';
-import { Images } from '../../../widgets/icons/Images';
-import { answerReads, memberJson, ok, refused, renderPage } from '../index/testSupport';
+import { zoqApi } from '@/api/zoq';
+import { router } from '@/common/router';
+import { zoqStore } from '@/store/zoq';
+import { settle } from '@/test/timers';
+import { Images } from '@/ui/widgets/icons/Images';
+import {
+  answerReads,
+  memberJson,
+  ok,
+  refused,
+  renderPage,
+} from '@/ui/pages/settings/index/testSupport';
 import { AvatarPage } from './AvatarPage';
 
 let send: jest.SpyInstance;

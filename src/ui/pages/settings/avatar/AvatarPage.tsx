@@ -2,18 +2,18 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { zoqApi } from '../../../../api/zoq';
-import { Loading } from '../../../../common/overlays/Loading';
-import { router } from '../../../../common/router';
-import { isSuccess } from '../../../../models/zoq/result';
-import { zoqStore } from '../../../../store/zoq';
-import { Colors, withAlpha } from '../../../style/colors';
-import { Decorations, withFill } from '../../../style/decorations';
-import { dp } from '../../../style/screen';
-import { Button } from '../../../widgets/Button';
-import { AssetImage } from '../../../widgets/icons/AssetImage';
-import { Images } from '../../../widgets/icons/Images';
-import { CardsPage } from '../profile/rows';
+import { zoqApi } from '@/api/zoq';
+import { Loading } from '@/common/overlays/Loading';
+import { router } from '@/common/router';
+import { isSuccess } from '@/models/zoq/result';
+import { zoqStore } from '@/store/zoq';
+import { Colors, withAlpha } from '@/ui/style/colors';
+import { Decorations, withFill } from '@/ui/style/decorations';
+import { dp } from '@/ui/style/screen';
+import { Button } from '@/ui/widgets/Button';
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { Images } from '@/ui/widgets/icons/Images';
+import { CardsPage } from '@/ui/pages/settings/profile/rows';
 
 const RADIUS = 28;
 

@@ -9,21 +9,21 @@ import {
   View,
 } from 'react-native';
 
-import { Global } from '../../../../common/Global';
-import { LogUtil } from '../../../../common/LogUtil';
-import { useListenable } from '../../../../common/notifier';
-import { showDialog, Toast } from '../../../../common/overlays';
-import { zoqStore } from '../../../../store/zoq';
-import { Colors } from '../../../style';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { useListenable } from '@/common/notifier';
+import { showDialog, Toast } from '@/common/overlays';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style';
 import {
   hasGalleryPermission,
   requestGalleryPermission,
   saveViewToGallery,
-} from '../../../widgets/capture';
-import { AssetImage } from '../../../widgets/icons';
-import { Label } from '../../../widgets/Label';
-import { AppUpdateDialog, isNewer, showUpdateDialog } from '../../../widgets/update';
-import { TitleBar } from '../../placeholders';
+} from '@/ui/widgets/capture';
+import { AssetImage } from '@/ui/widgets/icons';
+import { Label } from '@/ui/widgets/Label';
+import { AppUpdateDialog, isNewer, showUpdateDialog } from '@/ui/widgets/update';
+import { TitleBar } from '@/ui/pages/placeholders';
 import { deviceTexts, localDateTime, roundTripText } from './deviceFacts';
 
 /**

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Global } from '../../../../common/Global';
-import { LoadingNotifier } from '../../../../common/LoadingNotifier';
-import { Toast } from '../../../../common/overlays';
-import { overlayModel } from '../../../../common/overlays/OverlayModel';
-import type { Version } from '../../../../models/zoq/account';
-import { zoqStore } from '../../../../store/zoq';
-import { deferred, settle } from '../../../../test/timers';
-import * as capture from '../../../widgets/capture';
-import { AppInstallDialog, AppUpdateDialog } from '../../../widgets/update';
+import { Global } from '@/common/Global';
+import { LoadingNotifier } from '@/common/LoadingNotifier';
+import { Toast } from '@/common/overlays';
+import { overlayModel } from '@/common/overlays/OverlayModel';
+import type { Version } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
+import { deferred, settle } from '@/test/timers';
+import * as capture from '@/ui/widgets/capture';
+import { AppInstallDialog, AppUpdateDialog } from '@/ui/widgets/update';
 import { DeviceRoute } from './DeviceRoute';
 import { deviceTexts, localDateTime, roundTripText } from './deviceFacts';
 
@@ -17,7 +17,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../widgets/capture', () => ({
+jest.mock('@/ui/widgets/capture', () => ({
   hasGalleryPermission: jest.fn(),
   requestGalleryPermission: jest.fn(),
   saveViewToGallery: jest.fn(),

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../../../../models/deviceinfo';
+import type { DeviceInfo } from '@/models/deviceinfo';
 
 /** The phone-model and system texts of the device page, by platform. */
 export function deviceTexts(

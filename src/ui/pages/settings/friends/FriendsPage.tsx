@@ -1,24 +1,24 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { LogUtil } from '../../../../common/LogUtil';
-import { useListenable } from '../../../../common/notifier';
-import { Loading } from '../../../../common/overlays';
-import type { FriendList } from '../../../../models/zoq/content';
-import { isSuccess, Result } from '../../../../models/zoq/result';
-import { zoqStore } from '../../../../store/zoq';
-import { Colors } from '../../../style';
-import { InkButton } from '../../../widgets/InkButton';
-import { Label } from '../../../widgets/Label';
-import { NoneData } from '../../../widgets/lists';
-import { PageChange } from '../../../widgets/PageChange';
-import { TabStyle, ZoqTextButton } from '../../../widgets/tabs';
-import { TextCopy } from '../../../widgets/TextCopy';
-import { useBusyAction } from '../../../widgets/useBusyAction';
-import { openWebView } from '../../../widgets/webview';
-import { ServiceButton } from '../../../widgets/service';
-import { TitleBar } from '../../placeholders';
+import { zoqApi } from '@/api/zoq';
+import { LogUtil } from '@/common/LogUtil';
+import { useListenable } from '@/common/notifier';
+import { Loading } from '@/common/overlays';
+import type { FriendList } from '@/models/zoq/content';
+import { isSuccess, Result } from '@/models/zoq/result';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style';
+import { InkButton } from '@/ui/widgets/InkButton';
+import { Label } from '@/ui/widgets/Label';
+import { NoneData } from '@/ui/widgets/lists';
+import { PageChange } from '@/ui/widgets/PageChange';
+import { TabStyle, ZoqTextButton } from '@/ui/widgets/tabs';
+import { TextCopy } from '@/ui/widgets/TextCopy';
+import { useBusyAction } from '@/ui/widgets/useBusyAction';
+import { openWebView } from '@/ui/widgets/webview';
+import { ServiceButton } from '@/ui/widgets/service';
+import { TitleBar } from '@/ui/pages/placeholders';
 import {
   CLAIM_FAILED,
   failedView,

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { Loading } from '../../../../common/overlays';
-import { router } from '../../../../common/router';
-import { Friend, type FriendInviteCode } from '../../../../models/zoq/content';
-import { zoqStore } from '../../../../store/zoq';
-import { deferred, settle } from '../../../../test/timers';
-import { reply } from '../message/messagesTestKit';
+import { zoqApi } from '@/api/zoq';
+import { Loading } from '@/common/overlays';
+import { router } from '@/common/router';
+import { Friend, type FriendInviteCode } from '@/models/zoq/content';
+import { zoqStore } from '@/store/zoq';
+import { deferred, settle } from '@/test/timers';
+import { reply } from '@/ui/pages/settings/message/messagesTestKit';
 import { FriendsPage } from './FriendsPage';
 import { replyView, rewardSummaries } from './friendsModel';
 
 jest.mock(
   'react-native-webview',
-  () => jest.requireActual('../../../widgets/webview/webviewTestKit').webViewModule,
+  () => jest.requireActual('@/ui/widgets/webview/webviewTestKit').webViewModule,
 );
 jest.mock(
   'react-native-safe-area-context',

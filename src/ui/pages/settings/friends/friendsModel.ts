@@ -1,4 +1,4 @@
-import type { Friend, FriendList } from '../../../../models/zoq/content';
+import type { Friend, FriendList } from '@/models/zoq/content';
 
 /** Invited members per page of the statistics. */
 export const FRIENDS_PAGE_SIZE = 15;

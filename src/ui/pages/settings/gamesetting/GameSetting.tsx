@@ -1,16 +1,16 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { LogUtil } from '../../../../common/LogUtil';
-import { useListenable } from '../../../../common/notifier';
-import { Loading } from '../../../../common/overlays';
-import { isSuccess, type Result } from '../../../../models/zoq/result';
-import { zoqStore } from '../../../../store/zoq';
-import { Colors, screenScale } from '../../../style';
-import { AssetImage } from '../../../widgets/icons';
-import { DotsSpinner } from '../../../widgets/Spinner';
-import { TitleBar } from '../../placeholders';
-import { useLoadOnShow } from '../message/loadOnShow';
+import { zoqApi } from '@/api/zoq';
+import { LogUtil } from '@/common/LogUtil';
+import { useListenable } from '@/common/notifier';
+import { Loading } from '@/common/overlays';
+import { isSuccess, type Result } from '@/models/zoq/result';
+import { zoqStore } from '@/store/zoq';
+import { Colors, screenScale } from '@/ui/style';
+import { AssetImage } from '@/ui/widgets/icons';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { TitleBar } from '@/ui/pages/placeholders';
+import { useLoadOnShow } from '@/ui/pages/settings/message/loadOnShow';
 
 /** Automatic transfer is on for any mode but 0; no record counts as off. */
 export function isAutoTransfer(mode: number | null | undefined): boolean {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { LoadingNotifier } from '../../../../common/LoadingNotifier';
-import { Loading } from '../../../../common/overlays';
-import { UserInfo } from '../../../../models/zoq/account';
-import { zoqStore } from '../../../../store/zoq';
-import { deferred, settle } from '../../../../test/timers';
-import { reply } from '../message/messagesTestKit';
+import { zoqApi } from '@/api/zoq';
+import { LoadingNotifier } from '@/common/LoadingNotifier';
+import { Loading } from '@/common/overlays';
+import { UserInfo } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
+import { deferred, settle } from '@/test/timers';
+import { reply } from '@/ui/pages/settings/message/messagesTestKit';
 import { GameSetting } from './GameSetting';
 
 jest.mock(

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { isValidElement } from 'react';
 
-import { zoqApi } from '../../../../api/zoq';
-import { Global } from '../../../../common/Global';
-import { Loading } from '../../../../common/overlays/Loading';
-import { router } from '../../../../common/router';
-import { Version } from '../../../../models/zoq/account';
-import { zoqStore } from '../../../../store/zoq';
-import { settle } from '../../../../test/timers';
+import { zoqApi } from '@/api/zoq';
+import { Global } from '@/common/Global';
+import { Loading } from '@/common/overlays/Loading';
+import { router } from '@/common/router';
+import { Version } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
+import { settle } from '@/test/timers';
 import { MinePage } from './MinePage';
 import { answerReads, hosted, memberJson, ok, refused, renderPage } from './testSupport';
 
 jest.mock(
   'react-native-webview',
   () =>
-    jest.requireActual<typeof import('../../../widgets/webview/webviewTestKit')>(
-      '../../../widgets/webview/webviewTestKit',
+    jest.requireActual<typeof import('@/ui/widgets/webview/webviewTestKit')>(
+      '@/ui/widgets/webview/webviewTestKit',
     ).webViewModule,
 );
 

@@ -2,23 +2,23 @@ import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { zoqApi } from '../../../../api/zoq';
-import { Global } from '../../../../common/Global';
-import { LogUtil } from '../../../../common/LogUtil';
-import { useListenable } from '../../../../common/notifier';
-import { Loading } from '../../../../common/overlays/Loading';
-import { router } from '../../../../common/router';
-import { MAIN_WALLET } from '../../../../models/zoq/balance';
-import { zoqStore } from '../../../../store/zoq';
-import { Colors } from '../../../style/colors';
-import { BLPanel } from '../../../widgets/BLPanel';
-import { Grid } from '../../../widgets/Grid';
-import { AssetBackground, AssetImage } from '../../../widgets/icons/AssetImage';
-import { Images } from '../../../widgets/icons/Images';
-import { Label } from '../../../widgets/Label';
-import { DotsSpinner } from '../../../widgets/Spinner';
-import { MessageInfo } from '../message';
-import { isNewer } from '../../../widgets/update/versionComparator';
+import { zoqApi } from '@/api/zoq';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { useListenable } from '@/common/notifier';
+import { Loading } from '@/common/overlays/Loading';
+import { router } from '@/common/router';
+import { MAIN_WALLET } from '@/models/zoq/balance';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style/colors';
+import { BLPanel } from '@/ui/widgets/BLPanel';
+import { Grid } from '@/ui/widgets/Grid';
+import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { Images } from '@/ui/widgets/icons/Images';
+import { Label } from '@/ui/widgets/Label';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { MessageInfo } from '@/ui/pages/settings/message';
+import { isNewer } from '@/ui/widgets/update/versionComparator';
 import {
   balanceText,
   daysSince,

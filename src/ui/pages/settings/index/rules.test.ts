@@ -1,5 +1,5 @@
-import { UserInfo } from '../../../../models/zoq/account';
-import { DrawBanks } from '../../../../models/zoq/draw';
+import { UserInfo } from '@/models/zoq/account';
+import { DrawBanks } from '@/models/zoq/draw';
 import {
   balanceText,
   cardLine,

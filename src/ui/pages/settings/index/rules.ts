@@ -1,13 +1,13 @@
-import { amountText } from '../../../../common/money';
-import { parseDateTime } from '../../../../models/kit';
-import type { UserInfo } from '../../../../models/zoq/account';
-import type { GameBalance } from '../../../../models/zoq/balance';
+import { amountText } from '@/common/money';
+import { parseDateTime } from '@/models/kit';
+import type { UserInfo } from '@/models/zoq/account';
+import type { GameBalance } from '@/models/zoq/balance';
 import {
   bankCardCount,
   bindLimit,
   DEFAULT_DIGITAL_WALLET_CODE,
   type DrawBanks,
-} from '../../../../models/zoq/draw';
+} from '@/models/zoq/draw';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

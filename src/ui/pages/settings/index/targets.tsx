@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { router } from '../../../../common/router';
-import { ServiceButton, showContactDialog } from '../../../widgets/service';
-import { PlaceholderPage } from '../../placeholders';
+import { router } from '@/common/router';
+import { ServiceButton, showContactDialog } from '@/ui/widgets/service';
+import { PlaceholderPage } from '@/ui/pages/placeholders';
 import {
   EmailInputPage,
   EmailResetPage,
@@ -13,7 +13,7 @@ import {
   SafePasswordInputPage,
   SetMFAVerificationPage,
   TwoVerificationPage,
-} from '../verify';
+} from '@/ui/pages/settings/verify';
 
 /** Pushes a stand-in for a page that is not in the app yet. */
 function pending(name: string, title: string) {

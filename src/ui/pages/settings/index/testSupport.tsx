@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { zoqApi } from '../../../../api/zoq';
-import { Result } from '../../../../models/zoq/result';
-import { settle } from '../../../../test/timers';
+import { zoqApi } from '@/api/zoq';
+import { Result } from '@/models/zoq/result';
+import { settle } from '@/test/timers';
 
 export const ok = (data: unknown = null, msg = '成功') =>
   Result.fromJson({ Status: 0, Msg: msg, Data: data as never });

@@ -1,16 +1,16 @@
 import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { LoadingNotifier } from '../../../../common/LoadingNotifier';
-import { LogUtil } from '../../../../common/LogUtil';
-import { useListenable } from '../../../../common/notifier';
-import type { UserInfo } from '../../../../models/zoq/account';
-import type { DrawBanks } from '../../../../models/zoq/draw';
-import { Colors } from '../../../style/colors';
-import { Decorations, decorationStyle, withFill } from '../../../style/decorations';
-import { AssetImage } from '../../../widgets/icons/AssetImage';
-import { Label } from '../../../widgets/Label';
-import { DotsSpinner } from '../../../widgets/Spinner';
+import type { LoadingNotifier } from '@/common/LoadingNotifier';
+import { LogUtil } from '@/common/LogUtil';
+import { useListenable } from '@/common/notifier';
+import type { UserInfo } from '@/models/zoq/account';
+import type { DrawBanks } from '@/models/zoq/draw';
+import { Colors } from '@/ui/style/colors';
+import { Decorations, decorationStyle, withFill } from '@/ui/style/decorations';
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { Label } from '@/ui/widgets/Label';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { cardLine, hasDefaultWallet, isBound } from './rules';
 import { securityTargets as open } from './targets';
 

@@ -1,15 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { LogUtil } from '../../../../common/LogUtil';
-import { Loading } from '../../../../common/overlays';
-import { router } from '../../../../common/router';
-import { isSuccess, type Result } from '../../../../models/zoq/result';
-import { Colors } from '../../../style';
-import { AssetImage } from '../../../widgets/icons';
-import { Label } from '../../../widgets/Label';
-import { useBusyAction } from '../../../widgets/useBusyAction';
-import { TitleBar } from '../../placeholders';
+import { zoqApi } from '@/api/zoq';
+import { LogUtil } from '@/common/LogUtil';
+import { Loading } from '@/common/overlays';
+import { router } from '@/common/router';
+import { isSuccess, type Result } from '@/models/zoq/result';
+import { Colors } from '@/ui/style';
+import { AssetImage } from '@/ui/widgets/icons';
+import { Label } from '@/ui/widgets/Label';
+import { useBusyAction } from '@/ui/widgets/useBusyAction';
+import { TitleBar } from '@/ui/pages/placeholders';
 
 export interface MessageDetailPageProps {
   /** The inbox message's id; none for a notice, which cannot be deleted. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useListenable } from '../../../../common/notifier';
-import { zoqStore } from '../../../../store/zoq';
-import { Colors } from '../../../style';
+import { useListenable } from '@/common/notifier';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style';
 import { useLoadOnShow } from './loadOnShow';
 
 export interface BadgePosition {

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { Loading } from '../../../../common/overlays';
-import { isSuccess } from '../../../../models/zoq/result';
-import { zoqStore } from '../../../../store/zoq';
-import { Colors } from '../../../style';
-import { Button } from '../../../widgets/Button';
-import { Label } from '../../../widgets/Label';
+import { zoqApi } from '@/api/zoq';
+import { Loading } from '@/common/overlays';
+import { isSuccess } from '@/models/zoq/result';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style';
+import { Button } from '@/ui/widgets/Button';
+import { Label } from '@/ui/widgets/Label';
 
 type FieldError = { field: 'title' | 'content'; text: string } | null;
 

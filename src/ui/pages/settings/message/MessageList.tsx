@@ -1,17 +1,17 @@
 import { memo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { LogUtil } from '../../../../common/LogUtil';
-import { PageNotifier } from '../../../../common/PageNotifier';
-import { router } from '../../../../common/router';
-import type { Message } from '../../../../models/zoq/content';
-import { isSuccess } from '../../../../models/zoq/result';
-import { zoqStore } from '../../../../store/zoq';
-import { Colors, screenScale } from '../../../style';
-import { AssetImage } from '../../../widgets/icons';
-import { Label } from '../../../widgets/Label';
-import { PageEasyRefresh } from '../../../widgets/lists';
+import { zoqApi } from '@/api/zoq';
+import { LogUtil } from '@/common/LogUtil';
+import { PageNotifier } from '@/common/PageNotifier';
+import { router } from '@/common/router';
+import type { Message } from '@/models/zoq/content';
+import { isSuccess } from '@/models/zoq/result';
+import { zoqStore } from '@/store/zoq';
+import { Colors, screenScale } from '@/ui/style';
+import { AssetImage } from '@/ui/widgets/icons';
+import { Label } from '@/ui/widgets/Label';
+import { PageEasyRefresh } from '@/ui/widgets/lists';
 import { inboxQuery } from './lists';
 import { MessageDetailPage } from './MessageDetailPage';
 

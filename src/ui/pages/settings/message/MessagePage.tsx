@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../../style';
-import { Label } from '../../../widgets/Label';
-import { SingleSelectedController } from '../../../widgets/selection';
-import { ButtonTabBar } from '../../../widgets/tabs';
-import { TitleBar } from '../../placeholders';
+import { Colors } from '@/ui/style';
+import { Label } from '@/ui/widgets/Label';
+import { SingleSelectedController } from '@/ui/widgets/selection';
+import { ButtonTabBar } from '@/ui/widgets/tabs';
+import { TitleBar } from '@/ui/pages/placeholders';
 import { MessageInputPage } from './MessageInputPage';
 import { MessageList } from './MessageList';
 import { NoticePage, NoticeType } from './NoticePage';

@@ -1,14 +1,14 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { LogUtil } from '../../../../common/LogUtil';
-import { PageNotifier } from '../../../../common/PageNotifier';
-import { router } from '../../../../common/router';
-import type { Notice } from '../../../../models/zoq/content';
-import { Colors } from '../../../style';
-import { Label } from '../../../widgets/Label';
-import { PageEasyRefresh } from '../../../widgets/lists';
+import { zoqApi } from '@/api/zoq';
+import { LogUtil } from '@/common/LogUtil';
+import { PageNotifier } from '@/common/PageNotifier';
+import { router } from '@/common/router';
+import type { Notice } from '@/models/zoq/content';
+import { Colors } from '@/ui/style';
+import { Label } from '@/ui/widgets/Label';
+import { PageEasyRefresh } from '@/ui/widgets/lists';
 import { noticeQuery } from './lists';
 import { MessageDetailPage } from './MessageDetailPage';
 

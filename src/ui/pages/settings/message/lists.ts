@@ -1,14 +1,8 @@
-import { zoqApi } from '../../../../api/zoq';
-import { PageModel, type PageQuery } from '../../../../common/PageNotifier';
-import type { Model } from '../../../../models/kit';
-import { Message, Notice } from '../../../../models/zoq/content';
-import {
-  isSuccess,
-  pageCount,
-  pageItems,
-  type Result,
-  ZoqPage,
-} from '../../../../models/zoq/result';
+import { zoqApi } from '@/api/zoq';
+import { PageModel, type PageQuery } from '@/common/PageNotifier';
+import type { Model } from '@/models/kit';
+import { Message, Notice } from '@/models/zoq/content';
+import { isSuccess, pageCount, pageItems, type Result, ZoqPage } from '@/models/zoq/result';
 
 /** A list page the platform did not hand out; the list keeps what it shows and its page. */
 export class PageRefusedError extends Error {

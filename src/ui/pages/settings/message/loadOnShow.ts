@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import type { LoadingNotifier } from '../../../../common/LoadingNotifier';
+import type { LoadingNotifier } from '@/common/LoadingNotifier';
 
 /**
  * Asks `notifier` for its value (unforced: only a stale or never-loaded value

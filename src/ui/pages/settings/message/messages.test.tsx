@@ -1,13 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { Loading } from '../../../../common/overlays';
-import { router } from '../../../../common/router';
-import type { Json } from '../../../../models/kit';
-import { ZoqPage } from '../../../../models/zoq/result';
-import { zoqStore } from '../../../../store/zoq';
-import { settle } from '../../../../test/timers';
+import { zoqApi } from '@/api/zoq';
+import { Loading } from '@/common/overlays';
+import { router } from '@/common/router';
+import type { Json } from '@/models/kit';
+import { ZoqPage } from '@/models/zoq/result';
+import { zoqStore } from '@/store/zoq';
+import { settle } from '@/test/timers';
 import { MessageDetailPage } from './MessageDetailPage';
 import { MessageInfo } from './MessageInfo';
 import { MessageInputPage } from './MessageInputPage';

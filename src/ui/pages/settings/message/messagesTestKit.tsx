@@ -2,10 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { Json } from '../../../../models/kit';
-import type { Result } from '../../../../models/zoq/result';
-import { router } from '../../../../common/router';
-import { settle } from '../../../../test/timers';
+import type { Json } from '@/models/kit';
+import type { Result } from '@/models/zoq/result';
+import { router } from '@/common/router';
+import { settle } from '@/test/timers';
 
 /** A platform reply envelope. */
 export function reply(status: number, data: Json = null, msg: string | null = null): Result {

@@ -1,12 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
-import { zoqApi } from '../../../../api/zoq';
-import { Loading } from '../../../../common/overlays/Loading';
-import { overlayModel } from '../../../../common/overlays/OverlayModel';
-import { zoqStore } from '../../../../store/zoq';
-import { advance, settle } from '../../../../test/timers';
-import { answerReads, memberJson, ok, refused, renderPage } from '../index/testSupport';
+import { zoqApi } from '@/api/zoq';
+import { Loading } from '@/common/overlays/Loading';
+import { overlayModel } from '@/common/overlays/OverlayModel';
+import { zoqStore } from '@/store/zoq';
+import { advance, settle } from '@/test/timers';
+import {
+  answerReads,
+  memberJson,
+  ok,
+  refused,
+  renderPage,
+} from '@/ui/pages/settings/index/testSupport';
 import { NickNamePage } from './NickNamePage';
 
 let send: jest.SpyInstance;

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { Loading } from '../../../../common/overlays/Loading';
-import { isSuccess } from '../../../../models/zoq/result';
-import { zoqStore } from '../../../../store/zoq';
-import { Theme } from '../../../style/theme';
-import { Button } from '../../../widgets/Button';
-import { CardsPage, ListRow, RowCard, rowStyles } from '../profile/rows';
+import { zoqApi } from '@/api/zoq';
+import { Loading } from '@/common/overlays/Loading';
+import { isSuccess } from '@/models/zoq/result';
+import { zoqStore } from '@/store/zoq';
+import { Theme } from '@/ui/style/theme';
+import { Button } from '@/ui/widgets/Button';
+import { CardsPage, ListRow, RowCard, rowStyles } from '@/ui/pages/settings/profile/rows';
 
 /** Taps on "保存" closer together than this to the one before are ignored. */
 export const SAVE_TAP_GAP_MS = 2000;

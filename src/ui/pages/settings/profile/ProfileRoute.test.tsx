@@ -1,27 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 
-import { zoqApi } from '../../../../api/zoq';
-import * as confirmModule from '../../../../common/overlays/confirm';
-import { Loading } from '../../../../common/overlays/Loading';
-import { overlayModel } from '../../../../common/overlays/OverlayModel';
-import { router } from '../../../../common/router';
-import { zoqStore } from '../../../../store/zoq';
-import { settle } from '../../../../test/timers';
-import { formatYmd, pickDate } from '../../../widgets/datepicker';
-import { answerReads, memberJson, ok, renderPage } from '../index/testSupport';
-import { PhoneInputPage, PhoneResetPage } from '../verify';
+import { zoqApi } from '@/api/zoq';
+import * as confirmModule from '@/common/overlays/confirm';
+import { Loading } from '@/common/overlays/Loading';
+import { overlayModel } from '@/common/overlays/OverlayModel';
+import { router } from '@/common/router';
+import { zoqStore } from '@/store/zoq';
+import { settle } from '@/test/timers';
+import { formatYmd, pickDate } from '@/ui/widgets/datepicker';
+import { answerReads, memberJson, ok, renderPage } from '@/ui/pages/settings/index/testSupport';
+import { PhoneInputPage, PhoneResetPage } from '@/ui/pages/settings/verify';
 import { ProfileRoute } from './ProfileRoute';
 
 jest.mock(
   'react-native-webview',
   () =>
-    jest.requireActual<typeof import('../../../widgets/webview/webviewTestKit')>(
-      '../../../widgets/webview/webviewTestKit',
+    jest.requireActual<typeof import('@/ui/widgets/webview/webviewTestKit')>(
+      '@/ui/widgets/webview/webviewTestKit',
     ).webViewModule,
 );
-jest.mock('../../../widgets/datepicker', () => ({
-  ...jest.requireActual('../../../widgets/datepicker'),
+jest.mock('@/ui/widgets/datepicker', () => ({
+  ...jest.requireActual('@/ui/widgets/datepicker'),
   pickDate: jest.fn(),
 }));
 

@@ -1,26 +1,26 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { useListenable } from '../../../../common/notifier';
-import { confirm } from '../../../../common/overlays/confirm';
-import { showDialog, useDialog } from '../../../../common/overlays/dialogs';
-import { Loading } from '../../../../common/overlays/Loading';
-import { router } from '../../../../common/router';
-import type { UserInfo } from '../../../../models/zoq/account';
-import { isSuccess } from '../../../../models/zoq/result';
-import { zoqStore } from '../../../../store/zoq';
-import { Colors } from '../../../style/colors';
-import { Theme } from '../../../style/theme';
-import { formatYmd, parseYmd, pickDate } from '../../../widgets/datepicker';
-import { AssetImage } from '../../../widgets/icons/AssetImage';
-import { Images } from '../../../widgets/icons/Images';
-import { Label } from '../../../widgets/Label';
-import { AvatarPage } from '../avatar/AvatarPage';
-import { openAddressPage } from '../index/targets';
-import { NickNamePage } from '../nickname/NickNamePage';
-import { isBound } from '../index/rules';
-import { PhoneInputPage, PhoneResetPage } from '../verify';
+import { zoqApi } from '@/api/zoq';
+import { useListenable } from '@/common/notifier';
+import { confirm } from '@/common/overlays/confirm';
+import { showDialog, useDialog } from '@/common/overlays/dialogs';
+import { Loading } from '@/common/overlays/Loading';
+import { router } from '@/common/router';
+import type { UserInfo } from '@/models/zoq/account';
+import { isSuccess } from '@/models/zoq/result';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style/colors';
+import { Theme } from '@/ui/style/theme';
+import { formatYmd, parseYmd, pickDate } from '@/ui/widgets/datepicker';
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { Images } from '@/ui/widgets/icons/Images';
+import { Label } from '@/ui/widgets/Label';
+import { AvatarPage } from '@/ui/pages/settings/avatar/AvatarPage';
+import { openAddressPage } from '@/ui/pages/settings/index/targets';
+import { NickNamePage } from '@/ui/pages/settings/nickname/NickNamePage';
+import { isBound } from '@/ui/pages/settings/index/rules';
+import { PhoneInputPage, PhoneResetPage } from '@/ui/pages/settings/verify';
 import { CardsPage, ListRow, RowCard, rowStyles } from './rows';
 
 /** Sex keys and their names; the menu offers only the first two. */

@@ -1,10 +1,10 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../../style/colors';
-import { Icon } from '../../../widgets/icons/Icon';
-import { Label } from '../../../widgets/Label';
-import { TitleBar } from '../../placeholders';
+import { Colors } from '@/ui/style/colors';
+import { Icon } from '@/ui/widgets/icons/Icon';
+import { Label } from '@/ui/widgets/Label';
+import { TitleBar } from '@/ui/pages/placeholders';
 
 /** A settings page: the title bar, a black band, then the cards over it. */
 export function CardsPage(props: {

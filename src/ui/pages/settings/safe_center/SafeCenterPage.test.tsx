@@ -1,20 +1,26 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 
-import { overlayModel } from '../../../../common/overlays/OverlayModel';
-import { Toast } from '../../../../common/overlays/Toast';
-import { router } from '../../../../common/router';
-import { zoqStore } from '../../../../store/zoq';
-import { settle } from '../../../../test/timers';
-import { SetMFAVerificationPage } from '../verify';
-import { answerReads, hosted, memberJson, ok, renderPage } from '../index/testSupport';
+import { overlayModel } from '@/common/overlays/OverlayModel';
+import { Toast } from '@/common/overlays/Toast';
+import { router } from '@/common/router';
+import { zoqStore } from '@/store/zoq';
+import { settle } from '@/test/timers';
+import { SetMFAVerificationPage } from '@/ui/pages/settings/verify';
+import {
+  answerReads,
+  hosted,
+  memberJson,
+  ok,
+  renderPage,
+} from '@/ui/pages/settings/index/testSupport';
 import { SafeCenterPage } from './SafeCenterPage';
 
 jest.mock(
   'react-native-webview',
   () =>
-    jest.requireActual<typeof import('../../../widgets/webview/webviewTestKit')>(
-      '../../../widgets/webview/webviewTestKit',
+    jest.requireActual<typeof import('@/ui/widgets/webview/webviewTestKit')>(
+      '@/ui/widgets/webview/webviewTestKit',
     ).webViewModule,
 );
 

@@ -1,17 +1,17 @@
 import { Fragment, useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useListenable } from '../../../../common/notifier';
-import { Toast } from '../../../../common/overlays/Toast';
-import { zoqStore } from '../../../../store/zoq';
-import { Colors } from '../../../style/colors';
-import { dp } from '../../../style/screen';
-import { AssetBackground, AssetImage } from '../../../widgets/icons/AssetImage';
-import { Label } from '../../../widgets/Label';
-import { DotsSpinner } from '../../../widgets/Spinner';
-import { TitleBar } from '../../placeholders';
-import { hasAuthenticator } from '../index/rules';
-import { ServiceAction } from '../index/targets';
+import { useListenable } from '@/common/notifier';
+import { Toast } from '@/common/overlays/Toast';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style/colors';
+import { dp } from '@/ui/style/screen';
+import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { Label } from '@/ui/widgets/Label';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { TitleBar } from '@/ui/pages/placeholders';
+import { hasAuthenticator } from '@/ui/pages/settings/index/rules';
+import { ServiceAction } from '@/ui/pages/settings/index/targets';
 import {
   CardBTC,
   CardValid,
@@ -23,7 +23,7 @@ import {
   RealNameVerification,
   SecurityNotifiersContext,
   TwoVerification,
-} from '../index/tiles';
+} from '@/ui/pages/settings/index/tiles';
 import { completion, securityChecklist, type CheckEntry } from './checklist';
 
 /** The four checks as the sheet under the head bar lists them. */

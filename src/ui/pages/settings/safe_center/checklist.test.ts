@@ -1,5 +1,5 @@
-import { UserInfo } from '../../../../models/zoq/account';
-import { DrawBanks } from '../../../../models/zoq/draw';
+import { UserInfo } from '@/models/zoq/account';
+import { DrawBanks } from '@/models/zoq/draw';
 import { completion, securityChecklist } from './checklist';
 
 const user = (json: Record<string, unknown>) => UserInfo.fromJson(json);

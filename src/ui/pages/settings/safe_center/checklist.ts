@@ -1,6 +1,6 @@
-import type { UserInfo } from '../../../../models/zoq/account';
-import type { DrawBanks } from '../../../../models/zoq/draw';
-import { isBound } from '../index/rules';
+import type { UserInfo } from '@/models/zoq/account';
+import type { DrawBanks } from '@/models/zoq/draw';
+import { isBound } from '@/ui/pages/settings/index/rules';
 
 export interface CheckEntry {
   label: string;

@@ -1,16 +1,16 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useListenable } from '../../../../common/notifier';
-import type { NameUrl } from '../../../../models/zoq/account';
-import type { UrlList } from '../../../../store/zoq';
-import { Colors } from '../../../style';
-import { Icon } from '../../../widgets/icons';
-import { Label } from '../../../widgets/Label';
-import { DotsSpinner } from '../../../widgets/Spinner';
-import { openWebView } from '../../../widgets/webview';
-import { TitleBar } from '../../placeholders';
-import { useLoadOnShow } from '../message/loadOnShow';
+import { useListenable } from '@/common/notifier';
+import type { NameUrl } from '@/models/zoq/account';
+import type { UrlList } from '@/store/zoq';
+import { Colors } from '@/ui/style';
+import { Icon } from '@/ui/widgets/icons';
+import { Label } from '@/ui/widgets/Label';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { openWebView } from '@/ui/widgets/webview';
+import { TitleBar } from '@/ui/pages/placeholders';
+import { useLoadOnShow } from '@/ui/pages/settings/message/loadOnShow';
 
 export interface UrlListPageProps {
   title?: string;

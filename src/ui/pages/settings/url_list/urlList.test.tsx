@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { router } from '../../../../common/router';
-import type { NameUrl } from '../../../../models/zoq/account';
-import { UrlList } from '../../../../store/zoq';
-import { deferred, settle } from '../../../../test/timers';
+import { router } from '@/common/router';
+import type { NameUrl } from '@/models/zoq/account';
+import { UrlList } from '@/store/zoq';
+import { deferred, settle } from '@/test/timers';
 import { UrlListPage } from './UrlListPage';
 
 jest.mock(
   'react-native-webview',
-  () => jest.requireActual('../../../widgets/webview/webviewTestKit').webViewModule,
+  () => jest.requireActual('@/ui/widgets/webview/webviewTestKit').webViewModule,
 );
 jest.mock(
   'react-native-safe-area-context',

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { isValidElement } from 'react';
 
-import { zoqApi } from '../../../../api/zoq';
-import { router } from '../../../../common/router';
-import { zoqStore } from '../../../../store/zoq';
-import { advance } from '../../../../test/timers';
+import { zoqApi } from '@/api/zoq';
+import { router } from '@/common/router';
+import { zoqStore } from '@/store/zoq';
+import { advance } from '@/test/timers';
 import { EmailInputPage, EmailResetPage, EmailVerifyPage, looksLikeEmail } from './email';
 import { isBoundText } from './index';
 import { ok, renderPage } from './testSupport';
 
-jest.mock('../../../../api/zoq', () => ({
+jest.mock('@/api/zoq', () => ({
   zoqApi: {
     bindEmailCode: jest.fn(),
     bindEmail: jest.fn(),
@@ -18,9 +18,9 @@ jest.mock('../../../../api/zoq', () => ({
   },
 }));
 // The title bar's contact dialog is not under test here.
-jest.mock('../../../widgets/service', () => ({ ServiceButton: () => null }));
-jest.mock('../../../../store/zoq', () => {
-  const { LoadingNotifier } = jest.requireActual('../../../../common/LoadingNotifier');
+jest.mock('@/ui/widgets/service', () => ({ ServiceButton: () => null }));
+jest.mock('@/store/zoq', () => {
+  const { LoadingNotifier } = jest.requireActual('@/common/LoadingNotifier');
   return { zoqStore: { userInfo: new LoadingNotifier(async () => null) } };
 });
 

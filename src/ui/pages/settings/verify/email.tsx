@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { Loading } from '../../../../common/overlays/Loading';
-import { router } from '../../../../common/router';
-import { zoqApi } from '../../../../api/zoq';
-import { isSuccess } from '../../../../models/zoq/result';
-import { Button } from '../../../widgets/Button';
-import { CodeBox } from '../../../widgets/code/CodeBox';
-import { SendPhoneCode } from '../../../widgets/code/SendPhoneCode';
-import { useCodeRequest } from '../../../widgets/code/useCodeRequest';
+import { Loading } from '@/common/overlays/Loading';
+import { router } from '@/common/router';
+import { zoqApi } from '@/api/zoq';
+import { isSuccess } from '@/models/zoq/result';
+import { Button } from '@/ui/widgets/Button';
+import { CodeBox } from '@/ui/widgets/code/CodeBox';
+import { SendPhoneCode } from '@/ui/widgets/code/SendPhoneCode';
+import { useCodeRequest } from '@/ui/widgets/code/useCodeRequest';
 import { CardHeading, FormField, frameStyles, VerifyFrame } from './frame';
 import { backToSafeCenter, reloadUserInfo } from './navigation';
 

@@ -1,12 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { type KeyboardTypeOptions, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { Colors } from '../../../style/colors';
-import { Theme } from '../../../style/theme';
-import { Label } from '../../../widgets/Label';
-import { DotsSpinner } from '../../../widgets/Spinner';
-import { TitleBar } from '../../placeholders';
-import { ServiceButton } from '../../../widgets/service';
+import { Colors } from '@/ui/style/colors';
+import { Theme } from '@/ui/style/theme';
+import { Label } from '@/ui/widgets/Label';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { TitleBar } from '@/ui/pages/placeholders';
+import { ServiceButton } from '@/ui/widgets/service';
 
 /** A verification page: title bar, then a white card over a dark band. */
 export function VerifyFrame(props: { title: string; testID: string; children: ReactNode }) {

@@ -15,4 +15,4 @@ export {
   SafePasswordInputPage,
 } from './password';
 export { isPhoneNumber, PhoneInputPage, PhoneResetPage, PhoneVerifyPage } from './phone';
-export { isBound as isBoundText } from '../index/rules';
+export { isBound as isBoundText } from '@/ui/pages/settings/index/rules';

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { Global } from '../../../../common/Global';
-import { LogUtil } from '../../../../common/LogUtil';
-import { Loading } from '../../../../common/overlays/Loading';
-import { router } from '../../../../common/router';
-import { UserInfo } from '../../../../models/zoq/account';
-import { zoqStore } from '../../../../store/zoq';
-import { advance } from '../../../../test/timers';
+import { zoqApi } from '@/api/zoq';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { Loading } from '@/common/overlays/Loading';
+import { router } from '@/common/router';
+import { UserInfo } from '@/models/zoq/account';
+import { zoqStore } from '@/store/zoq';
+import { advance } from '@/test/timers';
 import { MFAVerificationPage, SetMFAVerificationPage, TwoVerificationPage } from './mfa';
 import { mfaKey } from './mfaText';
 import { ok, refused, renderPage } from './testSupport';
 
-jest.mock('../../../../api/zoq', () => ({
+jest.mock('@/api/zoq', () => ({
   zoqApi: {
     GetSignInType: jest.fn(),
     DoMFAResert: jest.fn(),
@@ -22,9 +22,9 @@ jest.mock('../../../../api/zoq', () => ({
   },
 }));
 // The title bar's contact dialog is not under test here.
-jest.mock('../../../widgets/service', () => ({ ServiceButton: () => null }));
-jest.mock('../../../../store/zoq', () => {
-  const { LoadingNotifier } = jest.requireActual('../../../../common/LoadingNotifier');
+jest.mock('@/ui/widgets/service', () => ({ ServiceButton: () => null }));
+jest.mock('@/store/zoq', () => {
+  const { LoadingNotifier } = jest.requireActual('@/common/LoadingNotifier');
   return { zoqStore: { userInfo: new LoadingNotifier(async () => null) } };
 });
 

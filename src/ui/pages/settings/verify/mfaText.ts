@@ -1,5 +1,5 @@
-import { Global } from '../../../../common/Global';
-import { LogUtil } from '../../../../common/LogUtil';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
 
 /**
  * The key of an enrolment text for entry by hand: the value of its "secret"

@@ -1,5 +1,5 @@
-import { router } from '../../../../common/router';
-import { zoqStore } from '../../../../store/zoq';
+import { router } from '@/common/router';
+import { zoqStore } from '@/store/zoq';
 
 /** The security centre's route name. */
 export const SAFE_CENTER_ROUTE = 'settings/safe';

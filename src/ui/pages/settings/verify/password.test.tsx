@@ -1,24 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { isValidElement } from 'react';
 
-import { zoqApi } from '../../../../api/zoq';
-import { Global } from '../../../../common/Global';
-import { router } from '../../../../common/router';
-import { UserInfo } from '../../../../models/zoq/account';
-import { freshProfile } from '../../../../models/profile';
-import { zoqStore } from '../../../../store/zoq';
-import { advance } from '../../../../test/timers';
+import { zoqApi } from '@/api/zoq';
+import { Global } from '@/common/Global';
+import { router } from '@/common/router';
+import { UserInfo } from '@/models/zoq/account';
+import { freshProfile } from '@/models/profile';
+import { zoqStore } from '@/store/zoq';
+import { advance } from '@/test/timers';
 import { SetMFAVerificationPage } from './mfa';
 import { checkPasswords, PasswordInputPage, SafePasswordInputPage } from './password';
 import { ok, refused, renderPage } from './testSupport';
 
-jest.mock('../../../../api/zoq', () => ({
+jest.mock('@/api/zoq', () => ({
   zoqApi: { changePass: jest.fn(), changeSafePass: jest.fn() },
 }));
 // The title bar's contact dialog is not under test here.
-jest.mock('../../../widgets/service', () => ({ ServiceButton: () => null }));
-jest.mock('../../../../store/zoq', () => {
-  const { LoadingNotifier } = jest.requireActual('../../../../common/LoadingNotifier');
+jest.mock('@/ui/widgets/service', () => ({ ServiceButton: () => null }));
+jest.mock('@/store/zoq', () => {
+  const { LoadingNotifier } = jest.requireActual('@/common/LoadingNotifier');
   return { zoqStore: { userInfo: new LoadingNotifier(async () => null) } };
 });
 

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Global } from '../../../../common/Global';
-import { LogUtil } from '../../../../common/LogUtil';
-import { useListenable } from '../../../../common/notifier';
-import { Loading } from '../../../../common/overlays/Loading';
-import { router } from '../../../../common/router';
-import { zoqApi } from '../../../../api/zoq';
-import { isSuccess } from '../../../../models/zoq/result';
-import { zoqStore } from '../../../../store/zoq';
-import { Colors } from '../../../style/colors';
-import { Button } from '../../../widgets/Button';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { useListenable } from '@/common/notifier';
+import { Loading } from '@/common/overlays/Loading';
+import { router } from '@/common/router';
+import { zoqApi } from '@/api/zoq';
+import { isSuccess } from '@/models/zoq/result';
+import { zoqStore } from '@/store/zoq';
+import { Colors } from '@/ui/style/colors';
+import { Button } from '@/ui/widgets/Button';
 import { CardHeading, FormField, frameStyles, VerifyFrame } from './frame';
 import { backToSafeCenter, reloadUserInfo } from './navigation';
 import { SetMFAVerificationPage } from './mfa';

@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { isValidElement } from 'react';
 import { Keyboard } from 'react-native';
 
-import { zoqApi } from '../../../../api/zoq';
-import { Loading } from '../../../../common/overlays/Loading';
-import { router } from '../../../../common/router';
-import { zoqStore } from '../../../../store/zoq';
-import { advance } from '../../../../test/timers';
+import { zoqApi } from '@/api/zoq';
+import { Loading } from '@/common/overlays/Loading';
+import { router } from '@/common/router';
+import { zoqStore } from '@/store/zoq';
+import { advance } from '@/test/timers';
 import { isPhoneNumber, PhoneInputPage, PhoneResetPage, PhoneVerifyPage } from './phone';
 import { ok, refused, renderPage } from './testSupport';
 
-jest.mock('../../../../api/zoq', () => ({
+jest.mock('@/api/zoq', () => ({
   zoqApi: {
     bindPhoneCode: jest.fn(),
     bindPhone: jest.fn(),
@@ -19,9 +19,9 @@ jest.mock('../../../../api/zoq', () => ({
   },
 }));
 // The title bar's contact dialog is not under test here.
-jest.mock('../../../widgets/service', () => ({ ServiceButton: () => null }));
-jest.mock('../../../../store/zoq', () => {
-  const { LoadingNotifier } = jest.requireActual('../../../../common/LoadingNotifier');
+jest.mock('@/ui/widgets/service', () => ({ ServiceButton: () => null }));
+jest.mock('@/store/zoq', () => {
+  const { LoadingNotifier } = jest.requireActual('@/common/LoadingNotifier');
   return { zoqStore: { userInfo: new LoadingNotifier(async () => null) } };
 });
 

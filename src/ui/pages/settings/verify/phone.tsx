@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LogUtil } from '../../../../common/LogUtil';
-import { Loading } from '../../../../common/overlays/Loading';
-import { router } from '../../../../common/router';
-import { zoqApi } from '../../../../api/zoq';
-import { isSuccess, type Result } from '../../../../models/zoq/result';
-import { Colors } from '../../../style/colors';
-import { Button } from '../../../widgets/Button';
-import { CODE_LENGTH, CodeBox } from '../../../widgets/code/CodeBox';
-import { SendPhoneCode } from '../../../widgets/code/SendPhoneCode';
-import { useCodeRequest } from '../../../widgets/code/useCodeRequest';
+import { LogUtil } from '@/common/LogUtil';
+import { Loading } from '@/common/overlays/Loading';
+import { router } from '@/common/router';
+import { zoqApi } from '@/api/zoq';
+import { isSuccess, type Result } from '@/models/zoq/result';
+import { Colors } from '@/ui/style/colors';
+import { Button } from '@/ui/widgets/Button';
+import { CODE_LENGTH, CodeBox } from '@/ui/widgets/code/CodeBox';
+import { SendPhoneCode } from '@/ui/widgets/code/SendPhoneCode';
+import { useCodeRequest } from '@/ui/widgets/code/useCodeRequest';
 import { CardHeading, FormField, frameStyles, VerifyFrame } from './frame';
 import { backToNamedRoute, reloadUserInfo } from './navigation';
 

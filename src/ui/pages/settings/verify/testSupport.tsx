@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Result } from '../../../../models/zoq/result';
+import { Result } from '@/models/zoq/result';
 
 /** A platform reply as the client hands it over. */
 export function reply(json: Record<string, unknown>): Result {
