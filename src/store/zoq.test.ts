@@ -311,6 +311,18 @@ describe('logout', () => {
     expect(store.userInfo.value).toBeUndefined();
   });
 
+  it('empties the stores outside this one at logout and before another member takes over', async () => {
+    const emptied = jest.fn();
+    const stop = store.onMemberChange(emptied);
+    await loggedIn();
+    expect(emptied).toHaveBeenCalledTimes(1);
+    await store.logout();
+    expect(emptied).toHaveBeenCalledTimes(2);
+    stop();
+    await loggedIn();
+    expect(emptied).toHaveBeenCalledTimes(2);
+  });
+
   it('sends nothing when there is no session to end', async () => {
     await expect(store.logout()).resolves.toBe(false);
     expect(api.logout).not.toHaveBeenCalled();

@@ -177,6 +177,7 @@ export class ZoqStore extends ChangeNotifier {
   /** Bumped whenever the member changes (login, registration, logout). */
   private session = 0;
   private readonly scoped: Scoped[] = [];
+  private readonly memberChange = new Set<() => void>();
 
   constructor(api: MemberApi = zoqApi, pub: PublicApi = publicApi) {
     super();
@@ -501,9 +502,25 @@ export class ZoqStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Stores outside this one that hold a member's data are emptied here at logout
+   * and before another member's login takes effect. Returns the unsubscribe.
+   */
+  onMemberChange(listener: () => void): () => void {
+    this.memberChange.add(listener);
+    return () => this.memberChange.delete(listener);
+  }
+
   /** Empties everything that belongs to a member; fetches still running for them are dropped. */
   private resetMemberData(): void {
     this.session++;
+    for (const listener of [...this.memberChange]) {
+      try {
+        listener();
+      } catch (e) {
+        LogUtil.error(e);
+      }
+    }
     for (const { notifier } of this.scoped) {
       notifier.stale = true;
       notifier.value = undefined;
