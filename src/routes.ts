@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { BillPage } from './ui/pages/bill/BillPage';
 import { LanguageRoute } from './common/localisation/LanguageRoute';
 import { router, type RouteBuilder } from './common/router';
 import { UrlList } from './store/zoq';
@@ -13,6 +14,7 @@ import { ResetPassPage } from './ui/pages/reset_pass/ResetPassPage';
 import { ActivityHistoryPage } from './ui/pages/settings/activity';
 import { DeviceRoute } from './ui/pages/settings/device';
 import { FriendsPage } from './ui/pages/settings/friends';
+import { MoneyDetail, moneyTypeArgument } from './ui/pages/settings/money/MoneyDetail';
 import { MinePage } from './ui/pages/settings/index/MinePage';
 import { GameSetting } from './ui/pages/settings/gamesetting';
 import { MessagePage } from './ui/pages/settings/message';
@@ -63,10 +65,10 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   more: placeholder('more', 'XJ体育'),
   mine: () => createElement(MinePage),
   'settings/profile': () => createElement(ProfileRoute),
-  'settings/money': placeholder('settings/money', '资金明细'),
+  'settings/money': (args) => createElement(MoneyDetail, { type: moneyTypeArgument(args) }),
   'settings/activity': () => createElement(ActivityHistoryPage),
   'settings/friends': () => createElement(FriendsPage),
-  'settings/bill': placeholder('settings/bill', '投注记录'),
+  'settings/bill': () => createElement(BillPage),
   'settings/safe': () => createElement(SafeCenterPage),
   // Opens on the inbox.
   'settings/message': () => createElement(MessagePage, { tab: 0 }),

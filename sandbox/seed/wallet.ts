@@ -340,7 +340,53 @@ function demoBets(now: number): BetRow[] {
   return rows;
 }
 
-/** A fresh wallet book: "demo" and "phone01" with money and history, anyone else empty. */
+/** A few records of phone01's own, so a list shows whose records it holds. */
+function phoneTrades(now: number): TradeRow[] {
+  return [
+    {
+      tradeId: 'T990001',
+      orderId: 'P30010001',
+      type: 1000,
+      remark: '',
+      cents: 88800,
+      status: 2,
+      checkRemark: '',
+      at: daysAgo(now, 0, 9, 5),
+      feeCents: 0,
+      detail: { ClientKey: 'ThirdPay', ClientType: '210' },
+    },
+    {
+      tradeId: 'T990002',
+      orderId: 'P30010002',
+      type: 2000,
+      remark: '',
+      cents: 20000,
+      status: 1,
+      checkRemark: '',
+      at: daysAgo(now, 3, 16, 40),
+      feeCents: 0,
+      detail: null,
+    },
+  ];
+}
+
+function phoneBets(now: number): BetRow[] {
+  const bet = (i: number, settled: number, winCents: number, day: number): BetRow => ({
+    gameCode: 'G_YB_SP',
+    betId: `B${String(6600000 + i)}`,
+    count: 1,
+    amountCents: 5000,
+    validCents: settled ? 5000 : 0,
+    winCents,
+    settled,
+    remark: `欧冠<br/>国际米兰 vs 波尔图<br/>独赢 国际米兰 @1.7${i}`,
+    betTime: daysAgo(now, day, 10, 10 + i),
+    settledTime: settled ? daysAgo(now, day, 12, 10 + i) : null,
+  });
+  return [bet(1, 1, 3500, 0), bet(2, 0, 0, 0), bet(3, 1, -5000, 1)];
+}
+
+/** A fresh wallet book: "demo" and "phone01" with money and history (none shared), anyone else empty. */
 export function seedWallets(now: number): Map<string, MemberWallet> {
   const book = new Map<string, MemberWallet>();
   book.set('demo', {
@@ -383,8 +429,8 @@ export function seedWallets(now: number): Map<string, MemberWallet> {
         note: null,
       },
     ],
-    trades: [],
-    bets: [],
+    trades: phoneTrades(now),
+    bets: phoneBets(now),
   });
   book.set('secure', {
     venues: venueSeed({}),

@@ -66,6 +66,7 @@ export {
   type ButtonTabBarProps,
   type ZoqTextButtonProps,
 } from './tabs';
+export { StatusButtonBar, useIndexController, type StatusButtonBarProps } from './StatusButtonBar';
 export { TextCopy, type TextCopyProps } from './TextCopy';
 export { clampOffset, moveRange, TouchMoveStack, TouchMoveView } from './TouchMoveView';
 export { useBusyAction } from './useBusyAction';

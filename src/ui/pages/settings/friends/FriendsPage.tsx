@@ -13,7 +13,8 @@ import { InkButton } from '@/ui/widgets/InkButton';
 import { Label } from '@/ui/widgets/Label';
 import { NoneData } from '@/ui/widgets/lists';
 import { PageChange } from '@/ui/widgets/PageChange';
-import { TabStyle, ZoqTextButton } from '@/ui/widgets/tabs';
+import { StatusButtonBar } from '@/ui/widgets/StatusButtonBar';
+import { ZoqTextButton } from '@/ui/widgets/tabs';
 import { TextCopy } from '@/ui/widgets/TextCopy';
 import { useBusyAction } from '@/ui/widgets/useBusyAction';
 import { openWebView } from '@/ui/widgets/webview';
@@ -235,25 +236,18 @@ export function FriendsPage() {
       <TitleBar title="好友中心" right={<ServiceButton />} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.filter}>
-          <View style={styles.ranges}>
-            {timeRanges.map((r) => (
-              <TabStyle
+          <StatusButtonBar
+            index={timeRanges.findIndex((r) => r.value === view.timeType)}
+            tabs={timeRanges.map((r) => (
+              <ZoqTextButton
                 key={r.value}
-                selected={r.value === view.timeType}
-                labelColor={Colors.accent}
-                unselectedLabelColor={Colors.lightGrey}
-                labelStyle={styles.rangeSelected}
-                unselectedLabelStyle={styles.rangeUnselected}
-              >
-                <ZoqTextButton
-                  text={r.label}
-                  radius={4}
-                  onTap={() => onRange(r.value)}
-                  testID={`friends-range-${r.value}`}
-                />
-              </TabStyle>
+                text={r.label}
+                radius={4}
+                onTap={() => onRange(r.value)}
+                testID={`friends-range-${r.value}`}
+              />
             ))}
-          </View>
+          />
           <InviteRow view={view} />
         </View>
         <View style={styles.table} testID="friends-table">
@@ -286,9 +280,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 10 },
   filter: { backgroundColor: Colors.white, borderRadius: 5, paddingTop: 10 },
-  ranges: { flexDirection: 'row', justifyContent: 'space-around' },
-  rangeSelected: { color: Colors.white, fontSize: 13 },
-  rangeUnselected: { color: Colors.text, fontSize: 13 },
   inviteRow: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   inviteLabel: { color: Colors.text, fontSize: 14, marginRight: 6 },
   inviteValue: { flex: 1 },

@@ -1,0 +1,156 @@
+import { zoqApi, type ZoqApi } from '@/api/zoq';
+import { LogUtil } from '@/common/LogUtil';
+import { ChangeNotifier } from '@/common/notifier';
+import type { GameCode } from '@/models/zoq/balance';
+import { BetHistory, type BetInfo } from '@/models/zoq/records';
+import { isSuccess } from '@/models/zoq/result';
+import { xjBillQuery, type XjBillQuery } from '@/store/xj/bill';
+import { zoqStore } from '@/store/zoq';
+
+export type BetApi = Pick<ZoqApi, 'getBetHistory'>;
+
+/** The venue whose records come from the XJ site, not from the platform. */
+export const XJ_CODE = 'G_SP_XJ';
+
+/** The time chips of the bet records, in order. */
+export const billTimes = Object.freeze([
+  { key: 1, text: '今天' },
+  { key: 2, text: '昨天' },
+  { key: 7, text: '近7天' },
+  { key: -1, text: '全部' },
+]);
+
+/** The XJ site counts days back from today. */
+export function xjDay(timeType: number): number {
+  if (timeType === 1) return 0;
+  if (timeType === 2) return 1;
+  return timeType;
+}
+
+export interface BetFilter {
+  gameCode?: GameCode;
+  isSettled?: number;
+  timeType?: number;
+}
+
+/** The member's bet records: the filter and the pages received, kept between openings. */
+export class Query extends ChangeNotifier {
+  /** None: every venue. */
+  gameCode: GameCode | undefined;
+  timeType = 1;
+  /** 1 settled, 0 not yet. */
+  isSettled = 1;
+  pageIndex = 1;
+  history: BetHistory | undefined;
+  loading = false;
+  private ended = false;
+  /** Replies of a replaced filter are dropped. */
+  private generation = 0;
+
+  constructor(
+    private readonly api: BetApi,
+    private readonly xj: () => XjBillQuery,
+  ) {
+    super();
+  }
+
+  get isXj(): boolean {
+    return this.gameCode?.code === XJ_CODE;
+  }
+
+  get records(): BetInfo[] {
+    return (this.history?.betList ?? []).filter((b): b is BetInfo => !!b);
+  }
+
+  get hasMore(): boolean {
+    return this.history !== undefined && !this.ended;
+  }
+
+  async query(options: { next?: boolean } = {}): Promise<void> {
+    // Without a page to follow, "more" is the first page.
+    const next = options.next === true && this.history !== undefined;
+    if (options.next === true && (this.loading || (next && this.ended))) return;
+
+    const id = ++this.generation;
+    const page = next ? this.pageIndex + 1 : 1;
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const reply = await this.api.getBetHistory({
+        gameCode: this.gameCode?.code ?? null,
+        isSettled: this.isSettled,
+        pageIndex: page,
+        timeType: this.timeType,
+      });
+      if (id !== this.generation || !isSuccess(reply)) return;
+      const got = BetHistory.fromJson(reply.data);
+      const rows = got.betList ?? [];
+      this.pageIndex = got.pageIndex ?? page;
+      if (next && this.history) {
+        // The totals stay those of the first page.
+        this.history = { ...this.history, betList: [...(this.history.betList ?? []), ...rows] };
+      } else {
+        this.history = got;
+      }
+      const total = this.history.totalCount;
+      const held = this.history.betList?.length ?? 0;
+      this.ended = rows.length === 0 || (total !== undefined && held >= total);
+    } catch (e) {
+      LogUtil.error(e);
+    } finally {
+      if (id === this.generation) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  setFilter(filter: BetFilter = {}): Promise<void> | undefined {
+    if (filter.gameCode !== undefined) this.gameCode = filter.gameCode;
+    if (filter.isSettled !== undefined) this.isSettled = filter.isSettled;
+    if (filter.timeType !== undefined) this.timeType = filter.timeType;
+    if (!this.isXj) {
+      this.notifyListeners();
+      return this.query();
+    }
+    // A platform page still on its way belongs to the filter just left.
+    this.generation++;
+    this.loading = false;
+    void this.xj()
+      .query({ isSettled: this.isSettled === 1, day: xjDay(this.timeType) })
+      .catch((e: unknown) => LogUtil.error(e));
+    this.notifyListeners();
+    return undefined;
+  }
+
+  /** Back to every venue, then the first page. */
+  allVenues(): Promise<void> | undefined {
+    this.gameCode = undefined;
+    return this.setFilter();
+  }
+
+  /** Forgets the filter and the records (another member, or none). */
+  reset(): void {
+    this.generation++;
+    this.gameCode = undefined;
+    this.timeType = 1;
+    this.isSettled = 1;
+    this.pageIndex = 1;
+    this.history = undefined;
+    this.loading = false;
+    this.ended = false;
+    this.notifyListeners();
+  }
+}
+
+let shared: Query | undefined;
+
+/** The one bet-records store of the app, emptied whenever the member changes. */
+export function billQuery(): Query {
+  if (!shared) {
+    const q = new Query(zoqApi, xjBillQuery);
+    zoqStore.onMemberChange(() => q.reset());
+    shared = q;
+  }
+  return shared;
+}
