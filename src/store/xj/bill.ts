@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/common/notifier';
+import { zoqStore } from '@/store/zoq';
 
 /** What the bet-records page asks of the XJ records. */
 export interface XjBillAsk {
@@ -46,13 +47,25 @@ export class PendingXjBillQuery extends ChangeNotifier implements XjBillQuery {
     this.notifyListeners();
     return Promise.resolve();
   }
+
+  /** Another member, or none: nothing asked so far is theirs. */
+  reset(): void {
+    this.isSettled = xjBillDefaults.isSettled;
+    this.day = xjBillDefaults.day;
+    this.asked.length = 0;
+    this.notifyListeners();
+  }
 }
 
 let current: XjBillQuery | undefined;
 
 /** The XJ bill query of the app, made on first use. */
 export function xjBillQuery(): XjBillQuery {
-  current ??= new PendingXjBillQuery();
+  if (!current) {
+    const pending = new PendingXjBillQuery();
+    zoqStore.onMemberChange(() => pending.reset());
+    current = pending;
+  }
   return current;
 }
 

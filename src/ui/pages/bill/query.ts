@@ -110,6 +110,10 @@ export class Query extends ChangeNotifier {
     if (filter.isSettled !== undefined) this.isSettled = filter.isSettled;
     if (filter.timeType !== undefined) this.timeType = filter.timeType;
     if (!this.isXj) {
+      // Rows and totals of the filter just left never show under the new one.
+      this.history = undefined;
+      this.pageIndex = 1;
+      this.ended = false;
       this.notifyListeners();
       return this.query();
     }

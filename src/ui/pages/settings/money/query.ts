@@ -40,12 +40,12 @@ export class Query extends ChangeNotifier {
   }
 
   async query(filter: TradeFilter = {}): Promise<void> {
+    // A further page only follows a page of the same filter, one at a time.
+    if (filter.next === true && (this.loading || (this.received && this.ended))) return;
     if (filter.actionType != null) this.actionType = filter.actionType;
     if (filter.actionStatus != null) this.actionStatus = filter.actionStatus;
     if (filter.timeType != null) this.timeType = filter.timeType;
-    // A further page only follows a page of the same filter, one at a time.
     const next = filter.next === true && this.received;
-    if (filter.next === true && (this.loading || (next && this.ended))) return;
 
     const id = ++this.generation;
     const page = next ? this.pageIndex + 1 : 1;
