@@ -12,6 +12,7 @@ import { AssetImage, hasAsset } from '@/ui/widgets/icons';
 import { Panel } from '@/ui/widgets/Panel';
 
 const DEPOSIT = 1000;
+const cardLook = { color: Colors.white };
 
 /** The colour of a record's status name. */
 export function statusColor(status: number | undefined): string {
@@ -90,7 +91,8 @@ export const TradePanel = memo(function TradePanel(props: { trade: Trade; testID
     <Panel
       isExpanded={false}
       margin={styles.card}
-      decoration={{ color: Colors.white }}
+      decoration={cardLook}
+      collapsedDecoration={cardLook}
       title={header}
       testID={props.testID}
       child={
