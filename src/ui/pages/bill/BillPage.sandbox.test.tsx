@@ -1,0 +1,176 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { resetGlobals, startPlatform } from '@/api/testSupport';
+import { LogUtil } from '@/common/LogUtil';
+import { router } from '@/common/router';
+import { MyApp } from '@/MyApp';
+import { wireSession } from '@/store/wiring';
+import { xjBillQuery, type PendingXjBillQuery } from '@/store/xj/bill';
+import { zoqStore } from '@/store/zoq';
+import type { Sandbox } from '@/test/sandbox';
+
+jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/api/zoq/public', () =>
+  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
+);
+
+jest.setTimeout(30000);
+
+let sandbox: Sandbox;
+let unwire: () => void;
+
+beforeAll(async () => {
+  sandbox = await startPlatform();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
+  await sandbox.reset();
+  resetGlobals();
+  LogUtil._isDebug = false;
+  unwire = wireSession();
+  expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
+  render(<MyApp />);
+  await screen.findByTestId('page-login', {}, { timeout: 5000 });
+  sandbox.clearRequests();
+});
+afterEach(async () => {
+  await act(() => zoqStore.logout());
+  unwire();
+  jest.restoreAllMocks();
+});
+
+const sent = () =>
+  sandbox.requests({ op: 'GetBetHistory' }).map((r) => {
+    const f = Object.fromEntries(r.fields ?? []);
+    return [f.GameCode ?? null, f.IsSettled, f.TimeType, f.PageIndex];
+  });
+const text = (id: string) => screen.getByTestId(id).props.children as unknown;
+const cards = () => screen.queryAllByTestId(/^bet-\d+$/).length;
+
+async function until(n: number) {
+  await waitFor(() => expect(sent()).toHaveLength(n));
+  await waitFor(() => expect(screen.queryByTestId('bill-loading')).toBeNull());
+}
+
+async function open() {
+  await act(async () => {
+    void router.pushNamed('settings/bill');
+  });
+  await screen.findByTestId('page-settings/bill');
+}
+
+async function close() {
+  await act(async () => {
+    router.backTo();
+  });
+  await waitFor(() => expect(screen.queryByTestId('page-settings/bill')).toBeNull());
+}
+
+const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+
+describe('the bet records through the route', () => {
+  test('opens on page 1 of every venue; the filter and rows are kept for the next opening', async () => {
+    await open();
+    await until(1);
+    expect(sent()).toEqual([[null, '1', '1', '1']]);
+    expect(screen.getByTestId('bill-venue-all').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    await tap('bill-time--1');
+    await until(2);
+    expect(cards()).toBeGreaterThan(0);
+    await close();
+    await open();
+    expect(sent()).toHaveLength(2);
+    expect(cards()).toBeGreaterThan(0);
+    expect(screen.getByTestId('bill-settled-1').props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+
+  test('more appends page 2 under the totals of page 1; a pull asks page 1 again', async () => {
+    await open();
+    await until(1);
+    await tap('bill-time--1');
+    await until(2);
+    const count = text('bill-count');
+    sandbox.state.wallets.get('demo')!.bets.push({
+      ...sandbox.state.wallets.get('demo')!.bets[10]!,
+      betId: 'B_LATE',
+    });
+    await act(async () => {
+      fireEvent(screen.getByTestId('bill-list'), 'onEndReached');
+    });
+    await until(3);
+    expect(sent()[2]).toEqual([null, '1', '-1', '2']);
+    expect(text('bill-count')).toEqual(count);
+    await act(async () => {
+      screen.getByTestId('bill-list').props.refreshControl.props.onRefresh();
+    });
+    await until(4);
+    expect(sent()[3]).toEqual([null, '1', '-1', '1']);
+    expect(text('bill-count')).not.toEqual(count);
+  });
+
+  test('settlement, time and venue taps keep the other values; "全部" clears the venue', async () => {
+    await open();
+    await until(1);
+    await tap('bill-time-7');
+    await until(2);
+    await tap('bill-settled-0');
+    await until(3);
+    await tap('bill-venue-G_YB_SP');
+    await until(4);
+    expect(screen.getByTestId('bill-venue-G_YB_SP').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    await tap('bill-venue-all');
+    await until(5);
+    expect(sent()).toEqual([
+      [null, '1', '1', '1'],
+      [null, '1', '7', '1'],
+      [null, '0', '7', '1'],
+      ['G_YB_SP', '0', '7', '1'],
+      [null, '0', '7', '1'],
+    ]);
+  });
+
+  test('the XJ venue shows the XJ records and hands them the filter; no platform request', async () => {
+    const xj = xjBillQuery() as PendingXjBillQuery;
+    await open();
+    await until(1);
+    await tap('bill-time-2');
+    await until(2);
+    await tap('bill-venue-G_SP_XJ');
+    expect(screen.getByTestId('xj-bill-pending')).toBeTruthy();
+    expect(screen.queryByTestId('bill-settled-0')).toBeNull();
+    expect(xj.asked.at(-1)).toMatchObject({ isSettled: true, day: 1 });
+    expect(text('xj-bill-ask')).toBe('已结算 昨天');
+    expect(screen.getByTestId('bill-venue-G_SP_XJ').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(sent()).toHaveLength(2);
+    // Another venue leaves it for the platform's list.
+    await tap('bill-venue-G_AG');
+    await until(3);
+    expect(sent()[2]).toEqual(['G_AG', '1', '2', '1']);
+    expect(screen.queryByTestId('xj-bill-pending')).toBeNull();
+  });
+
+  test('no records: the empty card', async () => {
+    await open();
+    await until(1);
+    expect(screen.getByText('暂无相关数据记录')).toBeTruthy();
+    expect(text('bill-count')).toBeDefined();
+  });
+});
