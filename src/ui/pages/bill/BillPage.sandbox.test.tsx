@@ -17,6 +17,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// A phone-sized list, so the end is reached only by scrolling.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 375, height: 760 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 375, height: 760 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 375, height: 100 }),
+  };
+});
 jest.mock('@/api/zoq/public', () =>
   jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
 );

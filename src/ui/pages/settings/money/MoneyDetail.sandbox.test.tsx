@@ -16,6 +16,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// A phone-sized list, so the end is reached only by scrolling.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 375, height: 760 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 375, height: 760 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 375, height: 100 }),
+  };
+});
 jest.mock('@/api/zoq/public', () =>
   jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
 );
@@ -74,7 +84,10 @@ describe('the funds statement through the route', () => {
     ['no type', undefined, ['-1', '-1', '1', '1'], []],
     ['the transfer preset', { type: 3000 }, ['3000', '-1', '1', '1'], [3000]],
     ['the withdrawal preset', { type: 2000 }, ['2000', '-1', '1', '1'], [2000]],
-    ['a type that is no number', { type: '3000' }, ['-1', '-1', '1', '1'], []],
+    ['the type of a link', { type: '1000' }, ['1000', '-1', '1', '1'], [1000]],
+    ['a type that is no number', { type: '3000x' }, ['-1', '-1', '1', '1'], []],
+    ['a fractional type', { type: 3000.5 }, ['-1', '-1', '1', '1'], []],
+    ['a type with no tab', { type: 6001 }, ['6001', '-1', '1', '1'], []],
   ])('opened with %s', async (_label, args, first, tabs) => {
     await open(args);
     expect(sent()).toEqual([first]);

@@ -16,10 +16,11 @@ import { TradePanel } from './TradePanel';
 /** How close to the end (in screens) the next page is asked for. */
 const END_THRESHOLD = 0.2;
 
-/** The preset type of the route's arguments: `{ type: 3000 }`. */
+/** The preset type of the route's arguments: `{ type: 3000 }`, or "3000" from a link. */
 export function moneyTypeArgument(args: unknown): number | undefined {
   const v = args && typeof args === 'object' ? (args as Record<string, unknown>).type : undefined;
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  return typeof v === 'string' && /^\d{1,5}$/.test(v) ? Number(v) : undefined;
 }
 
 const renderTrade = ({ item, index }: { item: Trade; index: number }) => (

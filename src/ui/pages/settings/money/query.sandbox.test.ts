@@ -155,18 +155,21 @@ describe('the statement store against the platform', () => {
   test.each([
     ['a refusal', () => sandbox.script('GetTradeHistory', { status: 1, msg: '系统繁忙' })],
     ['no reply', () => sandbox.fault(0, { body: 'http500' })],
-  ])('%s of a further page adds nothing, keeps the page and stops the spinner', async (_l, fail) => {
-    const q = new Query(api);
-    await q.query({ timeType: 30 });
-    fail();
-    await q.query({ next: true });
-    expect(q.trades).toHaveLength(15);
-    expect(q.pageIndex).toBe(1);
-    expect(q.loading).toBe(false);
-    sandbox.fault(0, null);
-    // The page that failed is asked again.
-    await q.query({ next: true });
-    expect(sent().map((r) => r[3])).toEqual(['1', '2', '2']);
-    expect(q.trades.length).toBeGreaterThan(15);
-  });
+  ])(
+    '%s of a further page adds nothing, keeps the page and stops the spinner',
+    async (_l, fail) => {
+      const q = new Query(api);
+      await q.query({ timeType: 30 });
+      fail();
+      await q.query({ next: true });
+      expect(q.trades).toHaveLength(15);
+      expect(q.pageIndex).toBe(1);
+      expect(q.loading).toBe(false);
+      sandbox.fault(0, null);
+      // The page that failed is asked again.
+      await q.query({ next: true });
+      expect(sent().map((r) => r[3])).toEqual(['1', '2', '2']);
+      expect(q.trades.length).toBeGreaterThan(15);
+    },
+  );
 });
