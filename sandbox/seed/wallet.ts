@@ -340,34 +340,24 @@ function demoBets(now: number): BetRow[] {
   return rows;
 }
 
-/** A few records of phone01's own, so a list shows whose records it holds. */
+/**
+ * A few records of phone01's own, so a list shows whose records it holds. Bonuses
+ * of past days only: the member's own deposits, withdrawals and transfers start afresh.
+ */
 function phoneTrades(now: number): TradeRow[] {
-  return [
-    {
-      tradeId: 'T990001',
-      orderId: 'P30010001',
-      type: 1000,
-      remark: '',
-      cents: 88800,
-      status: 2,
-      checkRemark: '',
-      at: daysAgo(now, 0, 9, 5),
-      feeCents: 0,
-      detail: { ClientKey: 'ThirdPay', ClientType: '210' },
-    },
-    {
-      tradeId: 'T990002',
-      orderId: 'P30010002',
-      type: 2000,
-      remark: '',
-      cents: 20000,
-      status: 1,
-      checkRemark: '',
-      at: daysAgo(now, 3, 16, 40),
-      feeCents: 0,
-      detail: null,
-    },
-  ];
+  const bonus = (i: number, type: number, cents: number, day: number): TradeRow => ({
+    tradeId: `T99000${i}`,
+    orderId: `P3001000${i}`,
+    type,
+    remark: '',
+    cents,
+    status: 2,
+    checkRemark: '',
+    at: daysAgo(now, day, 9, 5 + i),
+    feeCents: 0,
+    detail: null,
+  });
+  return [bonus(1, 6000, 8800, 2), bonus(2, 6100, 1250, 3)];
 }
 
 function phoneBets(now: number): BetRow[] {
