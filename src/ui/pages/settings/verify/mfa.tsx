@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { copyText } from '@/ui/widgets/clipboard';
 import { QrView } from '@/ui/widgets/code/QrView';
 import { Label } from '@/ui/widgets/Label';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { openOutside } from '@/ui/widgets/outside';
 import { FormField, frameStyles, PageSpinner, VerifyFrame } from './frame';
 import { mfaKey, openEnrolment } from './mfaText';
 import { backToSafeCenter, reloadUserInfo } from './navigation';
@@ -84,10 +84,7 @@ function useMounted() {
 }
 
 function openDownloadPage(): Promise<void> {
-  const url = settings.authenticatorDownloadUrl;
-  return Linking.canOpenURL(url)
-    .then((can) => (can ? Linking.openURL(url).then(() => undefined) : undefined))
-    .catch((e: unknown) => LogUtil.debug(e));
+  return openOutside(settings.authenticatorDownloadUrl);
 }
 
 function DownloadLink() {
