@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,12 +38,39 @@ function syncWallets(): Promise<void> {
  * Reads the wallets now and every minute while the lobby is on screen; the
  * lobby is made anew on each visit, so leaving it ends its poller for good.
  */
-function useBalancePolling(): void {
+function useBalancePolling(alsoEachRound: () => void): void {
+  const extra = useRef(alsoEachRound);
+  extra.current = alsoEachRound;
   useEffect(() => {
     const poller = new TimerMixin();
-    void poller.periodic(BALANCE_POLL_MS, syncWallets);
+    void poller.periodic(BALANCE_POLL_MS, () => {
+      extra.current();
+      return syncWallets();
+    });
     return () => poller.dispose();
   }, []);
+}
+
+/**
+ * The platform notices of the ticker. A request that got no reply (no line answered)
+ * is asked again with the next wallet read, so the ticker comes back with the network;
+ * a reply, even a refusal, stands for the lobby's visit.
+ */
+function useNotices(): { notices: Promise<Result | undefined>; round: number; retry: () => void } {
+  const failed = useRef(false);
+  const ask = () =>
+    zoqApi.getNotice(NOTICE_TYPE).catch((e: unknown) => {
+      logFailure(e);
+      failed.current = true;
+      return undefined;
+    });
+  const [state, setState] = useState(() => ({ notices: ask(), round: 0 }));
+  const retry = () => {
+    if (!failed.current) return;
+    failed.current = false;
+    setState((s) => ({ notices: ask(), round: s.round + 1 }));
+  };
+  return { ...state, retry };
 }
 
 function BarIcon(props: { picture: string; label: string; onPress: () => void; testID: string }) {
@@ -67,13 +94,8 @@ export function IndexNewView() {
   const [category, setCategory] = useState<number>(FIRST_CATEGORY);
   const [drawer, setDrawer] = useState(false);
   const [walletMenu, setWalletMenu] = useState(false);
-  const [notices] = useState<Promise<Result | undefined>>(() =>
-    zoqApi.getNotice(NOTICE_TYPE).catch((e: unknown) => {
-      logFailure(e);
-      return undefined;
-    }),
-  );
-  useBalancePolling();
+  const { notices, round, retry: retryNotices } = useNotices();
+  useBalancePolling(retryNotices);
 
   return (
     <View testID="page-lobby" style={styles.page}>
@@ -115,7 +137,7 @@ export function IndexNewView() {
 
       <ZoqBanner />
       <View style={styles.gap} />
-      <NoticeTicker notices={notices} />
+      <NoticeTicker key={round} notices={notices} />
 
       <View style={styles.body}>
         <ScrollView

@@ -12,7 +12,7 @@ import { zoqStore } from '@/store/zoq';
 import { Colors } from '@/ui/style';
 import { InkButton } from '@/ui/widgets/InkButton';
 import { Label } from '@/ui/widgets/Label';
-import { NoneData } from '@/ui/widgets/lists';
+import { LoadFailed, NoneData } from '@/ui/widgets/lists';
 import { PageChange } from '@/ui/widgets/PageChange';
 import { TabStyle, ZoqTextButton } from '@/ui/widgets/tabs';
 import { TextCopy } from '@/ui/widgets/TextCopy';
@@ -172,7 +172,14 @@ function MemberRow(props: { member: FriendList; index: number; onClaimed: () => 
   );
 }
 
-function Extra({ view }: { view: FriendsView }) {
+function Extra({ view, retry }: { view: FriendsView; retry: () => void }) {
+  if (view.extra === 'failed') {
+    return (
+      <View style={styles.emptyRow}>
+        <LoadFailed onRetry={retry} />
+      </View>
+    );
+  }
   if (view.extra === 'loading') {
     return (
       <View style={styles.loadingRow} testID="friends-loading">
@@ -289,7 +296,7 @@ export function FriendsPage() {
               onClaimed={onClaimed}
             />
           ))}
-          <Extra view={view} />
+          <Extra view={view} retry={() => load(view.page, view.timeType)} />
         </View>
         <PageChange
           key={view.timeType}

@@ -121,7 +121,7 @@ describe('the friends centre table', () => {
     expect(screen.getByTestId('friends-empty')).toBeTruthy();
   });
 
-  test('a failed load takes the loading row down and keeps the range and page', async () => {
+  test('a failed load shows the error with a retry, keeping the range and page', async () => {
     getFriends.mockResolvedValueOnce(friends(40, [member(1)]));
     await open();
     getFriends.mockResolvedValueOnce(friends(40, [member(16)]));
@@ -133,10 +133,17 @@ describe('the friends centre table', () => {
     fireEvent.press(screen.getByTestId('friends-range-7'));
     await act(() => settle());
     expect(screen.queryByTestId('friends-loading')).toBeNull();
-    expect(screen.getByTestId('friends-empty')).toBeTruthy();
+    expect(screen.queryByTestId('friends-empty')).toBeNull();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
     // Still on "全部", page 2: the pager and range show what was last loaded.
     expect(pagerLabels().map(String)).toEqual(['1', '2', '3']);
     expect(screen.getByText('2')).toHaveStyle({ color: '#FFFFFF' });
+
+    getFriends.mockResolvedValueOnce(friends(40, [member(17)]));
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await act(() => settle());
+    expect(getFriends.mock.calls.at(-1)).toEqual([2, -1]);
+    expect(screen.getByText('friend17')).toBeTruthy();
   });
 
   test('another range starts on its first page', async () => {

@@ -173,17 +173,23 @@ describe('the inbox', () => {
     expect(getMessage).toHaveBeenCalledTimes(1);
   });
 
-  test('a refused or failed first page shows the empty card, never a spinner', async () => {
+  test('a refused or failed first page shows the load error, never a spinner nor the empty card', async () => {
     getMessage.mockResolvedValueOnce(reply(1, null, '拒绝'));
     await openPage();
-    expect(screen.getByTestId('none-data')).toBeTruthy();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByTestId('none-data')).toBeNull();
     expect(screen.queryByTestId('list-first-loading')).toBeNull();
 
     getMessage.mockRejectedValueOnce(new Error('network down'));
     await pullDown('message-list');
-    expect(screen.getByTestId('none-data')).toBeTruthy();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(screen.queryByTestId('list-first-loading')).toBeNull();
     expect(getMessage.mock.calls.map((c) => c[1])).toEqual([1, 1]);
+
+    getMessage.mockResolvedValueOnce(reply(0, page([], 0)));
+    await pullDown('message-list');
+    expect(screen.getByTestId('none-data')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   test('a page that fails is asked again on the next pull, not skipped', async () => {

@@ -7,6 +7,7 @@ import type { UrlList } from '@/store/zoq';
 import { Colors } from '@/ui/style';
 import { Icon } from '@/ui/widgets/icons';
 import { Label } from '@/ui/widgets/Label';
+import { LoadFailed } from '@/ui/widgets/lists';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { openWebView } from '@/ui/widgets/webview';
 import { TitleBar } from '@/ui/pages/placeholders';
@@ -28,6 +29,8 @@ export function UrlListPage(props: UrlListPageProps) {
   const links = useListenable(props.url);
   useLoadOnShow(links);
   const list = links?.list ?? [];
+  // A load that ended with nothing kept leaves the list stale: it could not be read.
+  const failed = !!links && links.loading === false && links.stale && list.length === 0;
   return (
     <View style={styles.page} testID="page-urlList">
       <TitleBar title={props.title ?? ''} />
@@ -35,6 +38,8 @@ export function UrlListPage(props: UrlListPageProps) {
         <View style={styles.center}>
           <DotsSpinner size={50} testID="url-list-loading" />
         </View>
+      ) : failed ? (
+        <LoadFailed onRetry={() => links.load({ forced: true })} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card} testID="url-list">
