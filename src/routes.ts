@@ -2,7 +2,6 @@ import { createElement } from 'react';
 
 import { LanguageRoute } from './common/localisation/LanguageRoute';
 import { router, type RouteBuilder } from './common/router';
-import { UrlList } from './store/zoq';
 import { HomeRouteNew } from './ui/pages/home/HomeRouteNew';
 import { CoursePage } from './ui/pages/home/offers/CoursePage';
 import { LinesPage, lineArgument } from './ui/pages/lines/LinesPage';
@@ -18,7 +17,7 @@ import { GameSetting } from './ui/pages/settings/gamesetting';
 import { MessagePage } from './ui/pages/settings/message';
 import { ProfileRoute } from './ui/pages/settings/profile/ProfileRoute';
 import { SafeCenterPage } from './ui/pages/settings/safe_center/SafeCenterPage';
-import { UrlListPage } from './ui/pages/settings/url_list';
+import { linkListOf, UrlListPage } from './ui/pages/settings/url_list';
 import { ContactPage } from './ui/widgets/service/ContactPage';
 
 function field(args: unknown, key: string): unknown {
@@ -27,10 +26,6 @@ function field(args: unknown, key: string): unknown {
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-function urlListArg(value: unknown): UrlList | undefined {
-  return value instanceof UrlList ? value : undefined;
 }
 
 /** A stand-in page: the real one is built in a later part of the app and takes its place here. */
@@ -74,11 +69,11 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   'settings/device': () => createElement(DeviceRoute),
   'settings/gamesetting': () => createElement(GameSetting),
   gendansetting: placeholder('gendansetting', '跟单设置'),
-  // Arguments: {title, url}.
+  // Arguments: {title, list}, the list by name ("help", "rules", "about").
   urlList: (args) =>
     createElement(UrlListPage, {
       title: text(field(args, 'title')) ?? '',
-      url: urlListArg(field(args, 'url')),
+      url: linkListOf(field(args, 'list')),
     }),
   // Arguments: {url, title, closeConfirm?}; the error page is on.
   webView: placeholder('webView', titleArg('')),

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '@/common/notifier';
 import type { NameUrl } from '@/models/zoq/account';
-import type { UrlList } from '@/store/zoq';
+import { type UrlList, zoqStore } from '@/store/zoq';
 import { Colors } from '@/ui/style';
 import { Icon } from '@/ui/widgets/icons';
 import { Label } from '@/ui/widgets/Label';
@@ -16,6 +16,22 @@ import { useLoadOnShow } from '@/ui/pages/settings/message/loadOnShow';
 export interface UrlListPageProps {
   title?: string;
   url?: UrlList | null;
+}
+
+/** The platform's link lists by the name a route argument gives (arguments stay plain data). */
+const linkLists = {
+  help: () => zoqStore.helpLinks,
+  rules: () => zoqStore.ruleLinks,
+  about: () => zoqStore.aboutLinks,
+} as const;
+
+export type LinkListName = keyof typeof linkLists;
+
+/** The store's list of that name; none for any other value. */
+export function linkListOf(name: unknown): UrlList | undefined {
+  return typeof name === 'string' && Object.hasOwn(linkLists, name)
+    ? linkLists[name as LinkListName]()
+    : undefined;
 }
 
 function openLink(entry: NameUrl): void {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { router } from '@/common/router';
 import type { NameUrl } from '@/models/zoq/account';
-import { UrlList } from '@/store/zoq';
+import { UrlList, zoqStore } from '@/store/zoq';
 import { deferred, settle } from '@/test/timers';
-import { UrlListPage } from './UrlListPage';
+import { linkListOf, UrlListPage } from './UrlListPage';
 
 jest.mock(
   'react-native-webview',
@@ -92,4 +92,16 @@ test('a row opens its address in the web page with its name as title', async () 
     showErrorPage: true,
   });
   expect(page.props.closeConfirm).toBeUndefined();
+});
+
+test.each<[unknown, () => UrlList | undefined]>([
+  ['help', () => zoqStore.helpLinks],
+  ['rules', () => zoqStore.ruleLinks],
+  ['about', () => zoqStore.aboutLinks],
+  ['toString', () => undefined],
+  // The list itself is no route argument: arguments stay plain data.
+  [zoqStore.helpLinks, () => undefined],
+  [undefined, () => undefined],
+])('the route argument %p names the list it opens', (name, list) => {
+  expect(linkListOf(name)).toBe(list());
 });
