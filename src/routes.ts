@@ -46,7 +46,8 @@ const titleArg =
 /** Every named page of the app: route name → page made from the route's arguments. */
 export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/': () => createElement(HomeRouteNew),
-  login: () => createElement(LoginRoute),
+  // Arguments: {loginName}, the account a password reset was made for.
+  login: (args) => createElement(LoginRoute, { loginName: text(field(args, 'loginName')) }),
   // Arguments: the line shown as current, if any.
   lines: (args) => createElement(LinesPage, { line: lineArgument(args) }),
   // Nothing opens this; an outside login binding would read clientType and clientTypeCode.

@@ -14,6 +14,7 @@ import { zoqStore } from '@/store/zoq';
 import { Colors } from '@/ui/style/colors';
 import { Button } from '@/ui/widgets/Button';
 import { copyText } from '@/ui/widgets/clipboard';
+import { CODE_LENGTH, codeDigits } from '@/ui/widgets/code/CodeBox';
 import { QrView } from '@/ui/widgets/code/QrView';
 import { Label } from '@/ui/widgets/Label';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
@@ -251,8 +252,10 @@ export function MFAVerificationPage() {
         <FormField
           hint={CODE_HINT}
           value={code}
-          onChangeText={setCode}
+          onChangeText={(t) => setCode(codeDigits(t))}
+          maxLength={CODE_LENGTH}
           error={codeError}
+          keyboardType="number-pad"
           testID="mfa-code"
         />
         <Button text="确定" onPressed={submit} style={frameStyles.buttonGap} testID="mfa-submit" />
@@ -341,7 +344,8 @@ export function SetMFAVerificationPage() {
       <FormField
         hint={CODE_HINT}
         value={code}
-        onChangeText={setCode}
+        onChangeText={(t) => setCode(codeDigits(t))}
+        maxLength={CODE_LENGTH}
         error={codeError}
         keyboardType="number-pad"
         testID="mfa-code"
@@ -500,7 +504,8 @@ export function TwoVerificationPage() {
           <FormField
             hint={CODE_HINT}
             value={code}
-            onChangeText={setCode}
+            onChangeText={(t) => setCode(codeDigits(t))}
+            maxLength={CODE_LENGTH}
             error={codeError}
             keyboardType="number-pad"
             testID="mfa-code"
