@@ -68,13 +68,13 @@ test('the app opens on login, then shows the home shell with its tabs, and chang
     await p.getByTestId('lobby-menu').click();
     await p.getByTestId('drawer-language').click();
     await p.getByTestId('page-language').waitFor(T);
-    await p.getByText('语言', { exact: true }).first().waitFor(T);
+    await p.getByTestId('page-language').getByText('语言', { exact: true }).waitFor(T);
     // Mark the shell under it; a rebuild in place keeps the mark.
     await p.getByTestId('page-home').evaluate((el) => el.setAttribute('data-e2e-mark', 'kept'));
     await p.getByTestId('language-row-en_US').click();
     await p.getByTestId('language-row-en_US').getByTestId('icon:check').waitFor(T);
     // At once, in place: the page's title and the "auto" row are English.
-    await p.getByText('Language', { exact: true }).first().waitFor(T);
+    await p.getByTestId('page-language').getByText('Language', { exact: true }).waitFor(T);
     await p.getByTestId('language-row-auto').getByText('Follow system').waitFor(T);
     const profile = await p.evaluate(() => localStorage.getItem('profile'));
     assert.equal((JSON.parse(profile ?? '{}') as { locale?: string }).locale, 'en_US');
