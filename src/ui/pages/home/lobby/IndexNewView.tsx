@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,38 +39,47 @@ function syncWallets(): Promise<void> {
  * lobby is made anew on each visit, so leaving it ends its poller for good.
  */
 function useBalancePolling(alsoEachRound: () => void): void {
-  const extra = useRef(alsoEachRound);
-  extra.current = alsoEachRound;
   useEffect(() => {
     const poller = new TimerMixin();
     void poller.periodic(BALANCE_POLL_MS, () => {
-      extra.current();
+      alsoEachRound();
       return syncWallets();
     });
     return () => poller.dispose();
-  }, []);
+  }, [alsoEachRound]);
 }
 
 /**
  * The platform notices of the ticker. A request that got no reply (no line answered)
- * is asked again with the next wallet read, so the ticker comes back with the network;
- * a reply, even a refusal, stands for the lobby's visit.
+ * is asked again by `retry`, so the ticker comes back with the network; a reply,
+ * even a refusal, stands for the lobby's visit.
  */
-function useNotices(): { notices: Promise<Result | undefined>; round: number; retry: () => void } {
-  const failed = useRef(false);
-  const ask = () =>
-    zoqApi.getNotice(NOTICE_TYPE).catch((e: unknown) => {
+class TickerNotices {
+  /** Counts the requests, so that each one gets a ticker of its own. */
+  round = 0;
+  current: Promise<Result | undefined>;
+  private failed = false;
+
+  constructor() {
+    this.current = this.ask();
+  }
+
+  /** Asks again after a request without a reply; true when it did. */
+  retry(): boolean {
+    if (!this.failed) return false;
+    this.failed = false;
+    this.round += 1;
+    this.current = this.ask();
+    return true;
+  }
+
+  private ask(): Promise<Result | undefined> {
+    return zoqApi.getNotice(NOTICE_TYPE).catch((e: unknown) => {
       logFailure(e);
-      failed.current = true;
+      this.failed = true;
       return undefined;
     });
-  const [state, setState] = useState(() => ({ notices: ask(), round: 0 }));
-  const retry = () => {
-    if (!failed.current) return;
-    failed.current = false;
-    setState((s) => ({ notices: ask(), round: s.round + 1 }));
-  };
-  return { ...state, retry };
+  }
 }
 
 function BarIcon(props: { picture: string; label: string; onPress: () => void; testID: string }) {
@@ -94,7 +103,12 @@ export function IndexNewView() {
   const [category, setCategory] = useState<number>(FIRST_CATEGORY);
   const [drawer, setDrawer] = useState(false);
   const [walletMenu, setWalletMenu] = useState(false);
-  const { notices, round, retry: retryNotices } = useNotices();
+  const [notices] = useState(() => new TickerNotices());
+  const [round, setRound] = useState(0);
+  // With each wallet read, a ticker that got no reply is asked again.
+  const [retryNotices] = useState(() => () => {
+    if (notices.retry()) setRound(notices.round);
+  });
   useBalancePolling(retryNotices);
 
   return (
@@ -137,7 +151,7 @@ export function IndexNewView() {
 
       <ZoqBanner />
       <View style={styles.gap} />
-      <NoticeTicker key={round} notices={notices} />
+      <NoticeTicker key={round} notices={notices.current} />
 
       <View style={styles.body}>
         <ScrollView
