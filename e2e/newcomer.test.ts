@@ -182,3 +182,73 @@ test('an outside address opens in a new tab and the app stays logged in', async 
   });
   assert.deepEqual(s.problems, []);
 });
+
+/** Types a code into the six-cell box as a member does, digit by digit. */
+async function typeCode(code: string) {
+  await byId('code-box-cells').click();
+  await byId('code-box').pressSequentially(code);
+}
+
+test('after unbinding a phone, back from the new number leads to the mine tab', async () => {
+  await logIn('phone01', 'phone123');
+  await byId('home-tab-我的').click();
+  await shown('page-mine');
+  await byId('security-tile-手机号码').click();
+  await shown('page-phone-reset');
+  await byId('send-code').click();
+  await page.getByText(/^重新发送\(\d+s\)$/).waitFor(T);
+  const texted = stack.platform
+    .codes()
+    .filter((c) => c.member === 'phone01' && c.purpose === 'ClearPhone');
+  assert.equal(texted.length, 1);
+  await typeCode(texted[0]!.code);
+  await byId('phone-submit').click();
+  await shown('page-phone-input');
+
+  await back();
+  await shown('page-mine');
+  assert.equal(await byId('page-phone-reset').count(), 0);
+  // The member record was read again: the tile offers a new binding.
+  await byId('security-tile-手机号码-status').getByText('绑定手机号码').waitFor(T);
+  assert.deepEqual(s.problems, []);
+});
+
+test('a password reset leads to a login page filled with the account that was reset', async () => {
+  const { totp } = await import('../sandbox/platform/security');
+  const { PHONE01_MFA_SECRET } = await import('../sandbox/state');
+  await page.goto(stack.app.url);
+  await shown('page-login');
+  // Another account is remembered on this device.
+  await byId('login-name').fill('demo');
+  await byId('login-password').fill('demo123');
+  await byId('login-remember').click();
+  await byId('login-submit').click();
+  await shown('page-lobby');
+  await byId('lobby-menu').click();
+  await byId('drawer-logout').click();
+  await page.getByText('确定', { exact: true }).last().click();
+  await shown('page-login');
+  assert.equal(await byId('login-name').inputValue(), 'demo');
+
+  await byId('login-forgot').click();
+  await shown('page-resetPass');
+  await byId('reset-name').fill('phone01');
+  await byId('reset-code').fill(`${totp(PHONE01_MFA_SECRET)}9`);
+  await byId('reset-password').fill('fresh456');
+  await byId('reset-confirm').fill('fresh456');
+  await byId('reset-submit').click();
+
+  await shown('page-login');
+  assert.equal(await byId('login-name').inputValue(), 'phone01');
+  assert.equal(await byId('login-password').inputValue(), '');
+  // Six digits went out, the seventh typed one never did.
+  const sent = stack.platform.requests({ op: 'DoResetPass' }).at(-1);
+  assert.equal(
+    (sent?.data as Record<string, unknown> | undefined)?.SafeCode,
+    totp(PHONE01_MFA_SECRET),
+  );
+  await byId('login-password').fill('fresh456');
+  await byId('login-submit').click();
+  await shown('page-lobby');
+  assert.deepEqual(s.problems, []);
+});
