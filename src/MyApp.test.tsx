@@ -96,3 +96,14 @@ test('on the home shell the back action shows the hint and never closes it', asy
   expect(toast).toHaveBeenCalledWith('再按一次退出');
   toast.mockRestore();
 });
+
+test('route arguments stay plain data: a link list opens by name, without a navigator warning', async () => {
+  const warn = jest.spyOn(console, 'warn');
+  await startLoggedIn();
+  await run(() => router.pushNamed('urlList', { arguments: { list: 'help', title: '帮助中心' } }));
+  expect(await screen.findByTestId('page-urlList')).toBeTruthy();
+  expect(screen.getByText('帮助中心')).toBeTruthy();
+  const complaints = warn.mock.calls.filter((c) => /Non-serializable/.test(String(c[0])));
+  expect(complaints).toEqual([]);
+  warn.mockRestore();
+});
