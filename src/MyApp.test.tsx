@@ -84,8 +84,7 @@ test('choosing a language redraws the app in it and keeps the open pages', async
   expect(Global.profile.locale).toBeUndefined();
   expect(screen.getByTestId('language-row-auto').props.accessibilityState.selected).toBe(true);
   expect(stack()).toEqual(['login', '/', 'language']);
-  // The whole app is drawn twice over: more than a unit test's usual time on a busy machine.
-}, 20000);
+});
 
 test('on the home shell the back action shows the hint and never closes it', async () => {
   const toast = jest.spyOn(Toast, 'showToast').mockImplementation(() => {});
