@@ -379,6 +379,19 @@ describe('faults and scripts', () => {
     expect((await post(CONTACT, contactParts(), { line: 2 })).json?.Status).toBe(0);
   });
 
+  it('lets a request held over a reset touch nothing of the run after it', async () => {
+    await sandbox.fault(0, { delayMs: 200 });
+    const held = post(CONTACT, contactParts()).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    await sandbox.reset();
+    sandbox.script('GetCompanyLive', { status: 10, msg: '登录已过期' });
+    expect(await held).toBe('cut');
+    expect((await post(CONTACT, contactParts())).json?.Status).toBe(10);
+  });
+
   it('delays every reply of a slow line', async () => {
     await sandbox.fault(0, { delayMs: 150 });
     const t0 = Date.now();

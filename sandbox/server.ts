@@ -205,6 +205,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   let recorder: RecordedRequest[] = [];
   let seq = 0;
   let scripts = new Map<string, ScriptedReply[]>();
+  /** Counts resets. */
+  let epoch = 0;
   const faults: LineFault[] = ports.map(() => ({}));
   const lines: string[] = [];
 
@@ -372,7 +374,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     };
     recorder.push(rec);
     const fault = faults[line]!;
+    const arrivedIn = epoch;
     if (fault.delayMs) await sleep(fault.delayMs);
+    // A request held back over a reset belongs to the run before it: it touches nothing after.
+    if (arrivedIn !== epoch) {
+      req.socket.destroy();
+      return;
+    }
     let out: Outgoing;
     const op = operations.get(path);
     const page = op ? undefined : findPage(req.method ?? '', path);
@@ -480,6 +488,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return [...state.textedCodes];
     },
     async reset() {
+      epoch += 1;
       state.reset();
       recorder = [];
       scripts = new Map();
