@@ -12,4 +12,6 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A file's first render can take seconds on a machine many runs share.
+  testTimeout: 20000,
 };

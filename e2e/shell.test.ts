@@ -63,26 +63,61 @@ test('the app opens on login, then shows the home shell with its tabs, and chang
     await p.getByTestId('sports-tab-跟单').click();
     assert.deepEqual(await sportsSelected(), ['跟单']);
 
-    // The language page has no entry of its own yet: open it as a link, over a home shell.
-    await p.evaluate(() => {
-      window.history.pushState({}, '', '/language');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-    });
+    // The language page is reached from the lobby's drawer.
+    await p.getByTestId('home-tab-首页').click();
+    await p.getByTestId('lobby-menu').click();
+    await p.getByTestId('drawer-language').click();
     await p.getByTestId('page-language').waitFor(T);
+    await p.getByTestId('page-language').getByText('语言', { exact: true }).waitFor(T);
     // Mark the shell under it; a rebuild in place keeps the mark.
     await p.getByTestId('page-home').evaluate((el) => el.setAttribute('data-e2e-mark', 'kept'));
     await p.getByTestId('language-row-en_US').click();
     await p.getByTestId('language-row-en_US').getByTestId('icon:check').waitFor(T);
+    // At once, in place: the page's title and the "auto" row are English.
+    await p.getByTestId('page-language').getByText('Language', { exact: true }).waitFor(T);
+    await p.getByTestId('language-row-auto').getByText('Follow system').waitFor(T);
     const profile = await p.evaluate(() => localStorage.getItem('profile'));
     assert.equal((JSON.parse(profile ?? '{}') as { locale?: string }).locale, 'en_US');
     await p.getByTestId('title-back').click();
     await p.getByTestId('page-language').waitFor({ state: 'detached', ...T });
 
-    // The same shell, redrawn, and it still works.
+    // The same shell, redrawn in English, and it still works.
     assert.equal(await p.getByTestId('page-home').getAttribute('data-e2e-mark'), 'kept');
-    assert.deepEqual(await homeSelected(), ['首页']);
+    const tabText = (l: string) => p.getByTestId(`home-tab-${l}`).innerText();
+    assert.deepEqual(await Promise.all(homeTabs.map(tabText)), [
+      'Home',
+      'Sports',
+      'Offers',
+      'Deposit',
+      'Me',
+    ]);
     await p.getByTestId('home-tab-优惠').click();
-    assert.deepEqual(await homeSelected(), ['优惠']);
+    assert.equal(
+      await p
+        .getByTestId('home-tab-优惠')
+        .getByText('Offers', { exact: true })
+        .evaluate((el) => getComputedStyle(el).color),
+      'rgb(72, 70, 109)',
+    );
+
+    // Kept across a reload, and back to Chinese the same way.
+    await p.reload();
+    await p.getByTestId('page-home').or(p.getByTestId('page-login')).first().waitFor(T);
+    if (await p.getByTestId('page-login').isVisible()) {
+      await p.getByTestId('login-name').fill('demo');
+      await p.getByTestId('login-password').fill('demo123');
+      await p.getByTestId('login-submit').click();
+    }
+    await p.getByTestId('page-home').waitFor(T);
+    assert.equal(await tabText('我的'), 'Me');
+    await p.getByTestId('home-tab-优惠').click();
+    await p.getByTestId('home-tab-首页').click();
+    await p.getByTestId('lobby-menu').click();
+    await p.getByTestId('drawer-language').click();
+    await p.getByTestId('language-row-zh_CN').click();
+    await p.getByTestId('title-back').click();
+    await p.getByTestId('page-language').waitFor({ state: 'detached', ...T });
+    assert.deepEqual(await Promise.all(homeTabs.map(tabText)), homeTabs);
     assert.deepEqual(s.problems, []);
   } finally {
     await s.close();

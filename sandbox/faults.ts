@@ -2,7 +2,7 @@
 export type BodyFault = 'http500' | 'noBody' | 'nonJson' | 'jsonArray' | 'statusText';
 
 export interface LineFault {
-  /** Listener closed: connections are refused. */
+  /** Every connection is cut before it is answered; the line's `/__control/` routes still answer. */
   down?: boolean;
   /** Every reply of the line waits this long. */
   delayMs?: number;

@@ -261,6 +261,27 @@ describe('what the platform accepts', () => {
     expect(r.json).toMatchObject({ Status: 0, Data: { LoginName: 'newbie01' } });
   });
 
+  it('gives a new member nothing of what another member has set', async () => {
+    Object.assign(sandbox.state.members.get('demo')!, {
+      nickLogo: 'default_5',
+      nickName: '老张',
+      birthDay: '1990-01-01',
+      transferMode: 1,
+      safePassMode: 10,
+      hasBanks: true,
+    });
+    await register(data(good));
+    expect(sandbox.state.members.get('newbie01')).toMatchObject({
+      nickLogo: null,
+      nickName: null,
+      birthDay: null,
+      transferMode: 0,
+      safePassMode: 0,
+      hasBanks: false,
+      mainAmount: '0.00',
+    });
+  });
+
   it.each([
     ['/appapi/interface/GetCompanyLive'],
     ['/AppApi/Interface/GetCompanyLive'],
@@ -335,12 +356,40 @@ describe('sessions', () => {
 });
 
 describe('faults and scripts', () => {
-  it('refuses connections while a line is down and serves again when it is up', async () => {
+  it('cuts connections while a line is down and serves again when it is up', async () => {
     await sandbox.fault(1, { down: true });
-    await expect(post(CONTACT, contactParts(), { line: 1 })).rejects.toThrow(/ECONNREFUSED/);
+    await expect(post(CONTACT, contactParts(), { line: 1 })).rejects.toThrow(
+      /ECONNRESET|socket hang up/,
+    );
+    await expect(rawRequest(`${sandbox.lines[1]!}/ping.jpg`)).rejects.toThrow();
+    expect(sandbox.requests({ line: 1 })).toEqual([]);
     expect((await post(CONTACT, contactParts(), { line: 0 })).json?.Status).toBe(0);
     await sandbox.fault(1, { down: false });
     expect((await post(CONTACT, contactParts(), { line: 1 })).json?.Status).toBe(0);
+  });
+
+  it('keeps the control routes of a line that is down', async () => {
+    const line = sandbox.lines[2]!;
+    const control = (path: string, body: unknown) =>
+      rawRequest(`${line}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await control('fault', { line: 2, down: true })).status).toBe(200);
+    await expect(post(CONTACT, contactParts(), { line: 2 })).rejects.toThrow();
+    expect((await rawRequest(`${line}/__control/lines`)).status).toBe(200);
+    await control('fault', { line: 2, clear: true });
+    expect((await post(CONTACT, contactParts(), { line: 2 })).json?.Status).toBe(0);
+  });
+
+  it('lets a request held over a reset touch nothing of the run after it', async () => {
+    await sandbox.fault(0, { delayMs: 200 });
+    const held = post(CONTACT, contactParts()).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    await sandbox.reset();
+    sandbox.script('GetCompanyLive', { status: 10, msg: '登录已过期' });
+    expect(await held).toBe('cut');
+    expect((await post(CONTACT, contactParts())).json?.Status).toBe(10);
   });
 
   it('delays every reply of a slow line', async () => {
@@ -407,7 +456,9 @@ describe('faults and scripts', () => {
     await control('script', { op: 'GetCompanyLive', status: 10, msg: '登录过期' });
     expect((await post(CONTACT, contactParts())).json?.Status).toBe(10);
     await control('fault', { line: 2, down: true });
-    await expect(post(CONTACT, contactParts(), { line: 2 })).rejects.toThrow(/ECONNREFUSED/);
+    await expect(post(CONTACT, contactParts(), { line: 2 })).rejects.toThrow(
+      /ECONNRESET|socket hang up/,
+    );
     await post('/appapi/Interface/DoLogin', loginParts('twostep', 'twostep123'));
     expect(await control('codes')).toEqual([expect.objectContaining({ to: 'twostep' })]);
     await control('reset', {});

@@ -66,7 +66,7 @@ export interface Sandbox {
   appKey: string;
   requests(filter?: { op?: string; path?: string; line?: number }): RecordedRequest[];
   clearRequests(): void;
-  /** Merges switches into a line's faults; null clears them. Resolves when the line is up or down. */
+  /** Merges switches into a line's faults; null clears them. */
   fault(line: number, fault: LineFault | null): Promise<void>;
   /** The next reply(ies) of an operation, by name (e.g. "DoLogin"). */
   script(op: string, reply: ScriptedReply): void;
@@ -205,6 +205,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   let recorder: RecordedRequest[] = [];
   let seq = 0;
   let scripts = new Map<string, ScriptedReply[]>();
+  /** Counts resets. */
+  let epoch = 0;
   const faults: LineFault[] = ports.map(() => ({}));
   const lines: string[] = [];
 
@@ -283,7 +285,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     return bodyFault ? malformed(bodyFault, env) : jsonReply(env, fault.textPlain);
   }
 
-  async function control(
+  async function controlRoute(
     path: string,
     req: http.IncomingMessage,
     query: Record<string, string>,
@@ -338,14 +340,20 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       'access-control-allow-headers': '*',
       connection: 'close',
     };
+    const control = path.startsWith('/__control/');
+    // A line that is down cuts every connection but keeps its controls, so it can be brought back.
+    if (faults[line]!.down && !control) {
+      req.socket.destroy();
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...cors, 'access-control-allow-methods': 'GET, POST' }).end();
       return;
     }
-    if (path.startsWith('/__control/')) {
+    if (control) {
       let out: Outgoing;
       try {
-        out = await control(path, req, query);
+        out = await controlRoute(path, req, query);
       } catch (e) {
         out = jsonReply({ error: (e as Error).message });
         out.status = 400;
@@ -366,7 +374,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     };
     recorder.push(rec);
     const fault = faults[line]!;
+    const arrivedIn = epoch;
     if (fault.delayMs) await sleep(fault.delayMs);
+    // A request held back over a reset belongs to the run before it: it touches nothing after.
+    if (arrivedIn !== epoch) {
+      req.socket.destroy();
+      return;
+    }
     let out: Outgoing;
     const op = operations.get(path);
     const page = op ? undefined : findPage(req.method ?? '', path);
@@ -464,9 +478,6 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (!faults[line]) throw new Error(`no line ${line}`);
       const next = fault === null ? {} : { ...faults[line], ...fault };
       faults[line] = next;
-      const entry = servers[line]!;
-      if (next.down && entry.listening) await shut(line);
-      if (!next.down && !entry.listening) await listen(line, entry.port);
     },
     script(op, reply) {
       const queue = scripts.get(op) ?? [];
@@ -477,6 +488,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return [...state.textedCodes];
     },
     async reset() {
+      epoch += 1;
       state.reset();
       recorder = [];
       scripts = new Map();

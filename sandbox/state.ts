@@ -85,8 +85,12 @@ export interface VendorEntry {
   ApiUrl: string | null;
 }
 
-function seedMembers(): Member[] {
-  const base = {
+/** What a member holds before anything is set: a newly registered one starts from here. */
+export function freshMember(memberId: number, loginName: string, password: string): Member {
+  return {
+    memberId,
+    loginName,
+    password,
     nickName: null,
     realName: null,
     safePhone: null,
@@ -114,6 +118,10 @@ function seedMembers(): Member[] {
     inviteCode: null,
     createTime: '2024-01-01 12:00:00',
   };
+}
+
+function seedMembers(): Member[] {
+  const base = freshMember(0, '', '');
   return [
     { ...base, memberId: 1001, loginName: 'demo', password: 'demo123' },
     {
@@ -169,6 +177,7 @@ export class SandboxState {
   /** Lines offered in the version reply; null offers the sandbox's own lines. */
   sites!: SiteEntry[] | null;
   invite!: { InviteCode: unknown; NeedSafePhone?: unknown };
+  /** Service addresses; one that starts with "/" is given on the line that answers. */
   contact!: { ServLive: string; ServLiveII: string; ServEmail: string; OtherLivesUrl: string };
   /** Venue codes that GetGamesUrl knows. */
   venues!: Set<string>;
@@ -200,11 +209,12 @@ export class SandboxState {
     };
     this.sites = null;
     this.invite = { InviteCode: '666888', NeedSafePhone: 'TRUE' };
+    // Paths are answered as addresses on the line that is asked, so nothing leaves loopback.
     this.contact = {
-      ServLive: 'https://chat.zoq.example/live',
+      ServLive: '/service/live.html',
       ServLiveII: '',
       ServEmail: 'service@zoq.example',
-      OtherLivesUrl: 'https://chat.zoq.example/other',
+      OtherLivesUrl: '/service/other.html',
     };
     this.venues = new Set([
       'G_AG',

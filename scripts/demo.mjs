@@ -17,6 +17,8 @@ const env = {
   EXPO_PUBLIC_IP_LOOKUP: `${lines[0]}/ip`,
   // The sandbox offers its update package over plain http on loopback.
   EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS: '1',
+  // Outside pages the app links to are served by the sandbox too: nothing leaves loopback.
+  EXPO_PUBLIC_AUTHENTICATOR_URL: `${lines[0]}/authenticator`,
 };
 
 const children = [
@@ -28,10 +30,28 @@ const children = [
   }),
 ];
 
-console.log(`sandbox lines: ${lines.join(' ')}`);
-console.log(`app: http://127.0.0.1:${appPort}`);
-
 let stopping = false;
+const appUrl = `http://127.0.0.1:${appPort}`;
+console.log(`sandbox lines: ${lines.join(' ')}`);
+
+// The address to open is printed once the app answers on it, after the dev server's own lines.
+async function announce() {
+  for (let i = 0; i < 600 && !stopping; i++) {
+    try {
+      const r = await fetch(appUrl);
+      if (r.ok) {
+        console.log(`\napp: ${appUrl}  (sandbox lines: ${lines.join(' ')})`);
+        return;
+      }
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  if (!stopping) console.log(`app did not answer on ${appUrl}`);
+}
+void announce();
+
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;

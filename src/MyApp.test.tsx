@@ -59,6 +59,8 @@ test('choosing a language redraws the app in it and keeps the open pages', async
   fireEvent.press(screen.getByTestId('home-tab-我的'));
   await run(() => router.pushNamed('language'));
   expect(screen.getByTestId('language-row-zh_CN').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByText('语言')).toBeTruthy();
+  expect(screen.getByTestId('language-row-auto')).toHaveTextContent('跟随系统');
 
   fireEvent.press(screen.getByTestId('language-row-en_US'));
 
@@ -70,6 +72,10 @@ test('choosing a language redraws the app in it and keeps the open pages', async
   // Same pages, and the home shell below still on the tab it was left on.
   expect(stack()).toEqual(['login', '/', 'language']);
   expect(screen.getByTestId('home-tab-我的', all).props.accessibilityState.selected).toBe(true);
+  // In the new language at once: the page's own title, the tabs under it, the device row.
+  expect(screen.getByText('Language')).toBeTruthy();
+  expect(screen.getByTestId('home-tab-我的', all).props.accessibilityLabel).toBe('Me');
+  expect(screen.getByTestId('language-row-auto')).toHaveTextContent('Follow system');
 
   fireEvent.press(screen.getByTestId('language-row-en_US'));
   expect(save).toHaveBeenCalledTimes(1);
@@ -88,4 +94,15 @@ test('on the home shell the back action shows the hint and never closes it', asy
   expect(stack()).toEqual(['login', '/']);
   expect(toast).toHaveBeenCalledWith('再按一次退出');
   toast.mockRestore();
+});
+
+test('route arguments stay plain data: a link list opens by name, without a navigator warning', async () => {
+  const warn = jest.spyOn(console, 'warn');
+  await startLoggedIn();
+  await run(() => router.pushNamed('urlList', { arguments: { list: 'help', title: '帮助中心' } }));
+  expect(await screen.findByTestId('page-urlList')).toBeTruthy();
+  expect(screen.getByText('帮助中心')).toBeTruthy();
+  const complaints = warn.mock.calls.filter((c) => /Non-serializable/.test(String(c[0])));
+  expect(complaints).toEqual([]);
+  warn.mockRestore();
 });

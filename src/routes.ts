@@ -3,7 +3,6 @@ import { createElement } from 'react';
 import { BillPage } from './ui/pages/bill/BillPage';
 import { LanguageRoute } from './common/localisation/LanguageRoute';
 import { router, type RouteBuilder } from './common/router';
-import { UrlList } from './store/zoq';
 import { HomeRouteNew } from './ui/pages/home/HomeRouteNew';
 import { CoursePage } from './ui/pages/home/offers/CoursePage';
 import { LinesPage, lineArgument } from './ui/pages/lines/LinesPage';
@@ -20,7 +19,7 @@ import { GameSetting } from './ui/pages/settings/gamesetting';
 import { MessagePage } from './ui/pages/settings/message';
 import { ProfileRoute } from './ui/pages/settings/profile/ProfileRoute';
 import { SafeCenterPage } from './ui/pages/settings/safe_center/SafeCenterPage';
-import { UrlListPage } from './ui/pages/settings/url_list';
+import { linkListOf, UrlListPage } from './ui/pages/settings/url_list';
 import { ContactPage } from './ui/widgets/service/ContactPage';
 
 function field(args: unknown, key: string): unknown {
@@ -29,10 +28,6 @@ function field(args: unknown, key: string): unknown {
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-function urlListArg(value: unknown): UrlList | undefined {
-  return value instanceof UrlList ? value : undefined;
 }
 
 /** A stand-in page: the real one is built in a later part of the app and takes its place here. */
@@ -53,7 +48,8 @@ const titleArg =
 /** Every named page of the app: route name → page made from the route's arguments. */
 export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   '/': () => createElement(HomeRouteNew),
-  login: () => createElement(LoginRoute),
+  // Arguments: {loginName}, the account a password reset was made for.
+  login: (args) => createElement(LoginRoute, { loginName: text(field(args, 'loginName')) }),
   // Arguments: the line shown as current, if any.
   lines: (args) => createElement(LinesPage, { line: lineArgument(args) }),
   // Nothing opens this; an outside login binding would read clientType and clientTypeCode.
@@ -76,11 +72,11 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   'settings/device': () => createElement(DeviceRoute),
   'settings/gamesetting': () => createElement(GameSetting),
   gendansetting: placeholder('gendansetting', '跟单设置'),
-  // Arguments: {title, url}.
+  // Arguments: {title, list}, the list by name ("help", "rules", "about").
   urlList: (args) =>
     createElement(UrlListPage, {
       title: text(field(args, 'title')) ?? '',
-      url: urlListArg(field(args, 'url')),
+      url: linkListOf(field(args, 'list')),
     }),
   // Arguments: {url, title, closeConfirm?}; the error page is on.
   webView: placeholder('webView', titleArg('')),

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Member } from '../state';
+import { freshMember, type Member } from '../state';
 import { BadRequest, expectData } from './checks';
 import { defineOperation, envelope, ok, refuse, type OpContext } from './registry';
 import { totpValid } from './security';
@@ -117,20 +117,9 @@ function doRegister(ctx: OpContext) {
   const problem = passwordProblem(d.LoginPass, d.LoginRPass);
   if (problem) return refuse(problem);
   if (ctx.state.members.has(name)) return refuse('用户名已存在');
-  const template = ctx.state.members.get('demo')!;
+  // Nothing of another member's carries over: avatar, profile and wallet settings start unset.
   const member: Member = {
-    ...template,
-    memberId: ctx.state.nextMemberId++,
-    loginName: name,
-    password: d.LoginPass as string,
-    realName: null,
-    safePhone: null,
-    safeEmail: null,
-    mfaSecret: null,
-    mfaPending: null,
-    signInType: 0,
-    hasSafePass: false,
-    safePassword: null,
+    ...freshMember(ctx.state.nextMemberId++, name, d.LoginPass as string),
     mainAmount: '0.00',
     inviteCode: (d.InviteCode as string | null) ?? null,
     createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),

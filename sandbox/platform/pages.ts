@@ -218,6 +218,19 @@ export const pageRoutes: PageRoute[] = [
     },
   },
   {
+    // The outside pages the app hands to the browser: service chat and the authenticator download.
+    method: 'GET',
+    path: /^\/(?:service\/(?:live|other)\.html|authenticator)$/,
+    handle({ path }) {
+      const title = path.startsWith('/service/live')
+        ? '在线客服'
+        : path.startsWith('/service/other')
+          ? '其他联系方式'
+          : '谷歌验证器下载';
+      return htmlPage(title, `<p id="outside">${escapeHtml(title)}</p>`);
+    },
+  },
+  {
     method: 'GET',
     path: '/ping.jpg',
     async handle({ fault }) {

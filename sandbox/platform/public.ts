@@ -67,6 +67,15 @@ export const publicOperations = [
   defineOperation({
     path: '/appapi/Interface/GetCompanyLive',
     fields: ['FromSite', 'LoginCode', 'uuid', 'VersionNo?'],
-    handle: (ctx) => ok({ ...ctx.state.contact }),
+    handle: (ctx) => {
+      const onLine = (v: string) => (v.startsWith('/') ? `${ctx.lineUrl}${v}` : v);
+      const c = ctx.state.contact;
+      return ok({
+        ServLive: onLine(c.ServLive),
+        ServLiveII: onLine(c.ServLiveII),
+        ServEmail: c.ServEmail,
+        OtherLivesUrl: onLine(c.OtherLivesUrl),
+      });
+    },
   }),
 ];

@@ -259,10 +259,10 @@ describe('invite and contact answers', () => {
 
   it('reads the contact details', async () => {
     expect(await new ZoqApi({ baseUrl: lines[0] }).contactUs()).toEqual({
-      servLive: 'https://chat.zoq.example/live',
+      servLive: `${lines[0]}/service/live.html`,
       servLiveII: '',
       servEmail: 'service@zoq.example',
-      otherLivesUrl: 'https://chat.zoq.example/other',
+      otherLivesUrl: `${lines[0]}/service/other.html`,
     });
   });
 });

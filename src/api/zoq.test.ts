@@ -141,7 +141,9 @@ describe('reading the reply', () => {
 
   it('fails on a dead line without a message', async () => {
     await sandbox.fault(0, { down: true });
-    await expect(api.send(loud)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await expect(api.send(loud)).rejects.toMatchObject({
+      code: expect.stringMatching(/ECONNRESET|ECONNREFUSED/),
+    });
     expect(errors).not.toHaveBeenCalled();
   });
 

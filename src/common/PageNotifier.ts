@@ -46,6 +46,7 @@ export class PageNotifier<T> extends ChangeNotifier {
   private _loading: boolean | undefined;
   private inFlight: Promise<void> | undefined;
   private _loadingMore = false;
+  private _failed = false;
 
   constructor(query?: PageQuery<T>) {
     super();
@@ -68,6 +69,11 @@ export class PageNotifier<T> extends ChangeNotifier {
   set loading(v: boolean | undefined) {
     this._loading = v;
     this.notifyListeners();
+  }
+
+  /** True when the last query failed (no reply, a refusal); false again once one succeeds. */
+  get failed(): boolean {
+    return this._failed;
   }
 
   /** True while the running query fetches a further page (rows stay on screen). */
@@ -107,6 +113,7 @@ export class PageNotifier<T> extends ChangeNotifier {
     const p = (async () => {
       try {
         const answer = await query(page);
+        this._failed = false;
         if (answer) {
           this.totalPages = answer.totalPages;
           if (page === 1) this._list = answer.list;
@@ -114,6 +121,7 @@ export class PageNotifier<T> extends ChangeNotifier {
         }
       } catch (e) {
         LogUtil.error(e);
+        this._failed = true;
         this.page = before.page;
         this.totalPages = before.totalPages;
       } finally {

@@ -4,13 +4,26 @@ import { TitleBar } from '@/ui/pages/placeholders';
 import { Theme } from '@/ui/style/theme';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { useLocaleModel, useS } from './LocaleScope';
+import type { S } from './S';
 
-/** The rows of the language page, top to bottom; "auto" follows the device. */
-export const languageChoices: readonly { text: string; value: string | undefined; id: string }[] = [
-  { text: '中文简体', value: 'zh_CN', id: 'zh_CN' },
-  { text: 'English', value: 'en_US', id: 'en_US' },
-  { text: 'auto', value: undefined, id: 'auto' },
+/**
+ * The rows of the language page, top to bottom. A language is named in itself,
+ * so it can be found whatever the app shows; "auto" (follow the device) is translated.
+ */
+export const languageChoices: readonly {
+  text: (s: S) => string;
+  value: string | undefined;
+  id: string;
+}[] = [
+  { text: () => '中文简体', value: 'zh_CN', id: 'zh_CN' },
+  { text: () => 'English', value: 'en_US', id: 'en_US' },
+  { text: (s) => s.auto, value: undefined, id: 'auto' },
 ];
+
+/** The stored choice as the language page names it. */
+export function languageChoiceText(s: S, value: string | undefined): string {
+  return (languageChoices.find((c) => c.value === value) ?? languageChoices[2]!).text(s);
+}
 
 /** The language page: the marked row is the stored choice; a tap stores another. */
 export function LanguageRoute() {
@@ -33,7 +46,7 @@ export function LanguageRoute() {
               model.locale = choice.value;
             }}
           >
-            <Text style={[styles.text, selected && styles.selected]}>{choice.text}</Text>
+            <Text style={[styles.text, selected && styles.selected]}>{choice.text(s)}</Text>
             {selected ? <Icon name="check" color={Theme.primaryColor} size={20} /> : null}
           </Pressable>
         );

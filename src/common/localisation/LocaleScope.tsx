@@ -66,3 +66,9 @@ export function useLocaleModel(): LocaleModel {
 export function useAppLocale(): AppLocale {
   return useScope()?.locale ?? { languageCode: 'zh' };
 }
+
+/** The stored language choice (absent: follow the device); redraws the caller when it changes. */
+export function useLocaleChoice(): string | undefined {
+  const model = useListenable(useScope()?.model);
+  return model ? model.locale : undefined;
+}

@@ -57,6 +57,9 @@ export class S {
   get all() {
     return this.m('all', '全部');
   }
+  get auto() {
+    return this.m('auto', '跟随系统');
+  }
   get big() {
     return this.m('big', '大');
   }
@@ -66,14 +69,20 @@ export class S {
   get cutButtonLabel() {
     return this.m('cutButtonLabel', '剪切');
   }
+  get deposit() {
+    return this.m('deposit', '充值');
+  }
   get discount() {
     return this.m('discount', '优惠 ');
   }
   get even() {
     return this.m('even', '双');
   }
+  get home() {
+    return this.m('home', '首页');
+  }
   get language() {
-    return this.m('language', 'English');
+    return this.m('language', '语言');
   }
   get live() {
     return this.m('live', '直播 ');
@@ -129,8 +138,11 @@ export class S {
   get small() {
     return this.m('small', '小');
   }
+  get sports() {
+    return this.m('sports', '体育');
+  }
   get theme() {
-    return this.m('theme', 'Theme');
+    return this.m('theme', '主题');
   }
   get title() {
     return this.m('title', 'ZOQ');

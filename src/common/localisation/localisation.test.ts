@@ -15,26 +15,29 @@ import { isSupportedLocale, localeName, S } from './S';
 
 describe('the catalogue', () => {
   test.each([
-    ['odd', '单'],
-    ['even', '双'],
-    ['big', '大'],
-    ['small', '小'],
-    ['language', 'English'],
-    ['selectAllButtonLabel', '全选'],
-    ['discount', '优惠 '],
-    ['serviceContact', '联系客服 '],
-    ['pt3', '串关'],
-    ['title', 'ZOQ'],
-  ] as const)('%s reads %j in both languages', (key, text) => {
-    expect(S.loadNow({ languageCode: 'zh' })[key]).toBe(text);
-    expect(S.loadNow({ languageCode: 'en', countryCode: 'US' })[key]).toBe(text);
+    ['odd', '单', 'Odd'],
+    ['even', '双', 'Even'],
+    ['big', '大', 'Big'],
+    ['small', '小', 'Small'],
+    ['language', '语言', 'Language'],
+    ['auto', '跟随系统', 'Follow system'],
+    ['home', '首页', 'Home'],
+    ['mine', '我的', 'Me'],
+    ['selectAllButtonLabel', '全选', 'Select all'],
+    ['discount', '优惠 ', 'Offers '],
+    ['serviceContact', '联系客服 ', 'Contact us '],
+    ['pt3', '串关', 'Parlay'],
+    ['title', 'ZOQ', 'ZOQ'],
+  ] as const)('%s reads %j in Chinese and %j in English', (key, zh, en) => {
+    expect(S.loadNow({ languageCode: 'zh' })[key]).toBe(zh);
+    expect(S.loadNow({ languageCode: 'en', countryCode: 'US' })[key]).toBe(en);
   });
 
-  test('both tables hold the same 28 entries', () => {
-    const zh = findExact('zh');
-    const en = findExact('en');
-    expect(Object.keys(zh ?? {})).toHaveLength(28);
-    expect(en).toEqual(zh);
+  test('both tables hold the same keys, each with a text', () => {
+    const zh = findExact('zh') ?? {};
+    const en = findExact('en') ?? {};
+    expect(Object.keys(en).sort()).toEqual(Object.keys(zh).sort());
+    expect(Object.values(en).filter((t) => String(t).trim() === '')).toEqual([]);
   });
 
   test.each([
@@ -56,7 +59,7 @@ describe('the catalogue', () => {
   });
 
   test('a locale without a table falls back to the default texts', () => {
-    expect(S.loadNow({ languageCode: 'fr' }).language).toBe('English');
+    expect(S.loadNow({ languageCode: 'fr' }).language).toBe('语言');
     expect(lookupMessage('odd', 'fallback', 'de_DE')).toBe('fallback');
   });
 
@@ -82,7 +85,7 @@ describe('the catalogue', () => {
     expect(toolbarLabels('zh').selectAllButtonLabel).toBe('选择全部');
     expect(toolbarLabels('en').selectAllButtonLabel).toBe('Select all');
     expect(toolbarLabels('en').label('today')).toBe('today');
-    expect(S.current.selectAllButtonLabel).toBe('全选');
+    expect(S.loadNow({ languageCode: 'zh' }).selectAllButtonLabel).toBe('全选');
     expect(toolbarLabelsSupported('fr')).toBe(false);
   });
 });

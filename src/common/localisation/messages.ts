@@ -2,11 +2,14 @@
 
 export type MessageKey =
   | 'all'
+  | 'auto'
   | 'big'
   | 'copyButtonLabel'
   | 'cutButtonLabel'
+  | 'deposit'
   | 'discount'
   | 'even'
+  | 'home'
   | 'language'
   | 'live'
   | 'login'
@@ -26,6 +29,7 @@ export type MessageKey =
   | 'service'
   | 'serviceContact'
   | 'small'
+  | 'sports'
   | 'theme'
   | 'title'
   | 'transfer';
@@ -35,12 +39,15 @@ export type MessageTable = Readonly<Record<MessageKey, string>>;
 // Several texts end in a blank on purpose: the pages lay them out that way.
 const zh: MessageTable = Object.freeze({
   all: '全部',
+  auto: '跟随系统',
   big: '大',
   copyButtonLabel: '复制',
   cutButtonLabel: '剪切',
+  deposit: '充值',
   discount: '优惠 ',
   even: '双',
-  language: 'English',
+  home: '首页',
+  language: '语言',
   live: '直播 ',
   login: '登录',
   loginForgetPassword: '忘记密码',
@@ -59,13 +66,46 @@ const zh: MessageTable = Object.freeze({
   service: '客服 ',
   serviceContact: '联系客服 ',
   small: '小',
-  theme: 'Theme',
+  sports: '体育',
+  theme: '主题',
   title: 'ZOQ',
   transfer: '转账 ',
 });
 
-// Not translated yet: the English table carries the Chinese texts.
-const en: MessageTable = Object.freeze({ ...zh });
+const en: MessageTable = Object.freeze({
+  all: 'All',
+  auto: 'Follow system',
+  big: 'Big',
+  copyButtonLabel: 'Copy',
+  cutButtonLabel: 'Cut',
+  deposit: 'Deposit',
+  discount: 'Offers ',
+  even: 'Even',
+  home: 'Home',
+  language: 'Language',
+  live: 'Live ',
+  login: 'Log in',
+  loginForgetPassword: 'Forgot password',
+  loginHintPassword: 'Enter the password',
+  loginHintUsername: 'Enter the user name',
+  mine: 'Me',
+  odd: 'Odd',
+  pasteButtonLabel: 'Paste',
+  pt1: 'Today',
+  pt2: 'Early',
+  pt3: 'Parlay',
+  pt4: 'In-play',
+  pt5: 'Following',
+  register: 'Register',
+  selectAllButtonLabel: 'Select all',
+  service: 'Service ',
+  serviceContact: 'Contact us ',
+  small: 'Small',
+  sports: 'Sports',
+  theme: 'Theme',
+  title: 'ZOQ',
+  transfer: 'Transfer ',
+});
 
 /** The table of exactly this locale name, if there is one. */
 export function findExact(name: string): MessageTable | undefined {

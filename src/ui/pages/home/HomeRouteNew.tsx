@@ -2,6 +2,8 @@ import { useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useS } from '@/common/localisation/LocaleScope';
+import type { S } from '@/common/localisation/S';
 import { useListenable } from '@/common/notifier';
 import { Toast } from '@/common/overlays/Toast';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
@@ -20,7 +22,10 @@ const SELECTED = '#48466D';
 const UNSELECTED = '#A8A8A8';
 
 interface HomeTab extends TabPage {
+  /** The tab's Chinese name: its test id, whatever the language. */
   label: string;
+  /** The label in the member's language. */
+  text: (s: S) => string;
   icon: string;
   /** A small picture at the icon's top-right corner. */
   marker?: string;
@@ -41,12 +46,14 @@ function makeTabs(sub: number): HomeTab[] {
     {
       key: 'lobby',
       label: '首页',
+      text: (s) => s.home,
       icon: 'images/mine/home1.png',
       render: () => <IndexNewView />,
     },
     {
       key: 'sports',
       label: '体育',
+      text: (s) => s.sports,
       icon: 'images/mine/sports.png',
       marker: 'images/mine/hot.png',
       render: () => <SportsIndex index={sub} />,
@@ -54,6 +61,7 @@ function makeTabs(sub: number): HomeTab[] {
     {
       key: 'offers',
       label: '优惠',
+      text: (s) => s.discount.trim(),
       icon: 'images/mine/course1.png',
       // The offers page keeps its category and list across tab switches.
       keepAlive: true,
@@ -62,12 +70,14 @@ function makeTabs(sub: number): HomeTab[] {
     {
       key: 'recharge',
       label: '充值',
+      text: (s) => s.deposit,
       icon: 'images/mine/deposit1.png',
       render: () => <TabPlaceholder name="recharge" title="充值" />,
     },
     {
       key: 'mine',
       label: '我的',
+      text: (s) => s.mine,
       icon: 'images/mine/wode.png',
       render: () => <MinePage />,
     },
@@ -77,12 +87,13 @@ function makeTabs(sub: number): HomeTab[] {
 /** One tab of the bottom bar: its icon above its label, in the bar's colours. */
 function HomeTabItem(props: { tab: HomeTab }) {
   const style = useContext(TabStyleContext);
+  const text = props.tab.text(useS());
   const selected = style?.selected ?? false;
   const color = style?.color;
   return (
     <View
       testID={`home-tab-${props.tab.label}`}
-      accessibilityLabel={props.tab.label}
+      accessibilityLabel={text}
       accessibilityState={{ selected }}
       style={styles.item}
     >
@@ -92,7 +103,7 @@ function HomeTabItem(props: { tab: HomeTab }) {
           <AssetImage name={props.tab.marker} width={22} height={22} style={styles.marker} />
         ) : null}
       </View>
-      <Label text={props.tab.label} style={styles.label} />
+      <Label text={text} style={styles.label} />
     </View>
   );
 }

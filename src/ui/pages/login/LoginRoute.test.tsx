@@ -7,6 +7,7 @@ import { freshProfile } from '@/models/profile';
 import { Version } from '@/models/zoq/account';
 import { zoqStore } from '@/store/zoq';
 import { advance, deferred, type Deferred } from '@/test/timers';
+import { typedCodes } from '@/test/typedCodes';
 import { showUpdateDialog } from '@/ui/widgets/update/UpdateDialogs';
 import { LoginRoute, VERSION_CHECK_CAP_MS } from './LoginRoute';
 
@@ -159,6 +160,14 @@ describe('the second step', () => {
     expect(login).toHaveBeenLastCalledWith('demo123', false, '246810', 'demo');
   });
 
+  it.each(typedCodes)('keeps %j of a typed code as %j', async (typed, kept) => {
+    await open();
+    await chooseStep('13');
+    await type('login-code', typed);
+    expect(screen.getByTestId('login-code').props.value).toBe(kept);
+    expect(screen.getByTestId('login-code').props.maxLength).toBe(6);
+  });
+
   it('sends no code once the member is back on the default', async () => {
     await open();
     await fill();
@@ -226,6 +235,25 @@ describe('the remembered login', () => {
     expect(screen.getByTestId('login-password').props.value).toBe(shown);
     expect(screen.getByTestId('login-remember').props.accessibilityState?.checked).toBe(remember);
   });
+
+  it.each(['reset01', 'demo'])(
+    'after a password reset of %j opens on that account without a stored password',
+    async (loginName) => {
+      Global.profile = {
+        ...freshProfile(),
+        username: 'demo',
+        remember: true,
+        password: Global.encrypt.encrypt('demo123'),
+      };
+      render(<LoginRoute loginName={loginName} />);
+      await act(async () => {
+        check.resolve(version());
+        await advance(0);
+      });
+      expect(screen.getByTestId('login-name').props.value).toBe(loginName);
+      expect(screen.getByTestId('login-password').props.value).toBe('');
+    },
+  );
 
   it('opens with an empty password, and forgets it, when the stored one does not decrypt', async () => {
     Global.profile = { ...freshProfile(), username: 'demo', remember: true, password: 'bad!' };

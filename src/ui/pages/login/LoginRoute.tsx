@@ -12,6 +12,7 @@ import type { NameUrl, Version } from '@/models/zoq/account';
 import { zoqStore } from '@/store/zoq';
 import { Colors } from '@/ui/style/colors';
 import { Button } from '@/ui/widgets/Button';
+import { CODE_LENGTH, codeDigits } from '@/ui/widgets/code/CodeBox';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
 import { showContactDialog } from '@/ui/widgets/service/ContractUsWidget';
@@ -119,10 +120,16 @@ interface Errors {
 }
 
 /** The login page: the app's first page and where every guarded route leads while logged out. */
-export function LoginRoute() {
+export function LoginRoute(props: { loginName?: string }) {
   const s = useS();
   const insets = useSafeAreaInsets();
-  const [initial] = useState(rememberedLogin);
+  // After a password reset the account just reset is filled in, without any stored password.
+  const [initial] = useState(() => {
+    const remembered = rememberedLogin();
+    return props.loginName
+      ? { ...remembered, loginName: props.loginName, password: '' }
+      : remembered;
+  });
   const [loginName, setLoginName] = useState(initial.loginName);
   const [password, setPassword] = useState(initial.password);
   const [safeCode, setSafeCode] = useState('');
@@ -245,7 +252,8 @@ export function LoginRoute() {
               <FieldLabel text={LoginTexts.code} />
               <Field
                 value={safeCode}
-                onChangeText={setSafeCode}
+                onChangeText={(t) => setSafeCode(codeDigits(t))}
+                maxLength={CODE_LENGTH}
                 hint={LoginTexts.codeHint}
                 error={errors.code}
                 keyboardType="number-pad"

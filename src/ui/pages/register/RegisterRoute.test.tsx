@@ -6,6 +6,7 @@ import { router } from '@/common/router';
 import { Result } from '@/models/zoq/result';
 import { zoqStore } from '@/store/zoq';
 import { advance, deferred } from '@/test/timers';
+import { typedCodes } from '@/test/typedCodes';
 import { ResetPassPage } from '@/ui/pages/reset_pass/ResetPassPage';
 import { RegisterRoute } from './RegisterRoute';
 
@@ -153,12 +154,21 @@ describe('the password reset page', () => {
     expect(resetPass).not.toHaveBeenCalled();
   });
 
-  it('sends both passwords, unchecked, and opens a fresh login page', async () => {
+  it('sends both passwords, unchecked, and opens a fresh login page on the reset account', async () => {
     render(<ResetPassPage />);
     await fill('other123');
     await press('reset-submit');
     expect(resetPass).toHaveBeenCalledWith('other123', 'newpass123', '246810', 'phone01');
-    expect(pushNamed).toHaveBeenCalledWith('login', { clear: true });
+    expect(pushNamed).toHaveBeenCalledWith('login', {
+      clear: true,
+      arguments: { loginName: 'phone01' },
+    });
+  });
+
+  it.each(typedCodes)('the code field keeps %j as %j', async (typed, kept) => {
+    render(<ResetPassPage />);
+    await type('reset-code', typed);
+    expect(screen.getByTestId('reset-code').props.value).toBe(kept);
   });
 
   it('stays after a refusal or a failed request', async () => {

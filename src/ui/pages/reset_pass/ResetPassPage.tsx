@@ -8,6 +8,7 @@ import { isSuccess } from '@/models/zoq/result';
 import { zoqStore } from '@/store/zoq';
 import { Colors } from '@/ui/style/colors';
 import { Button } from '@/ui/widgets/Button';
+import { CODE_LENGTH, codeDigits } from '@/ui/widgets/code/CodeBox';
 import { ServiceButton } from '@/ui/widgets/service/ServiceButton';
 import { AccountFormPage, Field, FieldLabel, useTapGuard } from '@/ui/pages/login/form';
 
@@ -63,7 +64,10 @@ export function ResetPassPage() {
     try {
       // Both passwords go out: the platform decides whether they match.
       const r = await zoqApi.resetPass(confirm, password, code, loginName);
-      if (isSuccess(r)) void router.pushNamed(LOGIN_ROUTE, { clear: true });
+      // The login page opens on the account that was reset.
+      if (isSuccess(r)) {
+        void router.pushNamed(LOGIN_ROUTE, { clear: true, arguments: { loginName } });
+      }
     } catch (e) {
       LogUtil.debug(e);
     }
@@ -86,7 +90,8 @@ export function ResetPassPage() {
       <View style={styles.gap} />
       <Field
         value={code}
-        onChangeText={setCode}
+        onChangeText={(t) => setCode(codeDigits(t))}
+        maxLength={CODE_LENGTH}
         hint={ResetTexts.codeHint}
         error={errors.code}
         keyboardType="number-pad"

@@ -48,6 +48,8 @@ function controlledQuery() {
   return { query, asked, answer, fail };
 }
 
+type Query = ReturnType<typeof controlledQuery>;
+
 const itemBuilder = (item: string) => <Text>{item}</Text>;
 
 async function show(n: PageNotifier<string>) {
@@ -192,15 +194,16 @@ describe('PageEasyRefresh', () => {
   });
 
   it.each([
-    ['an empty first page', (q: ReturnType<typeof controlledQuery>) => q.answer(0, [])],
-    ['a failed first page', (q: ReturnType<typeof controlledQuery>) => q.fail()],
-  ])('shows the empty card after %s, and a pull asks page 1 again', async (_name, end) => {
+    ['an empty first page', (q: Query) => q.answer(0, []), 'none-data'],
+    ['a failed first page', (q: Query) => q.fail(), 'load-failed'],
+  ])('after %s shows %s, and a pull asks page 1 again', async (_name, end, card) => {
     const q = controlledQuery();
     await show(new PageNotifier(q.query));
     await end(q);
-    expect(screen.getByTestId('none-data')).toBeTruthy();
-    expect(screen.getByText('暂无相关数据记录')).toBeTruthy();
-    expect(screen.getByText('暂时没有数据可以访问')).toBeTruthy();
+    expect(screen.getByTestId(card)).toBeTruthy();
+    // Only one of the two cards: an empty list is not an error, nor an error an empty list.
+    const other = card === 'none-data' ? 'load-failed' : 'none-data';
+    expect(screen.queryByTestId(other)).toBeNull();
     expect(screen.getByTestId('asset:images/icons/none.png')).toBeTruthy();
 
     await reachEnd();
@@ -210,10 +213,40 @@ describe('PageEasyRefresh', () => {
     expect(q.asked()).toEqual([1, 1]);
     // The card stays under the pull indicator rather than a blank list.
     expect(refreshing()).toBe(true);
-    expect(screen.getByTestId('none-data')).toBeTruthy();
+    expect(screen.getByTestId(card)).toBeTruthy();
     await q.answer(1, ['only']);
     expect(screen.getByText('only')).toBeTruthy();
-    expect(screen.queryByTestId('none-data')).toBeNull();
+    expect(screen.queryByTestId(card)).toBeNull();
+  });
+
+  it('says what an empty list and a failed one are', async () => {
+    const q = controlledQuery();
+    await show(new PageNotifier(q.query));
+    await q.answer(0, []);
+    expect(screen.getByText('暂无相关数据记录')).toBeTruthy();
+    expect(screen.getByText('暂时没有数据可以访问')).toBeTruthy();
+    await pullDown();
+    await q.fail();
+    expect(screen.getByText('网络异常')).toBeTruthy();
+    expect(screen.queryByText('暂无相关数据记录')).toBeNull();
+  });
+
+  it('asks page 1 again from the retry of a failed list, once however often it is tapped', async () => {
+    const q = controlledQuery();
+    await show(new PageNotifier(q.query));
+    await q.fail();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('load-failed-retry'));
+      fireEvent.press(screen.getByTestId('load-failed-retry'));
+      await settle();
+    });
+    expect(q.asked()).toEqual([1, 1]);
+    expect(screen.getByTestId('list-first-loading')).toBeTruthy();
+    await q.fail();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await q.answer(1, rows(1));
+    expect(shownRows()[0]).toBe('p1-0');
   });
 
   it('does not redraw rows whose item did not change when a page is appended', async () => {

@@ -22,6 +22,7 @@ import {
 import { useListenable } from '@/common/notifier';
 import type { PageNotifier } from '@/common/PageNotifier';
 import { Theme } from '@/ui/style';
+import { LoadFailed } from './LoadFailed';
 import { NoneData } from './NoneData';
 
 const PageNotifierContext = createContext<PageNotifier<unknown> | null>(null);
@@ -66,7 +67,8 @@ function nearEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
 /**
  * A paged list: pull down to refresh, reach the end to load the next page.
  * Rows stay on screen while any page loads; a page that failed is asked
- * again on the next pull at the end.
+ * again on the next pull at the end. An empty list says so; one that could not
+ * be read says that instead, with a retry.
  */
 export function PageEasyRefresh<T>(props: PageEasyRefreshProps<T>) {
   const notifier = useListenable(props.notifier);
@@ -139,7 +141,13 @@ export function PageEasyRefresh<T>(props: PageEasyRefreshProps<T>) {
           ListHeaderComponent={webHeader ? <Indicator testID="list-header-loading" /> : null}
           ListFooterComponent={loadingMore ? <Indicator testID="list-footer-loading" /> : null}
           ListEmptyComponent={
-            firstLoad && !pulled ? <Indicator testID="list-first-loading" /> : <NoneData />
+            firstLoad && !pulled ? (
+              <Indicator testID="list-first-loading" />
+            ) : notifier.failed ? (
+              <LoadFailed onRetry={() => notifier.refresh()} />
+            ) : (
+              <NoneData />
+            )
           }
         />
       </View>

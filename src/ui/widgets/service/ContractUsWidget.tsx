@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { MessagePage } from '@/ui/pages/settings/message/MessagePage';
 import { Colors } from '@/ui/style/colors';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
+import { openOutside } from '@/ui/widgets/outside';
 import { openWebView } from '@/ui/widgets/webview/open';
 
 export const ContactTexts = {
@@ -23,13 +23,6 @@ export const ContactTexts = {
 
 /** The messages page's tab for writing to the platform. */
 export const WRITE_MESSAGE_TAB = 3;
-
-/** Opens an address outside the app when the system can; nothing is shown otherwise. */
-async function launch(url: string | undefined): Promise<void> {
-  if (!url) return;
-  if (!(await Linking.canOpenURL(url))) return;
-  await Linking.openURL(url);
-}
 
 interface EntryProps {
   text: string;
@@ -85,36 +78,42 @@ export function ContactEntries(props: { close?: () => void }) {
 
   const record: ContractUs | undefined = info.value;
   const otherContacts = async () => {
-    if (!record) return;
-    const url = record.otherLivesUrl ?? '';
-    if (!url || !(await Linking.canOpenURL(url))) return;
+    const url = record?.otherLivesUrl;
+    if (!url) return;
     if (!zoqStore.isLogin) {
-      // The in-app page needs a login; without one the system browser shows it.
-      await Linking.openURL(url);
+      // The in-app page needs a login; without one the browser shows it.
+      await openOutside(url);
       return;
     }
     close?.();
     void openWebView(url, { title: ContactTexts.other, showErrorPage: true });
   };
+  // An entry with nowhere to go is not offered.
+  const line1 = record?.servLive;
+  const line2 = record?.servLiveII;
 
   return (
     <View style={styles.entries}>
-      <Entry
-        text={ContactTexts.line1}
-        picture="images/service1.png"
-        color={Colors.primary}
-        testID="contact-line1"
-        guard={guard}
-        onPress={record ? () => launch(record.servLive) : undefined}
-      />
-      <Entry
-        text={ContactTexts.line2}
-        picture="images/service1.png"
-        color={Colors.primary}
-        testID="contact-line2"
-        guard={guard}
-        onPress={record ? () => launch(record.servLiveII) : undefined}
-      />
+      {line1 ? (
+        <Entry
+          text={ContactTexts.line1}
+          picture="images/service1.png"
+          color={Colors.primary}
+          testID="contact-line1"
+          guard={guard}
+          onPress={() => openOutside(line1)}
+        />
+      ) : null}
+      {line2 ? (
+        <Entry
+          text={ContactTexts.line2}
+          picture="images/service1.png"
+          color={Colors.primary}
+          testID="contact-line2"
+          guard={guard}
+          onPress={() => openOutside(line2)}
+        />
+      ) : null}
       {zoqStore.isLogin ? (
         <Entry
           text={ContactTexts.message}
@@ -128,14 +127,16 @@ export function ContactEntries(props: { close?: () => void }) {
           }}
         />
       ) : null}
-      <Entry
-        text={ContactTexts.other}
-        picture="images/feedback.png"
-        color={Colors.accent}
-        testID="contact-other"
-        guard={guard}
-        onPress={otherContacts}
-      />
+      {record?.otherLivesUrl ? (
+        <Entry
+          text={ContactTexts.other}
+          picture="images/feedback.png"
+          color={Colors.accent}
+          testID="contact-other"
+          guard={guard}
+          onPress={otherContacts}
+        />
+      ) : null}
     </View>
   );
 }

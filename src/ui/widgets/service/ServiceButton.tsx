@@ -1,9 +1,10 @@
 import { Pressable } from 'react-native';
 
+import { Colors } from '@/ui/style/colors';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { showContactDialog } from './ContractUsWidget';
 
-/** The customer-service icon of the title bars: opens the contact dialog. */
+/** The customer-service icon of the title bars (white, as the bars are dark): opens the contact dialog. */
 export function ServiceButton(props: { color?: string }) {
   return (
     <Pressable
@@ -18,7 +19,7 @@ export function ServiceButton(props: { color?: string }) {
         name="images/icons/service3x.png"
         width={24}
         height={24}
-        tintColor={props.color}
+        tintColor={props.color ?? Colors.white}
       />
     </Pressable>
   );

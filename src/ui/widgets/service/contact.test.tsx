@@ -76,31 +76,32 @@ describe('the contact dialog', () => {
   });
 
   it.each([
-    [false, ['24小时在线客服1', '24小时在线客服2', '其他联系方式']],
-    [true, ['24小时在线客服1', '24小时在线客服2', '私信留言/反馈', '其他联系方式']],
-  ])('shows its entries to a member logged in: %s', async (loggedIn, entries) => {
-    zoqStore.isLogin = loggedIn;
-    await openDialog();
-    const shown = screen.getAllByText(/客服|私信|其他/).map((n) => n.props.children as string);
-    expect(shown).toEqual(entries);
-    expect(screen.queryByText('service@zoq.example')).toBeNull();
-  });
+    [false, ['24小时在线客服1', '其他联系方式']],
+    [true, ['24小时在线客服1', '私信留言/反馈', '其他联系方式']],
+  ])(
+    'shows a member logged in (%s) the entries that have an address',
+    async (loggedIn, entries) => {
+      zoqStore.isLogin = loggedIn;
+      await openDialog();
+      const shown = screen.getAllByText(/客服|私信|其他/).map((n) => n.props.children as string);
+      expect(shown).toEqual(entries);
+      expect(screen.queryByText('service@zoq.example')).toBeNull();
+    },
+  );
 
-  it('opens a service line in the browser; an empty one does nothing', async () => {
+  it('opens a service line in the browser', async () => {
     await openDialog();
     await tap('contact-line1');
     expect(linking.openURL).toHaveBeenCalledWith('https://chat.zoq.example/live');
-    await tap('contact-line2');
-    expect(linking.canOpenURL).toHaveBeenCalledTimes(1);
     expect(linking.openURL).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing on the lines while there is no contact record', async () => {
+  it('offers no address entry while there is no contact record', async () => {
     zoqStore.contactInfo.value = undefined;
     await openDialog();
-    await tap('contact-line1');
-    await tap('contact-other');
-    expect(linking.canOpenURL).not.toHaveBeenCalled();
+    for (const id of ['contact-line1', 'contact-line2', 'contact-other']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
   });
 
   it('opens a service line once however quickly it is tapped again', async () => {

@@ -119,8 +119,8 @@ export function WebFrame({ ref, testID, ...props }: WebFrameProps & { ref?: Ref<
         ref: frame,
         src: source.uri,
         title: 'web',
+        // "allow" grants full screen; the older attribute beside it only draws a console warning.
         allow: 'autoplay; fullscreen',
-        allowFullScreen: true,
         onLoad,
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
       })}

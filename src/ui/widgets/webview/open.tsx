@@ -1,7 +1,9 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { LogUtil } from '@/common/LogUtil';
 import { router } from '@/common/router';
+import { openOutside } from '@/ui/widgets/outside';
 import { trustOrigin } from './trust';
 import { WebViewGame } from './WebViewGame';
 import { WebViewPage } from './WebViewPage';
@@ -13,7 +15,9 @@ import {
 
 /** Hands an address to the system (browser, dialer, mail); the outcome is not waited for. */
 export function openExternal(url: string): void {
-  Linking.openURL(url).catch((e: unknown) => LogUtil.debug(e));
+  // In the browser the app's own tab must stay put.
+  if (Platform.OS === 'web') void openOutside(url);
+  else Linking.openURL(url).catch((e: unknown) => LogUtil.debug(e));
 }
 
 /** Opens what a link asked for: a web page or a game page (keyed by the address), or the browser. */

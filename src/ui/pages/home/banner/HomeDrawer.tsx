@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '@/common/Global';
+import { languageChoiceText } from '@/common/localisation/LanguageRoute';
+import { useLocaleChoice, useS } from '@/common/localisation/LocaleScope';
 import { LogUtil } from '@/common/LogUtil';
 import { confirm } from '@/common/overlays/confirm';
 import { showDialog } from '@/common/overlays/dialogs';
@@ -58,11 +60,13 @@ function Divider() {
 }
 
 /**
- * The lobby's side drawer: messages, the API line, logout, and the update
+ * The lobby's side drawer: messages, the API line, the language, logout, and the update
  * entry when the platform knows a newer version. Read afresh on every opening.
  */
 export function HomeDrawer() {
   const insets = useSafeAreaInsets();
+  const s = useS();
+  const choice = useLocaleChoice();
   const [line, setLine] = useState<NameUrl | undefined>(() => zoqStore.getLine());
   const [newer] = useState(() =>
     isNewer(zoqStore.versionInfo.value?.version, Global.packageInfo?.version),
@@ -98,6 +102,12 @@ export function HomeDrawer() {
         <Label text="切换线路" style={styles.rowText} />
         <View style={styles.fill} />
         <Label text={lineLabel(line)} style={styles.lineName} testID="drawer-line-name" />
+      </Row>
+      <Divider />
+      <Row testID="drawer-language" onPress={() => router.pushNamed('language').catch(logFailure)}>
+        <Label text={s.language} style={styles.rowText} />
+        <View style={styles.fill} />
+        <Label text={languageChoiceText(s, choice)} style={styles.lineName} />
       </Row>
       <Divider />
       <Row testID="drawer-logout" onPress={() => void askLogout()}>

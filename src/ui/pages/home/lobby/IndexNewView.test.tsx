@@ -112,4 +112,28 @@ describe('the notice ticker', () => {
     expect(screen.queryByTestId('notice-ticker')).toBeNull();
     expect(screen.getByTestId('lobby-categories')).toBeTruthy();
   });
+
+  test('comes back with the network: a request without a reply is asked again with the wallets', async () => {
+    const notice = {
+      status: 0,
+      data: { TotalCount: 1, List: [{ NoticeInfo: '新活动' }] },
+    } as Result;
+    getNotice.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue(notice);
+    render(<HomeRouteNew />);
+    await settle();
+    expect(screen.queryByTestId('notice-ticker')).toBeNull();
+    await wait(BALANCE_POLL_MS);
+    expect(getNotice).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('notice-ticker')).toBeTruthy();
+    // Once shown, it is not asked again during the visit.
+    await wait(BALANCE_POLL_MS * 2);
+    expect(getNotice).toHaveBeenCalledTimes(2);
+  });
+
+  test('a refusal is not asked again during the visit', async () => {
+    render(<HomeRouteNew />);
+    await settle();
+    await wait(BALANCE_POLL_MS * 2);
+    expect(getNotice).toHaveBeenCalledTimes(1);
+  });
 });

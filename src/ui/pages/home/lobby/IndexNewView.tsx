@@ -38,12 +38,48 @@ function syncWallets(): Promise<void> {
  * Reads the wallets now and every minute while the lobby is on screen; the
  * lobby is made anew on each visit, so leaving it ends its poller for good.
  */
-function useBalancePolling(): void {
+function useBalancePolling(alsoEachRound: () => void): void {
   useEffect(() => {
     const poller = new TimerMixin();
-    void poller.periodic(BALANCE_POLL_MS, syncWallets);
+    void poller.periodic(BALANCE_POLL_MS, () => {
+      alsoEachRound();
+      return syncWallets();
+    });
     return () => poller.dispose();
-  }, []);
+  }, [alsoEachRound]);
+}
+
+/**
+ * The platform notices of the ticker. A request that got no reply (no line answered)
+ * is asked again by `retry`, so the ticker comes back with the network; a reply,
+ * even a refusal, stands for the lobby's visit.
+ */
+class TickerNotices {
+  /** Counts the requests, so that each one gets a ticker of its own. */
+  round = 0;
+  current: Promise<Result | undefined>;
+  private failed = false;
+
+  constructor() {
+    this.current = this.ask();
+  }
+
+  /** Asks again after a request without a reply; true when it did. */
+  retry(): boolean {
+    if (!this.failed) return false;
+    this.failed = false;
+    this.round += 1;
+    this.current = this.ask();
+    return true;
+  }
+
+  private ask(): Promise<Result | undefined> {
+    return zoqApi.getNotice(NOTICE_TYPE).catch((e: unknown) => {
+      logFailure(e);
+      this.failed = true;
+      return undefined;
+    });
+  }
 }
 
 function BarIcon(props: { picture: string; label: string; onPress: () => void; testID: string }) {
@@ -67,13 +103,13 @@ export function IndexNewView() {
   const [category, setCategory] = useState<number>(FIRST_CATEGORY);
   const [drawer, setDrawer] = useState(false);
   const [walletMenu, setWalletMenu] = useState(false);
-  const [notices] = useState<Promise<Result | undefined>>(() =>
-    zoqApi.getNotice(NOTICE_TYPE).catch((e: unknown) => {
-      logFailure(e);
-      return undefined;
-    }),
-  );
-  useBalancePolling();
+  const [notices] = useState(() => new TickerNotices());
+  const [round, setRound] = useState(0);
+  // With each wallet read, a ticker that got no reply is asked again.
+  const [retryNotices] = useState(() => () => {
+    if (notices.retry()) setRound(notices.round);
+  });
+  useBalancePolling(retryNotices);
 
   return (
     <View testID="page-lobby" style={styles.page}>
@@ -115,7 +151,7 @@ export function IndexNewView() {
 
       <ZoqBanner />
       <View style={styles.gap} />
-      <NoticeTicker notices={notices} />
+      <NoticeTicker key={round} notices={notices.current} />
 
       <View style={styles.body}>
         <ScrollView

@@ -85,6 +85,20 @@ describe('the venue list', () => {
     expect(screen.getByTestId('venue-G_CR_SP')).toBeTruthy();
   });
 
+  test.each([
+    // With these wallets: lottery, e-sports and chess hold none of their venues.
+    [6, true],
+    [8, true],
+    [10, true],
+    [2, false],
+    [4, false],
+    [12, false],
+  ])('category %p says it has no venues: %p', async (category, empty) => {
+    await showCategory(category);
+    expect(screen.queryByTestId('venue-list-empty') !== null).toBe(empty);
+    expect(screen.queryAllByTestId(/^venue-G_|^venue-gendan$/).length > 0).toBe(!empty);
+  });
+
   test('a tap on the third sports tile launches its own venue, titled from the wallet list', async () => {
     await showCategory(2);
     expect(screen.getByText('返水0.8%')).toBeTruthy();

@@ -41,6 +41,8 @@ function openVenue(code: string, category: number): void {
     .catch(logFailure);
 }
 
+export const NO_VENUES = '该分类暂无可用场馆';
+
 export interface MenuItemsProps {
   category: number;
   /** The member's wallets; nothing shows without them. */
@@ -68,6 +70,13 @@ export function MenuItems(props: MenuItemsProps) {
 
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="venue-list">
+      {tiles.length === 0 ? (
+        // The member holds no wallet of this category's venues: say so, not a blank area.
+        <View style={styles.empty} testID="venue-list-empty">
+          <AssetImage name="images/icons/none.png" height={30} />
+          <Label text={NO_VENUES} style={styles.emptyText} textAlign="center" />
+        </View>
+      ) : null}
       {tiles.map((tile) =>
         tile.code === GENDAN ? (
           <PlainTile key={tile.position} tile={tile} onTap={() => openNative(GENDAN)} />
@@ -165,4 +174,12 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row' },
   second: { marginLeft: 10 },
   sportsbookRemark: { marginTop: 6, marginLeft: 4 },
+  empty: {
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 40,
+    borderRadius: 5,
+    backgroundColor: '#FFFFFF',
+  },
+  emptyText: { color: '#8E92A0', fontSize: 13 },
 });

@@ -47,6 +47,11 @@ const offers = [
     url: 'http://127.0.0.1:7701/promo/d.html',
     imgUrl: 'http://127.0.0.1:7701/d.png',
   },
+  {
+    group: '1012',
+    url: 'http://127.0.0.1:7701/promo/e.html',
+    imgUrl: 'http://127.0.0.1:7701/e.png',
+  },
 ] as NameUrl[];
 
 /** The pages of the cards shown, in order. */
@@ -76,15 +81,18 @@ beforeEach(() => {
 });
 
 describe('the offers page', () => {
-  test("lists every offer first, then narrows to a chip's category without asking again", async () => {
+  test.each([
+    ['1010', ['a.html', 'c.html']],
+    ['2010', ['b.html']],
+    ['7010', []],
+    // The "日常" tag is worn by offers of a group without a chip: they are listed under it.
+    ['1012', ['d.html', 'e.html']],
+    ['0000', ['a.html', 'b.html', 'c.html', 'd.html', 'e.html']],
+  ])('chip %s lists %j, without asking again', async (code, pages) => {
     await openWith(offers);
-    expect(shownPages()).toEqual(['a.html', 'b.html', 'c.html', 'd.html']);
-    fireEvent.press(chip('1010'));
-    expect(shownPages()).toEqual(['a.html', 'c.html']);
-    fireEvent.press(chip('7010'));
-    expect(shownPages()).toEqual([]);
-    fireEvent.press(chip('0000'));
-    expect(shownPages()).toEqual(['a.html', 'b.html', 'c.html', 'd.html']);
+    expect(shownPages()).toEqual(['a.html', 'b.html', 'c.html', 'd.html', 'e.html']);
+    fireEvent.press(chip(code));
+    expect(shownPages()).toEqual(pages);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -112,11 +120,24 @@ describe('the offers page', () => {
     expect(tag(3, '1012')).toBeTruthy();
   });
 
-  test('no list from the platform: an empty list under the chips, and chips keep it empty', async () => {
-    await openWith(undefined);
+  test('an empty list from the platform: no cards under the chips, and chips keep it empty', async () => {
+    zoqStore.promotionLinks.stale = false;
+    await openWith([]);
     expect(screen.getByTestId('offer-chips')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(shownPages()).toEqual([]);
     fireEvent.press(chip('1010'));
     expect(shownPages()).toEqual([]);
+  });
+
+  test('a list that could not be read says so; its retry asks again and shows the offers', async () => {
+    zoqStore.promotionLinks.stale = true;
+    await openWith(undefined);
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByTestId('offer-chips')).toBeNull();
+    load.mockResolvedValueOnce(offers);
+    await act(async () => fireEvent.press(screen.getByTestId('load-failed-retry')));
+    expect(load.mock.calls).toEqual([[{ forced: false }], [{ forced: true }]]);
+    expect(shownPages()).toHaveLength(5);
   });
 });

@@ -10,6 +10,7 @@ import { CacheImage } from '@/ui/widgets/CacheImage';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Images } from '@/ui/widgets/icons/Images';
 import { Label } from '@/ui/widgets/Label';
+import { LoadFailed } from '@/ui/widgets/lists/LoadFailed';
 import { LoadingSpinner } from '@/ui/widgets/lists/LoadingProvider';
 import { openWebView } from '@/ui/widgets/webview/open';
 import { TitleBar } from '@/ui/pages/placeholders';
@@ -56,35 +57,46 @@ export function OfferCard(props: { entry: NameUrl; index: number }) {
   );
 }
 
+function askOffers(forced: boolean): Promise<NameUrl[] | undefined> {
+  return zoqStore.promotionLinks.load({ forced }).catch((e: unknown) => {
+    LogUtil.debug(e);
+    return undefined;
+  });
+}
+
 /** The offers list with its category chips; it keeps what the first load brought. */
 export function CourseView() {
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [shown, setShown] = useState<NameUrl[]>([]);
   const [selected, setSelected] = useState(ALL_OFFERS);
   const mounted = useRef(true);
 
+  // Called from the opening effect and the retry, so it reads `selected` as it is then.
+  const show = (list: NameUrl[] | undefined, code: string) => {
+    if (!mounted.current) return;
+    // Nothing kept and the list still stale: it could not be read.
+    setFailed(!list && zoqStore.promotionLinks.stale);
+    setShown(offersOf(list, code));
+    setLoading(false);
+  };
+
   useEffect(() => {
     mounted.current = true;
-    zoqStore.promotionLinks
-      .load()
-      .then(
-        (list) => list,
-        (e: unknown) => {
-          LogUtil.debug(e);
-          return undefined;
-        },
-      )
-      .then((list) => {
-        if (!mounted.current) return;
-        setShown(list ? [...list] : []);
-        setLoading(false);
-      });
+    void askOffers(false).then((list) => show(list, ALL_OFFERS));
     return () => {
       mounted.current = false;
     };
+    // Once, when the page is made; the retry asks again.
   }, []);
 
+  const retry = () => {
+    setLoading(true);
+    return askOffers(true).then((list) => show(list, selected));
+  };
+
   if (loading) return <LoadingSpinner />;
+  if (failed) return <LoadFailed onRetry={retry} />;
 
   const choose = (code: string) => {
     setSelected(code);
@@ -94,7 +106,7 @@ export function CourseView() {
 
   return (
     <View style={styles.body}>
-      <ScrollView testID="offer-list">
+      <ScrollView testID="offer-list" style={styles.list}>
         {shown.map((entry, i) => (
           <View key={i}>
             {i > 0 ? <View style={styles.separator} /> : null}
@@ -102,6 +114,7 @@ export function CourseView() {
           </View>
         ))}
       </ScrollView>
+      {/* Beside the cards, not over them: a chip never hides a card's edge. */}
       <View style={styles.chips} testID="offer-chips">
         {offerCategories.map((c) => {
           const on = c.code === selected;
@@ -135,12 +148,13 @@ export function CoursePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  body: { flex: 1 },
+  body: { flex: 1, flexDirection: 'row' },
+  list: { flex: 1 },
   card: { marginLeft: 10, marginTop: 8, marginRight: 10 },
   picture: { width: '100%', borderRadius: 4, overflow: 'hidden' },
   tag: { position: 'absolute', top: 0, left: 20 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDE1E7' },
-  chips: { position: 'absolute', right: 0, bottom: 0 },
+  chips: { justifyContent: 'flex-end', paddingRight: 4, paddingBottom: 4 },
   chip: {
     marginVertical: 3,
     paddingLeft: 5,

@@ -15,8 +15,17 @@ export const offerCategories: readonly { code: string; text: string; color: stri
     { code: '9000', text: '教程', color: '#0764AD' },
   ]);
 
+/** Where an offer whose group has no chip of its own is listed: it wears this tag too. */
+const DEFAULT_CATEGORY = '1012';
+
+/** The chip an offer belongs to: its own group's, else "日常", whose tag it wears. */
+export function offerCategoryOf(group: string | null | undefined): string {
+  const known = offerCategories.some((c) => c.code !== ALL_OFFERS && c.code === group);
+  return known ? group! : DEFAULT_CATEGORY;
+}
+
 /** The offers of a category, in their order; every offer for "全部". */
 export function offersOf(list: readonly NameUrl[] | null | undefined, code: string): NameUrl[] {
   if (!list) return [];
-  return code === ALL_OFFERS ? [...list] : list.filter((e) => e.group === code);
+  return code === ALL_OFFERS ? [...list] : list.filter((e) => offerCategoryOf(e.group) === code);
 }

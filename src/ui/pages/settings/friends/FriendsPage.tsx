@@ -5,13 +5,14 @@ import { zoqApi } from '@/api/zoq';
 import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
 import { Loading } from '@/common/overlays';
+import { MAIN_WALLET } from '@/models/zoq/balance';
 import type { FriendList } from '@/models/zoq/content';
 import { isSuccess, Result } from '@/models/zoq/result';
 import { zoqStore } from '@/store/zoq';
 import { Colors } from '@/ui/style';
 import { InkButton } from '@/ui/widgets/InkButton';
 import { Label } from '@/ui/widgets/Label';
-import { NoneData } from '@/ui/widgets/lists';
+import { LoadFailed, NoneData } from '@/ui/widgets/lists';
 import { PageChange } from '@/ui/widgets/PageChange';
 import { StatusButtonBar } from '@/ui/widgets/StatusButtonBar';
 import { ZoqTextButton } from '@/ui/widgets/tabs';
@@ -35,8 +36,11 @@ import {
   timeRanges,
 } from './friendsModel';
 
-/** Collects the invitation reward of one invited member; the table is not reloaded. */
-export async function claimInviteReward(member: FriendList): Promise<void> {
+/**
+ * Collects the invitation reward of one invited member; answers true when it was paid
+ * (the caller then reloads what changed: the table and the main wallet).
+ */
+export async function claimInviteReward(member: FriendList): Promise<boolean> {
   LogUtil.debug(`获取邀请彩金：item.IsGetInvite:${String(member.isGetInvite)}`);
   let reply: Result | null | undefined;
   try {
@@ -47,11 +51,15 @@ export async function claimInviteReward(member: FriendList): Promise<void> {
   }
   if (!reply) {
     Loading.showError(CLAIM_FAILED);
-    return;
+    return false;
   }
   LogUtil.debug(`获取彩金结果：${JSON.stringify(Result.toJson(reply))}`);
-  if (isSuccess(reply)) Loading.showInfo(reply.msg);
-  else Loading.showError(reply.msg);
+  if (!isSuccess(reply)) {
+    Loading.showError(reply.msg);
+    return false;
+  }
+  Loading.showInfo(reply.msg);
+  return true;
 }
 
 function openLevelReward(member: FriendList): void {
@@ -132,7 +140,8 @@ function RewardButton(props: { cell: RewardCell; onTap: () => unknown; testID: s
   );
 }
 
-function MemberRow({ member, index }: { member: FriendList; index: number }) {
+function MemberRow(props: { member: FriendList; index: number; onClaimed: () => void }) {
+  const { member, index } = props;
   return (
     <View style={styles.row} testID={`friend-row-${index}`}>
       <Cell>
@@ -147,7 +156,9 @@ function MemberRow({ member, index }: { member: FriendList; index: number }) {
       <Cell>
         <RewardButton
           cell={inviteCell(member.isGetInvite)}
-          onTap={() => claimInviteReward(member)}
+          onTap={async () => {
+            if (await claimInviteReward(member)) props.onClaimed();
+          }}
           testID={`friend-invite-${index}`}
         />
       </Cell>
@@ -162,7 +173,14 @@ function MemberRow({ member, index }: { member: FriendList; index: number }) {
   );
 }
 
-function Extra({ view }: { view: FriendsView }) {
+function Extra({ view, retry }: { view: FriendsView; retry: () => void }) {
+  if (view.extra === 'failed') {
+    return (
+      <View style={styles.emptyRow}>
+        <LoadFailed onRetry={retry} />
+      </View>
+    );
+  }
   if (view.extra === 'loading') {
     return (
       <View style={styles.loadingRow} testID="friends-loading">
@@ -225,6 +243,12 @@ export function FriendsPage() {
     request(page, timeType);
   };
 
+  // A paid reward changes the row, the summaries and the main wallet: all are asked again.
+  const onClaimed = () => {
+    request(view.page, view.timeType);
+    void zoqStore.balances.getBalance(MAIN_WALLET).load({ forced: true });
+  };
+
   const onRange = (value: number) => {
     LogUtil.debug(`v:${value},status:${view.timeType}`);
     // Another range starts on its first page: it may have fewer pages than this one.
@@ -259,9 +283,14 @@ export function FriendsPage() {
             ))}
           </View>
           {view.members.map((m, i) => (
-            <MemberRow key={`${m.memberId ?? ''}-${i}`} member={m} index={i} />
+            <MemberRow
+              key={`${m.memberId ?? ''}-${i}`}
+              member={m}
+              index={i}
+              onClaimed={onClaimed}
+            />
           ))}
-          <Extra view={view} />
+          <Extra view={view} retry={() => load(view.page, view.timeType)} />
         </View>
         <PageChange
           key={view.timeType}

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { zoqApi } from '@/api/zoq';
 import { Loading } from '@/common/overlays';
 import { router } from '@/common/router';
+import { MAIN_WALLET } from '@/models/zoq/balance';
 import { Friend, type FriendInviteCode } from '@/models/zoq/content';
 import { zoqStore } from '@/store/zoq';
 import { deferred, settle } from '@/test/timers';
@@ -120,7 +121,7 @@ describe('the friends centre table', () => {
     expect(screen.getByTestId('friends-empty')).toBeTruthy();
   });
 
-  test('a failed load takes the loading row down and keeps the range and page', async () => {
+  test('a failed load shows the error with a retry, keeping the range and page', async () => {
     getFriends.mockResolvedValueOnce(friends(40, [member(1)]));
     await open();
     getFriends.mockResolvedValueOnce(friends(40, [member(16)]));
@@ -132,10 +133,17 @@ describe('the friends centre table', () => {
     fireEvent.press(screen.getByTestId('friends-range-7'));
     await act(() => settle());
     expect(screen.queryByTestId('friends-loading')).toBeNull();
-    expect(screen.getByTestId('friends-empty')).toBeTruthy();
+    expect(screen.queryByTestId('friends-empty')).toBeNull();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
     // Still on "全部", page 2: the pager and range show what was last loaded.
     expect(pagerLabels().map(String)).toEqual(['1', '2', '3']);
     expect(screen.getByText('2')).toHaveStyle({ color: '#FFFFFF' });
+
+    getFriends.mockResolvedValueOnce(friends(40, [member(17)]));
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await act(() => settle());
+    expect(getFriends.mock.calls.at(-1)).toEqual([2, -1]);
+    expect(screen.getByText('friend17')).toBeTruthy();
   });
 
   test('another range starts on its first page', async () => {
@@ -178,17 +186,22 @@ describe('rewards', () => {
   });
 
   test.each([
-    ['Status 0', () => Promise.resolve(reply(0, null, '领取成功')), 'showInfo', '领取成功'],
-    ['Status 1', () => Promise.resolve(reply(1, null, '已领取')), 'showError', '已领取'],
+    ['Status 0', () => Promise.resolve(reply(0, null, '领取成功')), 'showInfo', '领取成功', true],
+    ['Status 1', () => Promise.resolve(reply(1, null, '已领取')), 'showError', '已领取', false],
     [
       'no reply',
       () => Promise.reject(new Error('down')),
       'showError',
       '系统繁忙,请稍后再试,长时间系统繁忙请联系客服',
+      false,
     ],
-  ] as const)('a claim answered with %s', async (_n, answer, how, text) => {
-    getFriends.mockResolvedValue(friends(1, [member(1)]));
+  ] as const)('a claim answered with %s', async (_n, answer, how, text, paid) => {
+    getFriends.mockResolvedValueOnce(friends(1, [member(1)]));
+    getFriends.mockResolvedValueOnce(friends(1, [member(1, { IsGetInvite: 1 })]));
     const claim = jest.spyOn(zoqApi, 'DoActivity_P202304001_Get').mockImplementation(answer);
+    const wallet = jest
+      .spyOn(zoqStore.balances.getBalance(MAIN_WALLET), 'load')
+      .mockResolvedValue(undefined);
     await open();
     await act(async () => {
       fireEvent.press(screen.getByTestId('friend-invite-0'));
@@ -196,9 +209,17 @@ describe('rewards', () => {
     });
     expect(claim).toHaveBeenCalledWith('F1');
     expect(Loading[how]).toHaveBeenCalledWith(text);
-    // The table is not reloaded: the cell stays until the next load.
-    expect(getFriends).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('friend-invite-0')).toBeTruthy();
+    // Only a paid reward asks again, for the same page and range, and for the main wallet.
+    expect(getFriends.mock.calls).toEqual(
+      paid
+        ? [
+            [1, -1],
+            [1, -1],
+          ]
+        : [[1, -1]],
+    );
+    expect(wallet).toHaveBeenCalledTimes(paid ? 1 : 0);
+    expect(screen.queryByText('已领取') !== null).toBe(paid);
   });
 
   test('a promotion cell opens its page in the web view', async () => {

@@ -14,7 +14,7 @@ export const timeRanges = Object.freeze([
 export const friendsHeader = Object.freeze(['登录名', '首存金额', '邀请彩金', '晋级彩金']);
 
 /** What the rows under the member rows show. */
-export type FriendsExtra = 'loading' | 'summary' | 'empty';
+export type FriendsExtra = 'loading' | 'summary' | 'empty' | 'failed';
 
 /** What the table shows. Range and page change only when a reply arrives. */
 export interface FriendsView {
@@ -60,9 +60,9 @@ export function replyView(
   };
 }
 
-/** A request that failed: the empty card, range and page as they were. */
+/** A request that failed: the error card with its retry, range and page as they were. */
 export function failedView(view: FriendsView): FriendsView {
-  return { ...view, members: [], friend: null, extra: 'empty' };
+  return { ...view, members: [], friend: null, extra: 'failed' };
 }
 
 const count = (n: number | null | undefined) => String(n ?? 0);

@@ -188,12 +188,12 @@ describe('the tiles', () => {
     zoqApi.baseUrl = saved;
   });
 
-  test('the link tiles hand over the store\'s lists; "跟单设置" and the lines open by name', async () => {
+  test('the link tiles name the store\'s lists; "跟单设置" and the lines open by name', async () => {
     answerReads();
     await renderPage(<MinePage />);
     fireEvent.press(screen.getByTestId('mine-tile-帮助中心'));
     expect(pushNamed).toHaveBeenLastCalledWith('urlList', {
-      arguments: { url: zoqStore.helpLinks, title: '帮助中心' },
+      arguments: { list: 'help', title: '帮助中心' },
     });
     fireEvent.press(screen.getByTestId('mine-tile-跟单设置'));
     expect(pushNamed).toHaveBeenLastCalledWith('gendansetting', { arguments: undefined });

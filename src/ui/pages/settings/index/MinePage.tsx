@@ -189,14 +189,14 @@ const OtherPanel = memo(function OtherPanel() {
             icon="images/mine/helpcenter.png"
             iconHeight={h}
             route="urlList"
-            args={() => ({ url: zoqStore.helpLinks, title: '帮助中心' })}
+            args={() => ({ list: 'help', title: '帮助中心' })}
           />
           <Tile
             label="玩法教程"
             icon="images/mine/instruction.png"
             iconHeight={h}
             route="urlList"
-            args={() => ({ url: zoqStore.ruleLinks, title: '玩法教程' })}
+            args={() => ({ list: 'rules', title: '玩法教程' })}
           />
           <Tile
             label="分享APP"
@@ -210,7 +210,7 @@ const OtherPanel = memo(function OtherPanel() {
             icon="images/mine/aboutus.png"
             iconHeight={h}
             route="urlList"
-            args={() => ({ url: zoqStore.aboutLinks, title: '关于我们' })}
+            args={() => ({ list: 'about', title: '关于我们' })}
           />
           <DeviceTile />
           <Tile label="线路选择" icon="images/mine/xianlulujing.png" iconHeight={h} route="lines" />

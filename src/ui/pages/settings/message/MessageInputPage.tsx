@@ -11,10 +11,23 @@ import { Label } from '@/ui/widgets/Label';
 
 type FieldError = { field: 'title' | 'content'; text: string } | null;
 
-/** What stops a message from being sent, if anything; texts go out exactly as typed. */
+/** The longest content, in the counter's units (UTF-16 code units). */
+export const CONTENT_LIMIT = 150;
+
+/** The typed content cut to the limit, never through the middle of a character. */
+export function limitContent(text: string): string {
+  if (text.length <= CONTENT_LIMIT) return text;
+  let end = CONTENT_LIMIT;
+  // A high surrogate at the cut would leave half an emoji behind.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end);
+}
+
+/** What stops a message from being sent, if anything: a field of blanks counts as empty. */
 export function messageError(title: string, content: string): FieldError {
-  if (title.length === 0) return { field: 'title', text: '请输入标题' };
-  if (content.length === 0) return { field: 'content', text: '请输入详细内容' };
+  if (title.trim().length === 0) return { field: 'title', text: '请输入标题' };
+  if (content.trim().length === 0) return { field: 'content', text: '请输入详细内容' };
   return null;
 }
 
@@ -55,13 +68,14 @@ export function MessageInputPage() {
       <View style={styles.divider} />
       {error?.field === 'title' ? <Label text={error.text} style={styles.error} /> : null}
       <Label
-        text={`内容 ${content.length}/150`}
+        text={`内容 ${content.length}/${CONTENT_LIMIT}`}
         style={styles.caption}
         testID="message-input-counter"
       />
       <TextInput
         value={content}
-        onChangeText={setContent}
+        onChangeText={(t) => setContent(limitContent(t))}
+        maxLength={CONTENT_LIMIT}
         placeholder="请输入详细内容"
         placeholderTextColor={Colors.grey}
         multiline

@@ -173,17 +173,23 @@ describe('the inbox', () => {
     expect(getMessage).toHaveBeenCalledTimes(1);
   });
 
-  test('a refused or failed first page shows the empty card, never a spinner', async () => {
+  test('a refused or failed first page shows the load error, never a spinner nor the empty card', async () => {
     getMessage.mockResolvedValueOnce(reply(1, null, '拒绝'));
     await openPage();
-    expect(screen.getByTestId('none-data')).toBeTruthy();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByTestId('none-data')).toBeNull();
     expect(screen.queryByTestId('list-first-loading')).toBeNull();
 
     getMessage.mockRejectedValueOnce(new Error('network down'));
     await pullDown('message-list');
-    expect(screen.getByTestId('none-data')).toBeTruthy();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(screen.queryByTestId('list-first-loading')).toBeNull();
     expect(getMessage.mock.calls.map((c) => c[1])).toEqual([1, 1]);
+
+    getMessage.mockResolvedValueOnce(reply(0, page([], 0)));
+    await pullDown('message-list');
+    expect(screen.getByTestId('none-data')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   test('a page that fails is asked again on the next pull, not skipped', async () => {
@@ -298,21 +304,37 @@ describe('the write form', () => {
 
   test.each([
     ['', 'body', '请输入标题'],
+    ['   ', 'body', '请输入标题'],
+    ['\n\t', 'body', '请输入标题'],
     ['title', '', '请输入详细内容'],
+    ['title', '  \n  ', '请输入详细内容'],
   ])('title %j with content %j sends nothing and says %s', async (title, content, error) => {
     await submit(title, content);
     expect(sendMessage).not.toHaveBeenCalled();
     expect(screen.getByText(error)).toBeTruthy();
   });
 
-  test('texts go out as typed, however long; the counter counts UTF-16 units', async () => {
-    const long = `${'长'.repeat(150)}😀`;
-    await submit('   ', long);
-    expect(sendMessage).toHaveBeenCalledWith('   ', long);
-    // Cleared after the platform took it.
+  const chars = (n: number, c = '长') => c.repeat(n);
+  test.each([
+    ['letters', 'hello', 'hello', 5],
+    ['blanks around words', '  a b  ', '  a b  ', 7],
+    ['150 characters', chars(150), chars(150), 150],
+    ['151 characters', chars(151), chars(150), 150],
+    ['75 emoji (two units each)', chars(75, '😀'), chars(75, '😀'), 150],
+    ['an emoji across the limit', `${chars(149)}😀`, chars(149), 149],
+    ['digits', '1234567', '1234567', 7],
+  ])('content of %s is kept as typed up to the limit', async (_name, typed, kept, count) => {
+    render(<MessageInputPage />);
+    fireEvent.changeText(screen.getByTestId('message-input-content'), typed);
+    expect(screen.getByTestId('message-input-content').props.value).toBe(kept);
+    expect(screen.getByTestId('message-input-counter').props.children).toBe(`内容 ${count}/150`);
+    expect(screen.getByTestId('message-input-content').props.maxLength).toBe(150);
+  });
+
+  test('texts go out as typed, blanks around them included; the form empties after', async () => {
+    await submit(' 标题 ', ' 内容😀 ');
+    expect(sendMessage).toHaveBeenCalledWith(' 标题 ', ' 内容😀 ');
     expect(screen.getByTestId('message-input-counter').props.children).toBe('内容 0/150');
-    fireEvent.changeText(screen.getByTestId('message-input-content'), long);
-    expect(screen.getByTestId('message-input-counter').props.children).toBe('内容 152/150');
   });
 
   test('an accepted message reloads the unread count and shows the reply', async () => {

@@ -72,7 +72,9 @@ describe('the profile page', () => {
     fireEvent.press(screen.getByTestId('profile-birthday-pick'));
     await act(() => settle());
     const asked = pick.mock.calls[0]?.[0];
-    expect(formatYmd(asked!.initial)).toBe(formatYmd(new Date()));
+    // A birthday is set once: the picker opens on a grown-up's birth year, not on today.
+    expect(formatYmd(asked!.initial)).toBe(`${new Date().getFullYear() - 30}-01-01`);
+    expect(formatYmd(asked!.max)).toBe(formatYmd(new Date()));
     expect(formatYmd(asked!.min)).toBe('1900-01-01');
     expect(asked!.locale).toBe('zh');
     // Cancelled: nothing changes.
@@ -106,6 +108,24 @@ describe('the profile page', () => {
     expect(success).toHaveBeenCalledWith('保存成功');
     expect(screen.queryByTestId('profile-save')).toBeNull();
     expect(text('profile-realname')).toBe('李四');
+  });
+
+  test('taps while a save is on its way send nothing more', async () => {
+    await open(memberJson({ RealName: null, Sex: null, BirthDay: null }));
+    let answer!: (r: unknown) => void;
+    const send = jest
+      .spyOn(zoqApi, 'updateUserInfo')
+      .mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    fireEvent.changeText(screen.getByTestId('profile-realname-input'), '李四');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await act(() => settle());
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer(ok(null, '修改失败'));
+      await settle();
+    });
   });
 
   test('an untouched form sends its gaps as null', async () => {

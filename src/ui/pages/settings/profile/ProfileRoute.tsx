@@ -16,6 +16,7 @@ import { formatYmd, parseYmd, pickDate } from '@/ui/widgets/datepicker';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Images } from '@/ui/widgets/icons/Images';
 import { Label } from '@/ui/widgets/Label';
+import { useBusyAction } from '@/ui/widgets/useBusyAction';
 import { AvatarPage } from '@/ui/pages/settings/avatar/AvatarPage';
 import { openAddressPage } from '@/ui/pages/settings/index/targets';
 import { NickNamePage } from '@/ui/pages/settings/nickname/NickNamePage';
@@ -32,6 +33,11 @@ export const sexNames: Readonly<Record<string, string>> = Object.freeze({
 
 /** The platform's stand-in for a birthday never given. */
 const NO_BIRTHDAY = '1900-01-01';
+
+/** Where the birthday picker opens while none is chosen: a grown-up's birth year, not today. */
+export function birthdayPickerStart(now: Date = new Date()): Date {
+  return new Date(now.getFullYear() - 30, 0, 1);
+}
 
 /** The birthday as the page shows and sends it: the placeholder date taken out. */
 export function shownBirthday(u: UserInfo | null | undefined): string | undefined {
@@ -94,7 +100,8 @@ export function ProfileRoute() {
   const name = typedName !== undefined ? typedName : editable ? u?.realName : undefined;
   const sexKey = sex !== undefined ? sex : editable ? u?.sex : undefined;
 
-  const save = async () => {
+  // One request per run of taps: a second tap while one is on its way does nothing.
+  const { run: save } = useBusyAction(async () => {
     const r = await Loading.load(
       zoqApi.updateUserInfo(birthday ?? null, name ?? null, sexKey ?? null),
     );
@@ -102,12 +109,12 @@ export function ProfileRoute() {
       Loading.showSuccess('保存成功');
       void zoqStore.userInfo.load({ forced: true });
     }
-  };
+  });
 
   const chooseDate = async () => {
     const now = new Date();
     const date = await pickDate({
-      initial: parseYmd(birthday) ?? now,
+      initial: parseYmd(birthday) ?? birthdayPickerStart(now),
       min: new Date(1900, 0, 1),
       max: now,
       locale: 'zh',
@@ -128,7 +135,7 @@ export function ProfileRoute() {
       testID="page-settings/profile"
       right={
         editable ? (
-          <Pressable accessibilityRole="button" onPress={() => void save()} testID="profile-save">
+          <Pressable accessibilityRole="button" onPress={save} testID="profile-save">
             <Label text="保存" style={styles.save} />
           </Pressable>
         ) : null

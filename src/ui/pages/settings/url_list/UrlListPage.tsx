@@ -3,10 +3,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '@/common/notifier';
 import type { NameUrl } from '@/models/zoq/account';
-import type { UrlList } from '@/store/zoq';
+import { type UrlList, zoqStore } from '@/store/zoq';
 import { Colors } from '@/ui/style';
 import { Icon } from '@/ui/widgets/icons';
 import { Label } from '@/ui/widgets/Label';
+import { LoadFailed } from '@/ui/widgets/lists';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { openWebView } from '@/ui/widgets/webview';
 import { TitleBar } from '@/ui/pages/placeholders';
@@ -15,6 +16,22 @@ import { useLoadOnShow } from '@/ui/pages/settings/message/loadOnShow';
 export interface UrlListPageProps {
   title?: string;
   url?: UrlList | null;
+}
+
+/** The platform's link lists by the name a route argument gives (arguments stay plain data). */
+const linkLists = {
+  help: () => zoqStore.helpLinks,
+  rules: () => zoqStore.ruleLinks,
+  about: () => zoqStore.aboutLinks,
+} as const;
+
+export type LinkListName = keyof typeof linkLists;
+
+/** The store's list of that name; none for any other value. */
+export function linkListOf(name: unknown): UrlList | undefined {
+  return typeof name === 'string' && Object.hasOwn(linkLists, name)
+    ? linkLists[name as LinkListName]()
+    : undefined;
 }
 
 function openLink(entry: NameUrl): void {
@@ -28,6 +45,8 @@ export function UrlListPage(props: UrlListPageProps) {
   const links = useListenable(props.url);
   useLoadOnShow(links);
   const list = links?.list ?? [];
+  // A load that ended with nothing kept leaves the list stale: it could not be read.
+  const failed = !!links && links.loading === false && links.stale && list.length === 0;
   return (
     <View style={styles.page} testID="page-urlList">
       <TitleBar title={props.title ?? ''} />
@@ -35,6 +54,8 @@ export function UrlListPage(props: UrlListPageProps) {
         <View style={styles.center}>
           <DotsSpinner size={50} testID="url-list-loading" />
         </View>
+      ) : failed ? (
+        <LoadFailed onRetry={() => links.load({ forced: true })} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card} testID="url-list">

@@ -1,1 +1,1 @@
-export { UrlListPage, type UrlListPageProps } from './UrlListPage';
+export { linkListOf, type LinkListName, UrlListPage, type UrlListPageProps } from './UrlListPage';

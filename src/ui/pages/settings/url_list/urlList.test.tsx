@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { router } from '@/common/router';
 import type { NameUrl } from '@/models/zoq/account';
-import { UrlList } from '@/store/zoq';
+import { UrlList, zoqStore } from '@/store/zoq';
 import { deferred, settle } from '@/test/timers';
-import { UrlListPage } from './UrlListPage';
+import { linkListOf, UrlListPage } from './UrlListPage';
 
 jest.mock(
   'react-native-webview',
@@ -61,6 +61,23 @@ test('a failed load keeps the rows held before', async () => {
   expect(screen.getByText('存款帮助')).toBeTruthy();
 });
 
+test('a failed load with nothing held says so and asks again from its retry', async () => {
+  const loader = jest
+    .fn<Promise<NameUrl[]>, []>()
+    .mockRejectedValueOnce(new Error('Network Error'))
+    .mockResolvedValueOnce(links);
+  render(<UrlListPage title="帮助中心" url={new UrlList(loader)} />);
+  await act(() => settle());
+  expect(screen.getByTestId('load-failed')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await settle();
+  });
+  expect(loader).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+  expect(screen.getByText('取款帮助')).toBeTruthy();
+});
+
 test('a row opens its address in the web page with its name as title', async () => {
   const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
   const list = new UrlList(async () => links, links);
@@ -75,4 +92,16 @@ test('a row opens its address in the web page with its name as title', async () 
     showErrorPage: true,
   });
   expect(page.props.closeConfirm).toBeUndefined();
+});
+
+test.each<[unknown, () => UrlList | undefined]>([
+  ['help', () => zoqStore.helpLinks],
+  ['rules', () => zoqStore.ruleLinks],
+  ['about', () => zoqStore.aboutLinks],
+  ['toString', () => undefined],
+  // The list itself is no route argument: arguments stay plain data.
+  [zoqStore.helpLinks, () => undefined],
+  [undefined, () => undefined],
+])('the route argument %p names the list it opens', (name, list) => {
+  expect(linkListOf(name)).toBe(list());
 });

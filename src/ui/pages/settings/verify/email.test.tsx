@@ -67,6 +67,18 @@ it('the input page refuses an address without "@"', async () => {
   expect(push).not.toHaveBeenCalled();
 });
 
+it.each([
+  ['  m@zoq.example ', 'm@zoq.example'],
+  ['m@zoq.example\n', 'm@zoq.example'],
+])('the input page takes %j as %j', async (typed, address) => {
+  renderPage(<EmailInputPage />);
+  fireEvent.changeText(screen.getByTestId('email-input'), typed);
+  fireEvent.press(screen.getByTestId('email-next'));
+  await tick(0);
+  const source = push.mock.calls.at(-1)?.[0] as () => { props: { address: string } };
+  expect(source().props.address).toBe(address);
+});
+
 it('the verify page asks for nothing on opening and sends an unfilled code as absent', async () => {
   api.bindEmail.mockResolvedValue(ok());
   renderPage(<EmailVerifyPage address="m@zoq.example" />);
@@ -89,6 +101,7 @@ it('the reset page reloads the member after unbinding and leads on to a new addr
   expect(api.updateBindEmail).toHaveBeenCalledWith('135790');
   expect(reload).toHaveBeenCalledWith({ forced: true });
   expect(pushedType()).toBe(EmailInputPage);
+  expect(push.mock.calls.at(-1)?.[1]).toEqual({ replace: true });
 });
 
 it.each([

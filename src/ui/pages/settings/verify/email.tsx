@@ -21,12 +21,13 @@ export function EmailInputPage() {
   const [address, setAddress] = useState('');
   const [error, setError] = useState<string | null>(null);
   const next = () => {
-    if (!looksLikeEmail(address)) {
+    // Blanks around a pasted address are no part of it.
+    const saved = address.trim();
+    if (!looksLikeEmail(saved)) {
       setError('请输入正确的邮箱地址');
       return;
     }
     setError(null);
-    const saved = address;
     void router.push(() => <EmailVerifyPage address={saved} />);
   };
   return (
@@ -82,7 +83,8 @@ export function EmailResetPage() {
     if (!isSuccess(reply)) return;
     // The tiles must stop showing the old address even if the member goes no further.
     reloadUserInfo();
-    void router.push(() => <EmailInputPage />);
+    // The used code page gives way: back from the new one goes where the flow began.
+    void router.push(() => <EmailInputPage />, { replace: true });
   };
 
   return (

@@ -57,6 +57,7 @@ export interface FormFieldProps {
   error?: string | null;
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
   prefix?: ReactNode;
   testID: string;
 }
@@ -83,6 +84,7 @@ export function FormField(props: FormFieldProps) {
           placeholderTextColor={Theme.hintColor}
           secureTextEntry={props.secure}
           keyboardType={props.keyboardType}
+          maxLength={props.maxLength}
           autoCapitalize="none"
           autoCorrect={false}
           onFocus={() => setFocused(true)}

@@ -8,6 +8,7 @@ import { router } from '@/common/router';
 import { UserInfo } from '@/models/zoq/account';
 import { zoqStore } from '@/store/zoq';
 import { advance } from '@/test/timers';
+import { typedCodes } from '@/test/typedCodes';
 import { MFAVerificationPage, SetMFAVerificationPage, TwoVerificationPage } from './mfa';
 import { mfaKey } from './mfaText';
 import { ok, refused, renderPage } from './testSupport';
@@ -281,5 +282,48 @@ describe('TwoVerificationPage', () => {
     await tick(0);
     expect(api.DoChangeSignInType).toHaveBeenCalledWith('0');
     expect(backTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('the authenticator code fields', () => {
+  /** Each page, opened as far as its code field. */
+  const pages: [string, () => Promise<void>][] = [
+    [
+      'MFAVerificationPage',
+      async () => {
+        zoqStore.userInfo.value = member();
+        renderPage(<MFAVerificationPage />);
+        await tick(0);
+      },
+    ],
+    [
+      'SetMFAVerificationPage',
+      async () => {
+        zoqStore.userInfo.value = unbound();
+        renderPage(<SetMFAVerificationPage />);
+        await tick(0);
+      },
+    ],
+    [
+      'TwoVerificationPage',
+      async () => {
+        zoqStore.userInfo.value = unbound();
+        renderPage(<TwoVerificationPage />);
+        await tick(0);
+        fireEvent.press(screen.getByTestId('signin-type'));
+        fireEvent.press(screen.getByTestId('signin-type-13'));
+      },
+    ],
+  ];
+
+  it.each(
+    pages.flatMap(([name, open]) => typedCodes.map(([t, kept]) => [name, open, t, kept] as const)),
+  )('%s keeps %j as %j', async (_name, open, text, kept) => {
+    api.GetSignInType.mockResolvedValue(signInReply(0));
+    await open();
+    fill(text);
+    expect(screen.getByTestId('mfa-code').props.value).toBe(kept);
+    expect(screen.getByTestId('mfa-code').props.maxLength).toBe(6);
+    expect(screen.getByTestId('mfa-code').props.keyboardType).toBe('number-pad');
   });
 });

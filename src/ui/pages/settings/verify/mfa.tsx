@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -15,9 +14,11 @@ import { zoqStore } from '@/store/zoq';
 import { Colors } from '@/ui/style/colors';
 import { Button } from '@/ui/widgets/Button';
 import { copyText } from '@/ui/widgets/clipboard';
+import { CODE_LENGTH, codeDigits } from '@/ui/widgets/code/CodeBox';
 import { QrView } from '@/ui/widgets/code/QrView';
 import { Label } from '@/ui/widgets/Label';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { openOutside } from '@/ui/widgets/outside';
 import { FormField, frameStyles, PageSpinner, VerifyFrame } from './frame';
 import { mfaKey, openEnrolment } from './mfaText';
 import { backToSafeCenter, reloadUserInfo } from './navigation';
@@ -84,10 +85,7 @@ function useMounted() {
 }
 
 function openDownloadPage(): Promise<void> {
-  const url = settings.authenticatorDownloadUrl;
-  return Linking.canOpenURL(url)
-    .then((can) => (can ? Linking.openURL(url).then(() => undefined) : undefined))
-    .catch((e: unknown) => LogUtil.debug(e));
+  return openOutside(settings.authenticatorDownloadUrl);
 }
 
 function DownloadLink() {
@@ -254,8 +252,10 @@ export function MFAVerificationPage() {
         <FormField
           hint={CODE_HINT}
           value={code}
-          onChangeText={setCode}
+          onChangeText={(t) => setCode(codeDigits(t))}
+          maxLength={CODE_LENGTH}
           error={codeError}
+          keyboardType="number-pad"
           testID="mfa-code"
         />
         <Button text="确定" onPressed={submit} style={frameStyles.buttonGap} testID="mfa-submit" />
@@ -344,7 +344,8 @@ export function SetMFAVerificationPage() {
       <FormField
         hint={CODE_HINT}
         value={code}
-        onChangeText={setCode}
+        onChangeText={(t) => setCode(codeDigits(t))}
+        maxLength={CODE_LENGTH}
         error={codeError}
         keyboardType="number-pad"
         testID="mfa-code"
@@ -503,7 +504,8 @@ export function TwoVerificationPage() {
           <FormField
             hint={CODE_HINT}
             value={code}
-            onChangeText={setCode}
+            onChangeText={(t) => setCode(codeDigits(t))}
+            maxLength={CODE_LENGTH}
             error={codeError}
             keyboardType="number-pad"
             testID="mfa-code"

@@ -86,6 +86,17 @@ describe('PhoneInputPage', () => {
     expect(page.type).toBe(PhoneVerifyPage);
     expect(page.props.phone).toBe('13812345678');
   });
+
+  it.each([' 13812345678', '13812345678 ', '\t13812345678\n'])(
+    'takes the number %j without the blanks around it',
+    async (typed) => {
+      renderPage(<PhoneInputPage />);
+      fireEvent.changeText(screen.getByTestId('phone-input'), typed);
+      fireEvent.press(screen.getByTestId('phone-next'));
+      await tick(0);
+      expect(pushedPage().props.phone).toBe('13812345678');
+    },
+  );
 });
 
 describe('PhoneVerifyPage', () => {
@@ -158,6 +169,8 @@ describe('PhoneResetPage', () => {
     expect(api.updateSafePhone).toHaveBeenCalledWith('111222');
     expect(reload).toHaveBeenCalledWith({ forced: true });
     expect(pushedPage().type).toBe(PhoneInputPage);
+    // In place of the reset page, whose code is used up.
+    expect(push.mock.calls.at(-1)?.[1]).toEqual({ replace: true });
   });
 
   it('changes nothing when the request fails on the network', async () => {

@@ -36,12 +36,13 @@ export function PhoneInputPage() {
   const [phone, setPhone] = useState('');
   const [error, setError] = useState<string | null>(null);
   const next = () => {
-    if (!isPhoneNumber(phone)) {
+    // Blanks around a pasted number are no part of it.
+    const saved = phone.trim();
+    if (!isPhoneNumber(saved)) {
       setError('请输入正确的手机号码');
       return;
     }
     setError(null);
-    const saved = phone;
     void router.push(() => <PhoneVerifyPage phone={saved} />);
   };
   return (
@@ -120,7 +121,8 @@ export function PhoneResetPage() {
     if (!isSuccess(reply)) return;
     // The tiles must stop showing the old number even if the member goes no further.
     reloadUserInfo();
-    void router.push(() => <PhoneInputPage />);
+    // The used code page gives way: back from the new one goes where the flow began.
+    void router.push(() => <PhoneInputPage />, { replace: true });
   };
 
   return (

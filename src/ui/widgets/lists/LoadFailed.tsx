@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/ui/style/colors';
+import { AssetImage } from '@/ui/widgets/icons';
+import { Label } from '@/ui/widgets/Label';
+import { useBusyAction } from '@/ui/widgets/useBusyAction';
+
+export const LoadFailedTexts = {
+  title: '网络异常',
+  hint: '数据加载失败，请检查网络后重试',
+  retry: '重新加载',
+} as const;
+
+/**
+ * Where a load failed (no line answered, the platform refused): says so, unlike
+ * the empty-list card, and offers to ask again. Taps while a retry runs are ignored.
+ */
+export function LoadFailed(props: { onRetry: () => unknown; testID?: string }) {
+  const { busy, run } = useBusyAction(props.onRetry);
+  const id = props.testID ?? 'load-failed';
+  return (
+    <View style={styles.card} testID={id}>
+      <AssetImage name="images/icons/none.png" height={30} />
+      <Label text={LoadFailedTexts.title} style={styles.title} textAlign="center" />
+      <Label text={LoadFailedTexts.hint} style={styles.hint} textAlign="center" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy }}
+        onPress={run}
+        style={[styles.retry, busy && styles.busy]}
+        testID={`${id}-retry`}
+      >
+        <Label text={LoadFailedTexts.retry} style={styles.retryText} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingTop: 50,
+    paddingBottom: 30,
+    gap: 6,
+  },
+  title: { color: '#313340', fontSize: 18, fontWeight: '700' },
+  hint: { color: '#8E92A0', fontSize: 12 },
+  retry: {
+    marginTop: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: Colors.accent,
+  },
+  busy: { opacity: 0.5 },
+  retryText: { color: Colors.white, fontSize: 14 },
+});
