@@ -3,12 +3,12 @@
  */
 import { createCipheriv } from 'node:crypto';
 
-import { fromByteArray, toByteArray } from 'base64-js';
-
 import {
   base64Decode,
   base64Encode,
   Encrypt,
+  portableBase64Decode,
+  portableBase64Encode,
   portableUtf8Decode,
   portableUtf8Encode,
   utf8Decode,
@@ -61,9 +61,37 @@ describe('Encrypt', () => {
     expect(Buffer.from(utf8Encode(text)).equals(bytes)).toBe(true);
     expect(portableUtf8Decode(bytes) === utf8Decode(bytes)).toBe(true);
     const b64 = bytes.toString('base64');
-    expect(base64Encode(bytes) === b64 && fromByteArray(bytes) === b64).toBe(true);
+    expect(base64Encode(bytes) === b64 && portableBase64Encode(bytes) === b64).toBe(true);
     expect(Buffer.from(base64Decode(b64)).equals(bytes)).toBe(true);
-    expect(Buffer.from(toByteArray(b64)).equals(bytes)).toBe(true);
+    expect(Buffer.from(portableBase64Decode(b64)).equals(bytes)).toBe(true);
+  });
+
+  // Loads the cipher as a runtime lacking some coders would (they are looked up once, at load).
+  function loadWithout(names: ('Buffer' | 'btoa' | 'atob')[]): typeof import('./Encrypt') {
+    const g = globalThis as Record<string, unknown>;
+    const saved = names.map((n) => [n, g[n]] as const);
+    for (const n of names) delete g[n];
+    try {
+      let mod!: typeof import('./Encrypt');
+      jest.isolateModules(() => {
+        mod = jest.requireActual<typeof import('./Encrypt')>('./Encrypt');
+      });
+      return mod;
+    } finally {
+      for (const [n, v] of saved) g[n] = v;
+    }
+  }
+
+  it.each<[string, ('Buffer' | 'btoa' | 'atob')[]]>([
+    ['without Buffer (browsers, Hermes)', ['Buffer']],
+    ['with no Base64 coder at all', ['Buffer', 'btoa', 'atob']],
+  ])('writes the same cipher text %s', (_name, missing) => {
+    const other = new (loadWithout(missing).Encrypt)(KEY);
+    for (const [, text] of texts) {
+      const expected = nodeEncrypt(text);
+      expect(other.encrypt(text) === expected).toBe(true);
+      expect(other.decrypt(expected) === enc.decrypt(expected)).toBe(true);
+    }
   });
 
   it('pads an exact multiple of 16 bytes with a full block', () => {

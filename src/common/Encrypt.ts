@@ -1,5 +1,4 @@
 import { ecb } from '@noble/ciphers/aes.js';
-import { fromByteArray, toByteArray } from 'base64-js';
 
 // The runtime's own coders where it has them; the portable ones below otherwise.
 interface NativeBase64 {
@@ -21,6 +20,8 @@ interface NodeBuffer {
 const nativeToBase64 = (Uint8Array.prototype as NativeBase64).toBase64;
 const nativeFromBase64 = (Uint8Array as NativeBase64Static).fromBase64;
 const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+const btoaOf = (globalThis as { btoa?: (binary: string) => string }).btoa;
+const atobOf = (globalThis as { atob?: (text: string) => string }).atob;
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
 const decoder = makeDecoder();
 
@@ -36,13 +37,29 @@ function makeDecoder(): TextDecoder | undefined {
 }
 
 const STRICT_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const LOOKUP = new Int16Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) LOOKUP[ALPHABET.charCodeAt(i)] = i;
+
+/** Char codes below 256 as text, in slices small enough for one call. */
+function charsOf(codes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < codes.length; i += 0x8000) {
+    parts.push(
+      String.fromCharCode.apply(null, codes.subarray(i, i + 0x8000) as unknown as number[]),
+    );
+  }
+  return parts.join('');
+}
 
 /** Standard Base64 with "=" padding. */
 export function base64Encode(bytes: Uint8Array): string {
   if (nativeToBase64) return nativeToBase64.call(bytes);
   if (nodeBuffer)
     return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64');
-  return fromByteArray(bytes);
+  if (btoaOf) return btoaOf(charsOf(bytes));
+  return portableBase64Encode(bytes);
 }
 
 /** Strict standard Base64: whole quartets, "=" only at the end. Raises otherwise. */
@@ -51,7 +68,56 @@ export function base64Decode(text: string): Uint8Array {
   if (!STRICT_BASE64.test(text)) throw new Error('Invalid Base64: character');
   if (nativeFromBase64) return nativeFromBase64(text);
   if (nodeBuffer) return new Uint8Array(nodeBuffer.from(text, 'base64'));
-  return toByteArray(text);
+  if (atobOf) {
+    const binary = atobOf(text);
+    const out = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+    return out;
+  }
+  return portableBase64Decode(text);
+}
+
+/** `base64Encode` for runtimes with no coder of their own. */
+export function portableBase64Encode(bytes: Uint8Array): string {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out[o++] = CODES[n >> 18]!;
+    out[o++] = CODES[(n >> 12) & 63]!;
+    out[o++] = CODES[(n >> 6) & 63]!;
+    out[o++] = CODES[n & 63]!;
+  }
+  const rest = bytes.length - i;
+  if (rest > 0) {
+    const n = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
+    out[o++] = CODES[n >> 18]!;
+    out[o++] = CODES[(n >> 12) & 63]!;
+    out[o++] = rest === 2 ? CODES[(n >> 6) & 63]! : 61;
+    out[o++] = 61;
+  }
+  return charsOf(out);
+}
+
+/** `base64Decode` for runtimes with no coder of their own; the text is already checked. */
+export function portableBase64Decode(text: string): Uint8Array {
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - pad);
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    let n = 0;
+    for (let j = 0; j < 4; j++) {
+      const c = text.charCodeAt(i + j);
+      const v = c === 61 ? 0 : c < 128 ? LOOKUP[c]! : -1;
+      if (v < 0) throw new Error('Invalid Base64: character');
+      n = (n << 6) | v;
+    }
+    if (o < out.length) out[o++] = (n >> 16) & 255;
+    if (o < out.length) out[o++] = (n >> 8) & 255;
+    if (o < out.length) out[o++] = n & 255;
+  }
+  return out;
 }
 
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD. */
