@@ -14,7 +14,7 @@ jest.mock('@/ui/widgets/icons/AssetImage', () => {
   return {
     ...actual,
     AssetBackground: (props: Parameters<typeof actual.AssetBackground>[0]) => {
-      mockDrawn.push(props.name);
+      mockDrawn.push(String(props.name));
       return actual.AssetBackground(props);
     },
   };
