@@ -86,10 +86,27 @@ describe('Data text', () => {
     ],
     ['reals deep in lists', [real(1), [real(2.5)], { r: real(-3) }], '[1.0,[2.5],{"r":-3.0}]'],
     [
+      'reals too large for a fraction digit',
+      [real(1e20), real(1e21), real(-0)],
+      '[100000000000000000000.0,1e+21,0.0]',
+    ],
+    [
       'a text that looks like a written real',
       { t: mark, r: real(7) },
       `{"t":${JSON.stringify(mark)},"r":7.0}`,
     ],
+    [
+      'a text holding a mark’s written form',
+      { t: '\\u0000real:7.0', r: real(7) },
+      `{"t":${JSON.stringify('\\u0000real:7.0')},"r":7.0}`,
+    ],
+    ['a key that looks like a mark', { [mark]: real(7) }, `{${JSON.stringify(mark)}:7.0}`],
+    [
+      'a quoted mark inside a text',
+      { t: `x"${mark}"`, r: real(1) },
+      `{"t":${JSON.stringify(`x"${mark}"`)},"r":1.0}`,
+    ],
+    ['a date, by its own keys only', { d: new Date(0), r: real(1) }, '{"d":{},"r":1.0}'],
     ['holes and unset list items as null', [undefined, , null], '[null,null,null]'],
     [
       'a model inside a list',
@@ -114,6 +131,7 @@ describe('Data text', () => {
 
   it.each<[string, unknown]>([
     ['an infinite number', { n: Infinity }],
+    ['a real that is no number', { r: real(NaN) }],
     ['a function', { f: () => 1 }],
     ['a deferred value', { d: deferred('D', () => 1) }],
     ['a secret', { s: secret('x') }],

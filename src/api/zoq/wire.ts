@@ -119,22 +119,28 @@ function resolveNow(v: unknown, env: WireEnv, started: Started | undefined): unk
   return v;
 }
 
+// A whole-valued real is held as this mark while JSON.stringify writes, then
+// the mark is replaced by the real's own text ("25.0"), which a number would lose.
 const REAL_MARK = '\u0000real:';
-const REAL_MARKS = /"\\u0000real:([^"]*)"/g;
+const WRITTEN_MARK = '\\u0000real:';
 
-/** A real written with its fractional digit ("25.0"), which a plain number would lose. */
+function realNumber(n: number): number {
+  if (!Number.isFinite(n)) throw new TypeError(`not a finite number: ${n}`);
+  return n;
+}
+
+/** A real's text, boxed, for the slow writer. */
 class RealText {
   constructor(readonly text: string) {}
-  toJSON(): string {
-    return REAL_MARK + this.text;
-  }
 }
 
 interface JsonContext {
   /** Where deferred values are filled in from; without it they are refused. */
   env?: WireEnv;
   started?: Started;
+  /** Reals counted as marked; boxed instead when the slow writer is to write them. */
   reals: number;
+  boxed?: boolean;
 }
 
 /**
@@ -163,10 +169,11 @@ function toPlain(v: unknown, ctx: JsonContext): unknown {
         return (v as Whole).value;
       case 'real': {
         const n = (v as Real).value;
-        const text = realText(n);
-        if (text === String(n)) return n;
+        // Only a whole value written without exponent loses its ".0" as a number.
+        if (!Number.isInteger(n) || Math.abs(n) >= 1e21) return realNumber(n);
+        const text = `${n}.0`;
         ctx.reals++;
-        return new RealText(text);
+        return ctx.boxed ? new RealText(text) : REAL_MARK + text;
       }
       case 'deferred':
         if (ctx.env) return toPlain(resolveNow(v, ctx.env, ctx.started), ctx);
@@ -186,19 +193,17 @@ function toPlain(v: unknown, ctx: JsonContext): unknown {
   const withJson = v as { toJson?: () => unknown; toJSON?: unknown };
   if (typeof withJson.toJson === 'function') return toPlain(withJson.toJson(), ctx);
   const source = v as Record<string, unknown>;
-  const keys = Object.keys(source);
-  // Own keys only, never the object's own toJSON (which would change its text).
+  // Own keys only: an inherited toJSON (a Date's) must not change the text, and
+  // a copy by spreading leaves it behind.
   let out: Record<string, unknown> | undefined =
-    typeof withJson.toJSON === 'function' ? {} : undefined;
-  for (let i = 0; i < keys.length; i++) {
-    const k = keys[i]!;
+    typeof withJson.toJSON === 'function' ? { ...source } : undefined;
+  for (const k of Object.keys(source)) {
     const x = source[k];
     const y = toPlain(x, ctx);
-    if (!out && y !== x) {
-      out = {};
-      for (let j = 0; j < i; j++) out[keys[j]!] = source[keys[j]!];
+    if (y !== x) {
+      out ??= { ...source };
+      out[k] = y;
     }
-    if (out) out[k] = y;
   }
   return out ?? v;
 }
@@ -218,12 +223,25 @@ function writeJson(v: unknown, ctx: JsonContext): string {
   const data = toPlain(v, ctx);
   const text = JSON.stringify(data);
   if (ctx.reals === 0) return text;
-  let marks = 0;
-  const written = text.replace(REAL_MARKS, (_m, real: string) => {
-    marks++;
-    return real;
-  });
-  return marks === ctx.reals ? written : writePlain(data);
+  // Each real left one mark; any more means a text of the caller's holds one too.
+  const marks: number[] = [];
+  for (let at = text.indexOf(WRITTEN_MARK); at >= 0; at = text.indexOf(WRITTEN_MARK, at + 1)) {
+    marks.push(at);
+  }
+  if (marks.length === ctx.reals) {
+    // Every mark is a whole quoted text "\u0000real:25.0": the quotes go with it.
+    // Joined, not added: the coders take a flat text faster than a chain of pieces.
+    const pieces: string[] = [];
+    let from = 0;
+    for (const at of marks) {
+      const end = text.indexOf('"', at);
+      pieces.push(text.slice(from, at - 1), text.slice(at + WRITTEN_MARK.length, end));
+      from = end + 1;
+    }
+    pieces.push(text.slice(from));
+    return pieces.join('');
+  }
+  return writePlain(toPlain(v, { ...ctx, boxed: true, reals: 0 }));
 }
 
 /**
