@@ -10,8 +10,15 @@ import { gzipSync } from 'node:zlib';
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(os.tmpdir(), `bench-web-${process.pid}`);
 const GOAL_GZIP = 450_000;
-// Needed only by a screenshot, or only off the web.
-const KEPT_OUT = ['html2canvas', 'react-native-view-shot', 'tough-cookie', 'tldts', 'tldts-core'];
+// Needed only by a screenshot, a page showing a QR code, or only off the web.
+const KEPT_OUT = [
+  'html2canvas',
+  'react-native-view-shot',
+  'qrcode',
+  'tough-cookie',
+  'tldts',
+  'tldts-core',
+];
 
 const build = spawnSync(
   'npx',
