@@ -99,8 +99,8 @@ function dataBytes(form: () => Form): number {
 }
 
 function ratio(form: () => Form) {
-  const { aUs, bUs, ratio, medianRatio } = compare(envelope(form), cipherOnly(form));
-  return { dataBytes: dataBytes(form), envelopeUs: aUs, encryptUs: bUs, ratio, medianRatio };
+  const { aUs, bUs, ratio } = compare(envelope(form), cipherOnly(form));
+  return { dataBytes: dataBytes(form), envelopeUs: aUs, encryptUs: bUs, ratio };
 }
 
 function cipherRatio(size: number) {
@@ -108,12 +108,12 @@ function cipherRatio(size: number) {
   const text = 'ab中'.repeat(Math.ceil(size / 5)).slice(0, Math.round((size * 3) / 5));
   const bytes = utf8Encode(text);
   const key = utf8Encode(KEY);
-  const { aUs, bUs, ratio, medianRatio } = compare(
+  const { aUs, bUs, ratio } = compare(
     () => cipher.encrypt(text),
     () => ecb(key).encrypt(bytes),
-    size > 100_000 ? { roundMs: 150, rounds: 13 } : {},
+    size > 100_000 ? { roundMs: 60, rounds: 21 } : {},
   );
-  return { bytes: bytes.length, encryptUs: aUs, aesUs: bUs, ratio, medianRatio };
+  return { bytes: bytes.length, encryptUs: aUs, aesUs: bUs, ratio };
 }
 
 const loginSized = ratio(login);

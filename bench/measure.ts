@@ -19,31 +19,31 @@ function roundTime(fn: () => unknown, calls: number): number {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /**
- * Microseconds per call of `a` and of `b` (the best round of each) and their
- * ratio. Rounds of the two alternate and the best round is the one least
- * disturbed by other work on the machine, so the ratio holds on a busy one.
+ * Microseconds per call of `a` and of `b` (medians) and their ratio. Short
+ * rounds of the two alternate, so each pair of rounds meets the same load from
+ * elsewhere on the machine; the ratio is the median of the pairs' ratios.
  */
 export function compare(
   a: () => unknown,
   b: () => unknown,
-  { roundMs = 60, rounds = 25 } = {},
-): { aUs: number; bUs: number; ratio: number; medianRatio: number } {
+  { roundMs = 20, rounds = 61 } = {},
+): { aUs: number; bUs: number; ratio: number } {
   const callsA = callsFor(a, roundMs);
   const callsB = callsFor(b, roundMs);
   const as: number[] = [];
   const bs: number[] = [];
+  const ratios: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    as.push(roundTime(a, callsA));
-    bs.push(roundTime(b, callsB));
+    // Which goes first alternates too.
+    const first = r % 2 === 0;
+    const ta = first ? roundTime(a, callsA) : 0;
+    const tb = roundTime(b, callsB);
+    const ta2 = first ? ta : roundTime(a, callsA);
+    as.push(ta2);
+    bs.push(tb);
+    ratios.push(ta2 / tb);
   }
-  const bestA = Math.min(...as);
-  const bestB = Math.min(...bs);
-  return {
-    aUs: round(bestA),
-    bUs: round(bestB),
-    ratio: round(bestA / bestB),
-    medianRatio: round(median(as) / median(bs)),
-  };
+  return { aUs: round(median(as)), bUs: round(median(bs)), ratio: round(median(ratios)) };
 }
 
 export const round = (n: number, digits = 3) => Number(n.toFixed(digits));

@@ -214,6 +214,18 @@ describe('time stamp', () => {
     expect(timeStampText(at, micros)).toBe(text);
   });
 
+  it('writes each time right when the seconds change between stamps, forwards or back', () => {
+    const times: [number, string][] = [
+      [Date.UTC(2026, 11, 16, 7, 41, 59, 999), '2026-12-16 07:41:59.999Z'],
+      [Date.UTC(2026, 11, 16, 7, 42, 0, 5), '2026-12-16 07:42:00.005Z'],
+      [Date.UTC(2026, 11, 16, 7, 42, 0, 50), '2026-12-16 07:42:00.050Z'],
+      [Date.UTC(2026, 11, 16, 7, 41, 59, 0), '2026-12-16 07:41:59.000Z'],
+      [Date.UTC(2027, 0, 1, 0, 0, 0, 0), '2027-01-01 00:00:00.000Z'],
+      [-1, '1969-12-31 23:59:59.999Z'],
+    ];
+    expect(times.map(([ms]) => timeStampText(ms))).toEqual(times.map(([, text]) => text));
+  });
+
   it('tells apart stamps taken within one millisecond', () => {
     const stamps = [nextTimeStamp(at), nextTimeStamp(at), nextTimeStamp(at), nextTimeStamp(at + 1)];
     expect(new Set(stamps).size).toBe(4);

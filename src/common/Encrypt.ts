@@ -120,9 +120,12 @@ export function portableBase64Decode(text: string): Uint8Array {
   return out;
 }
 
+/** Below this length a loop beats the call into the runtime's coder. */
+const SHORT_TEXT = 64;
+
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD. */
 export function utf8Encode(text: string): Uint8Array {
-  return encoder ? encoder.encode(text) : portableUtf8Encode(text);
+  return encoder && text.length >= SHORT_TEXT ? encoder.encode(text) : portableUtf8Encode(text);
 }
 
 /** Reads UTF-8; each malformed sequence becomes one U+FFFD (as a replacing decoder does). */

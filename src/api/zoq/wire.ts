@@ -328,13 +328,22 @@ export async function formParts(form: Form, env: WireEnv): Promise<FormParts> {
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
+// Every request writes a stamp: the text up to the second is kept for the next one.
+let secondKey = NaN;
+let secondText = '';
+
 /** UTC time as "2026-12-16 07:41:30.123Z", or with six fractional digits when microseconds are known. */
 export function timeStampText(ms: number, micros = 0): string {
-  const d = new Date(ms);
-  const text =
-    `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)} ` +
-    `${pad(d.getUTCHours(), 2)}:${pad(d.getUTCMinutes(), 2)}:${pad(d.getUTCSeconds(), 2)}.` +
-    pad(d.getUTCMilliseconds(), 3);
+  const second = Math.floor(ms / 1000);
+  if (second !== secondKey) {
+    const d = new Date(second * 1000);
+    secondText =
+      `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)} ` +
+      `${pad(d.getUTCHours(), 2)}:${pad(d.getUTCMinutes(), 2)}:${pad(d.getUTCSeconds(), 2)}.`;
+    secondKey = second;
+  }
+  const milli = ms - second * 1000;
+  const text = secondText + (milli < 10 ? '00' : milli < 100 ? '0' : '') + milli;
   return micros > 0 ? `${text}${pad(micros, 3)}Z` : `${text}Z`;
 }
 
