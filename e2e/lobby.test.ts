@@ -139,6 +139,34 @@ test('a member logs in, sees the venues, opens one and follows a link inside it'
   assert.deepEqual(s.problems, []);
 });
 
+test('a minute on, the lobby reads the wallets again and redraws the venue that changed', async () => {
+  const { page } = s;
+  // Time runs as usual until the test moves it on.
+  await page.clock.install();
+  await logIn(page);
+  await category(page, 2);
+  const tile = (code: string) => shown(page, `venue-${code}`);
+  await tile('G_CR_SP').waitFor();
+  await shown(page, 'venue-remark-G_CR_SP').getByText('返水0.8%').waitFor();
+  const picture = (code: string, name: string) =>
+    tile(code).locator(`[data-testid="asset:images/new/${name}.png"]`);
+  assert.equal(await picture('G_CR_SP', 'zoqsports').count(), 1);
+
+  stack.platform.state.wallets.get('demo')!.venues.get('G_CR_SP')!.status = 1;
+  stack.platform.clearRequests();
+  await page.clock.fastForward(60_000);
+  await until('the next wallet list', () =>
+    stack.platform.requests({ op: 'GetWalletList' }).some((r) => r.reply),
+  );
+
+  // Drawn again in its maintenance form: the grey picture, no rebate remark.
+  await picture('G_CR_SP', 'zoqsports_fix').waitFor();
+  assert.equal(await tile('G_CR_SP').getByText('返水0.8%').count(), 0);
+  assert.deepEqual(await tileCodes(page), ['gendan', 'G_YB_SP', 'G_POLY_SP', 'G_CR_SP']);
+  assert.equal(await tile('G_POLY_SP').getByText('返水0.8%').count(), 1);
+  assert.deepEqual(s.problems, []);
+});
+
 test('the drawer logs the member out to the login page', async () => {
   const { page } = s;
   await logIn(page);

@@ -8,10 +8,10 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { Platform } from 'react-native';
-import { CookieJar } from 'tough-cookie';
 
 import { LogUtil } from '@/common/LogUtil';
 import { settings } from '@/common/settings';
+import { makeCookieJar, type CookieStore } from './cookieJar';
 
 /** Per-request options that travel with the reply and the error. */
 export interface RequestExtra {
@@ -46,7 +46,7 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
 
 /** Keeps the jar's cookies flowing both ways, failed replies with a response included. */
 export class CookieManager implements Interceptor {
-  constructor(private readonly jar: CookieJar) {}
+  constructor(private readonly jar: CookieStore) {}
 
   async onRequest(config: InternalAxiosRequestConfig) {
     if (inBrowser()) return config;
@@ -128,7 +128,8 @@ class ConnectDeadline {
  */
 export class Client {
   readonly http: AxiosInstance;
-  readonly jar = new CookieJar();
+  /** None on the web, where the browser keeps the cookies. */
+  readonly jar: CookieStore | undefined = makeCookieJar();
   private readonly chain: Interceptor[] = [];
   private readonly deadline = new ConnectDeadline();
 
@@ -165,7 +166,7 @@ export class Client {
         throw e;
       },
     );
-    this.use(new CookieManager(this.jar));
+    if (this.jar) this.use(new CookieManager(this.jar));
     LogUtil.debug('Client end');
   }
 

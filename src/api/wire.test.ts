@@ -4,6 +4,7 @@
 import { acceptSites, normaliseLine } from './zoq/lines';
 import { joinUrl } from './zoq/ZoqApi';
 import {
+  buildFormParts,
   deferred,
   encrypted,
   fieldText,
@@ -75,7 +76,101 @@ describe('number and value texts', () => {
   });
 });
 
+describe('Data text', () => {
+  const mark = '\u0000real:7.0';
+  it.each<[string, unknown, string]>([
+    [
+      'a plain object as it is',
+      { a: [1, 'x', true, null], b: { c: -0 } },
+      '{"a":[1,"x",true,null],"b":{"c":0}}',
+    ],
+    ['reals deep in lists', [real(1), [real(2.5)], { r: real(-3) }], '[1.0,[2.5],{"r":-3.0}]'],
+    [
+      'reals too large for a fraction digit',
+      [real(1e20), real(1e21), real(-0)],
+      '[100000000000000000000.0,1e+21,0.0]',
+    ],
+    [
+      'a text that looks like a written real',
+      { t: mark, r: real(7) },
+      `{"t":${JSON.stringify(mark)},"r":7.0}`,
+    ],
+    [
+      'a text holding a mark’s written form',
+      { t: '\\u0000real:7.0', r: real(7) },
+      `{"t":${JSON.stringify('\\u0000real:7.0')},"r":7.0}`,
+    ],
+    ['a key that looks like a mark', { [mark]: real(7) }, `{${JSON.stringify(mark)}:7.0}`],
+    [
+      'a quoted mark inside a text',
+      { t: `x"${mark}"`, r: real(1) },
+      `{"t":${JSON.stringify(`x"${mark}"`)},"r":1.0}`,
+    ],
+    ['a date, by its own keys only', { d: new Date(0), r: real(1) }, '{"d":{},"r":1.0}'],
+    ['holes and unset list items as null', [undefined, , null], '[null,null,null]'],
+    [
+      'a model inside a list',
+      [{ toJson: () => ({ A: undefined, B: real(2) }) }],
+      '[{"A":null,"B":2.0}]',
+    ],
+    [
+      'texts needing escapes',
+      { 'k"\\': 'line\n\u2028\uD800' },
+      JSON.stringify({ 'k"\\': 'line\n\u2028\uD800' }),
+    ],
+  ])('writes %s', (_name, value, text) => {
+    expect(jsonText(value)).toBe(text);
+  });
+
+  it('leaves the given values untouched', () => {
+    const inner = { y: undefined, r: real(3) };
+    const value = { x: inner, l: [undefined] };
+    jsonText(value);
+    expect(value).toEqual({ x: { y: undefined, r: real(3) }, l: [undefined] });
+  });
+
+  it.each<[string, unknown]>([
+    ['an infinite number', { n: Infinity }],
+    ['a real that is no number', { r: real(NaN) }],
+    ['a function', { f: () => 1 }],
+    ['a deferred value', { d: deferred('D', () => 1) }],
+    ['a secret', { s: secret('x') }],
+  ])('refuses %s', (_name, value) => {
+    expect(() => jsonText(value)).toThrow(TypeError);
+  });
+});
+
 describe('form parts', () => {
+  it('builds at once when every value is at hand, later when one comes later', async () => {
+    const device = jest.fn(() => ({ id: 'd' }));
+    const form = () => ({
+      FromSite: deferred('FromSite', (e) => e.fromSite),
+      Data: encrypted({ Dev: deferred('D', (e) => e.device()), N: real(2) }),
+    });
+    const now = buildFormParts(form(), { ...env, device });
+    expect(now).toEqual([
+      ['FromSite', 'APK'],
+      ['Data', 'enc({"Dev":{"id":"d"},"N":2.0})'],
+    ]);
+
+    const late = jest.fn(async () => ({ id: 'late' }));
+    const later = buildFormParts(form(), { ...env, device: late });
+    expect(later).toBeInstanceOf(Promise);
+    await expect(later).resolves.toEqual([
+      ['FromSite', 'APK'],
+      ['Data', 'enc({"Dev":{"id":"late"},"N":2.0})'],
+    ]);
+    // The late value is asked for once, not again by the slow path.
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the late build when the late value fails', async () => {
+    const failing = { ...env, device: () => Promise.reject(new Error('no device')) };
+    await expect(
+      formParts({ FromSite: 'APK', Data: plain({ D: deferred('D', (e) => e.device()) }) }, failing),
+    ).rejects.toThrow('no device');
+  });
+
   it('keeps the declared order, leaves absent fields out and fills in deferred values', async () => {
     const parts = await formParts(
       {
@@ -117,6 +212,18 @@ describe('time stamp', () => {
     [7, '2026-12-16 07:41:30.123007Z'],
   ])('writes microseconds %p as %s', (micros, text) => {
     expect(timeStampText(at, micros)).toBe(text);
+  });
+
+  it('writes each time right when the seconds change between stamps, forwards or back', () => {
+    const times: [number, string][] = [
+      [Date.UTC(2026, 11, 16, 7, 41, 59, 999), '2026-12-16 07:41:59.999Z'],
+      [Date.UTC(2026, 11, 16, 7, 42, 0, 5), '2026-12-16 07:42:00.005Z'],
+      [Date.UTC(2026, 11, 16, 7, 42, 0, 50), '2026-12-16 07:42:00.050Z'],
+      [Date.UTC(2026, 11, 16, 7, 41, 59, 0), '2026-12-16 07:41:59.000Z'],
+      [Date.UTC(2027, 0, 1, 0, 0, 0, 0), '2027-01-01 00:00:00.000Z'],
+      [-1, '1969-12-31 23:59:59.999Z'],
+    ];
+    expect(times.map(([ms]) => timeStampText(ms))).toEqual(times.map(([, text]) => text));
   });
 
   it('tells apart stamps taken within one millisecond', () => {

@@ -147,6 +147,79 @@ describe('Balances.syncBalances', () => {
   });
 });
 
+describe('Balances change notices', () => {
+  const first = [item('MAIN', 100), item('G_AG', 2), item('G_PT', 3)];
+
+  async function synced(api = fakeApi()) {
+    api.getWallets.mockResolvedValueOnce(ok(first));
+    const b = new Balances(api);
+    await b.syncBalances();
+    const heard: Record<string, number> & { set: number } = { set: 0, MAIN: 0, G_AG: 0, G_PT: 0 };
+    b.addListener(() => heard.set++);
+    for (const [code, w] of b.wallets) w.addListener(() => heard[code]!++);
+    const kept = new Map([...b.wallets].map(([code, w]) => [code, { w, amount: w.value }]));
+    return { api, b, heard, kept };
+  }
+
+  it.each<[string, ReturnType<typeof item>[], Record<string, number>]>([
+    ['an unchanged list', first, { set: 0, MAIN: 0, G_AG: 0, G_PT: 0 }],
+    [
+      'one changed amount',
+      [item('MAIN', 100), item('G_AG', 2.5), item('G_PT', 3)],
+      { set: 0, MAIN: 0, G_AG: 1, G_PT: 0 },
+    ],
+    [
+      'a wallet going into maintenance',
+      [item('MAIN', 100), item('G_AG', 2), item('G_PT', 3, { GameStaus: 1 })],
+      { set: 0, MAIN: 0, G_AG: 0, G_PT: 1 },
+    ],
+    ['a new wallet', [...first, item('G_BB', 1)], { set: 1, MAIN: 0, G_AG: 0, G_PT: 0 }],
+    ['a wallet gone', [item('MAIN', 100), item('G_PT', 3)], { set: 1, MAIN: 0, G_AG: 0, G_PT: 0 }],
+    [
+      'the same wallets in another order',
+      [item('G_AG', 2), item('MAIN', 100), item('G_PT', 3)],
+      { set: 1, MAIN: 0, G_AG: 0, G_PT: 0 },
+    ],
+    [
+      'a renamed wallet',
+      [item('MAIN', 100), { ...item('G_AG', 2), GameName: '新名' }, item('G_PT', 3)],
+      { set: 1, MAIN: 0, G_AG: 0, G_PT: 0 },
+    ],
+  ])('after %s tells exactly who changed', async (_name, next, expected) => {
+    const { api, b, heard, kept } = await synced();
+    api.getWallets.mockResolvedValueOnce(ok(next));
+    await b.syncBalances();
+    expect(heard).toEqual(expected);
+    // Wallets kept and unchanged keep their amount objects too.
+    for (const [code, w] of b.wallets) {
+      const before = kept.get(code);
+      if (before?.w === w && expected[code] === 0) expect(w.value).toBe(before.amount);
+    }
+  });
+
+  it('an unchanged list still clears an old refusal and tells that wallet', async () => {
+    const { api, b, heard } = await synced();
+    const ag = b.getBalance('G_AG');
+    ag.msg = '场馆维护中';
+    api.getWallets.mockResolvedValueOnce(ok(first));
+    await b.syncBalances();
+    expect(ag.msg).toBe('');
+    expect(heard).toMatchObject({ set: 0, G_AG: 1, MAIN: 0 });
+  });
+
+  it('a load answering the same amount keeps its object', async () => {
+    const { api, b } = await synced();
+    const pt = b.getBalance('G_PT');
+    const before = pt.value;
+    api.getBalance.mockResolvedValueOnce(ok(item('G_PT', 3)));
+    await pt.load();
+    expect(pt.value).toBe(before);
+    api.getBalance.mockResolvedValueOnce(ok(item('G_PT', 4)));
+    await pt.load({ forced: true });
+    expect(pt.value?.money).toBe(4);
+  });
+});
+
 describe('Balances lookups', () => {
   it('getBalance makes an empty, stale balance once and does not announce it', () => {
     const b = new Balances(fakeApi());

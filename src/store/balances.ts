@@ -11,6 +11,14 @@ import {
   type WalletSync,
 } from '@/models/zoq/balance';
 
+/** Whether two amounts read the same in every field. */
+export function sameAmount(a: GameBalance, b: GameBalance): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof GameBalance)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && Object.is(a[k], b[k]));
+}
+
 /**
  * One wallet's balance, loaded on demand from DoLoadAmount. A refused load
  * empties the amount and keeps the platform's reason in `msg`; a failed
@@ -34,17 +42,28 @@ export class Balance extends LoadingNotifier<GameBalance> {
       self.msg = msg;
       // A refusal must not leave the last amount showing as if it were current.
       if (!amount) self.value = undefined;
-      return amount;
+      // The same amount keeps its object, so readers see no change.
+      return amount && self.value && sameAmount(self.value, amount) ? self.value : amount;
     }, options.amount);
     self = this;
     this.gameCode = gameCode;
     this.name = options.name ?? '';
   }
 
-  /** Takes the amount of a fresh wallet list; the next `load` still asks the platform. */
+  /**
+   * Takes the amount of a fresh wallet list; the next `load` still asks the
+   * platform. Notifies only when the amount or the message changes.
+   */
   takeListAmount(amount: GameBalance): void {
-    this.msg = '';
     this.stale = true;
+    const held = this.value;
+    if (held && sameAmount(held, amount)) {
+      if (this.msg === '') return;
+      this.msg = '';
+      this.notifyListeners();
+      return;
+    }
+    this.msg = '';
     this.value = amount;
   }
 }
@@ -53,6 +72,10 @@ export class Balance extends LoadingNotifier<GameBalance> {
  * The member's wallets keyed by wallet code ("MAIN" and the venues). One
  * synchronisation runs at a time; a reply is read whole before anything
  * changes, and a wallet missing from a new list is dropped.
+ *
+ * The set notifies when its wallets come, go, move or are replaced; a wallet
+ * kept from one list to the next keeps its object and notifies on its own
+ * when its amount changes, so readers of one wallet redraw alone.
  */
 export class Balances extends ChangeNotifier {
   /** Set by the first successful synchronisation. */
@@ -117,19 +140,37 @@ export class Balances extends ChangeNotifier {
 
   private apply(plan: WalletSync): void {
     const next = new Map<string, Balance>();
+    // Amounts of kept wallets, taken once the set is in place (a later item of one code wins).
+    const amounts = new Map<Balance, GameBalance>();
     for (const w of plan.wallets) {
       let b = next.get(w.code) ?? this.wallets.get(w.code);
       if (b && b.name === w.name) {
-        b.takeListAmount(w.amount);
+        amounts.set(b, w.amount);
       } else {
+        if (b) amounts.delete(b);
         b = new Balance(w.code, { amount: w.amount, name: w.name, api: this.api });
       }
       next.set(w.code, b);
     }
-    this.wallets.clear();
-    for (const [code, b] of next) this.wallets.set(code, b);
+    const setChanged = !this.loaded || !sameEntries(this.wallets, next);
+    if (setChanged) {
+      this.wallets.clear();
+      for (const [code, b] of next) this.wallets.set(code, b);
+    }
     replaceGameCodes(plan.codes);
     this.loaded = true;
-    this.notifyListeners();
+    for (const [b, amount] of amounts) b.takeListAmount(amount);
+    if (setChanged) this.notifyListeners();
   }
+}
+
+/** Same codes in the same order, each with the same wallet object. */
+function sameEntries(a: Map<string, Balance>, b: Map<string, Balance>): boolean {
+  if (a.size !== b.size) return false;
+  const left = a.entries();
+  for (const [code, balance] of b) {
+    const [c, x] = left.next().value as [string, Balance];
+    if (c !== code || x !== balance) return false;
+  }
+  return true;
 }

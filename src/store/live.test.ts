@@ -5,7 +5,7 @@ const match = (id: string, isOnline: number | undefined, matchDate: string | und
   ({ matchID: id, isOnline, matchDate }) as MatchLive;
 
 describe('LiveNotifier', () => {
-  it('hands out the matches on air first, then by start time, as a fresh copy each read', async () => {
+  it('hands out the matches on air first, then by start time, one sorted list per list loaded', async () => {
     const held = [
       match('a', 0, '2023-05-02 20:00'),
       match('b', 1, '2023-05-02 21:00'),
@@ -16,12 +16,18 @@ describe('LiveNotifier', () => {
     const live = new LiveNotifier(async () => held);
     expect(live.value).toBeUndefined();
     await live.load();
-    const ids = (l: MatchLive[] | undefined) => l?.map((m) => m.matchID);
+    const ids = (l: readonly MatchLive[] | undefined) => l?.map((m) => m.matchID);
     expect(ids(live.value)).toEqual(['c', 'b', 'a', 'd', 'e']);
     const first = live.value!;
-    first.reverse();
+    expect(live.value).toBe(first);
+    // Shared by every reader, so no reader may reorder it.
+    expect(() => (first as MatchLive[]).reverse()).toThrow(TypeError);
     expect(ids(live.value)).toEqual(['c', 'b', 'a', 'd', 'e']);
     expect(held.map((m) => m.matchID)).toEqual(['a', 'b', 'c', 'd', 'e']);
+
+    live.value = [...held, match('f', 1, '2023-05-01 18:00')];
+    expect(live.value).not.toBe(first);
+    expect(ids(live.value)).toEqual(['f', 'c', 'b', 'a', 'd', 'e']);
   });
 
   it('keeps the last list when a load fails, and takes an empty one', async () => {

@@ -2,16 +2,25 @@ import { LoadingNotifier } from '@/common/LoadingNotifier';
 import { liveDisplayOrder, type MatchLive } from '@/models/zoq/live';
 
 /**
- * The platform's live matches. The held list keeps the platform's order; every
- * read of `value` hands out a sorted copy (on air first, then by start time).
+ * The platform's live matches. The held list keeps the platform's order; `value`
+ * is that list sorted (on air first, then by start time), sorted once per new
+ * list so that readers see the same list until another arrives. It is frozen:
+ * one reader cannot reorder it under another.
  */
-export class LiveNotifier extends LoadingNotifier<MatchLive[]> {
-  override get value(): MatchLive[] | undefined {
+export class LiveNotifier extends LoadingNotifier<readonly MatchLive[]> {
+  private sortedFrom: readonly MatchLive[] | undefined;
+  private sorted: readonly MatchLive[] | undefined;
+
+  override get value(): readonly MatchLive[] | undefined {
     const held = super.value;
-    return held ? liveDisplayOrder(held) : undefined;
+    if (held !== this.sortedFrom) {
+      this.sortedFrom = held;
+      this.sorted = held ? Object.freeze(liveDisplayOrder(held)) : undefined;
+    }
+    return this.sorted;
   }
 
-  override set value(v: MatchLive[] | undefined) {
+  override set value(v: readonly MatchLive[] | undefined) {
     super.value = v;
   }
 }

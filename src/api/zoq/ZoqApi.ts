@@ -24,7 +24,7 @@ import { profileOperations as profile } from './profile';
 import * as lines from './public';
 import * as security from './security';
 import { planOperations as plans, planReaders } from './plans';
-import { formParts, jsonText, real, type WireEnv } from './wire';
+import { buildFormParts, jsonText, real, type WireEnv } from './wire';
 import { logDepositClients, walletOperations as wallet, whenLoggedIn } from './wallet';
 
 /** The client has no usable line yet: nothing was sent. */
@@ -95,7 +95,10 @@ export class ZoqApi extends Client {
       loginCode: Global.profile?.token ?? '',
       uuid: Global.deviceInfo?.uuid ?? '',
       versionNo: ZoqApi.VersionNo,
-      device: async () => deviceJson(await Global.deviceInfoReady()),
+      device: () =>
+        Global.deviceInfo
+          ? deviceJson(Global.deviceInfo)
+          : Global.deviceInfoReady().then(deviceJson),
       encrypt: (text) => Global.encrypt.encrypt(text),
     };
   }
@@ -106,7 +109,10 @@ export class ZoqApi extends Client {
     if (!base || !/^https?:\/\/[^/]/i.test(base)) throw new NoLineError(base);
     const env = this.env();
     const body = new FormData();
-    for (const [name, value] of await formParts(op.form(...args), env)) body.append(name, value);
+    const built = buildFormParts(op.form(...args), env);
+    for (const [name, value] of built instanceof Promise ? await built : built) {
+      body.append(name, value);
+    }
     const extra: Record<string, unknown> = { loginCode: env.loginCode };
     if (op.showError) extra.showError = true;
     if (op.quietExpiry) extra.quietExpiry = true;

@@ -1,7 +1,9 @@
 import { Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
+
+// The drawing library is large (on the web it brings a whole page renderer): loaded at the first shot.
+const loadViewShot = () => import('react-native-view-shot');
 
 /** Whether pictures may be written to the photo gallery. Only adding is asked for. */
 export async function hasGalleryPermission(): Promise<boolean> {
@@ -16,6 +18,7 @@ export async function requestGalleryPermission(): Promise<void> {
 
 /** Draws the view into a PNG file and adds it to the gallery; true once it is there. */
 export async function saveViewToGallery(view: RefObject<View | null>): Promise<boolean> {
+  const { captureRef } = await loadViewShot();
   const uri = await captureRef(view, { format: 'png', quality: 1, result: 'tmpfile' });
   await Asset.create(uri);
   return true;

@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
+
+// The drawing library is large (on the web it brings a whole page renderer): loaded at the first shot.
+const loadViewShot = () => import('react-native-view-shot');
 
 /** A browser has no gallery to ask for: the picture is downloaded instead. */
 export async function hasGalleryPermission(): Promise<boolean> {
@@ -16,6 +18,7 @@ function stamp(d: Date): string {
 
 /** Draws the view into a PNG and hands it to the browser as a download. */
 export async function saveViewToGallery(view: RefObject<View | null>): Promise<boolean> {
+  const { captureRef } = await loadViewShot();
   const dataUrl = await captureRef(view, { format: 'png', quality: 1, result: 'data-uri' });
   if (!dataUrl.startsWith('data:image/')) return false;
   const link = document.createElement('a');

@@ -1,16 +1,33 @@
-import QRCode from 'qrcode';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { LogUtil } from '@/common/LogUtil';
 import { Colors } from '@/ui/style/colors';
+import { loadedQrEncoder, loadQrEncoder, type QrEncoder } from './qrEncoder';
 
 /** Quiet zone around the symbol, in modules. */
 const MARGIN = 2;
 
+/** The encoder once loaded; asks for it and redraws the caller when it comes. */
+function useQrEncoder(): QrEncoder | undefined {
+  const [encoder, setEncoder] = useState(loadedQrEncoder);
+  useEffect(() => {
+    if (encoder) return;
+    let live = true;
+    loadQrEncoder().then(
+      (e) => live && setEncoder(() => e),
+      (e: unknown) => LogUtil.debug(e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [encoder]);
+  return encoder;
+}
+
 /** The dark modules of the QR symbol of `text` as one SVG path, with its side in modules. */
-export function qrPath(text: string): { side: number; d: string } | null {
+export function qrPath(text: string, QRCode: QrEncoder): { side: number; d: string } | null {
   let modules: { size: number; get(row: number, col: number): number | boolean };
   try {
     modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
@@ -35,10 +52,11 @@ export interface QrViewProps {
   testID?: string;
 }
 
-/** A QR code drawn as vector shapes. */
+/** A QR code drawn as vector shapes; an empty square until the encoder is loaded. */
 export const QrView = memo(function QrView(props: QrViewProps) {
   const size = props.size ?? 150;
-  const qr = useMemo(() => (props.data ? qrPath(props.data) : null), [props.data]);
+  const lib = useQrEncoder();
+  const qr = useMemo(() => (props.data && lib ? qrPath(props.data, lib) : null), [props.data, lib]);
   const id = props.testID ?? 'qr-code';
   if (!qr) {
     return (

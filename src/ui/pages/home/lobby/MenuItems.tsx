@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
 import { router } from '@/common/router';
-import type { Balances } from '@/store/balances';
+import type { Balance, Balances } from '@/store/balances';
 import { dp } from '@/ui/style/screen';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
@@ -12,13 +12,16 @@ import { LoadingSpinner } from '@/ui/widgets/lists/LoadingProvider';
 import { HomeRouteNew } from '@/ui/pages/home/HomeRouteNew';
 import { IntoDetail } from './IntoDetail';
 import {
-  buildTiles,
+  buildTile,
+  codeCount,
   GENDAN,
+  getCode,
   hasNativePages,
   launchTarget,
   nativeTarget,
   TapGuard,
   type VenueTile,
+  walletKey,
 } from './venues';
 
 const logFailure = (e: unknown) => LogUtil.debug(e);
@@ -51,7 +54,10 @@ export interface MenuItemsProps {
   now?: () => number;
 }
 
-/** The venue tiles of one category, redrawn with every wallet list. */
+/**
+ * The venue tiles of one category. The list redraws when the member's set of
+ * wallets changes; each tile follows its own wallet and redraws alone.
+ */
 export function MenuItems(props: MenuItemsProps) {
   const balances = useListenable(props.balances);
   // One guard for every tile of the list, kept across categories.
@@ -61,43 +67,70 @@ export function MenuItems(props: MenuItemsProps) {
   if (!balances) return null;
   if (!balances.loaded) return <LoadingSpinner />;
 
-  const tiles = buildTiles(category, (key) => balances.wallets.get(key)?.value);
-  const guarded = (tile: VenueTile, action: () => void) => () => {
-    if (tile.maintenance) return;
-    if (!guard.pass()) return;
-    action();
-  };
+  const slots: { position: number; balance: Balance | undefined }[] = [];
+  for (let n = 0; n < codeCount(category); n++) {
+    const key = walletKey(getCode(category, n));
+    slots.push({ position: n, balance: key === undefined ? undefined : balances.wallets.get(key) });
+  }
+
+  // Only venues need a wallet; with none of them held the category has nothing to offer.
+  const empty = slots.every(
+    (slot) => walletKey(getCode(category, slot.position)) !== undefined && !slot.balance,
+  );
 
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="venue-list">
-      {tiles.length === 0 ? (
-        // The member holds no wallet of this category's venues: say so, not a blank area.
+      {empty ? (
         <View style={styles.empty} testID="venue-list-empty">
           <AssetImage name="images/icons/none.png" height={30} />
           <Label text={NO_VENUES} style={styles.emptyText} textAlign="center" />
         </View>
       ) : null}
-      {tiles.map((tile) =>
-        tile.code === GENDAN ? (
-          <PlainTile key={tile.position} tile={tile} onTap={() => openNative(GENDAN)} />
-        ) : hasNativePages(tile.code) ? (
-          <SportsbookTile
-            key={tile.position}
-            tile={tile}
-            onWeb={guarded(tile, () => openVenue(tile.code, category))}
-            onNative={guarded(tile, () => openNative(tile.code))}
-          />
-        ) : (
-          <PlainTile
-            key={tile.position}
-            tile={tile}
-            onTap={guarded(tile, () => openVenue(tile.code, category))}
-          />
-        ),
-      )}
+      {slots.map((slot) => (
+        <VenueSlot
+          key={slot.position}
+          category={category}
+          position={slot.position}
+          balance={slot.balance}
+          guard={guard}
+        />
+      ))}
     </ScrollView>
   );
 }
+
+interface VenueSlotProps {
+  category: number;
+  position: number;
+  /** The tile's wallet; none for the copy-betting tile or a venue the member lacks. */
+  balance: Balance | undefined;
+  guard: TapGuard;
+}
+
+/** One position of the list: its tile, or nothing while its wallet has no amount. */
+const VenueSlot = memo(function VenueSlot({ category, position, balance, guard }: VenueSlotProps) {
+  useListenable(balance);
+  const tile = buildTile(category, position, () => balance?.value);
+  if (!tile) return null;
+
+  const guarded = (action: () => void) => () => {
+    if (tile.maintenance) return;
+    if (!guard.pass()) return;
+    action();
+  };
+
+  if (tile.code === GENDAN) return <PlainTile tile={tile} onTap={() => openNative(GENDAN)} />;
+  if (hasNativePages(tile.code)) {
+    return (
+      <SportsbookTile
+        tile={tile}
+        onWeb={guarded(() => openVenue(tile.code, category))}
+        onNative={guarded(() => openNative(tile.code))}
+      />
+    );
+  }
+  return <PlainTile tile={tile} onTap={guarded(() => openVenue(tile.code, category))} />;
+});
 
 function tileState(tile: VenueTile) {
   return { disabled: tile.maintenance };

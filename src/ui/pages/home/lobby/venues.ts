@@ -73,39 +73,38 @@ export interface VenueTile {
 export type WalletLookup = (key: string) => GameBalance | undefined;
 
 /**
- * The tiles of a category in table order: the copy-betting tile always, a venue
+ * The tile at a position of a category: the copy-betting tile always, a venue
  * only when its wallet is known, in its maintenance form when the wallet says so.
  */
+export function buildTile(
+  category: number,
+  position: number,
+  wallet: WalletLookup,
+): VenueTile | undefined {
+  const code = getCode(category, position);
+  const picture = ImagesNew.getDetails(category)[position] ?? '';
+  const key = walletKey(code);
+  if (key === undefined) return { code, position, picture, remark: '', maintenance: false };
+  const balance = wallet(key);
+  if (!balance) return undefined;
+  if (balance.gameStaus === 1) {
+    return {
+      code,
+      position,
+      picture: ImagesNew.getFixDetail(category, position) ?? picture,
+      remark: '',
+      maintenance: true,
+    };
+  }
+  return { code, position, picture, remark: balance.reWarterRemark ?? '', maintenance: false };
+}
+
+/** The tiles of a category in table order (see `buildTile`). */
 export function buildTiles(category: number, wallet: WalletLookup): VenueTile[] {
-  const pictures = ImagesNew.getDetails(category);
   const tiles: VenueTile[] = [];
   for (let n = 0; n < codeCount(category); n++) {
-    const code = getCode(category, n);
-    const picture = pictures[n] ?? '';
-    const key = walletKey(code);
-    if (key === undefined) {
-      tiles.push({ code, position: n, picture, remark: '', maintenance: false });
-      continue;
-    }
-    const balance = wallet(key);
-    if (!balance) continue;
-    if (balance.gameStaus === 1) {
-      tiles.push({
-        code,
-        position: n,
-        picture: ImagesNew.getFixDetail(category, n) ?? picture,
-        remark: '',
-        maintenance: true,
-      });
-    } else {
-      tiles.push({
-        code,
-        position: n,
-        picture,
-        remark: balance.reWarterRemark ?? '',
-        maintenance: false,
-      });
-    }
+    const tile = buildTile(category, n, wallet);
+    if (tile) tiles.push(tile);
   }
   return tiles;
 }
