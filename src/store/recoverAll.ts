@@ -78,7 +78,11 @@ export class RecoverAll extends ChangeNotifier {
     return this.current !== undefined;
   }
 
-  /** Answers how the calls ended, or nothing when none was sent. */
+  /**
+   * Starts a run, or joins the one going (its options stand). `confirm: false` skips the
+   * question and `progress: false` the progress figure, as the withdrawal page runs it.
+   * Answers how the calls ended, or nothing when none was sent.
+   */
   run(options: RecoverAllOptions = {}): Promise<RecoverOutcome | undefined> {
     if (this.current) return this.current;
     const run = this.work(options).finally(() => {

@@ -69,8 +69,8 @@ export function NumberInputButton(props: NumberInputButtonProps) {
 }
 
 const styles = StyleSheet.create({
+  // Sized by its place: a row gives it `flex: 1`, a grid cell its width.
   button: {
-    flex: 1,
     height: 36,
     borderWidth: 1,
     borderRadius: 4,
