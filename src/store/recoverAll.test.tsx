@@ -15,6 +15,9 @@ import {
   RECOVER_NOTHING,
 } from './recoverAll';
 
+// The first mount in a file compiles the views; a busy machine needs more than 5 s for it.
+jest.setTimeout(30_000);
+
 const ok = (data: unknown = null) => Result.fromJson({ Status: 0, Data: data as never });
 const refusal = (msg: string) => Result.fromJson({ Status: 1, Msg: msg });
 

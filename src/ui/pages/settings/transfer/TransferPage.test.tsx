@@ -12,6 +12,9 @@ import { advance, deferred, type Deferred } from '@/test/timers';
 import { TransferPage } from './TransferPage';
 import { refusalText } from './WalletCard';
 
+// The first mount in a file compiles the views; a busy machine needs more than 5 s for it.
+jest.setTimeout(30_000);
+
 const ok = (data: unknown = null, msg: string | null = null) =>
   Result.fromJson({ Status: 0, Msg: msg, Data: data as never });
 const refusal = (msg: string) => Result.fromJson({ Status: 1, Msg: msg });

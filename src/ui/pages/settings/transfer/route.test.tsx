@@ -8,6 +8,9 @@ import { Result } from '@/models/zoq/result';
 import { MyApp } from '@/MyApp';
 import { zoqStore } from '@/store/zoq';
 
+// The first mount in a file compiles the views; a busy machine needs more than 5 s for it.
+jest.setTimeout(30_000);
+
 // The login page's version check would otherwise walk the compiled-in lines for real.
 jest.mock('@/api/zoq/public', () =>
   jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
