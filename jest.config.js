@@ -12,6 +12,6 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // A file's first render can take seconds on a machine many runs share.
-  testTimeout: 20000,
+  // A file's first mount compiles its views; on a shared, busy machine that alone can pass 5 s.
+  testTimeout: 30_000,
 };

@@ -160,6 +160,8 @@ function seedMembers(): Member[] {
       safePassword: 'draw456',
       hasBanks: true,
     },
+    // Venues with a whole part to bring back, too little, all locked, and a fractional lock.
+    { ...base, memberId: 1006, loginName: 'recover', password: 'recover123', mainAmount: '20.00' },
   ];
 }
 

@@ -19,6 +19,7 @@ import { GameSetting } from './ui/pages/settings/gamesetting';
 import { MessagePage } from './ui/pages/settings/message';
 import { ProfileRoute } from './ui/pages/settings/profile/ProfileRoute';
 import { SafeCenterPage } from './ui/pages/settings/safe_center/SafeCenterPage';
+import { TransferPage } from './ui/pages/settings/transfer/TransferPage';
 import { linkListOf, UrlListPage } from './ui/pages/settings/url_list';
 import { ContactPage } from './ui/widgets/service/ContactPage';
 
@@ -83,7 +84,8 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   game: placeholder('game', titleArg('')),
   recharge: placeholder('recharge', '充值'),
   // Arguments: {defaultcode?}, the venue to preset.
-  transfer: placeholder('transfer', '转账'),
+  transfer: (args) =>
+    createElement(TransferPage, { defaultcode: text(field(args, 'defaultcode')) }),
   draw: placeholder('draw', '提现'),
 });
 

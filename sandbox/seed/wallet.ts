@@ -422,6 +422,15 @@ export function seedWallets(now: number): Map<string, MemberWallet> {
     trades: phoneTrades(now),
     bets: phoneBets(now),
   });
+  book.set('recover', {
+    venues: venueSeed(
+      { G_YB_SP: 5070, G_POLY_SP: 60, G_SP_XJ: 1000, G_CR_SP: 100 },
+      { G_SP_XJ: 1000, G_CR_SP: 7 },
+    ),
+    cards: [],
+    trades: [],
+    bets: [],
+  });
   book.set('secure', {
     venues: venueSeed({}),
     cards: [

@@ -170,3 +170,33 @@ describe('Loading.hide', () => {
     expect(hud()).toEqual({ kind: 'info', message: '提示' });
   });
 });
+
+describe('Loading.showProgress', () => {
+  it('draws the fraction and the text, and a later notice or hide replaces it', async () => {
+    render(<OverlayHost />);
+    Loading.showProgress(1 / 3, '回收中(1/3)...');
+    await settle();
+    expect(screen.getByTestId('hud-progress')).toBeTruthy();
+    expect(screen.getByText('回收中(1/3)...')).toBeTruthy();
+    expect(screen.getByTestId('hud-progress-bar').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 33,
+    });
+    expect(Loading.loading).toBe(true);
+
+    Loading.showProgress(5, '回收中(3/3)...');
+    await settle();
+    expect(hud()).toEqual({ kind: 'progress', message: '回收中(3/3)...', fraction: 1 });
+    Loading.showError('回收完成 1/3，失败 2');
+    await settle();
+    expect(screen.queryByTestId('hud-progress')).toBeNull();
+    expect(screen.getByText('回收完成 1/3，失败 2')).toBeTruthy();
+
+    Loading.showProgress(0, '回收中(0/1)...');
+    await settle();
+    Loading.hide();
+    await settle();
+    expect(hud()).toBeNull();
+  });
+});

@@ -62,6 +62,20 @@ export class Loading {
     });
   }
 
+  /**
+   * Puts a progress figure up on the next timer turn: `fraction` (clamped to 0…1) with
+   * `status` under it. It counts as the busy overlay: `hide` and the self-hide take it down.
+   */
+  static showProgress(fraction: number, status: string): void {
+    setTimeout(() => {
+      Loading._loading = true;
+      Loading.clearNoticeTimer();
+      const f = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+      overlayModel.setHud({ kind: 'progress', message: status, fraction: f });
+      Loading.armSelfHide();
+    }, 0);
+  }
+
   /** Takes the spinner down after `duration` ms; a notice on screen is left alone. */
   static hide(options: { duration?: number } = {}): void {
     setTimeout(() => Loading.dismissSpinner(), options.duration ?? 0);

@@ -74,6 +74,8 @@ function HudView({ hud }: { hud: Hud }) {
       <View style={styles.hudBox} testID={`hud-${hud.kind}`}>
         {hud.kind === 'spinner' ? (
           <DotsSpinner size={40} color={Colors.white} />
+        ) : hud.kind === 'progress' ? (
+          <ProgressBar fraction={hud.fraction ?? 0} />
         ) : hud.kind === 'info' ? null : (
           <Icon name={noticeIcon[hud.kind]} size={32} color={Colors.white} />
         )}
@@ -83,6 +85,19 @@ function HudView({ hud }: { hud: Hud }) {
           </Text>
         ) : null}
       </View>
+    </View>
+  );
+}
+
+function ProgressBar({ fraction }: { fraction: number }) {
+  return (
+    <View
+      style={styles.progressTrack}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      testID="hud-progress-bar"
+    >
+      <View style={[styles.progressFill, { width: `${fraction * 100}%` }]} />
     </View>
   );
 }
@@ -125,5 +140,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.78)',
     alignItems: 'center',
   },
+  progressTrack: {
+    width: 160,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    overflow: 'hidden',
+    marginTop: 4,
+  },
+  progressFill: { height: 6, borderRadius: 3, backgroundColor: Colors.white },
   hudText: { color: Colors.white, fontSize: 14, marginTop: 8, textAlign: 'center' },
 });

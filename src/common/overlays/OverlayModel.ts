@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from '@/common/notifier';
 
-export type HudKind = 'spinner' | 'info' | 'success' | 'error';
+export type HudKind = 'spinner' | 'progress' | 'info' | 'success' | 'error';
 
-/** What the loading overlay shows: the spinner or one short notice. */
+/** What the loading overlay shows: the spinner, a progress figure or one short notice. */
 export interface Hud {
   kind: HudKind;
   message: string;
+  /** How far the work is, 0 to 1; only with `progress`. */
+  fraction?: number;
 }
 
 export type SheetKind = 'left' | 'top' | 'bottom';
