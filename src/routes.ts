@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { LanguageRoute } from './common/localisation/LanguageRoute';
+import { LanguageRoute } from './ui/pages/LanguageRoute';
 import { router, type RouteBuilder } from './common/router';
 import { UrlList } from './store/zoq';
 import { HomeRouteNew } from './ui/pages/home/HomeRouteNew';

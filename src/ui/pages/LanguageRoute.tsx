@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TitleBar } from '@/ui/pages/placeholders';
 import { Theme } from '@/ui/style/theme';
 import { Icon } from '@/ui/widgets/icons/Icon';
-import { useLocaleModel, useS } from './LocaleScope';
+import { useLocaleModel, useS } from '@/common/localisation/LocaleScope';
 
 /** The rows of the language page, top to bottom; "auto" follows the device. */
 export const languageChoices: readonly { text: string; value: string | undefined; id: string }[] = [

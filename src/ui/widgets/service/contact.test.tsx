@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import type { ReactElement } from 'react';
 
 import { dismissTopDialog, hasOpenDialog } from '@/common/overlays/dialogs';
-import { OverlayHost } from '@/common/overlays/OverlayHost';
+import { OverlayHost } from '@/ui/overlays/OverlayHost';
 import { router } from '@/common/router';
 import { ContractUs } from '@/models/zoq/account';
 import { zoqStore } from '@/store/zoq';

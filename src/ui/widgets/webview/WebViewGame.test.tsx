@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StatusBar } from 'react-native';
 
 import { LogUtil } from '@/common/LogUtil';
-import { OverlayHost } from '@/common/overlays/OverlayHost';
+import { OverlayHost } from '@/ui/overlays/OverlayHost';
 import { overlayModel } from '@/common/overlays/OverlayModel';
 import { router } from '@/common/router';
 import { advance as advanceTimers } from '@/test/timers';

@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import { isValidElement, type ReactElement } from 'react';
 
 import { LogUtil } from '@/common/LogUtil';
-import { OverlayHost } from '@/common/overlays/OverlayHost';
+import { OverlayHost } from '@/ui/overlays/OverlayHost';
 import { overlayModel } from '@/common/overlays/OverlayModel';
 import { router } from '@/common/router';
 import { deferred, flushPromises } from '@/test/timers';
