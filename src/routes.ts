@@ -29,6 +29,10 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+function whole(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
 function urlListArg(value: unknown): UrlList | undefined {
   return value instanceof UrlList ? value : undefined;
 }
@@ -50,7 +54,9 @@ const titleArg =
 
 /** Every named page of the app: route name → page made from the route's arguments. */
 export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
-  '/': () => createElement(HomeRouteNew),
+  // Arguments: {tab?, sub?}, the shell's tab and, on the sports tab, its own tab.
+  '/': (args) =>
+    createElement(HomeRouteNew, { tab: whole(field(args, 'tab')), sub: whole(field(args, 'sub')) }),
   login: () => createElement(LoginRoute),
   // Arguments: the line shown as current, if any.
   lines: (args) => createElement(LinesPage, { line: lineArgument(args) }),
