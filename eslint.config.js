@@ -73,12 +73,15 @@ const shippedZones = [
   },
 ];
 
+// Tests and their helpers: they may wire the sandbox and the test helpers in.
 const testFiles = [
   '**/*.test.ts',
   '**/*.test.tsx',
   'src/test/**',
-  '**/testSupport.ts',
+  '**/testSupport.{ts,tsx}',
   '**/testFixtures.ts',
+  '**/*TestKit.{ts,tsx}',
+  'src/api/operationRows.ts',
   'jest.setup.js',
 ];
 

@@ -19,7 +19,7 @@ import { MessagePage } from './ui/pages/settings/message';
 import { ProfileRoute } from './ui/pages/settings/profile/ProfileRoute';
 import { SafeCenterPage } from './ui/pages/settings/safe_center/SafeCenterPage';
 import { UrlListPage } from './ui/pages/settings/url_list';
-import { ContactPage } from './ui/widgets/service/ContactPage';
+import { ContactPage } from './ui/pages/service/ContactPage';
 
 function field(args: unknown, key: string): unknown {
   return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
@@ -74,8 +74,8 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   'settings/friends': () => createElement(FriendsPage),
   'settings/bill': placeholder('settings/bill', '投注记录'),
   'settings/safe': () => createElement(SafeCenterPage),
-  // Opens on the inbox.
-  'settings/message': () => createElement(MessagePage, { tab: 0 }),
+  // Arguments: {tab?}, the tab to open on; the inbox without one.
+  'settings/message': (args) => createElement(MessagePage, { tab: whole(field(args, 'tab')) ?? 0 }),
   'settings/course': () => createElement(CoursePage),
   'settings/device': () => createElement(DeviceRoute),
   'settings/gamesetting': () => createElement(GameSetting),
