@@ -112,6 +112,9 @@ module.exports = defineConfig([
   {
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+      // Packages are not parsed for their exports: the type check covers what they
+      // export, and walking them made the circle check slow.
+      'import/ignore': ['node_modules'],
     },
   },
   {
