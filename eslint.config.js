@@ -47,8 +47,13 @@ const layerZones = [
   },
   {
     target: ['./src/ui/widgets', './src/ui/overlays', './src/ui/style'],
-    from: ['./src/ui/pages', ...top],
+    from: './src/ui/pages',
     message: 'Widgets import no pages.',
+  },
+  {
+    target: './src/ui',
+    from: top,
+    message: 'Pages open each other by route name; only the root imports the route table.',
   },
   {
     target: './sandbox',

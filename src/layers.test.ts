@@ -88,6 +88,7 @@ describe('the layers', () => {
     ['models', 'src/models/zoq/probe.ts', '@/common/Global'],
     ['models', 'src/models/probe.ts', '@/api/zoq'],
     ['widgets', 'src/ui/widgets/probe.tsx', '@/ui/pages/placeholders'],
+    ['pages', 'src/ui/pages/home/probe.tsx', '@/routes'],
     ['app code', 'src/ui/pages/probe.tsx', '@/test/timers'],
     ['app code', 'src/store/probe.ts', '../../sandbox/server'],
     ['sandbox', 'sandbox/platform/probe.ts', '../../src/common/money'],
