@@ -27,7 +27,13 @@ const layerZones = [
   {
     target: './src/models',
     from: './src',
-    except: ['./models', './common/money.ts', './common/notifier.ts', './common/format.ts', './test'],
+    except: [
+      './models',
+      './common/money.ts',
+      './common/notifier.ts',
+      './common/format.ts',
+      './test',
+    ],
     message: 'Models import only the model kit and the small common helpers.',
   },
   {
