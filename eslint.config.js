@@ -47,6 +47,12 @@ const layerZones = [
     message: 'The api layer imports no store or ui.',
   },
   {
+    // The operation families declare; the client composes them and nothing imports it back.
+    target: './src/api/zoq/!(ZoqApi|index).ts',
+    from: './src/api/zoq/ZoqApi.ts',
+    message: 'An operation family takes what it needs of the client as a parameter.',
+  },
+  {
     target: './src/store',
     from: ['./src/ui', ...top],
     message: 'Stores import no ui.',
