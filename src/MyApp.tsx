@@ -18,7 +18,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { LocaleScope } from './common/localisation/LocaleScope';
 import { localeName } from './common/localisation/S';
-import { OverlayHost } from './common/overlays/OverlayHost';
+import { OverlayHost } from './ui/overlays/OverlayHost';
 import { Toast } from './common/overlays/Toast';
 import { LOGIN_ROUTE, NOT_FOUND_ROUTE, PAGE_ROUTE, type ParamList, router } from './common/router';
 import { registerRoutes } from './routes';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { BillPage } from './ui/pages/bill/BillPage';
-import { LanguageRoute } from './common/localisation/LanguageRoute';
+import { LanguageRoute } from './ui/pages/LanguageRoute';
 import { router, type RouteBuilder } from './common/router';
 import { HomeRouteNew } from './ui/pages/home/HomeRouteNew';
 import { CoursePage } from './ui/pages/home/offers/CoursePage';
@@ -21,7 +21,7 @@ import { ProfileRoute } from './ui/pages/settings/profile/ProfileRoute';
 import { SafeCenterPage } from './ui/pages/settings/safe_center/SafeCenterPage';
 import { TransferPage } from './ui/pages/settings/transfer/TransferPage';
 import { linkListOf, UrlListPage } from './ui/pages/settings/url_list';
-import { ContactPage } from './ui/widgets/service/ContactPage';
+import { ContactPage } from './ui/pages/service/ContactPage';
 
 function field(args: unknown, key: string): unknown {
   return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
@@ -29,6 +29,10 @@ function field(args: unknown, key: string): unknown {
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+function whole(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
 /** A stand-in page: the real one is built in a later part of the app and takes its place here. */
@@ -48,7 +52,9 @@ const titleArg =
 
 /** Every named page of the app: route name → page made from the route's arguments. */
 export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
-  '/': () => createElement(HomeRouteNew),
+  // Arguments: {tab?, sub?}, the shell's tab and, on the sports tab, its own tab.
+  '/': (args) =>
+    createElement(HomeRouteNew, { tab: whole(field(args, 'tab')), sub: whole(field(args, 'sub')) }),
   // Arguments: {loginName}, the account a password reset was made for.
   login: (args) => createElement(LoginRoute, { loginName: text(field(args, 'loginName')) }),
   // Arguments: the line shown as current, if any.
@@ -67,8 +73,8 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   'settings/friends': () => createElement(FriendsPage),
   'settings/bill': () => createElement(BillPage),
   'settings/safe': () => createElement(SafeCenterPage),
-  // Opens on the inbox.
-  'settings/message': () => createElement(MessagePage, { tab: 0 }),
+  // Arguments: {tab?}, the tab to open on; the inbox without one.
+  'settings/message': (args) => createElement(MessagePage, { tab: whole(field(args, 'tab')) ?? 0 }),
   'settings/course': () => createElement(CoursePage),
   'settings/device': () => createElement(DeviceRoute),
   'settings/gamesetting': () => createElement(GameSetting),

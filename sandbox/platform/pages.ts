@@ -1,41 +1,14 @@
 import { existsSync, readFileSync } from 'node:fs';
-import type http from 'node:http';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import type { LineFault } from '../faults';
 import { contentTitle } from '../seed/content';
-import type { SandboxState } from '../state';
+import type { PageContext, PageReply, PageRoute } from './page';
 import { walletPages } from './wallet';
 
+export type { PageContext, PageReply, PageRoute } from './page';
+
 export const PUBLIC_IP = '203.0.113.7';
-
-export interface PageContext {
-  state: SandboxState;
-  line: number;
-  lineUrl: string;
-  lines: readonly string[];
-  path: string;
-  /** Query values, percent-decoded. */
-  query: Record<string, string>;
-  /** The switches of the line the request came in on. */
-  fault: LineFault;
-  req: http.IncomingMessage;
-}
-
-export interface PageReply {
-  status: number;
-  headers?: Record<string, string>;
-  body: string | Buffer;
-}
-
-/** A plain (non-envelope) route of the platform lines: probe, pages, pictures, downloads. */
-export interface PageRoute {
-  method: 'GET' | 'POST';
-  /** Exact path, or a pattern for families of paths. */
-  path: string | RegExp;
-  handle(ctx: PageContext): PageReply | Promise<PageReply>;
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -23,7 +23,7 @@ import {
 } from '../seed/wallet';
 import type { Member, SandboxState } from '../state';
 import { expectData } from './checks';
-import type { PageReply, PageRoute } from './pages';
+import type { PageReply, PageRoute } from './page';
 import { defineOperation, ok, type OpContext, refuse } from './registry';
 import { totpValid } from './security';
 

@@ -4,7 +4,7 @@
  * main wallet's balance is the member's `mainAmount` text, so the member record
  * and the wallet list never disagree.
  */
-import type { Member } from '../state';
+import type { Member } from '../member';
 
 // ---------------------------------------------------------------------------------------------
 // Money

@@ -4,27 +4,14 @@
 import axios from 'axios';
 
 import * as seed from '../../sandbox/seed/content';
-import type { Sandbox } from '../../sandbox/server';
 import { Global } from '@/common/Global';
 import { NameUrl } from '@/models/zoq/account';
 import { MatchLive } from '@/models/zoq/live';
 import { describeRows, LOGIN, logInAs, type Row } from './operationRows';
-import { resetGlobals, startPlatform, watchErrors } from './testSupport';
+import { api, sandbox, setUpPlatform, watchErrors } from './testSupport';
 import { ZoqApi } from './zoq';
 
-let sandbox: Sandbox;
-let api: ZoqApi;
-
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await sandbox.reset();
-  resetGlobals();
-  api = new ZoqApi({ baseUrl: sandbox.lines[0] });
-});
-afterEach(() => jest.restoreAllMocks());
+setUpPlatform();
 
 const COMMON: Row['fields'] = [
   ['FromSite', 'IPA'],

@@ -4,30 +4,15 @@
 import { inspect } from 'node:util';
 
 import { totp } from '../../sandbox/platform/security';
-import type { Sandbox } from '../../sandbox/server';
 import { SECURE_MFA_SECRET } from '../../sandbox/state';
 import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';
 import type { Result } from '@/models/zoq/result';
-import { resetGlobals, startPlatform, watchErrors } from './testSupport';
-import { ZoqApi } from './zoq';
+import { api, sandbox, setUpPlatform, watchErrors } from './testSupport';
 
-let sandbox: Sandbox;
-let api: ZoqApi;
-
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await sandbox.reset();
-  resetGlobals();
+setUpPlatform();
+beforeEach(() => {
   watchErrors();
-  api = new ZoqApi({ baseUrl: sandbox.lines[0] });
-});
-afterEach(() => {
-  LogUtil._isDebug = false;
-  jest.restoreAllMocks();
 });
 
 /** Every console line written while `run` runs, with debug logging on. */

@@ -3,7 +3,6 @@
  */
 import { inspect } from 'node:util';
 
-import type { Sandbox } from '../../sandbox/server';
 import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';
 import { PageModel } from '@/common/PageNotifier';
@@ -11,25 +10,10 @@ import { type Model, ModelReadError } from '@/models/kit';
 import { Activity, Friend, FriendInviteCode, Message, Notice } from '@/models/zoq/content';
 import { pageCount, pageItems, type Result, ZoqPage } from '@/models/zoq/result';
 import { describeRows, LOGIN, logInAs, PAYLOAD, type Row } from './operationRows';
-import { resetGlobals, startPlatform, watchErrors } from './testSupport';
+import { api, sandbox, setUpPlatform, watchErrors } from './testSupport';
 import { ZoqApi } from './zoq';
 
-let sandbox: Sandbox;
-let api: ZoqApi;
-
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await sandbox.reset();
-  resetGlobals();
-  api = new ZoqApi({ baseUrl: sandbox.lines[0] });
-});
-afterEach(() => {
-  LogUtil._isDebug = false;
-  jest.restoreAllMocks();
-});
+setUpPlatform();
 
 const MEMBER: Row['fields'] = [
   ['FromSite', 'IPA'],

@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import type { Sandbox } from '../../sandbox/server';
 import { ModelReadError } from '@/models/kit';
 import type { BettingListM, BettingM, FollowBettingListM, OrderListM } from '@/models/zoq/plan';
 import {
@@ -11,22 +10,9 @@ import {
   SysDefaultSettingM,
 } from '@/models/zoq/planner';
 import { cipher, describeRows, LOGIN, logInAs, PAYLOAD, type Row } from './operationRows';
-import { only, resetGlobals, startPlatform, watchErrors } from './testSupport';
-import { ZoqApi } from './zoq';
+import { api, only, sandbox, setUpPlatform, watchErrors } from './testSupport';
 
-let sandbox: Sandbox;
-let api: ZoqApi;
-
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await sandbox.reset();
-  resetGlobals();
-  api = new ZoqApi({ baseUrl: sandbox.lines[0] });
-});
-afterEach(() => jest.restoreAllMocks());
+setUpPlatform();
 
 const MEMBER: Row['fields'] = [
   ['FromSite', 'IPA'],

@@ -1,25 +1,11 @@
 /**
  * @jest-environment node
  */
-import type { Sandbox } from '../../sandbox/server';
 import { UserInfo } from '@/models/zoq/account';
 import { describeRows, LOGIN, logInAs, PAYLOAD, type Row } from './operationRows';
-import { only, resetGlobals, startPlatform, watchErrors } from './testSupport';
-import { ZoqApi } from './zoq';
+import { api, only, sandbox, setUpPlatform, watchErrors } from './testSupport';
 
-let sandbox: Sandbox;
-let api: ZoqApi;
-
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await sandbox.reset();
-  resetGlobals();
-  api = new ZoqApi({ baseUrl: sandbox.lines[0] });
-});
-afterEach(() => jest.restoreAllMocks());
+setUpPlatform();
 
 const FORM: Row['fields'] = [
   ['FromSite', 'IPA'],

@@ -2,28 +2,15 @@
  * @jest-environment node
  */
 import { base32Encode, totp } from '../../sandbox/platform/security';
-import type { Sandbox } from '../../sandbox/server';
 import { PHONE01_MFA_SECRET } from '../../sandbox/state';
 import { Global } from '@/common/Global';
 import { UserInfo, Waiting } from '@/models/zoq/account';
 import type { Result } from '@/models/zoq/result';
 import { cipher, describeRows, LOGIN, logInAs, PAYLOAD, PREPARED, type Row } from './operationRows';
-import { names, only, resetGlobals, startPlatform, watchErrors } from './testSupport';
+import { api, names, only, sandbox, setUpPlatform, watchErrors } from './testSupport';
 import { ZoqApi } from './zoq';
 
-let sandbox: Sandbox;
-let api: ZoqApi;
-
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await sandbox.reset();
-  resetGlobals();
-  api = new ZoqApi({ baseUrl: sandbox.lines[0] });
-});
-afterEach(() => jest.restoreAllMocks());
+setUpPlatform();
 
 const COMMON: Row['fields'] = [
   ['FromSite', 'IPA'],

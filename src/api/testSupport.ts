@@ -6,6 +6,7 @@ import { Prefs } from '@/common/prefs';
 import { configureSettings, settings } from '@/common/settings';
 import { DeviceInfo } from '@/models/deviceinfo';
 import { freshProfile } from '@/models/profile';
+import { ZoqApi } from './zoq';
 
 export const TEST_DEVICE: DeviceInfo = DeviceInfo.android({
   androidId: 'dev-0001',
@@ -27,6 +28,30 @@ export async function startPlatform(ports?: number[]): Promise<Sandbox> {
   await Global._prefs.remove('backurl');
   resetGlobals();
   return sandbox;
+}
+
+/** The running file's sandbox and a client on its first line; set by `setUpPlatform`, read live. */
+export let sandbox: Sandbox;
+export let api: ZoqApi;
+
+/**
+ * One sandbox for the file; before each test its state, the app's globals and
+ * `api` are fresh; after each, spies are restored and debug printing is off.
+ */
+export function setUpPlatform(): void {
+  beforeAll(async () => {
+    sandbox = await startPlatform();
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(async () => {
+    await sandbox.reset();
+    resetGlobals();
+    api = new ZoqApi({ baseUrl: sandbox.lines[0] });
+  });
+  afterEach(() => {
+    LogUtil._isDebug = false;
+    jest.restoreAllMocks();
+  });
 }
 
 export function resetGlobals(): void {

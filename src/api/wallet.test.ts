@@ -5,7 +5,6 @@ import axios from 'axios';
 import { inspect } from 'node:util';
 
 import { totp } from '../../sandbox/platform/security';
-import type { Sandbox } from '../../sandbox/server';
 import { SECURE_MFA_SECRET } from '../../sandbox/state';
 import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';
@@ -16,25 +15,10 @@ import { bankCardCount, DrawBanks, DrawInfo, isDigitalWallet } from '@/models/zo
 import { BetHistory, TradeHistory } from '@/models/zoq/records';
 import type { Result } from '@/models/zoq/result';
 import { describeRows, LOGIN, logInAs, PAYLOAD, PREPARED, type Row } from './operationRows';
-import { resetGlobals, startPlatform, watchErrors } from './testSupport';
+import { api, sandbox, setUpPlatform, watchErrors } from './testSupport';
 import { ReplyFormatError, ZoqApi } from './zoq';
 
-let sandbox: Sandbox;
-let api: ZoqApi;
-
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await sandbox.reset();
-  resetGlobals();
-  api = new ZoqApi({ baseUrl: sandbox.lines[0] });
-});
-afterEach(() => {
-  LogUtil._isDebug = false;
-  jest.restoreAllMocks();
-});
+setUpPlatform();
 
 const DEVICE: Row['fields'] = [
   ['FromSite', 'IPA'],

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Loading } from '@/common/overlays/Loading';
 import { dismissTopDialog } from '@/common/overlays/dialogs';
-import { OverlayHost } from '@/common/overlays/OverlayHost';
+import { OverlayHost } from '@/ui/overlays/OverlayHost';
 import { DEFAULT_GAME_CODES, replaceGameCodes, type WalletApi } from '@/models/zoq/balance';
 import { Result } from '@/models/zoq/result';
 import { deferred, flushPromises } from '@/test/timers';

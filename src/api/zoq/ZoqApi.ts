@@ -244,7 +244,11 @@ export class ZoqApi extends Client {
   readonly getWallets = whenLoggedIn(this.call(wallet.getWallets));
   readonly getBalance = this.call(wallet.getBalance);
   readonly transfer = this.call(wallet.transfer);
-  readonly getDepositClients = logDepositClients(this, this.call(wallet.getDepositClients));
+  readonly getDepositClients = logDepositClients(
+    this,
+    () => ZoqApi.fromSite,
+    this.call(wallet.getDepositClients),
+  );
   readonly doDeposit = this.call(wallet.doDeposit);
   readonly doDepositFinish = this.call(wallet.doDepositFinish);
   readonly getDrawInfo = this.call(wallet.getDrawInfo);

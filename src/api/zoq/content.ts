@@ -3,9 +3,8 @@ import { isJsonObject, jsonKind, K, ModelReadError, readJson } from '@/models/ki
 import { NameUrl } from '@/models/zoq/account';
 import { MatchLive } from '@/models/zoq/live';
 import type { Result } from '@/models/zoq/result';
-import { FROM_SITE, LOGIN_CODE, operation, UUID, VERSION_NO } from './operation';
+import { FROM_SITE, LOGIN_CODE, operation, UUID, VERSION_NO, type Sender } from './operation';
 import type { WireEnv } from './wire';
-import type { ZoqApi } from './ZoqApi';
 
 const commonFields = () => ({
   FromSite: FROM_SITE,
@@ -56,7 +55,7 @@ export function readLiveList(r: Result): MatchLive[] {
 }
 
 /** The banners; nothing when they cannot be had, so the lobby never waits on them. */
-export async function bannerList(api: ZoqApi): Promise<NameUrl[] | undefined> {
+export async function bannerList(api: Sender): Promise<NameUrl[] | undefined> {
   try {
     return readLinkList(await api.send(contentOperations.bannerList));
   } catch (e) {
@@ -65,7 +64,7 @@ export async function bannerList(api: ZoqApi): Promise<NameUrl[] | undefined> {
   }
 }
 
-export async function promotionList(api: ZoqApi, env: WireEnv): Promise<NameUrl[] | undefined> {
+export async function promotionList(api: Sender, env: WireEnv): Promise<NameUrl[] | undefined> {
   const r = await api.send(contentOperations.promotionList);
   LogUtil.debug(
     `promotionList param:${JSON.stringify({ FromSite: env.fromSite, uuid: env.uuid, VersionNo: env.versionNo ?? null })}`,

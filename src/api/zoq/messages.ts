@@ -3,9 +3,8 @@ import { LogUtil } from '@/common/LogUtil';
 import { isJsonObject } from '@/models/kit';
 import { Activity, Friend, FriendInviteCode } from '@/models/zoq/content';
 import type { Result } from '@/models/zoq/result';
-import { FROM_SITE, LOGIN_CODE, operation, type Text, UUID } from './operation';
+import { FROM_SITE, LOGIN_CODE, operation, type Pager, type Text, UUID } from './operation';
 import { encrypted, whole, type Whole } from './wire';
-import type { ZoqApi } from './ZoqApi';
 
 /** Platform lists of this family come 15 to a page. */
 export const PAGE_SIZE = 15;
@@ -152,7 +151,7 @@ export const readFriendInvite = (r: Result): FriendInviteCode => FriendInviteCod
 
 /** Data must be a page object of activity entries. */
 export const readActivityPage =
-  (api: Pick<ZoqApi, 'toPage'>) =>
+  (api: Pager) =>
   (r: Result): PageModel<Activity> =>
     api.toPage(r.data, (e) => Activity.fromJson(e));
 

@@ -1,3 +1,5 @@
+import type { PageModel } from '@/common/PageNotifier';
+import type { Result } from '@/models/zoq/result';
 import { deferred, type Form } from './wire';
 
 /**
@@ -14,6 +16,18 @@ export interface Operation<A extends unknown[]> {
   readonly quietExpiry?: boolean;
   /** The form for the call's arguments; absent values are left out, inside Data written as null. */
   form(...args: A): Form;
+}
+
+/** What a family's calls need of the client that composes them. */
+export interface Sender {
+  baseUrl: string | undefined;
+  /** Builds the operation's form, posts it and answers the reply's envelope. */
+  send<A extends unknown[]>(op: Operation<A>, ...args: A): Promise<Result>;
+}
+
+/** Reads a platform page object into a page list. */
+export interface Pager {
+  toPage<T>(json: unknown, item: (element: unknown) => T): PageModel<T>;
 }
 
 export function operation<A extends unknown[]>(op: Operation<A>): Operation<A> {

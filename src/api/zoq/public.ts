@@ -5,9 +5,8 @@ import { isJsonObject } from '@/models/kit';
 import { ContractUs, type SafePhoneSet, Version } from '@/models/zoq/account';
 import { Result } from '@/models/zoq/result';
 import { acceptSites, untriedLine } from './lines';
-import { FROM_SITE, LOGIN_CODE, operation, UUID, VERSION_NO } from './operation';
+import { FROM_SITE, LOGIN_CODE, operation, UUID, VERSION_NO, type Sender } from './operation';
 import { encrypted, realText } from './wire';
-import type { ZoqApi } from './ZoqApi';
 
 export const ALL_LINES_FAILED = '所有线路网络异常，请稍后尝试!';
 /** Pause before moving to the next line. */
@@ -60,7 +59,7 @@ const errorLine = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * Moves to a line not yet failed in this walk; answers false when none is left.
  * Every failure adds the current line, so a walk ends after at most one try per line.
  */
-async function moveOn(api: ZoqApi, failed: Set<string>): Promise<boolean> {
+async function moveOn(api: Sender, failed: Set<string>): Promise<boolean> {
   failed.add(api.baseUrl ?? '');
   const next = untriedLine(failed);
   if (!next) return false;
@@ -73,7 +72,7 @@ async function moveOn(api: ZoqApi, failed: Set<string>): Promise<boolean> {
  * The newest version, walking the lines while they fail. A refusal is a final
  * answer (nothing); a version with usable sites replaces the stored lines.
  */
-export async function newestVersion(api: ZoqApi): Promise<Version | undefined> {
+export async function newestVersion(api: Sender): Promise<Version | undefined> {
   const failed = new Set<string>();
   if (!api.baseUrl) api.baseUrl = untriedLine(failed);
   for (let attempt = 1; ; attempt++) {
@@ -126,7 +125,7 @@ export async function invitePayload(): Promise<InvitePayload> {
  * (its message shown by the interceptor) or an answer without an invite code
  * is final; when every line failed the member is told.
  */
-export async function getInviteCode(api: ZoqApi): Promise<SafePhoneSet | undefined> {
+export async function getInviteCode(api: Sender): Promise<SafePhoneSet | undefined> {
   const payload = await invitePayload();
   const failed = new Set<string>();
   if (!api.baseUrl) api.baseUrl = untriedLine(failed);
@@ -148,7 +147,7 @@ export async function getInviteCode(api: ZoqApi): Promise<SafePhoneSet | undefin
 }
 
 /** Customer-service contacts on the current line; nothing unless Status 0. */
-export async function contactUs(api: ZoqApi): Promise<ContractUs | undefined> {
+export async function contactUs(api: Sender): Promise<ContractUs | undefined> {
   if (!api.baseUrl) api.baseUrl = untriedLine(new Set());
   const r = await api.send(publicOperations.contactUs);
   if (r.status !== 0) return undefined;

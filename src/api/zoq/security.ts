@@ -2,9 +2,8 @@ import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';
 import { isJsonObject } from '@/models/kit';
 import { Result } from '@/models/zoq/result';
-import { FROM_SITE, LOGIN_CODE, operation, type Text, UUID } from './operation';
+import { FROM_SITE, LOGIN_CODE, operation, type Text, UUID, type Sender } from './operation';
 import { encrypted, whole, type WireEnv } from './wire';
-import type { ZoqApi } from './ZoqApi';
 
 const member = () => ({ FromSite: FROM_SITE, LoginCode: LOGIN_CODE, uuid: UUID });
 
@@ -106,7 +105,7 @@ export const securityOperations = {
 const replyText = (r: Result) => JSON.stringify(Result.toJson(r));
 
 /** The Result when the Status is 0, else null (the refusal has been shown). */
-export async function getSignInType(api: ZoqApi): Promise<Result | null> {
+export async function getSignInType(api: Sender): Promise<Result | null> {
   const r = await api.send(securityOperations.GetSignInType);
   return r.status === 0 ? r : null;
 }
@@ -115,7 +114,7 @@ export async function getSignInType(api: ZoqApi): Promise<Result | null> {
  * A new authenticator secret: the deciphered enrolment text on Status 0, else null. A Status 0
  * reply without a text that deciphers fails.
  */
-export async function doMFAResert(api: ZoqApi): Promise<string | null> {
+export async function doMFAResert(api: Sender): Promise<string | null> {
   const r = await api.send(securityOperations.DoMFAResert);
   if (r.status !== 0) return null;
   const text = isJsonObject(r.data) ? r.data.SignInMFACode : undefined;
@@ -123,14 +122,14 @@ export async function doMFAResert(api: ZoqApi): Promise<string | null> {
   return Global.encrypt.decrypt(text);
 }
 
-export async function doChangeSignInType(api: ZoqApi, signInType: Text): Promise<Result> {
+export async function doChangeSignInType(api: Sender, signInType: Text): Promise<Result> {
   LogUtil.debug(`DoChangeSignInType:${signInType ?? 'null'}`);
   const r = await api.send(securityOperations.DoChangeSignInType, signInType);
   LogUtil.debug(`DoChangeSignInType:${replyText(r)}`);
   return r;
 }
 
-export async function doChangeSafePassMode(api: ZoqApi, code: Text, env: WireEnv): Promise<Result> {
+export async function doChangeSafePassMode(api: Sender, code: Text, env: WireEnv): Promise<Result> {
   // The login code and the code typed stay out of the log.
   LogUtil.debug(
     `DoChangeSafePassMode param:${JSON.stringify({ FromSite: env.fromSite, uuid: env.uuid })}`,
@@ -141,7 +140,7 @@ export async function doChangeSafePassMode(api: ZoqApi, code: Text, env: WireEnv
 }
 
 export async function changeSafePass(
-  api: ZoqApi,
+  api: Sender,
   repeated: Text,
   password: Text,
   oldPassword: Text = null,

@@ -3,9 +3,8 @@ import { LogUtil } from '@/common/LogUtil';
 import { isJsonObject } from '@/models/kit';
 import type { Result } from '@/models/zoq/result';
 import { PAGE_SIZE, wholeOrNone } from './messages';
-import { FROM_SITE, LOGIN_CODE, operation, type Text, UUID } from './operation';
+import { FROM_SITE, LOGIN_CODE, operation, type Sender, type Text, UUID } from './operation';
 import { encrypted, real, whole } from './wire';
-import type { ZoqApi } from './ZoqApi';
 
 /** Filter of the funds statement; a null or missing value is left out of the request. */
 export interface TradeQuery {
@@ -180,12 +179,13 @@ const count = (v: unknown) => (Array.isArray(v) ? v.length : 0);
  * login code never reach the log.
  */
 export function logDepositClients(
-  api: Pick<ZoqApi, 'baseUrl'>,
+  api: Pick<Sender, 'baseUrl'>,
+  fromSite: () => string,
   call: () => Promise<Result>,
 ): () => Promise<Result> {
   return async () => {
     const r = await call();
-    const site = (api.constructor as typeof ZoqApi).fromSite;
+    const site = fromSite();
     const path = walletOperations.getDepositClients.path;
     LogUtil.debug(`getDepositClients url:${api.baseUrl ?? ''}${path}`);
     LogUtil.debug(

@@ -23,9 +23,17 @@ export interface SheetEntry {
   pinned: boolean;
 }
 
+/** A yes/no question; the overlay host draws it with its confirm view. */
+export interface ConfirmBody {
+  question: unknown;
+  actions?: readonly ReactNode[];
+}
+
 export interface DialogEntry {
   id: number;
   content: ReactNode;
+  /** Set for a question from `confirm`; `content` is then empty. */
+  confirm?: ConfirmBody;
   /** Whether a tap on the dimmed background closes the dialog (with nothing). */
   barrierDismissible: boolean;
   close: (value: unknown) => void;

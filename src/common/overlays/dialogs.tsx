@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { overlayModel } from './OverlayModel';
+import { overlayModel, type ConfirmBody } from './OverlayModel';
 
 export interface DialogHandle {
   /** Closes this dialog; its promise answers `value`. */
@@ -27,12 +27,27 @@ export function showDialog<T = unknown>(
   content: ReactNode,
   options: DialogOptions = {},
 ): Promise<T | null> {
+  return openDialog<T>({ content }, options);
+}
+
+/** Opens a dialog the host draws with its own confirm view. */
+export function showQuestion<T = unknown>(
+  body: ConfirmBody,
+  options: DialogOptions = {},
+): Promise<T | null> {
+  return openDialog<T>({ content: null, confirm: body }, options);
+}
+
+function openDialog<T>(
+  body: { content: ReactNode; confirm?: ConfirmBody },
+  options: DialogOptions,
+): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const id = overlayModel.newId();
     let open = true;
     overlayModel.addDialog({
       id,
-      content,
+      ...body,
       barrierDismissible: options.barrierDismissible ?? false,
       close: (value) => {
         if (!open) return;

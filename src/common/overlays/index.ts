@@ -1,15 +1,8 @@
-export {
-  confirm,
-  ConfirmAction,
-  ConfirmActionRow,
-  ConfirmDialog,
-  confirmDefaultActions,
-} from './confirm';
-export type { ConfirmActionProps, ConfirmDialogProps, ConfirmOptions } from './confirm';
+export { confirm } from './confirm';
+export type { ConfirmOptions } from './confirm';
 export { DialogContext, dismissTopDialog, hasOpenDialog, showDialog, useDialog } from './dialogs';
 export type { DialogHandle, DialogOptions } from './dialogs';
 export { isTransportError, Loading, loadingConfig } from './Loading';
-export { OverlayHost } from './OverlayHost';
 export { overlayModel } from './OverlayModel';
 export type { Hud, HudKind, SheetEntry, SheetKind } from './OverlayModel';
 export { leftSheetTop, Toast } from './Toast';

@@ -7,7 +7,6 @@ import { showDialog, useDialog } from '@/common/overlays/dialogs';
 import { router } from '@/common/router';
 import type { ContractUs } from '@/models/zoq/account';
 import { zoqStore } from '@/store/zoq';
-import { MessagePage } from '@/ui/pages/settings/message/MessagePage';
 import { Colors } from '@/ui/style/colors';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
@@ -123,7 +122,7 @@ export function ContactEntries(props: { close?: () => void }) {
           guard={guard}
           onPress={() => {
             close?.();
-            void router.push(<MessagePage tab={WRITE_MESSAGE_TAB} />);
+            void router.pushNamed('settings/message', { arguments: { tab: WRITE_MESSAGE_TAB } });
           }}
         />
       ) : null}

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import type { ReactElement } from 'react';
 
 import { dismissTopDialog, hasOpenDialog } from '@/common/overlays/dialogs';
-import { OverlayHost } from '@/common/overlays/OverlayHost';
+import { OverlayHost } from '@/ui/overlays/OverlayHost';
 import { router } from '@/common/router';
 import { ContractUs } from '@/models/zoq/account';
 import { zoqStore } from '@/store/zoq';
-import { MessagePage } from '@/ui/pages/settings/message/MessagePage';
 import { deferred, flushPromises } from '@/test/timers';
 import { openWebView } from '@/ui/widgets/webview/open';
 import { showContactDialog } from './ContractUsWidget';
@@ -139,13 +137,11 @@ describe('the contact dialog', () => {
 
   it('opens the message page on its writing tab in place of the dialog', async () => {
     zoqStore.isLogin = true;
-    const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(router, 'pushNamed').mockResolvedValue(undefined);
     await openDialog();
     await tap('contact-message');
     expect(hasOpenDialog()).toBe(false);
-    const page = push.mock.calls[0]![0] as ReactElement<{ tab: number }>;
-    expect(page.type).toBe(MessagePage);
-    expect(page.props.tab).toBe(3);
+    expect(push.mock.calls).toEqual([['settings/message', { arguments: { tab: 3 } }]]);
   });
 
   it('closes with its close icon, not with a tap outside', async () => {

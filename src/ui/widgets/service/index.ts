@@ -1,4 +1,3 @@
-export { ContactPage } from './ContactPage';
 export {
   ContactEntries,
   ContactTexts,

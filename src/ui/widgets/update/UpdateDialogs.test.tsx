@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';
 import { dismissTopDialog, hasOpenDialog, showDialog } from '@/common/overlays/dialogs';
-import { OverlayHost } from '@/common/overlays/OverlayHost';
+import { OverlayHost } from '@/ui/overlays/OverlayHost';
 import { configureSettings, settings } from '@/common/settings';
 import { Version } from '@/models/zoq/account';
 import { zoqStore } from '@/store/zoq';

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StatusBar } from 'react-native';
 
 import { LogUtil } from '@/common/LogUtil';
-import { OverlayHost } from '@/common/overlays/OverlayHost';
+import { OverlayHost } from '@/ui/overlays/OverlayHost';
 import { overlayModel } from '@/common/overlays/OverlayModel';
 import { router } from '@/common/router';
 import { advance as advanceTimers } from '@/test/timers';
+import { handleNavigationRequest } from './open';
 import { fail, forgetWebView, loadedUrl, visit } from './webviewTestKit';
 import { WebViewGame } from './WebViewGame';
 
@@ -30,7 +31,12 @@ let systemBack: (() => boolean | null | undefined) | undefined;
 function show(closeConfirm?: string) {
   return render(
     <>
-      <WebViewGame url={GAME} title="捕鱼" closeConfirm={closeConfirm} />
+      <WebViewGame
+        onNavigationRequest={handleNavigationRequest}
+        url={GAME}
+        title="捕鱼"
+        closeConfirm={closeConfirm}
+      />
       <OverlayHost />
     </>,
   );

@@ -6,7 +6,6 @@ import { confirm } from '@/common/overlays/confirm';
 import { router } from '@/common/router';
 import { Colors } from '@/ui/style/colors';
 import { acceptLoadError, type LoadError, type WebFrameHandle } from './frame';
-import { handleNavigationRequest } from './open';
 import { askGameReload, backWithConfirm, GameBar, LoadingDots } from './parts';
 import { BLANK_PAGE } from './url';
 import { WebFrame } from './WebFrame';
@@ -60,7 +59,13 @@ export function resetBar(): void {
  * downward drag; the bar's arrow is the only way out (the system back action
  * only hides the bar). Closing loads the blank page so sound and traffic stop.
  */
-export function WebViewGame({ url, title, closeConfirm, showErrorPage = true }: WebViewGameProps) {
+export function WebViewGame({
+  url,
+  title,
+  closeConfirm,
+  showErrorPage = true,
+  onNavigationRequest,
+}: WebViewGameProps) {
   const frame = useRef<WebFrameHandle>(null);
   const [loading, setLoading] = useState(true);
   const { hidden, show, hide } = useGameBar();
@@ -125,7 +130,7 @@ export function WebViewGame({ url, title, closeConfirm, showErrorPage = true }: 
       <WebFrame
         ref={frame}
         initialUrl={url}
-        onRequest={handleNavigationRequest}
+        onRequest={onNavigationRequest}
         onLoadEnd={() => setLoading(false)}
         onError={showErrorPage ? onError : undefined}
         onDragStep={onDragStep}

@@ -3,11 +3,12 @@ import * as Linking from 'expo-linking';
 import { isValidElement, type ReactElement } from 'react';
 
 import { LogUtil } from '@/common/LogUtil';
-import { OverlayHost } from '@/common/overlays/OverlayHost';
+import { OverlayHost } from '@/ui/overlays/OverlayHost';
 import { overlayModel } from '@/common/overlays/OverlayModel';
 import { router } from '@/common/router';
 import { deferred, flushPromises } from '@/test/timers';
 import { forgetTrustedOrigins, trustOrigin } from './trust';
+import { handleNavigationRequest } from './open';
 import { fail, forgetWebView, lastWebViewProps, loadedUrl, request, visit } from './webviewTestKit';
 import { WebViewGame } from './WebViewGame';
 import { WebViewPage } from './WebViewPage';
@@ -61,20 +62,29 @@ afterEach(() => {
 
 describe('WebViewPage bars and back', () => {
   it('has a title bar whose arrow closes the page at once', () => {
-    show(<WebViewPage url={VENUE} title="活动详情" />);
+    show(
+      <WebViewPage onNavigationRequest={handleNavigationRequest} url={VENUE} title="活动详情" />,
+    );
     expect(screen.getByText('活动详情')).toBeTruthy();
     fireEvent.press(screen.getByTestId('webview-back'));
     expect(backTo).toHaveBeenCalledTimes(1);
   });
 
   it('has no title bar and no back arrow without a title', () => {
-    show(<WebViewPage url={VENUE} />);
+    show(<WebViewPage onNavigationRequest={handleNavigationRequest} url={VENUE} />);
     expect(screen.queryByTestId('webview-title-bar')).toBeNull();
     expect(screen.queryByTestId('webview-back')).toBeNull();
   });
 
   it('asks the close question first; only "确定" closes the page', async () => {
-    show(<WebViewPage url={VENUE} title="真人" closeConfirm="确定退出吗？" />);
+    show(
+      <WebViewPage
+        onNavigationRequest={handleNavigationRequest}
+        url={VENUE}
+        title="真人"
+        closeConfirm="确定退出吗？"
+      />,
+    );
     fireEvent.press(screen.getByTestId('webview-back'));
     await settleDialogs();
     expect(screen.getByText('确定退出吗？')).toBeTruthy();
@@ -91,7 +101,13 @@ describe('WebViewPage bars and back', () => {
   });
 
   it('loads only web addresses or the blank page', () => {
-    show(<WebViewPage url="javascript:alert(1)" title="x" />);
+    show(
+      <WebViewPage
+        onNavigationRequest={handleNavigationRequest}
+        url="javascript:alert(1)"
+        title="x"
+      />,
+    );
     expect(loadedUrl()).toBe('about:blank');
     expect(lastWebViewProps().originWhitelist).toEqual(['*']);
   });
@@ -99,7 +115,7 @@ describe('WebViewPage bars and back', () => {
 
 describe('WebViewPage load errors', () => {
   it('opens no dialog for an error of an address the view no longer shows', async () => {
-    show(<WebViewPage url={VENUE} title="x" />);
+    show(<WebViewPage onNavigationRequest={handleNavigationRequest} url={VENUE} title="x" />);
     visit(OTHER);
     fail(VENUE, -2);
     await settleDialogs();
@@ -108,7 +124,7 @@ describe('WebViewPage load errors', () => {
   });
 
   it('blanks the page and asks, with the code, for an error of the current address', async () => {
-    show(<WebViewPage url={VENUE} title="x" />);
+    show(<WebViewPage onNavigationRequest={handleNavigationRequest} url={VENUE} title="x" />);
     visit(VENUE);
     expect(screen.queryByTestId('webview-loading')).toBeNull();
     expect(fail(VENUE, -2)).toBe(true);
@@ -124,7 +140,7 @@ describe('WebViewPage load errors', () => {
   });
 
   it('asks for any failing address while the view shows the blank page', async () => {
-    show(<WebViewPage url={VENUE} title="x" />);
+    show(<WebViewPage onNavigationRequest={handleNavigationRequest} url={VENUE} title="x" />);
     visit('about:blank');
     fail(OTHER, -6);
     await settleDialogs();
@@ -132,7 +148,7 @@ describe('WebViewPage load errors', () => {
   });
 
   it('leaves the page blank when the dialog is closed without "确定"', async () => {
-    show(<WebViewPage url={VENUE} title="x" />);
+    show(<WebViewPage onNavigationRequest={handleNavigationRequest} url={VENUE} title="x" />);
     visit(VENUE);
     fail(VENUE, -2);
     await settleDialogs();
@@ -145,7 +161,7 @@ describe('WebViewPage load errors', () => {
   it('reloads after the line picker closes and asks again', async () => {
     const picker = deferred<undefined>();
     pushNamed.mockReturnValueOnce(picker.promise);
-    show(<WebViewPage url={VENUE} title="x" />);
+    show(<WebViewPage onNavigationRequest={handleNavigationRequest} url={VENUE} title="x" />);
     visit(VENUE);
     fail(VENUE, -2);
     await settleDialogs();
@@ -165,7 +181,14 @@ describe('WebViewPage load errors', () => {
   });
 
   it('leaves errors to the view itself when the error page is off', async () => {
-    show(<WebViewPage url={VENUE} title="x" showErrorPage={false} />);
+    show(
+      <WebViewPage
+        onNavigationRequest={handleNavigationRequest}
+        url={VENUE}
+        title="x"
+        showErrorPage={false}
+      />,
+    );
     visit(VENUE);
     expect(fail(VENUE, -2)).toBe(true);
     await settleDialogs();
@@ -187,7 +210,7 @@ describe('navigation requests of the web pages', () => {
 
   it('opens a game page keyed by its address for a link of a trusted page', () => {
     trustOrigin(VENUE);
-    show(<WebViewPage url={VENUE} title="x" />);
+    show(<WebViewPage onNavigationRequest={handleNavigationRequest} url={VENUE} title="x" />);
     visit(VENUE);
     expect(request(link(`url=${target}&isGame=true&title=GAME`))).toBe(false);
     const page = pushed();
@@ -202,7 +225,7 @@ describe('navigation requests of the web pages', () => {
 
   it('opens the browser with the address alone (no cookies)', () => {
     trustOrigin(VENUE);
-    show(<WebViewGame url={VENUE} title="x" />);
+    show(<WebViewGame onNavigationRequest={handleNavigationRequest} url={VENUE} title="x" />);
     visit(VENUE);
     expect(request(link(`url=${target}&browser=true&isGame=true`))).toBe(false);
     expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:9000/venue/plain.html?a=1&b=2');
@@ -212,7 +235,7 @@ describe('navigation requests of the web pages', () => {
 
   it('ignores links once the view has gone on to an untrusted page', () => {
     trustOrigin(VENUE);
-    show(<WebViewPage url={VENUE} title="x" />);
+    show(<WebViewPage onNavigationRequest={handleNavigationRequest} url={VENUE} title="x" />);
     visit(VENUE);
     expect(request('https://thirdparty.example.net/game')).toBe(true);
     visit('https://thirdparty.example.net/game');
@@ -222,14 +245,14 @@ describe('navigation requests of the web pages', () => {
   });
 
   it('ignores links of a page nobody registered, loopback included', () => {
-    show(<WebViewPage url={VENUE} title="x" />);
+    show(<WebViewPage onNavigationRequest={handleNavigationRequest} url={VENUE} title="x" />);
     visit(VENUE);
     expect(request(link(`url=${target}`))).toBe(false);
     expect(push).not.toHaveBeenCalled();
   });
 
   it('hands phone links to the system and refuses script addresses', () => {
-    show(<WebViewPage url={VENUE} title="x" />);
+    show(<WebViewPage onNavigationRequest={handleNavigationRequest} url={VENUE} title="x" />);
     visit(VENUE);
     expect(request('tel:10086')).toBe(false);
     expect(openURL).toHaveBeenCalledWith('tel:10086');

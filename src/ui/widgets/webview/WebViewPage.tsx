@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { router } from '@/common/router';
 import { Colors } from '@/ui/style/colors';
 import { acceptLoadError, type LoadError, type WebFrameHandle } from './frame';
-import { handleNavigationRequest } from './open';
 import { askPageReload, backWithConfirm, LoadingDots, TitleBar, useTopInset } from './parts';
 import { WebFrame } from './WebFrame';
+import type { NavigationRequest } from './zoqNavigationDelegate';
 
 export interface WebViewPageProps {
   url: string;
@@ -16,10 +16,22 @@ export interface WebViewPageProps {
   closeConfirm?: string | null;
   /** True (the default): load errors open the app's error dialog; false: the view's own error page stays. */
   showErrorPage?: boolean;
+  /**
+   * Whether the frame may load a request; the rest (another page, the system)
+   * is done by the handler. Given by whoever builds the page, so that pages
+   * need not know the pages their links open.
+   */
+  onNavigationRequest: (request: NavigationRequest) => boolean;
 }
 
 /** A web page inside the app, with an optional title bar. The system back action closes it. */
-export function WebViewPage({ url, title, closeConfirm, showErrorPage = true }: WebViewPageProps) {
+export function WebViewPage({
+  url,
+  title,
+  closeConfirm,
+  showErrorPage = true,
+  onNavigationRequest,
+}: WebViewPageProps) {
   const frame = useRef<WebFrameHandle>(null);
   const [loading, setLoading] = useState(true);
   const topInset = useTopInset();
@@ -48,7 +60,7 @@ export function WebViewPage({ url, title, closeConfirm, showErrorPage = true }: 
         <WebFrame
           ref={frame}
           initialUrl={url}
-          onRequest={handleNavigationRequest}
+          onRequest={onNavigationRequest}
           onLoadEnd={() => setLoading(false)}
           onError={showErrorPage ? onError : undefined}
           testID="webview"

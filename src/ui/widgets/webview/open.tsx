@@ -30,6 +30,7 @@ export function openWebTarget(
     return Promise.resolve(undefined);
   }
   const props = {
+    onNavigationRequest: handleNavigationRequest,
     url: open.target,
     title: open.title,
     closeConfirm: open.closeConfirm,

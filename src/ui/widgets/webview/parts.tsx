@@ -2,7 +2,8 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { confirm, ConfirmAction, ConfirmActionRow, ConfirmDialog } from '@/common/overlays/confirm';
+import { confirm } from '@/common/overlays/confirm';
+import { ConfirmAction, ConfirmActionRow, ConfirmDialog } from '@/ui/overlays/ConfirmDialog';
 import { showDialog } from '@/common/overlays/dialogs';
 import { router } from '@/common/router';
 import { Colors } from '@/ui/style/colors';

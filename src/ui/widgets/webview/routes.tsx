@@ -1,3 +1,4 @@
+import { handleNavigationRequest } from './open';
 import { WebViewGame } from './WebViewGame';
 import { WebViewPage } from './WebViewPage';
 
@@ -14,6 +15,7 @@ function text(args: unknown, key: string): string | undefined {
 export const webViewRoutes = {
   webView: (args: unknown) => (
     <WebViewPage
+      onNavigationRequest={handleNavigationRequest}
       url={text(args, 'url') ?? ''}
       title={text(args, 'title')}
       closeConfirm={text(args, 'closeConfirm')}
@@ -22,6 +24,7 @@ export const webViewRoutes = {
   ),
   game: (args: unknown) => (
     <WebViewGame
+      onNavigationRequest={handleNavigationRequest}
       url={text(args, 'url') ?? ''}
       title={text(args, 'title')}
       closeConfirm={text(args, 'closeConfirm')}

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '@/common/Global';
-import { languageChoiceText } from '@/common/localisation/LanguageRoute';
+import { languageChoiceText } from '@/ui/pages/LanguageRoute';
 import { useLocaleChoice, useS } from '@/common/localisation/LocaleScope';
 import { LogUtil } from '@/common/LogUtil';
 import { confirm } from '@/common/overlays/confirm';

@@ -7,6 +7,7 @@ import { isSuccess, type Result } from '@/models/zoq/result';
 import { Colors } from '@/ui/style/colors';
 import { Label } from '@/ui/widgets/Label';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { handleNavigationRequest } from '@/ui/widgets/webview/open';
 import { trustOrigin } from '@/ui/widgets/webview/trust';
 import { WebViewPage } from '@/ui/widgets/webview/WebViewPage';
 import { TitleBar } from '@/ui/pages/placeholders';
@@ -83,6 +84,7 @@ export function IntoDetail({ gameCode, params1, params2, title }: IntoDetailProp
   if (state.kind === 'url') {
     return (
       <WebViewPage
+        onNavigationRequest={handleNavigationRequest}
         key={state.url}
         url={state.url}
         title={title}

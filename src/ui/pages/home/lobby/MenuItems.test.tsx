@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { router } from '@/common/router';
 import type { Json } from '@/models/kit';
 import { DEFAULT_GAME_CODES, replaceGameCodes } from '@/models/zoq/balance';
 import { Balances } from '@/store/balances';
@@ -14,19 +13,28 @@ jest.mock(
       '@/ui/widgets/webview/webviewTestKit',
     ).webViewModule,
 );
-jest.mock('@/ui/pages/home/HomeRouteNew', () => ({ HomeRouteNew: () => null }));
+// Each page opened goes through one recorder: directly (the element) or by route name.
+const mockOpen = jest.fn((..._opened: unknown[]) => Promise.resolve(undefined));
+const push = mockOpen;
 jest.mock('@/common/router', () => ({
-  router: { push: jest.fn(() => Promise.resolve(undefined)) },
+  HOME_ROUTE: '/',
+  router: {
+    push: (page: unknown, options?: unknown) => mockOpen('page', page, options),
+    pushNamed: (name: string, options?: unknown) => mockOpen('named', name, options),
+  },
 }));
 
-const push = router.push as unknown as jest.Mock;
+type Opened =
+  | ['page', ReactElement, { replace?: boolean }?]
+  | ['named', string, { arguments?: unknown; replace?: boolean }?];
 
-/** What each push asked for: the page's props and whether it replaced the current page. */
+/** What each opening asked for: the page's props or the route, and whether it replaced the current page. */
 function pushes() {
-  return push.mock.calls.map(([page, options]: [ReactElement, { replace?: boolean }?]) => ({
-    props: page.props as Record<string, unknown>,
-    replace: options?.replace ?? false,
-  }));
+  return (push.mock.calls as Opened[]).map(([how, page, options]) =>
+    how === 'page'
+      ? { props: page.props as Record<string, unknown>, replace: options?.replace ?? false }
+      : { route: page, args: options?.arguments, replace: options?.replace ?? false },
+  );
 }
 
 const wallets: Json[] = [
@@ -139,7 +147,7 @@ describe('tapping venue tiles', () => {
     tapAt(101_000, 'venue-G_BB');
     // 2.5 s after the last tap that counted: the maintenance tap did not restart the window.
     tapAt(102_500, 'venue-G_AG');
-    expect(pushes().map((p) => p.props.gameCode)).toEqual(['G_AG', 'G_AG']);
+    expect(pushes().map((p) => p.props?.gameCode)).toEqual(['G_AG', 'G_AG']);
   });
 
   test('the shared IM slot wallet in maintenance keeps all three slot tiles shut', async () => {
@@ -158,7 +166,7 @@ describe('tapping venue tiles', () => {
     tapAt(102_500, 'venue-web-G_YB_SP');
     tapAt(105_000, 'venue-web-G_YB_SP');
     expect(pushes()).toEqual([
-      { props: { tab: 1, sub: 1 }, replace: true },
+      { route: '/', args: { tab: 1, sub: 1 }, replace: true },
       { props: { gameCode: 'G_YB_SP', title: 'OB体育' }, replace: false },
     ]);
   });
@@ -169,8 +177,8 @@ describe('tapping venue tiles', () => {
     tapAt(100_100, 'venue-gendan');
     tapAt(100_200, 'venue-gendan');
     expect(pushes().slice(1)).toEqual([
-      { props: { tab: 1, sub: 2 }, replace: true },
-      { props: { tab: 1, sub: 2 }, replace: true },
+      { route: '/', args: { tab: 1, sub: 2 }, replace: true },
+      { route: '/', args: { tab: 1, sub: 2 }, replace: true },
     ]);
   });
 });

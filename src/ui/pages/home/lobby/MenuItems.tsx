@@ -3,13 +3,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
-import { router } from '@/common/router';
+import { HOME_ROUTE, router } from '@/common/router';
 import type { Balance, Balances } from '@/store/balances';
 import { dp } from '@/ui/style/screen';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
 import { LoadingSpinner } from '@/ui/widgets/lists/LoadingProvider';
-import { HomeRouteNew } from '@/ui/pages/home/HomeRouteNew';
 import { IntoDetail } from './IntoDetail';
 import {
   buildTile,
@@ -31,7 +30,7 @@ function openNative(code: string): void {
   const target = nativeTarget(code);
   if (!target) return;
   router
-    .push(<HomeRouteNew tab={target.tab} sub={target.sub} />, { replace: true })
+    .pushNamed(HOME_ROUTE, { arguments: { tab: target.tab, sub: target.sub }, replace: true })
     .catch(logFailure);
 }
 

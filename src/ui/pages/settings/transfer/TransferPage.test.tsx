@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { zoqApi } from '@/api/zoq';
 import { dismissTopDialog } from '@/common/overlays/dialogs';
-import { OverlayHost } from '@/common/overlays/OverlayHost';
+import { OverlayHost } from '@/ui/overlays/OverlayHost';
 import { overlayModel } from '@/common/overlays/OverlayModel';
 import { DEFAULT_GAME_CODES, replaceGameCodes } from '@/models/zoq/balance';
 import { Result } from '@/models/zoq/result';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
-import { confirmDefaultActions } from '@/common/overlays/confirm';
+import { confirmDefaultActions } from '@/ui/overlays/ConfirmDialog';
 import { showDialog } from '@/common/overlays/dialogs';
 import { router } from '@/common/router';
 import type { Balance, Balances } from '@/store/balances';

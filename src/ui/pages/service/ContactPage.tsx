@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { TitleBar } from '@/ui/pages/placeholders';
 import { Colors } from '@/ui/style/colors';
 import { AssetBackground } from '@/ui/widgets/icons/AssetImage';
-import { ContactEntries } from './ContractUsWidget';
-import { ServiceButton } from './ServiceButton';
+import { ContactEntries } from '@/ui/widgets/service/ContractUsWidget';
+import { ServiceButton } from '@/ui/widgets/service/ServiceButton';
 
 /** The route "concatUs": the contact entries as a page of their own. */
 export function ContactPage() {

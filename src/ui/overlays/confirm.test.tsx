@@ -3,8 +3,9 @@ import { Modal } from 'react-native';
 
 import { advance } from '@/test/timers';
 import { LogUtil } from '@/common/LogUtil';
-import { confirm, ConfirmAction, ConfirmActionRow } from './confirm';
-import { dismissTopDialog } from './dialogs';
+import { confirm } from '@/common/overlays/confirm';
+import { dismissTopDialog } from '@/common/overlays/dialogs';
+import { ConfirmAction, ConfirmActionRow } from './ConfirmDialog';
 import { OverlayHost } from './OverlayHost';
 
 afterEach(() =>

@@ -7,8 +7,7 @@ import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { Label } from '@/ui/widgets/Label';
-import { LogUtil } from '@/common/LogUtil';
-import { showDialog, useDialog } from './dialogs';
+import { useDialog } from '@/common/overlays/dialogs';
 
 export interface ConfirmActionProps {
   text: string;
@@ -88,39 +87,6 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
       <View style={styles.actions}>{props.actions ?? confirmDefaultActions}</View>
     </View>
   );
-}
-
-export interface ConfirmOptions {
-  actions?: readonly ReactNode[];
-  /** Runs (not awaited) when the answer is true. */
-  callback?: () => unknown;
-}
-
-/**
- * Asks a yes/no question. Answers true or false by the button pressed (the close
- * icon is false), or null when the dialog is dismissed with the system back action.
- */
-export async function confirm(
-  question: unknown,
-  options: ConfirmOptions = {},
-): Promise<boolean | null> {
-  const answer = await showDialog<unknown>(
-    <ConfirmDialog question={question} actions={options.actions} />,
-    { barrierDismissible: false },
-  );
-  if (answer === true && options.callback) {
-    // Not awaited; a failing callback is logged and the answer stands.
-    try {
-      const r = options.callback() as { then?: unknown } | undefined;
-      if (r && typeof r.then === 'function') {
-        (r as PromiseLike<unknown>).then(undefined, (e: unknown) => LogUtil.error(e));
-      }
-    } catch (e) {
-      LogUtil.error(e);
-    }
-  }
-  if (answer === null || answer === undefined) return null;
-  return answer as boolean;
 }
 
 const styles = StyleSheet.create({

@@ -4,9 +4,15 @@ import { Colors } from '@/ui/style/colors';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { useListenable } from '@/common/notifier';
-import { DialogContext } from './dialogs';
-import { overlayModel, type DialogEntry, type Hud, type SheetEntry } from './OverlayModel';
-import { Toast } from './Toast';
+import { DialogContext } from '@/common/overlays/dialogs';
+import {
+  overlayModel,
+  type DialogEntry,
+  type Hud,
+  type SheetEntry,
+} from '@/common/overlays/OverlayModel';
+import { Toast } from '@/common/overlays/Toast';
+import { ConfirmDialog } from './ConfirmDialog';
 
 /** Drawn over every page at the root of the app: sheets, dialogs, the spinner and notices. */
 export function OverlayHost() {
@@ -58,7 +64,13 @@ function DialogView({ entry, hud }: { entry: DialogEntry; hud: Hud | null }) {
           testID="dialog-barrier"
         />
         <View style={styles.dialogBody}>
-          <DialogContext.Provider value={entry}>{entry.content}</DialogContext.Provider>
+          <DialogContext.Provider value={entry}>
+            {entry.confirm ? (
+              <ConfirmDialog question={entry.confirm.question} actions={entry.confirm.actions} />
+            ) : (
+              entry.content
+            )}
+          </DialogContext.Provider>
         </View>
         {hud ? <HudView hud={hud} /> : null}
       </View>

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TitleBar } from '@/ui/pages/placeholders';
 import { Theme } from '@/ui/style/theme';
 import { Icon } from '@/ui/widgets/icons/Icon';
-import { useLocaleModel, useS } from './LocaleScope';
-import type { S } from './S';
+import { useLocaleModel, useS } from '@/common/localisation/LocaleScope';
+import type { S } from '@/common/localisation/S';
 
 /**
  * The rows of the language page, top to bottom. A language is named in itself,

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { overlayModel } from '@/common/overlays/OverlayModel';
+import { Toast } from '@/common/overlays/Toast';
 import { OverlayHost } from './OverlayHost';
-import { overlayModel } from './OverlayModel';
-import { Toast } from './Toast';
 
 afterEach(() => act(() => Toast.hide()));
 

@@ -4,9 +4,9 @@ import { AxiosError } from 'axios';
 import { advance as advanceTimers, deferred } from '@/test/timers';
 import { ZoqError } from '@/common/errors';
 import { LogUtil } from '@/common/LogUtil';
-import { Loading } from './Loading';
+import { Loading } from '@/common/overlays/Loading';
+import { overlayModel } from '@/common/overlays/OverlayModel';
 import { OverlayHost } from './OverlayHost';
-import { overlayModel } from './OverlayModel';
 
 const hud = () => overlayModel.hud;
 

@@ -4,9 +4,9 @@ import { Linking, Text } from 'react-native';
 
 import { MyApp } from '@/MyApp';
 import { routes } from '@/routes';
-import { Toast } from './overlays/Toast';
-import { ValueNotifier } from './notifier';
-import { ignoreAuth, router, useListenableOnTop } from './router';
+import { Toast } from '@/common/overlays/Toast';
+import { ValueNotifier } from '@/common/notifier';
+import { ignoreAuth, router, useListenableOnTop } from '@/common/router';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -14,7 +14,7 @@ jest.mock(
 );
 // Pages opened here would otherwise walk the compiled-in lines for real.
 jest.mock('@/api/zoq/public', () =>
-  jest.requireActual<typeof import('@/test/publicCalls')>('../test/publicCalls').quietPublicCalls(),
+  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
 );
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `zoq://${path.replace(/^\//, '')}`,
@@ -238,6 +238,31 @@ describe('navigation while logged in', () => {
     );
     expect(router.currentRoute()?.args).toEqual({ url: 'https://x', title: '帮助' });
     expect(screen.getByTestId('page-webView')).toHaveTextContent(/帮助/);
+  });
+
+  test.each([
+    ['tab and sub', { tab: 1, sub: 3 }, ['体育'], 'page-baoli'],
+    ['no arguments', undefined, ['首页'], 'page-lobby'],
+    ['texts, not numbers', { tab: '1', sub: '3' }, ['首页'], 'page-lobby'],
+  ])('the home route opens the tab its arguments name: %s', async (_label, args, tab, page) => {
+    await startLoggedIn();
+    await run(() => router.pushNamed('/', { arguments: args, replace: true }));
+    expect(stack()).toEqual(['/']);
+    const selected = ['首页', '体育', '优惠', '充值', '我的'].filter(
+      (l) => screen.getByTestId(`home-tab-${l}`).props.accessibilityState?.selected,
+    );
+    expect(selected).toEqual(tab);
+    expect(screen.getByTestId(page)).toBeTruthy();
+  });
+
+  test.each([
+    [{ tab: 3 }, 3],
+    [undefined, 0],
+    [{ tab: 9 }, 0],
+  ])('the message centre opens on the tab its arguments name: %j', async (args, tab) => {
+    await startLoggedIn();
+    await run(() => router.pushNamed('settings/message', { arguments: args }));
+    expect(screen.getByTestId(`message-tab-content-${tab}`)).toBeTruthy();
   });
 
   test.each([
