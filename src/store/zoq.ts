@@ -85,6 +85,14 @@ class SessionChangedError extends Error {
   }
 }
 
+/** A lookup that answered nothing usable; its notifier keeps what it holds. */
+class NoAnswerError extends Error {
+  constructor(what: string) {
+    super(`${what}: no answer`);
+    this.name = 'NoAnswerError';
+  }
+}
+
 interface Scoped {
   notifier: { stale: boolean; value: unknown };
   /** The session the notifier's latest fetch started in. */
@@ -192,8 +200,9 @@ export class ZoqStore extends ChangeNotifier {
       try {
         return UserInfo.fromJson(r.data);
       } catch (e) {
+        // Unreadable: shown, and the record held before stays.
         Loading.showError(messageOf(e));
-        return undefined;
+        throw e;
       }
     }, plain);
     this.baseBanks = plain(async () => {
@@ -226,7 +235,8 @@ export class ZoqStore extends ChangeNotifier {
     this._versionInfo ??= new LoadingNotifier<Version>(
       async () => {
         const v = await this.pub.newestVersion();
-        if (!v?.sites) return undefined;
+        // Without sites the check tells nothing: the answer held (or stored) stays.
+        if (!v?.sites) throw new NoAnswerError('version check');
         LogUtil.debug(` publicApi.newestVersion() Sites.length:${v.sites.length}`);
         LogUtil.debug(
           ` publicApi.newestVersion() Sites:${JSON.stringify(Version.toJson(v).Sites)}`,
@@ -245,7 +255,7 @@ export class ZoqStore extends ChangeNotifier {
       async () => {
         const s = await this.pub.getInviteCode();
         // No answer keeps the device's stored code: a registration still needs it.
-        if (!s) return undefined;
+        if (!s) throw new NoAnswerError('invitation code');
         Global.setJson('safephonecode', SafePhoneSet.toJson(s), { encrypt: true }).catch(logError);
         return s;
       },
