@@ -70,6 +70,11 @@ export interface Sandbox {
   fault(line: number, fault: LineFault | null): Promise<void>;
   /** The next reply(ies) of an operation, by name (e.g. "DoLogin"). */
   script(op: string, reply: ScriptedReply): void;
+  /**
+   * Holds every platform request that `match` picks (its fields are read by then) until
+   * `release`; held requests are answered afterwards from the state as it is then.
+   */
+  hold(match: (r: RecordedRequest) => boolean): { held(): number; release(): void };
   codes(): TextedCode[];
   /** State back to the seed, recorder emptied, faults and scripts cleared, lines up. */
   reset(): Promise<void>;
@@ -207,6 +212,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   let scripts = new Map<string, ScriptedReply[]>();
   const faults: LineFault[] = ports.map(() => ({}));
   const lines: string[] = [];
+  let holds: {
+    match: (r: RecordedRequest) => boolean;
+    released: Promise<void>;
+    release: () => void;
+    held: number;
+  }[] = [];
 
   function takeScript(op: string, line: number): ScriptedReply | undefined {
     const queue = scripts.get(op);
@@ -244,6 +255,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       }
       const decrypted = readEncryptedFields(op, fields, cipher);
       if (op.encryptedFields) rec.decrypted = decrypted;
+      for (const h of holds) {
+        if (!h.match(rec)) continue;
+        h.held++;
+        await h.released;
+      }
       script = takeScript(op.name, line);
       if (script?.delayMs) await sleep(script.delayMs);
       if (script?.status !== undefined) {
@@ -473,6 +489,19 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       queue.push(reply);
       scripts.set(op, queue);
     },
+    hold(match) {
+      let release = () => {};
+      const released = new Promise<void>((r) => (release = r));
+      const h = { match, held: 0, released, release };
+      holds.push(h);
+      return {
+        held: () => h.held,
+        release() {
+          holds = holds.filter((x) => x !== h);
+          h.release();
+        },
+      };
+    },
     codes() {
       return [...state.textedCodes];
     },
@@ -480,6 +509,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       state.reset();
       recorder = [];
       scripts = new Map();
+      for (const h of holds) h.release();
+      holds = [];
       for (let i = 0; i < faults.length; i++) await api.fault(i, null);
     },
     async close() {

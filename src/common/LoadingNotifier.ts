@@ -79,6 +79,21 @@ export class LoadingNotifier<T> extends ChangeNotifier {
     return this.fetch();
   }
 
+  /**
+   * Back to empty and stale, as if never loaded; the answer of a fetch still running is dropped,
+   * and the next `load` starts its own fetch instead of waiting for it.
+   */
+  reset(): void {
+    this.generation++;
+    this.clearWatchdog();
+    this.inFlight = undefined;
+    this.stale = true;
+    const notify = this._loading === true || this._value !== undefined;
+    this._loading = false;
+    this._value = undefined;
+    if (notify) this.notifyListeners();
+  }
+
   override dispose(): void {
     this.clearWatchdog();
     this.inFlight = undefined;

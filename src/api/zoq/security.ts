@@ -124,19 +124,20 @@ export async function doMFAResert(api: ZoqApi): Promise<string | null> {
 }
 
 export async function doChangeSignInType(api: ZoqApi, signInType: Text): Promise<Result> {
-  LogUtil.debug(`DoChangeSignInType:${signInType ?? 'null'}`);
+  LogUtil.debug(() => `DoChangeSignInType:${signInType ?? 'null'}`);
   const r = await api.send(securityOperations.DoChangeSignInType, signInType);
-  LogUtil.debug(`DoChangeSignInType:${replyText(r)}`);
+  LogUtil.debug(() => `DoChangeSignInType:${replyText(r)}`);
   return r;
 }
 
 export async function doChangeSafePassMode(api: ZoqApi, code: Text, env: WireEnv): Promise<Result> {
   // The login code and the code typed stay out of the log.
   LogUtil.debug(
-    `DoChangeSafePassMode param:${JSON.stringify({ FromSite: env.fromSite, uuid: env.uuid })}`,
+    () =>
+      `DoChangeSafePassMode param:${JSON.stringify({ FromSite: env.fromSite, uuid: env.uuid })}`,
   );
   const r = await api.send(securityOperations.DoChangeSafePassMode, code);
-  LogUtil.debug(`DoChangeSafePassMode:${replyText(r)}`);
+  LogUtil.debug(() => `DoChangeSafePassMode:${replyText(r)}`);
   return r;
 }
 
@@ -147,7 +148,9 @@ export async function changeSafePass(
   oldPassword: Text = null,
 ): Promise<Result> {
   const r = await api.send(securityOperations.changeSafePass, repeated, password, oldPassword);
-  LogUtil.debug(`changeSafePass url:${api.baseUrl ?? ''}${securityOperations.changeSafePass.path}`);
-  LogUtil.debug(`changeSafePass:${replyText(r)}`);
+  LogUtil.debug(
+    () => `changeSafePass url:${api.baseUrl ?? ''}${securityOperations.changeSafePass.path}`,
+  );
+  LogUtil.debug(() => `changeSafePass:${replyText(r)}`);
   return r;
 }

@@ -36,7 +36,7 @@ import {
 
 /** Collects the invitation reward of one invited member; the table is not reloaded. */
 export async function claimInviteReward(member: FriendList): Promise<void> {
-  LogUtil.debug(`获取邀请彩金：item.IsGetInvite:${String(member.isGetInvite)}`);
+  LogUtil.debug(() => `获取邀请彩金：item.IsGetInvite:${String(member.isGetInvite)}`);
   let reply: Result | null | undefined;
   try {
     reply = await zoqApi.DoActivity_P202304001_Get(member.memberId);
@@ -48,14 +48,14 @@ export async function claimInviteReward(member: FriendList): Promise<void> {
     Loading.showError(CLAIM_FAILED);
     return;
   }
-  LogUtil.debug(`获取彩金结果：${JSON.stringify(Result.toJson(reply))}`);
+  LogUtil.debug(() => `获取彩金结果：${JSON.stringify(Result.toJson(reply))}`);
   if (isSuccess(reply)) Loading.showInfo(reply.msg);
   else Loading.showError(reply.msg);
 }
 
 function openLevelReward(member: FriendList): void {
   const url = member.checkLevelUrl;
-  LogUtil.debug(`CheckLevelUrl:${url ?? ''}`);
+  LogUtil.debug(() => `CheckLevelUrl:${url ?? ''}`);
   if (!url) return;
   void openWebView(url, { title: '晋级礼金', showErrorPage: true, trust: true });
 }
@@ -225,7 +225,7 @@ export function FriendsPage() {
   };
 
   const onRange = (value: number) => {
-    LogUtil.debug(`v:${value},status:${view.timeType}`);
+    LogUtil.debug(() => `v:${value},status:${view.timeType}`);
     // Another range starts on its first page: it may have fewer pages than this one.
     load(1, value);
   };
