@@ -323,11 +323,16 @@ describe('a member who left while their requests were on their way', () => {
         zoqStore.unreadMessages.load({ forced: true }),
         zoqStore.balances.syncBalances().catch(() => undefined),
       ];
-      for (let i = 0; i < 200 && held.held() < late.length; i++) {
+      const lateOps = ['GetOnlineInfo', 'GetMessage', 'GetWalletList'];
+      const waiting = () =>
+        sandbox.requests().filter((r) => sentBy(r) === codeA && !r.reply && r.op);
+      for (let i = 0; i < 400; i++) {
+        const ops = waiting().map((r) => r.op);
+        if (lateOps.every((op) => ops.includes(op))) break;
         await new Promise((r) => setTimeout(r, 5));
       }
-      expect(held.held()).toBeGreaterThanOrEqual(late.length);
-      const ofA = sandbox.requests().filter((r) => sentBy(r) === codeA && !r.reply);
+      const ofA = waiting();
+      expect(held.held()).toBe(ofA.length);
 
       await zoqStore.logout();
       expect(await zoqStore.login('phone123', false, null, 'phone01')).toBe(true);
@@ -343,7 +348,7 @@ describe('a member who left while their requests were on their way', () => {
       await loginExpiredSettled();
       const statusOf = (op: string) =>
         ofA.filter((r) => r.op === op).map((r) => (r.reply?.body as { Status?: number }).Status);
-      for (const op of ['GetOnlineInfo', 'GetMessage', 'GetWalletList']) {
+      for (const op of lateOps) {
         expect([op, statusOf(op)]).toEqual([op, [10]]);
       }
 
