@@ -1,6 +1,6 @@
 import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';
-import { isJsonObject } from '@/models/kit';
+import { isJsonObject, jsonKind, ModelReadError } from '@/models/kit';
 import { Result } from '@/models/zoq/result';
 import { FROM_SITE, LOGIN_CODE, operation, type Text, UUID } from './operation';
 import { encrypted, whole, type WireEnv } from './wire';
@@ -113,14 +113,31 @@ export async function getSignInType(api: ZoqApi): Promise<Result | null> {
 
 /**
  * A new authenticator secret: the deciphered enrolment text on Status 0, else null. A Status 0
- * reply without a text that deciphers fails.
+ * reply without a text that deciphers fails with a `ModelReadError` naming "SignInMFACode".
  */
 export async function doMFAResert(api: ZoqApi): Promise<string | null> {
   const r = await api.send(securityOperations.DoMFAResert);
   if (r.status !== 0) return null;
-  const text = isJsonObject(r.data) ? r.data.SignInMFACode : undefined;
-  if (typeof text !== 'string') throw new Error('DoMFAResert: no SignInMFACode in the reply');
-  return Global.encrypt.decrypt(text);
+  const bad = (problem: string) =>
+    new ModelReadError(problem).within('SignInMFACode').rooted('DoMFAResert reply');
+  if (!isJsonObject(r.data)) {
+    throw new ModelReadError(`expected object, got ${jsonKind(r.data ?? null)}`).rooted(
+      'DoMFAResert reply',
+    );
+  }
+  const text = r.data.SignInMFACode;
+  if (typeof text !== 'string' || text === '') {
+    throw bad(`expected enciphered text, got ${jsonKind(text ?? null)}`);
+  }
+  let clear: string;
+  try {
+    clear = Global.encrypt.decrypt(text);
+  } catch {
+    // The text itself is the secret: only say that it failed.
+    throw bad('enrolment text does not decipher');
+  }
+  if (clear === '') throw bad('enrolment text deciphers to nothing');
+  return clear;
 }
 
 export async function doChangeSignInType(api: ZoqApi, signInType: Text): Promise<Result> {
