@@ -57,6 +57,8 @@ export class Balance extends LoadingNotifier<GameBalance> {
 export class Balances extends ChangeNotifier {
   /** Set by the first successful synchronisation. */
   loaded = false;
+  /** When the last wallet list was taken (ms since the epoch); undefined before the first. */
+  syncedAt: number | undefined = undefined;
   /** Wallet code → balance, in the platform's order. */
   readonly wallets = new Map<string, Balance>();
 
@@ -112,6 +114,7 @@ export class Balances extends ChangeNotifier {
     this.running = undefined;
     this.wallets.clear();
     this.loaded = false;
+    this.syncedAt = undefined;
     this.notifyListeners();
   }
 
@@ -130,6 +133,7 @@ export class Balances extends ChangeNotifier {
     for (const [code, b] of next) this.wallets.set(code, b);
     replaceGameCodes(plan.codes);
     this.loaded = true;
+    this.syncedAt = Date.now();
     this.notifyListeners();
   }
 }
