@@ -50,7 +50,7 @@ export function PlaceholderPage(props: { name: string; title: string; back?: boo
   );
 }
 
-/** Stands in for the contents of a home or sports tab until its page is built. */
+/** A tab body that shows only the tab's title. */
 export function TabPlaceholder(props: { name: string; title: string }) {
   return (
     <View testID={`page-${props.name}`} style={styles.tabBody}>
