@@ -208,6 +208,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     );
   const state = new SandboxState();
   let recorder: RecordedRequest[] = [];
+  // Bumped by reset; each request remembers the one it arrived in.
+  let epoch = 0;
+  const bornIn = new WeakMap<RecordedRequest, number>();
   let seq = 0;
   let scripts = new Map<string, ScriptedReply[]>();
   const faults: LineFault[] = ports.map(() => ({}));
@@ -260,7 +263,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         h.held++;
         await h.released;
       }
-      script = takeScript(op.name, line);
+      // A request from before the last reset (a client that gave up on a slow reply) must not
+      // take the replies scripted for the test that came after it.
+      script = bornIn.get(rec) === epoch ? takeScript(op.name, line) : undefined;
       if (script?.delayMs) await sleep(script.delayMs);
       if (script?.status !== undefined) {
         env = {
@@ -381,6 +386,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       cookies,
     };
     recorder.push(rec);
+    bornIn.set(rec, epoch);
     const fault = faults[line]!;
     if (fault.delayMs) await sleep(fault.delayMs);
     let out: Outgoing;
@@ -507,6 +513,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     },
     async reset() {
       state.reset();
+      epoch++;
       recorder = [];
       scripts = new Map();
       for (const h of holds) h.release();
