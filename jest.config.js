@@ -12,6 +12,7 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // A file's first mount compiles its views; on a shared, busy machine that alone can pass 5 s.
+  // The first test of a file also pays for loading its modules, which on a busy machine can
+  // take longer than Jest's 5 s; the suite runner bounds the whole run.
   testTimeout: 30_000,
 };

@@ -26,3 +26,9 @@ jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(async () => 'file:///capture.png'),
   default: 'ViewShot',
 }));
+
+// Log lines stay out of the test output (a test that checks them spies on console.log);
+// ZOQ_TEST_LOGS=1 prints them all, for a failure that needs them.
+if (process.env.ZOQ_TEST_LOGS !== '1') {
+  console.log = () => {};
+}

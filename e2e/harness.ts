@@ -1,8 +1,18 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import http from 'node:http';
 import { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
+import { brotliDecompressSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 // Runs side by side shift every port by E2E_PORT_OFFSET and build their own export for it.
@@ -69,29 +79,98 @@ export async function serveApp(dir = E2E.dist, port = E2E.appPort) {
   };
 }
 
-/** The public-IP lookup the app asks at start; `hang` keeps requests open. */
+/** The public-IP lookup the app asks at start; `mode` "hang" keeps requests open. */
 export async function serveIpLookup(mode: 'ok' | 'hang' = 'ok', port = E2E.ipPort) {
+  const lookup = { mode, close: () => close(server) };
   const server = http.createServer((req, res) => {
-    if (mode === 'hang') return;
+    if (lookup.mode === 'hang') return;
     res.writeHead(200, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' });
     res.end('203.0.113.7');
   });
   await listen(server, port);
-  return { close: () => close(server) };
+  return lookup;
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`])
-        .toString()
-        .trim();
-    } catch {
-      // try the next name
+export interface ChromiumBinary {
+  path: string;
+  /** Libraries the binary needs beside it, for a machine that lacks them. */
+  libraryPath?: string;
+}
+
+/**
+ * The Chromium to drive: CHROMIUM_PATH, else one on the PATH, else the one the npm install ships
+ * (unpacked into the temp folder on first use). E2E_PACKAGED_CHROMIUM=1 skips the PATH.
+ */
+export async function findChromium(): Promise<ChromiumBinary> {
+  if (process.env.CHROMIUM_PATH) return { path: process.env.CHROMIUM_PATH };
+  if (process.env.E2E_PACKAGED_CHROMIUM !== '1') {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        return {
+          path: execFileSync('sh', ['-c', `command -v ${name}`])
+            .toString()
+            .trim(),
+        };
+      } catch {
+        // try the next name
+      }
     }
   }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+  const { default: packaged } = await import('@sparticuz/chromium');
+  return { path: await packaged.executablePath(), libraryPath: packagedLibraries() };
+}
+
+/**
+ * The packaged build links against NSS, NSPR and expat, which a bare machine may lack; the package
+ * carries a copy. They are unpacked once (into a scratch folder, then renamed, so a run that is cut
+ * off leaves nothing half-written) and put on the browser's library path.
+ */
+function packagedLibraries(): string {
+  const dir = path.join(os.tmpdir(), 'chromium-libs');
+  const lib = path.join(dir, 'lib');
+  if (existsSync(lib)) return lib;
+  // The package exports only its entry (build/<format>/index); the archives sit in bin/ beside build/.
+  const archive = path.resolve(
+    require.resolve('@sparticuz/chromium'),
+    '../../../bin/al2023.tar.br',
+  );
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'chromium-libs-'));
+  execFileSync('tar', ['-x', '-C', scratch], {
+    input: brotliDecompressSync(readFileSync(archive)),
+  });
+  try {
+    renameSync(scratch, dir);
+  } catch {
+    // Another run unpacked them first.
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  return lib;
+}
+
+/** Starts headless Chromium (playwright turns its sandbox off); a browser that neither starts nor fails gives up in 30 s. */
+export async function launchChromium(binary?: ChromiumBinary): Promise<Browser> {
+  const { path: executablePath, libraryPath } = binary ?? (await findChromium());
+  const env = libraryPath
+    ? {
+        ...process.env,
+        LD_LIBRARY_PATH: [libraryPath, process.env.LD_LIBRARY_PATH].filter(Boolean).join(':'),
+      }
+    : undefined;
+  return chromium.launch({
+    executablePath,
+    env,
+    headless: true,
+    timeout: 30000,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
 }
 
 export interface Session {
@@ -105,26 +184,21 @@ export interface Session {
 
 /** A phone-sized browser that records anything a clean run must not show. */
 export async function openBrowser(): Promise<Session> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
+  const browser = await launchChromium();
+  let context: BrowserContext;
+  let page: Page;
+  try {
+    context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    page = await context.newPage();
+  } catch (e) {
+    await browser.close();
+    throw e;
+  }
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('console', (m) => {
@@ -153,13 +227,23 @@ export async function startPlatform() {
 
 /** App, IP lookup and platform together, as most browser tests need them. */
 export async function startStack() {
-  const [app, ip, platform] = await Promise.all([serveApp(), serveIpLookup(), startPlatform()]);
+  const [app, ip, platform] = await Promise.allSettled([
+    serveApp(),
+    serveIpLookup(),
+    startPlatform(),
+  ]);
+  if (app.status === 'rejected' || ip.status === 'rejected' || platform.status === 'rejected') {
+    // Close what did start, or the test process would wait on it for ever.
+    const started = [app, ip, platform].flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    await Promise.all(started.map((server) => server.close()));
+    throw [app, ip, platform].flatMap((r) => (r.status === 'rejected' ? [r.reason] : []))[0];
+  }
   return {
-    app,
-    ip,
-    platform,
+    app: app.value,
+    ip: ip.value,
+    platform: platform.value,
     async close() {
-      await Promise.all([app.close(), ip.close(), platform.close()]);
+      await Promise.all([app.value.close(), ip.value.close(), platform.value.close()]);
     },
   };
 }

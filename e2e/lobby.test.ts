@@ -70,6 +70,9 @@ test('a member logs in, sees the venues, opens one and follows a link inside it'
 
   // Live tables first: the member's AG wallet; OB live plays from the main wallet.
   await shown(page, 'venue-G_AG').waitFor();
+  // The login read the wallets; the lobby opening right after it does not read them again.
+  await new Promise((r) => setTimeout(r, 1000));
+  assert.equal(stack.platform.requests({ op: 'GetWalletList' }).length, 1);
   assert.deepEqual(await tileCodes(page), ['G_AG']);
   // The live tables' picture in its selected form.
   await shown(page, 'lobby-category-4')

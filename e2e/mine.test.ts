@@ -241,3 +241,28 @@ test('the profile takes a legal name, birthday and sex once', async () => {
   await shown('security-tile-个人资料-made');
   assert.deepEqual(s.problems, []);
 });
+
+test('"VIP中心" opens the member’s VIP page in the in-app view', async () => {
+  await page.goto(stack.app.url);
+  await logIn('demo', 'demo123');
+  await openMineTab();
+  stack.platform.clearRequests();
+  await byId('mine-tile-VIP中心').click();
+  await shown('webview-page');
+  await reads('webview-title-bar', 'VIP中心');
+
+  // The platform's page, asked for with this member's login code, shows the member.
+  const frame = page.frameLocator('[data-testid="webview"] iframe');
+  await frame.locator('#member').getByText('demo', { exact: true }).waitFor({ timeout: 15000 });
+  await frame.locator('#level').getByText('VIP1', { exact: true }).waitFor();
+  const asked = stack.platform.requests({ path: '/appapi/Interface/VIPCenter' });
+  assert.equal(asked.length, 1);
+  const code = [...stack.platform.state.sessions].find(([, v]) => v.loginName === 'demo')?.[0];
+  assert.ok(code);
+  assert.equal(asked[0]?.query.LoginCode, code);
+
+  // Back on the mine tab.
+  await byId('webview-back').click();
+  await shown('page-mine');
+  assert.deepEqual(s.problems, []);
+});

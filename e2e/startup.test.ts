@@ -1,29 +1,27 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openBrowser, serveApp, serveIpLookup, startPlatform } from './harness';
+import { openBrowser, startStack } from './harness';
 
-let app: Awaited<ReturnType<typeof serveApp>>;
-let platform: Awaited<ReturnType<typeof startPlatform>>;
+let stack: Awaited<ReturnType<typeof startStack>>;
 
 before(async () => {
-  [app, platform] = await Promise.all([serveApp(), startPlatform()]);
+  stack = await startStack();
 });
 after(async () => {
-  await Promise.all([app.close(), platform.close()]);
+  await stack.close();
 });
 
 for (const mode of ['ok', 'hang'] as const) {
   test(`start-up shows the login route (IP lookup ${mode})`, async () => {
-    const ip = await serveIpLookup(mode);
+    stack.ip.mode = mode;
     const s = await openBrowser();
     try {
-      await s.page.goto(app.url);
+      await s.page.goto(stack.app.url);
       await s.page.getByTestId('page-login').waitFor({ timeout: 15000 });
       assert.deepEqual(s.problems, []);
     } finally {
       await s.close();
-      await ip.close();
     }
   });
 }

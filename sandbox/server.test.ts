@@ -144,6 +144,7 @@ describe('what the platform accepts', () => {
   });
 
   const other = new SandboxCipher('0123456789ABCDEF');
+  const FIXED_STAMP = '2026-12-16 07:41:30.123456Z';
   const stale = stampText(new Date(Date.now() - 10 * 60 * 1000));
   const swap = <T>(list: T[], i: number, j: number) => {
     const out = [...list];
@@ -199,8 +200,10 @@ describe('what the platform accepts', () => {
       /microsecond/,
     ],
     [
+      // A fixed stamp: a wrong key turns about one cipher text in 256 into valid padding, and
+      // this one is not among them (the reason would then be the stamp's form).
       '_X under another key',
-      () => post(CONTACT, contactParts(), { query: `_X=${x(undefined, other)}` }),
+      () => post(CONTACT, contactParts(), { query: `_X=${x(FIXED_STAMP, other)}` }),
       /decipher/,
     ],
     [

@@ -70,6 +70,11 @@ export interface Sandbox {
   fault(line: number, fault: LineFault | null): Promise<void>;
   /** The next reply(ies) of an operation, by name (e.g. "DoLogin"). */
   script(op: string, reply: ScriptedReply): void;
+  /**
+   * Holds every platform request that `match` picks (its fields are read by then) until
+   * `release`; held requests are answered afterwards from the state as it is then.
+   */
+  hold(match: (r: RecordedRequest) => boolean): { held(): number; release(): void };
   codes(): TextedCode[];
   /** State back to the seed, recorder emptied, faults and scripts cleared, lines up. */
   reset(): Promise<void>;
@@ -203,12 +208,19 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     );
   const state = new SandboxState();
   let recorder: RecordedRequest[] = [];
+  // Bumped by reset; each request remembers the one it arrived in.
+  let epoch = 0;
+  const bornIn = new WeakMap<RecordedRequest, number>();
   let seq = 0;
   let scripts = new Map<string, ScriptedReply[]>();
-  /** Counts resets. */
-  let epoch = 0;
   const faults: LineFault[] = ports.map(() => ({}));
   const lines: string[] = [];
+  let holds: {
+    match: (r: RecordedRequest) => boolean;
+    released: Promise<void>;
+    release: () => void;
+    held: number;
+  }[] = [];
 
   function takeScript(op: string, line: number): ScriptedReply | undefined {
     const queue = scripts.get(op);
@@ -246,7 +258,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       }
       const decrypted = readEncryptedFields(op, fields, cipher);
       if (op.encryptedFields) rec.decrypted = decrypted;
-      script = takeScript(op.name, line);
+      for (const h of holds) {
+        if (!h.match(rec)) continue;
+        h.held++;
+        await h.released;
+      }
+      // A request from before the last reset (a client that gave up on a slow reply) must not
+      // take the replies scripted for the test that came after it.
+      script = bornIn.get(rec) === epoch ? takeScript(op.name, line) : undefined;
       if (script?.delayMs) await sleep(script.delayMs);
       if (script?.status !== undefined) {
         env = {
@@ -373,6 +392,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       cookies,
     };
     recorder.push(rec);
+    bornIn.set(rec, epoch);
     const fault = faults[line]!;
     const arrivedIn = epoch;
     if (fault.delayMs) await sleep(fault.delayMs);
@@ -484,6 +504,19 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       queue.push(reply);
       scripts.set(op, queue);
     },
+    hold(match) {
+      let release = () => {};
+      const released = new Promise<void>((r) => (release = r));
+      const h = { match, held: 0, released, release };
+      holds.push(h);
+      return {
+        held: () => h.held,
+        release() {
+          holds = holds.filter((x) => x !== h);
+          h.release();
+        },
+      };
+    },
     codes() {
       return [...state.textedCodes];
     },
@@ -492,6 +525,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       state.reset();
       recorder = [];
       scripts = new Map();
+      for (const h of holds) h.release();
+      holds = [];
       for (let i = 0; i < faults.length; i++) await api.fault(i, null);
     },
     async close() {

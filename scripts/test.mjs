@@ -1,29 +1,65 @@
 // The whole suite: type check, lint, format check, Jest, browser tests.
-// Ends with one line "N passed, N failed" (static checks count as one each).
-import { spawnSync } from 'node:child_process';
+// Ends with one line "N passed, N failed" (static checks count as one each). Every step has a
+// time bound, so a step that hangs is stopped, counted as failed and named.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
+const minute = 60_000;
 let passed = 0;
 let failed = 0;
+let current = null;
 
-function run(cmd, args, opts = {}) {
-  const r = spawnSync(cmd, args, {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: opts.capture ? ['ignore', 'pipe', 'inherit'] : ['ignore', 'inherit', 'inherit'],
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (opts.capture && r.stdout) process.stdout.write(r.stdout);
-  return r;
+function killGroup(child) {
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
 }
 
-function check(name, cmd, args) {
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (current) killGroup(current);
+    process.exit(1);
+  });
+}
+
+/** Runs a command in its own process group within `ms`; resolves with its status and output. */
+function run(cmd, args, ms, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      detached: true,
+      stdio: ['ignore', opts.capture ? 'pipe' : 'inherit', 'inherit'],
+    });
+    current = child;
+    let stdout = '';
+    let timedOut = false;
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (d) => {
+      stdout += d;
+      process.stdout.write(d);
+    });
+    const timer = setTimeout(() => {
+      timedOut = true;
+      killGroup(child);
+    }, ms);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      current = null;
+      if (timedOut) console.log(`${cmd} ${args.join(' ')}: stopped after ${ms / minute} min`);
+      resolve({ status: timedOut ? 1 : (code ?? 1), stdout, timedOut });
+    });
+  });
+}
+
+async function check(name, cmd, args, ms) {
   console.log(`\n== ${name}`);
-  const r = run(cmd, args);
+  const r = await run(cmd, args, ms);
   if (r.status === 0) passed++;
   else {
     failed++;
@@ -31,13 +67,13 @@ function check(name, cmd, args) {
   }
 }
 
-check('type check', 'npx', ['tsc', '--noEmit']);
-check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+await check('type check', 'npx', ['tsc', '--noEmit'], 10 * minute);
+await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0'], 10 * minute);
+await check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'], 5 * minute);
 
 console.log('\n== jest');
 const out = path.join(mkdtempSync(path.join(os.tmpdir(), 'jest-')), 'result.json');
-const jest = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
+const jest = await run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], 30 * minute);
 try {
   const result = JSON.parse(readFileSync(out, 'utf8'));
   passed += result.numPassedTests;
@@ -53,13 +89,14 @@ if (jest.status !== 0 && failed === 0) failed++;
 
 if (!process.argv.includes('--no-e2e')) {
   console.log('\n== browser tests');
-  const e2e = run(process.execPath, ['scripts/e2e.mjs'], { capture: true });
-  const text = e2e.stdout ?? '';
-  const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
-  const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
-  passed += pass;
-  failed += fail;
-  if (e2e.status !== 0 && fail === 0) failed++;
+  // The browser runner bounds each of its steps; this bound only catches the runner itself.
+  const e2e = await run(process.execPath, ['scripts/e2e.mjs'], 50 * minute, { capture: true });
+  const counts = /^browser tests: (\d+) passed, (\d+) failed$/m.exec(e2e.stdout);
+  if (counts) {
+    passed += Number(counts[1]);
+    failed += Number(counts[2]);
+  }
+  if (e2e.status !== 0 && !(counts && Number(counts[2]) > 0)) failed++;
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -237,7 +237,7 @@ describe('navigation while logged in', () => {
       router.pushNamed('webView', { arguments: { url: 'https://x', title: '帮助' } }),
     );
     expect(router.currentRoute()?.args).toEqual({ url: 'https://x', title: '帮助' });
-    expect(screen.getByTestId('page-webView')).toHaveTextContent(/帮助/);
+    expect(screen.getByTestId('webview-page')).toHaveTextContent(/帮助/);
   });
 
   test.each([

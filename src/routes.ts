@@ -22,6 +22,7 @@ import { SafeCenterPage } from './ui/pages/settings/safe_center/SafeCenterPage';
 import { TransferPage } from './ui/pages/settings/transfer/TransferPage';
 import { linkListOf, UrlListPage } from './ui/pages/settings/url_list';
 import { ContactPage } from './ui/pages/service/ContactPage';
+import { webViewRoutes } from './ui/widgets/webview';
 
 function field(args: unknown, key: string): unknown {
   return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
@@ -35,20 +36,11 @@ function whole(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
-/** A stand-in page: the real one is built in a later part of the app and takes its place here. */
-function placeholder(name: string, title: string | ((args: unknown) => string)): RouteBuilder {
-  const build: RouteBuilder = (args) =>
-    createElement(PlaceholderPage, {
-      name,
-      title: typeof title === 'string' ? title : title(args),
-    });
+/** A titled page showing only the route's name and title. */
+function placeholder(name: string, title: string): RouteBuilder {
+  const build: RouteBuilder = () => createElement(PlaceholderPage, { name, title });
   return build;
 }
-
-const titleArg =
-  (fallback: string) =>
-  (args: unknown): string =>
-    text(field(args, 'title')) ?? fallback;
 
 /** Every named page of the app: route name → page made from the route's arguments. */
 export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
@@ -86,8 +78,8 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
       url: linkListOf(field(args, 'list')),
     }),
   // Arguments: {url, title, closeConfirm?}; the error page is on.
-  webView: placeholder('webView', titleArg('')),
-  game: placeholder('game', titleArg('')),
+  webView: webViewRoutes.webView,
+  game: webViewRoutes.game,
   recharge: placeholder('recharge', '充值'),
   // Arguments: {defaultcode?}, the venue to preset.
   transfer: (args) =>

@@ -4,6 +4,7 @@
 import { base32Encode, totp } from '../../sandbox/platform/security';
 import { PHONE01_MFA_SECRET } from '../../sandbox/state';
 import { Global } from '@/common/Global';
+import { ModelReadError } from '@/models/kit';
 import { UserInfo, Waiting } from '@/models/zoq/account';
 import type { Result } from '@/models/zoq/result';
 import { cipher, describeRows, LOGIN, logInAs, PAYLOAD, PREPARED, type Row } from './operationRows';
@@ -357,13 +358,20 @@ describe('security edge cases', () => {
     expect(member('phone01').safePassMode).toBe(0);
   });
 
-  it.each<[string, unknown]>([
-    ['no enrolment text', {}],
-    ['a text that does not decipher', { SignInMFACode: 'bm90IGNpcGhlcg==' }],
-  ])('DoMFAResert with %s fails', async (_n, data) => {
+  it.each<[string, unknown, string]>([
+    ['no Data', null, ''],
+    ['Data that is no object', 'otpauth://x', ''],
+    ['no enrolment text', {}, 'SignInMFACode'],
+    ['an enrolment text that is a number', { SignInMFACode: 7 }, 'SignInMFACode'],
+    ['an empty enrolment text', { SignInMFACode: '' }, 'SignInMFACode'],
+    ['a text that is not cipher blocks', { SignInMFACode: 'bm90IGNpcGhlcg==' }, 'SignInMFACode'],
+    ['a text that is no Base64', { SignInMFACode: '%%%' }, 'SignInMFACode'],
+  ])('DoMFAResert with %s fails with a read error', async (_n, data, key) => {
     await logInAs(sandbox, api, 'phone01');
-    sandbox.script('DoMFAResert', { status: 0, data });
-    await expect(api.DoMFAResert()).rejects.toThrow();
+    sandbox.script('DoMFAResert', { status: 0, data: data as never });
+    const e: unknown = await api.DoMFAResert().catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(ModelReadError);
+    expect((e as ModelReadError).key).toBe(key);
   });
 
   it('a reset secret replaces the bound one only once a code of it is confirmed', async () => {

@@ -24,6 +24,12 @@ import {
   ZoqApi,
 } from './zoq';
 
+/** Polls until `ok` holds (a request reaching the sandbox takes a few turns). */
+async function until(ok: () => boolean) {
+  for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(ok()).toBe(true);
+}
+
 let sandbox: Sandbox;
 let errors: jest.SpyInstance;
 let api: ZoqApi;
@@ -196,6 +202,23 @@ describe('an expired login', () => {
     await loginExpiredSettled();
     expect(handler).toHaveBeenCalledTimes(2);
     expect(errors).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['the same session', 'OLD-CODE', true],
+    ['another member logged in meanwhile', 'NEW-CODE', false],
+    ['nobody logged in any more', undefined, false],
+  ])('a late expiry reply acts only for its own session: %s', async (_name, current, acts) => {
+    sandbox.script('GetCompanyLive', { status: 10, msg: '登录已过期' });
+    const held = sandbox.hold((r) => r.op === 'GetCompanyLive');
+    const reply = api.send(quiet);
+    await until(() => held.held() === 1);
+    Global.profile.token = current;
+    held.release();
+    expect((await reply).status).toBe(10);
+    await loginExpiredSettled();
+    expect(handler).toHaveBeenCalledTimes(acts ? 1 : 0);
+    expect(errors).toHaveBeenCalledTimes(acts ? 1 : 0);
   });
 
   it('never starts from the logout request itself', async () => {

@@ -67,29 +67,52 @@ describe('LoadingNotifier', () => {
     expect(n.value).toBe(a);
   });
 
-  it.each([
-    ['fails', () => Promise.reject(new Error('down'))],
+  // A refusal (the loader answers nothing) empties the value; only a failure keeps the last good
+  // one. Either way the stale flag stays as it was.
+  it.each<[string, () => Promise<Rec | null | undefined>, Rec | undefined]>([
+    ['fails', () => Promise.reject(new Error('down')), { v: 1 }],
     [
       'throws at once',
       () => {
         throw new Error('sync');
       },
+      { v: 1 },
     ],
-    ['answers nothing', async () => null],
-  ])('keeps the last good value when the loader %s', async (_name, bad) => {
+    ['answers null', async () => null, undefined],
+    ['answers undefined', async () => undefined, undefined],
+  ])('when the loader %s after a good load', async (_name, bad, held) => {
     const good = { v: 1 };
-    let impl: () => Promise<Rec | null> = async () => good;
+    let impl: () => Promise<Rec | null | undefined> = async () => good;
     const n = new LoadingNotifier<Rec>(() => impl());
     await n.load();
+    impl = bad;
+    for (const stale of [true, false]) {
+      n.stale = stale;
+      n.value = good;
+      const seen = track(n);
+      expect(await n.load({ forced: true })).toBeUndefined();
+      await flushPromises();
+      expect(n.value).toEqual(held);
+      expect(n.loading).toBe(false);
+      expect(n.stale).toBe(stale);
+      expect(seen.at(-1)).toEqual({ loading: false, value: held });
+    }
+    // A stale notifier asks again on the next plain load.
     n.stale = true;
-    impl = bad as () => Promise<Rec | null>;
-    expect(await n.load()).toBeUndefined();
-    expect(n.value).toBe(good);
-    expect(n.loading).toBe(false);
-    expect(n.stale).toBe(true);
-    // The next load asks again.
     impl = async () => ({ v: 3 });
     expect(await n.load()).toEqual({ v: 3 });
+  });
+
+  it('a refusal on the first load tells listeners that loading ended', async () => {
+    const n = new LoadingNotifier<Rec>(async () => null);
+    const seen = track(n);
+    await n.load();
+    await flushPromises();
+    expect(seen).toEqual([
+      { loading: true, value: undefined },
+      { loading: false, value: undefined },
+    ]);
+    expect(n.stale).toBe(true);
   });
 
   it('clears loading after 20 s; a late answer that is still the newest sets the value', async () => {

@@ -4,6 +4,7 @@ import { ChangeNotifier } from './notifier';
 /** How long a fetch may keep the loading flag up before it is cleared anyway. */
 export const LOADING_WATCHDOG_MS = 20000;
 
+/** Answers the value, or nothing when the platform refused; throws when there is no answer to go by. */
 export type Loader<T> = () => Promise<T | null | undefined>;
 
 /** Timing of the last load; kept for diagnostics. */
@@ -28,8 +29,10 @@ export class TimeMixin {
 /**
  * An observable value with its own loader. `load` fetches only when the value
  * is stale or the call is forced; calls made while a fetch runs share it. Only
- * the newest fetch may set the value, and a fetch that fails or answers nothing
- * keeps the last good value.
+ * the newest fetch may set the value. A loader that answers nothing (the
+ * platform refused) empties the value and leaves the stale flag as it was; a
+ * loader that throws (no connection, an unreadable reply) keeps the last good
+ * value and its stale flag.
  */
 export class LoadingNotifier<T> extends ChangeNotifier {
   readonly loader: Loader<T>;
@@ -76,6 +79,21 @@ export class LoadingNotifier<T> extends ChangeNotifier {
     return this.fetch();
   }
 
+  /**
+   * Back to empty and stale, as if never loaded; the answer of a fetch still running is dropped,
+   * and the next `load` starts its own fetch instead of waiting for it.
+   */
+  reset(): void {
+    this.generation++;
+    this.clearWatchdog();
+    this.inFlight = undefined;
+    this.stale = true;
+    const notify = this._loading === true || this._value !== undefined;
+    this._loading = false;
+    this._value = undefined;
+    if (notify) this.notifyListeners();
+  }
+
   override dispose(): void {
     this.clearWatchdog();
     this.inFlight = undefined;
@@ -113,8 +131,12 @@ export class LoadingNotifier<T> extends ChangeNotifier {
       this.time.stop(true);
       if (gen !== this.generation) return v ?? undefined;
       if (v === null || v === undefined) {
-        // Nothing came back: keep what we had and try again next time.
-        this.finish(gen);
+        // A refusal: what was held is no longer the platform's answer.
+        this.clearWatchdog();
+        this.inFlight = undefined;
+        this._loading = false;
+        if (this._value === undefined) this.notifyListeners();
+        else this.value = undefined;
         return undefined;
       }
       this.stale = false;

@@ -54,6 +54,24 @@ describe('LogUtil', () => {
     expect(lines.slice(2)).toEqual(['debug', 'now']);
   });
 
+  it('builds a debug text only when debug lines are on, and a text that fails prints nothing', () => {
+    const build = jest.fn(() => 'built');
+    LogUtil._isDebug = false;
+    LogUtil.debug(build);
+    expect(build).not.toHaveBeenCalled();
+    LogUtil._isDebug = true;
+    LogUtil.debug(build);
+    expect(lines).toEqual(['debug', 'built']);
+
+    // A reply nested deeper than JSON.stringify can go.
+    let deep: unknown = 0;
+    for (let i = 0; i < 100000; i++) deep = [deep];
+    expect(() => JSON.stringify(deep)).toThrow(RangeError);
+    expect(() => LogUtil.debug(() => `reply:${JSON.stringify(deep)}`)).not.toThrow();
+    expect(() => LogUtil.debug(deep)).not.toThrow();
+    expect(lines).toEqual(['debug', 'built']);
+  });
+
   it('prints a tagged value always', () => {
     LogUtil._isDebug = false;
     LogUtil.logtag({ Status: 0 }, 'getUserInfo() :');
@@ -71,6 +89,8 @@ describe('LogUtil', () => {
       ['{"LoginCode":"abc\\"123","Status":0}', 'abc'],
       ['reply SafeCode: 998877 done', '998877'],
       [new Error('bad token=ttt9'), 'ttt9'],
+      [{ SignSafeCode: '135790' }, '135790'],
+      [{ Data: [{ SignRPass: 'r2', LoginRPass: 'r3' }] }, 'r2'],
     ])('%j', (value, secret) => {
       LogUtil.error(value);
       const out = lines.join('\n');
@@ -78,9 +98,47 @@ describe('LogUtil', () => {
       expect(out).toContain('***');
     });
 
+    // Every secret key, in each form a log line may carry it.
+    const keys = [
+      'SignSafeCode',
+      'SafeCode',
+      'SignPass',
+      'SignRPass',
+      'NewPass',
+      'OldPass',
+      'LoginRPass',
+    ];
+    const forms: [string, (k: string) => unknown][] = [
+      ['a JSON key', (k) => ({ [k]: 'S3CR3T' })],
+      ['a nested JSON key', (k) => ({ Data: { list: [{ [k]: 'S3CR3T' }] } })],
+      ['a form field in text', (k) => `FromSite=APK&${k}=S3CR3T&uuid=d`],
+      ['JSON text', (k) => `param:{"${k}":"S3CR3T","Status":0}`],
+      ['a lower-case key in text', (k) => `${k.toLowerCase()}: S3CR3T`],
+    ];
+    it.each(keys.flatMap((k) => forms.map(([form, make]) => [k, form, make(k)] as const)))(
+      '%s as %s',
+      (_key, _form, value) => {
+        LogUtil.error(value);
+        LogUtil._isDebug = true;
+        LogUtil.debug(value);
+        LogUtil.debug(() => value);
+        const out = lines.join('\n');
+        expect(out).not.toContain('S3CR3T');
+        expect(out.match(/\*\*\*/g)).toHaveLength(3);
+      },
+    );
+
     it('leaves ordinary fields alone', () => {
-      LogUtil.error({ GameCode: 'G_AG', InviteCode: '8888', SafePassMode: 1, Status: 0 });
-      expect(lines[1]).toBe('{"GameCode":"G_AG","InviteCode":"8888","SafePassMode":1,"Status":0}');
+      LogUtil.error({
+        GameCode: 'G_AG',
+        InviteCode: '8888',
+        SafePassMode: 1,
+        ErrorKey: 'SignSafeCode',
+        Status: 0,
+      });
+      expect(lines[1]).toBe(
+        '{"GameCode":"G_AG","InviteCode":"8888","SafePassMode":1,"ErrorKey":"SignSafeCode","Status":0}',
+      );
     });
   });
 

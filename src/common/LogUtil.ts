@@ -1,10 +1,31 @@
 import { settings } from './settings';
 
-/** Keys whose values never reach a log line. */
-const SECRET_KEY =
-  /^(?:logincode|safecode|signinmfacode|codes?|requestid|\w*token|\w*pass(?:word)?s?)$/i;
-const SECRET_KEY_SOURCE =
-  'logincode|safecode|signinmfacode|codes?|requestid|\\w*token|\\w*pass(?:word)?s?';
+/**
+ * The one table of keys whose values never reach a log line, as JSON keys at any depth and as
+ * `key=value`, `key: value` or `"key": "value"` inside free text. Matched whole, ignoring case.
+ */
+const SECRET_KEYS: readonly string[] = [
+  'LoginCode',
+  'SafeCode',
+  'SignSafeCode',
+  'SignInMFACode',
+  'Code',
+  'Codes',
+  'RequestId',
+  'SafePass',
+  'SignPass',
+  'SignRPass',
+  'NewPass',
+  'OldPass',
+  'LoginPass',
+  'LoginRPass',
+  // Any key ending so: tokens and passwords of every kind.
+  '\\w*Token',
+  '\\w*Pass',
+  '\\w*Passwords?',
+];
+const SECRET_KEY_SOURCE = SECRET_KEYS.join('|');
+const SECRET_KEY = new RegExp(`^(?:${SECRET_KEY_SOURCE})$`, 'i');
 // `"Key": "value"`, `Key=value`, `Key: value` forms inside free text.
 const SECRET_IN_TEXT = new RegExp(
   `("?\\b(?:${SECRET_KEY_SOURCE})"?\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|[^&,;\\s}"\\]]+)`,
@@ -58,8 +79,20 @@ export class LogUtil {
   /** Longest piece printed on one line, in UTF-16 units (start-up sets 1000). */
   static _maxLength = 1280;
 
+  /**
+   * A debug line. Text that costs work to build is passed as a function: it runs only when debug
+   * lines are on, and a function that throws (a reply too deep for JSON, say) prints nothing.
+   */
   static debug(value: unknown): void {
-    if (LogUtil._isDebug) LogUtil._printLog(value, 'debug');
+    if (!LogUtil._isDebug) return;
+    if (typeof value === 'function') {
+      try {
+        value = (value as () => unknown)();
+      } catch {
+        return;
+      }
+    }
+    LogUtil._printLog(value, 'debug');
   }
 
   static error(value: unknown): void {

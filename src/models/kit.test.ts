@@ -293,6 +293,11 @@ describe('shared kinds', () => {
     ['', undefined],
     ['abc', undefined],
     ['0x10', undefined],
+    ['1e3', 1000],
+    ['1e999', undefined],
+    ['-1e999', undefined],
+    ['Infinity', undefined],
+    ['NaN', undefined],
     [true, undefined],
   ])('number or numeric text: %j', (v, expected) => {
     if (expected === undefined) expect(readError(() => M.fromJson({ Scale: v })).key).toBe('Scale');

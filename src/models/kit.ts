@@ -457,14 +457,17 @@ export function flag1(key: JsonKey): Field<boolean, false> {
   return new Field(key, flagFrom1Kind).default(false);
 }
 
-/** A number given as a JSON number or as a numeric text (blanks around allowed). */
+/** A finite number given as a JSON number or as a numeric text (blanks around allowed). */
 export const numberOrNumericText: Kind<number> = K.custom<number>(
   'number or numeric text',
   (v) => {
     if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
     if (typeof v !== 'string') return undefined;
     const t = v.trim();
-    return /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : undefined;
+    if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
+    // "1e999" passes the pattern and reads as Infinity: refused like the number itself.
+    const n = Number(t);
+    return Number.isFinite(n) ? n : undefined;
   },
   (n) => n,
 );

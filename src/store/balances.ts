@@ -80,6 +80,8 @@ export class Balance extends LoadingNotifier<GameBalance> {
 export class Balances extends ChangeNotifier {
   /** Set by the first successful synchronisation. */
   loaded = false;
+  /** When the last wallet list was taken (ms since the epoch); undefined before the first. */
+  syncedAt: number | undefined = undefined;
   /** Wallet code → balance, in the platform's order. */
   readonly wallets = new Map<string, Balance>();
 
@@ -135,6 +137,7 @@ export class Balances extends ChangeNotifier {
     this.running = undefined;
     this.wallets.clear();
     this.loaded = false;
+    this.syncedAt = undefined;
     this.notifyListeners();
   }
 
@@ -159,6 +162,7 @@ export class Balances extends ChangeNotifier {
     }
     replaceGameCodes(plan.codes);
     this.loaded = true;
+    this.syncedAt = Date.now();
     for (const [b, amount] of amounts) b.takeListAmount(amount);
     if (setChanged) this.notifyListeners();
   }

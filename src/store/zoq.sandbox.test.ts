@@ -302,3 +302,66 @@ describe('an expired login with the session wired to navigation', () => {
     }
   });
 });
+
+describe('a member who left while their requests were on their way', () => {
+  it('their late expiry replies leave the next member logged in and untold', async () => {
+    const unwire = wireSession();
+    const push = jest.spyOn(router, 'pushNamed').mockResolvedValue(undefined);
+    try {
+      resetLoginExpired();
+      zoqApi.baseUrl = undefined;
+      zoqStore.switchLine({ url: sandbox.lines[0] });
+      expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
+      const codeA = Global.profile.token!;
+      const sentBy = (r: { fields?: [string, string][] }) =>
+        r.fields?.find(([n]) => n === 'LoginCode')?.[1];
+
+      // A's requests reach the platform and wait there.
+      const held = sandbox.hold((r) => sentBy(r) === codeA && r.op !== 'DoLoginClear');
+      const late = [
+        zoqStore.userInfo.load({ forced: true }),
+        zoqStore.unreadMessages.load({ forced: true }),
+        zoqStore.balances.syncBalances().catch(() => undefined),
+      ];
+      const lateOps = ['GetOnlineInfo', 'GetMessage', 'GetWalletList'];
+      const waiting = () =>
+        sandbox.requests().filter((r) => sentBy(r) === codeA && !r.reply && r.op);
+      for (let i = 0; i < 400; i++) {
+        const ops = waiting().map((r) => r.op);
+        if (lateOps.every((op) => ops.includes(op))) break;
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      const ofA = waiting();
+      expect(held.held()).toBe(ofA.length);
+
+      await zoqStore.logout();
+      expect(await zoqStore.login('phone123', false, null, 'phone01')).toBe(true);
+      const codeB = Global.profile.token!;
+      expect(codeB).not.toBe(codeA);
+      sandbox.clearRequests();
+      push.mockClear();
+      errors.mockClear();
+
+      // A's session is gone on the platform: every held request now answers Status 10.
+      held.release();
+      await Promise.all(late);
+      await loginExpiredSettled();
+      const statusOf = (op: string) =>
+        ofA.filter((r) => r.op === op).map((r) => (r.reply?.body as { Status?: number }).Status);
+      for (const op of lateOps) {
+        expect([op, statusOf(op)]).toEqual([op, [10]]);
+      }
+
+      expect(zoqStore.isLogin).toBe(true);
+      expect(Global.profile.token).toBe(codeB);
+      expect(zoqStore.userInfo.value?.loginName).toBe('phone01');
+      expect(sandbox.requests({ op: 'DoLoginClear' })).toEqual([]);
+      expect(sessionOf('phone01')).toBe(codeB);
+      expect(push).not.toHaveBeenCalled();
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      unwire();
+      await zoqStore.logout();
+    }
+  });
+});

@@ -499,3 +499,75 @@ describe('version and device invitation', () => {
     });
   });
 });
+
+describe('member data after a good load', () => {
+  const offer = { PayTypes: [{ Key: 1, Name: '网银' }], ThirdPays: [], LivePays: [] };
+  type Which = 'depositTree' | 'userInfo' | 'userBanks' | 'unreadMessages';
+  const cases: [string, Which, 'empties' | 'keeps', () => void][] = [
+    [
+      'a refused deposit tree',
+      'depositTree',
+      'empties',
+      () => api.getDepositClients.mockResolvedValue(reply({ Status: 1 })),
+    ],
+    [
+      'a refused user record',
+      'userInfo',
+      'empties',
+      () => api.getUserInfo.mockResolvedValue(reply({ Status: 1 })),
+    ],
+    [
+      'refused bank cards',
+      'userBanks',
+      'empties',
+      () => api.getUserBanks.mockResolvedValue(reply({ Status: 1 })),
+    ],
+    [
+      'a refused unread page',
+      'unreadMessages',
+      'empties',
+      () => api.getMessage.mockResolvedValue(reply({ Status: 1 })),
+    ],
+    [
+      'a deposit tree lost on the network',
+      'depositTree',
+      'keeps',
+      () => api.getDepositClients.mockRejectedValue(refused()),
+    ],
+    [
+      'an unreadable deposit tree',
+      'depositTree',
+      'keeps',
+      () => api.getDepositClients.mockResolvedValue(ok({ PayTypes: 'x' })),
+    ],
+    [
+      'a user record lost on the network',
+      'userInfo',
+      'keeps',
+      () => api.getUserInfo.mockRejectedValue(refused()),
+    ],
+    [
+      'an unreadable user record',
+      'userInfo',
+      'keeps',
+      () => api.getUserInfo.mockResolvedValue(ok({ LoginName: 7 })),
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: a forced reload of %s %s what was shown',
+    async (_name, which, outcome, answer) => {
+      api.getDepositClients.mockResolvedValue(ok(offer));
+      const n = store[which];
+      await n.load();
+      const before: unknown = n.value;
+      expect(before).toBeDefined();
+
+      answer();
+      await n.load({ forced: true });
+      if (outcome === 'empties') expect(n.value).toBeUndefined();
+      else expect(n.value).toBe(before);
+      expect(n.loading).toBe(false);
+    },
+  );
+});

@@ -85,10 +85,16 @@ class SessionChangedError extends Error {
   }
 }
 
+/** A lookup that answered nothing usable; its notifier keeps what it holds. */
+class NoAnswerError extends Error {
+  constructor(what: string) {
+    super(`${what}: no answer`);
+    this.name = 'NoAnswerError';
+  }
+}
+
 interface Scoped {
-  notifier: { stale: boolean; value: unknown };
-  /** The session the notifier's latest fetch started in. */
-  fetches: { startedIn: number };
+  notifier: { reset(): void };
 }
 
 const SIGN_IN_STEP_KEYS: readonly (string | undefined)[] = ['SignSafeCodeSend', 'SignSafeCode'];
@@ -192,8 +198,9 @@ export class ZoqStore extends ChangeNotifier {
       try {
         return UserInfo.fromJson(r.data);
       } catch (e) {
+        // Unreadable: shown, and the record held before stays.
         Loading.showError(messageOf(e));
-        return undefined;
+        throw e;
       }
     }, plain);
     this.baseBanks = plain(async () => {
@@ -226,10 +233,12 @@ export class ZoqStore extends ChangeNotifier {
     this._versionInfo ??= new LoadingNotifier<Version>(
       async () => {
         const v = await this.pub.newestVersion();
-        if (!v?.sites) return undefined;
-        LogUtil.debug(` publicApi.newestVersion() Sites.length:${v.sites.length}`);
+        // Without sites the check tells nothing: the answer held (or stored) stays.
+        const sites = v?.sites;
+        if (!v || !sites) throw new NoAnswerError('version check');
+        LogUtil.debug(() => ` publicApi.newestVersion() Sites.length:${sites.length}`);
         LogUtil.debug(
-          ` publicApi.newestVersion() Sites:${JSON.stringify(Version.toJson(v).Sites)}`,
+          () => ` publicApi.newestVersion() Sites:${JSON.stringify(Version.toJson(v).Sites)}`,
         );
         Global.setJson('version', Version.toJson(v), { encrypt: true }).catch(logError);
         return v;
@@ -245,7 +254,7 @@ export class ZoqStore extends ChangeNotifier {
       async () => {
         const s = await this.pub.getInviteCode();
         // No answer keeps the device's stored code: a registration still needs it.
-        if (!s) return undefined;
+        if (!s) throw new NoAnswerError('invitation code');
         Global.setJson('safephonecode', SafePhoneSet.toJson(s), { encrypt: true }).catch(logError);
         return s;
       },
@@ -321,7 +330,7 @@ export class ZoqStore extends ChangeNotifier {
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i]!;
       this.switchLine(line);
-      LogUtil.debug(`register:${JSON.stringify(NameUrl.toJson(line))}`);
+      LogUtil.debug(() => `register:${JSON.stringify(NameUrl.toJson(line))}`);
       let r: Result;
       try {
         r = await this.api.register(repeatedPassword, inviteCode ?? null, password, loginName);
@@ -335,7 +344,7 @@ export class ZoqStore extends ChangeNotifier {
         LogUtil.error(`register:${messageOf(e)}`);
         return false;
       }
-      LogUtil.debug(`register:${String(r.status)} ${r.msg ?? ''}`);
+      LogUtil.debug(() => `register:${String(r.status)} ${r.msg ?? ''}`);
       if (isSuccess(r)) return this.openRegistered(r, loginName);
       if (r.status === 1) {
         Loading.showError(r.msg);
@@ -521,32 +530,27 @@ export class ZoqStore extends ChangeNotifier {
         LogUtil.error(e);
       }
     }
-    for (const { notifier } of this.scoped) {
-      notifier.stale = true;
-      notifier.value = undefined;
-    }
+    for (const { notifier } of this.scoped) notifier.reset();
     this.balances.reset();
   }
 
-  /** A forced load that never hands back an answer fetched for the previous member. */
-  private async loadFresh<T>(n: LoadingNotifier<T>): Promise<T | undefined> {
-    const entry = this.scoped.find((s) => s.notifier === n);
-    // A running fetch of the previous session would be shared; let it end first.
-    if (n.loading && entry && entry.fetches.startedIn !== this.session) await n.load();
+  /**
+   * A forced load that never hands back an answer fetched for the previous member: the change of
+   * member reset the notifier, so a fetch of theirs still on its way is neither shared nor waited for.
+   */
+  private loadFresh<T>(n: LoadingNotifier<T>): Promise<T | undefined> {
     return n.load({ forced: true });
   }
 
   /** A notifier of member data: its answers count only for the session they were asked in. */
   private member<T, N extends LoadingNotifier<T>>(raw: Loader<T>, make: (l: Loader<T>) => N): N {
-    const fetches = { startedIn: -1 };
     const n = make(async () => {
       const session = this.session;
-      fetches.startedIn = session;
       const v = await raw();
       if (session !== this.session) throw new SessionChangedError();
       return v;
     });
-    this.scoped.push({ notifier: n, fetches });
+    this.scoped.push({ notifier: n });
     return n;
   }
 

@@ -149,7 +149,7 @@ export class ZoqApi extends Client {
 
   async getUserInfo(): Promise<Result> {
     const r = await this.send(account.getUserInfo);
-    LogUtil.debug(`getUserInfo() : ${JSON.stringify(Result.toJson(r))}`);
+    LogUtil.debug(() => `getUserInfo() : ${JSON.stringify(Result.toJson(r))}`);
     return r;
   }
 

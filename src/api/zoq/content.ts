@@ -67,7 +67,8 @@ export async function bannerList(api: Sender): Promise<NameUrl[] | undefined> {
 export async function promotionList(api: Sender, env: WireEnv): Promise<NameUrl[] | undefined> {
   const r = await api.send(contentOperations.promotionList);
   LogUtil.debug(
-    `promotionList param:${JSON.stringify({ FromSite: env.fromSite, uuid: env.uuid, VersionNo: env.versionNo ?? null })}`,
+    () =>
+      `promotionList param:${JSON.stringify({ FromSite: env.fromSite, uuid: env.uuid, VersionNo: env.versionNo ?? null })}`,
   );
   return readLinkList(r);
 }

@@ -65,8 +65,12 @@ export class ZoqInterceptor implements Interceptor {
       if (result.status === 0) return response;
       if (result.status === 1 && result.errorKey === 'NeedBindUser') return response;
       if (result.status === 10) {
+        // Only the session in use can expire: a late reply for a member who has already left
+        // (or for a request sent without a login) must not end the next member's session.
         const code = typeof extra?.loginCode === 'string' ? extra.loginCode : '';
-        if (extra?.quietExpiry !== true && loginExpired(code)) show(result.msg);
+        const current = Global.profile?.token ?? '';
+        if (extra?.quietExpiry === true || code === '' || code !== current) return response;
+        if (loginExpired(code)) show(result.msg);
         return response;
       }
       if (showError) show(result.msg);

@@ -140,7 +140,8 @@ export function readFriends(r: Result): Friend | null {
   const data = r.data;
   const friend = isJsonObject(data) ? Friend.fromJson(data) : null;
   LogUtil.debug(
-    `getFriends: status ${String(r.status)}, total ${String(friend?.totalCount ?? null)}, ` +
+    () =>
+      `getFriends: status ${String(r.status)}, total ${String(friend?.totalCount ?? null)}, ` +
       `page ${String(friend?.pageIndex ?? null)}, rows ${String(friend?.memberList.length ?? null)}`,
   );
   return friend;
@@ -158,7 +159,8 @@ export const readActivityPage =
 /** Hands the reply on after a debug line with its status and message. */
 export function logActivityClaim(r: Result): Result {
   LogUtil.debug(
-    `DoActivity_P202304001_Get: ${JSON.stringify({ Status: r.status, Msg: r.msg, ErrorKey: r.errorKey })}`,
+    () =>
+      `DoActivity_P202304001_Get: ${JSON.stringify({ Status: r.status, Msg: r.msg, ErrorKey: r.errorKey })}`,
   );
   return r;
 }

@@ -80,7 +80,7 @@ export async function newestVersion(api: Sender): Promise<Version | undefined> {
     try {
       const r = await api.send(publicOperations.newestVersion);
       if (r.status !== 0) {
-        LogUtil.debug(`GetAppVersion: Status ${String(r.status)} ${r.msg ?? ''}`);
+        LogUtil.debug(() => `GetAppVersion: Status ${String(r.status)} ${r.msg ?? ''}`);
         return undefined;
       }
       const version = Version.fromJson(r.data);
@@ -151,6 +151,6 @@ export async function contactUs(api: Sender): Promise<ContractUs | undefined> {
   if (!api.baseUrl) api.baseUrl = untriedLine(new Set());
   const r = await api.send(publicOperations.contactUs);
   if (r.status !== 0) return undefined;
-  LogUtil.debug(`ServLive:${JSON.stringify(Result.toJson(r))}`);
+  LogUtil.debug(() => `ServLive:${JSON.stringify(Result.toJson(r))}`);
   return ContractUs.fromJson(r.data);
 }

@@ -1,6 +1,6 @@
 import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';
-import { isJsonObject } from '@/models/kit';
+import { isJsonObject, jsonKind, ModelReadError } from '@/models/kit';
 import { Result } from '@/models/zoq/result';
 import { FROM_SITE, LOGIN_CODE, operation, type Text, UUID, type Sender } from './operation';
 import { encrypted, whole, type WireEnv } from './wire';
@@ -112,30 +112,48 @@ export async function getSignInType(api: Sender): Promise<Result | null> {
 
 /**
  * A new authenticator secret: the deciphered enrolment text on Status 0, else null. A Status 0
- * reply without a text that deciphers fails.
+ * reply without a text that deciphers fails with a `ModelReadError` naming "SignInMFACode".
  */
 export async function doMFAResert(api: Sender): Promise<string | null> {
   const r = await api.send(securityOperations.DoMFAResert);
   if (r.status !== 0) return null;
-  const text = isJsonObject(r.data) ? r.data.SignInMFACode : undefined;
-  if (typeof text !== 'string') throw new Error('DoMFAResert: no SignInMFACode in the reply');
-  return Global.encrypt.decrypt(text);
+  const bad = (problem: string) =>
+    new ModelReadError(problem).within('SignInMFACode').rooted('DoMFAResert reply');
+  if (!isJsonObject(r.data)) {
+    throw new ModelReadError(`expected object, got ${jsonKind(r.data ?? null)}`).rooted(
+      'DoMFAResert reply',
+    );
+  }
+  const text = r.data.SignInMFACode;
+  if (typeof text !== 'string' || text === '') {
+    throw bad(`expected enciphered text, got ${jsonKind(text ?? null)}`);
+  }
+  let clear: string;
+  try {
+    clear = Global.encrypt.decrypt(text);
+  } catch {
+    // The text itself is the secret: only say that it failed.
+    throw bad('enrolment text does not decipher');
+  }
+  if (clear === '') throw bad('enrolment text deciphers to nothing');
+  return clear;
 }
 
 export async function doChangeSignInType(api: Sender, signInType: Text): Promise<Result> {
-  LogUtil.debug(`DoChangeSignInType:${signInType ?? 'null'}`);
+  LogUtil.debug(() => `DoChangeSignInType:${signInType ?? 'null'}`);
   const r = await api.send(securityOperations.DoChangeSignInType, signInType);
-  LogUtil.debug(`DoChangeSignInType:${replyText(r)}`);
+  LogUtil.debug(() => `DoChangeSignInType:${replyText(r)}`);
   return r;
 }
 
 export async function doChangeSafePassMode(api: Sender, code: Text, env: WireEnv): Promise<Result> {
   // The login code and the code typed stay out of the log.
   LogUtil.debug(
-    `DoChangeSafePassMode param:${JSON.stringify({ FromSite: env.fromSite, uuid: env.uuid })}`,
+    () =>
+      `DoChangeSafePassMode param:${JSON.stringify({ FromSite: env.fromSite, uuid: env.uuid })}`,
   );
   const r = await api.send(securityOperations.DoChangeSafePassMode, code);
-  LogUtil.debug(`DoChangeSafePassMode:${replyText(r)}`);
+  LogUtil.debug(() => `DoChangeSafePassMode:${replyText(r)}`);
   return r;
 }
 
@@ -146,7 +164,9 @@ export async function changeSafePass(
   oldPassword: Text = null,
 ): Promise<Result> {
   const r = await api.send(securityOperations.changeSafePass, repeated, password, oldPassword);
-  LogUtil.debug(`changeSafePass url:${api.baseUrl ?? ''}${securityOperations.changeSafePass.path}`);
-  LogUtil.debug(`changeSafePass:${replyText(r)}`);
+  LogUtil.debug(
+    () => `changeSafePass url:${api.baseUrl ?? ''}${securityOperations.changeSafePass.path}`,
+  );
+  LogUtil.debug(() => `changeSafePass:${replyText(r)}`);
   return r;
 }

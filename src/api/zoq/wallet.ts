@@ -187,13 +187,14 @@ export function logDepositClients(
     const r = await call();
     const site = fromSite();
     const path = walletOperations.getDepositClients.path;
-    LogUtil.debug(`getDepositClients url:${api.baseUrl ?? ''}${path}`);
+    LogUtil.debug(() => `getDepositClients url:${api.baseUrl ?? ''}${path}`);
     LogUtil.debug(
-      `getDepositClients param:FromSite=${site}, uuid=${Global.deviceInfo?.uuid ?? ''}`,
+      () => `getDepositClients param:FromSite=${site}, uuid=${Global.deviceInfo?.uuid ?? ''}`,
     );
     const d = isJsonObject(r.data) ? r.data : {};
     LogUtil.debug(
-      `GetDepositClients: Status=${String(r.status)}, Msg=${String(r.msg)}, ` +
+      () =>
+        `GetDepositClients: Status=${String(r.status)}, Msg=${String(r.msg)}, ` +
         `ThirdPays=${count(d.ThirdPays)}, LivePays=${count(d.LivePays)}, PayTypes=${count(d.PayTypes)}`,
     );
     return r;

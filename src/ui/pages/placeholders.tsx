@@ -38,10 +38,7 @@ export function TitleBar(props: { title: string; back?: boolean; right?: ReactNo
   );
 }
 
-/**
- * Stands in for a page that a later part of the app builds; the real page
- * replaces it in the route table.
- */
+/** A titled page with the route's name and title only: the route table's pages not yet built. */
 export function PlaceholderPage(props: { name: string; title: string; back?: boolean }) {
   return (
     <View testID={`page-${props.name}`} style={styles.page}>
@@ -53,7 +50,7 @@ export function PlaceholderPage(props: { name: string; title: string; back?: boo
   );
 }
 
-/** Stands in for the contents of a home or sports tab until its page is built. */
+/** A tab body that shows only the tab's title. */
 export function TabPlaceholder(props: { name: string; title: string }) {
   return (
     <View testID={`page-${props.name}`} style={styles.tabBody}>

@@ -41,7 +41,6 @@ export interface HomeRouteNewProps {
 }
 
 function makeTabs(sub: number): HomeTab[] {
-  // The lobby, offers, deposit and mine pages come in later parts of the app.
   return [
     {
       key: 'lobby',

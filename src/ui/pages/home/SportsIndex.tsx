@@ -17,7 +17,7 @@ interface SportsTab extends TabPage {
 }
 
 function makeTabs(): SportsTab[] {
-  // Each sportsbook and copy-betting page comes in its own later part of the app.
+  // The sportsbook and copy-betting tabs show their titles only.
   return [
     { key: 'ob-hot', title: '热门', render: () => <TabPlaceholder name="ob-hot" title="热门" /> },
     { key: 'ob', title: 'DB', render: () => <TabPlaceholder name="ob" title="DB" /> },

@@ -80,16 +80,42 @@ describe('asset table', () => {
     expect(named.filter((n) => !hasAsset(n))).toEqual([]);
   });
 
-  it('draws every picture, tinted and not', () => {
-    for (const name of Object.keys(assets)) {
-      const view = render(
-        <>
-          <AssetImage name={name} width={30} />
-          <AssetImage name={name} height={16} tintColor="#FFFFFF" />
-        </>,
-      );
-      view.unmount();
+  type Node = { type: string; props: Record<string, unknown>; children: Node[] | null };
+  type Ink = { fill?: unknown; stroke?: unknown };
+  const CONTAINERS = new Set(['View', 'RNSVGSvgView', 'RNSVGGroup', 'RNSVGDefs', 'RNSVGClipPath']);
+  const paintOf = (v: unknown) => (v === null ? null : (v as { payload?: unknown }).payload);
+  /** Each shape drawn (path, circle, text …) with the fill and stroke it ends up with. */
+  const shapesOf = (n: Node | null, inherited: Ink = {}): Ink[] => {
+    if (!n) return [];
+    // A drawing element sets only what it lists; the rest comes from the groups around it.
+    const list = (n.props.propList as string[] | undefined) ?? [];
+    const ink: Ink = { ...inherited };
+    for (const k of ['fill', 'stroke'] as const) {
+      if (list.includes(k) || (n.type === 'RNSVGGroup' && k in n.props && list.length > 0)) {
+        ink[k] = paintOf(n.props[k]);
+      }
     }
+    const own = CONTAINERS.has(n.type) ? [] : [ink];
+    return [...own, ...(n.children ?? []).flatMap((c) => shapesOf(c, ink))];
+  };
+  const WHITE = 0xffffffff;
+
+  it.each(Object.keys(assets))('draws %s, and tinted only in the tint', (name) => {
+    const plain = render(<AssetImage name={name} width={30} />);
+    const svg = plain.UNSAFE_getByType('RNSVGSvgView' as never).props as Record<string, number>;
+    expect(svg.vbWidth).toBeGreaterThan(0);
+    expect(svg.vbHeight).toBeGreaterThan(0);
+    expect(svg.bbWidth).toBe(30);
+    expect(Math.abs(svg.bbHeight! - (30 * svg.vbHeight!) / svg.vbWidth!)).toBeLessThan(1e-9);
+    expect(shapesOf(plain.toJSON() as Node).length).toBeGreaterThan(0);
+    plain.unmount();
+
+    const tinted = render(<AssetImage name={name} height={16} tintColor="#FFFFFF" />);
+    const shapes = shapesOf(tinted.toJSON() as Node);
+    expect(shapes.length).toBeGreaterThan(0);
+    const paints = shapes.flatMap((ink) => [ink.fill, ink.stroke]);
+    expect(paints.filter((p) => p !== undefined && p !== null && p !== WHITE)).toEqual([]);
+    tinted.unmount();
   });
 });
 

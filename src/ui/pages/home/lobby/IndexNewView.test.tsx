@@ -30,6 +30,7 @@ beforeEach(() => {
   getNotice.mockReset().mockResolvedValue(refused);
   // An empty wallet list that has been read: the lobby draws no spinner.
   zoqStore.balances.loaded = true;
+  zoqStore.balances.syncedAt = undefined;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -74,6 +75,18 @@ describe('the lobby reads the wallets only while it is shown', () => {
     tab('首页');
     await wait(BALANCE_POLL_MS);
     expect(sync).toHaveBeenCalledTimes(3);
+  });
+
+  test.each([
+    ['just read (the login’s own read)', 0, 1],
+    ['read a while ago', 5_000, 2],
+  ])('opening on a wallet list %s reads it again only if stale', async (_name, age, reads) => {
+    zoqStore.balances.syncedAt = Date.now() - age;
+    render(<HomeRouteNew />);
+    await settle();
+    expect(sync).toHaveBeenCalledTimes(reads - 1);
+    await wait(BALANCE_POLL_MS);
+    expect(sync).toHaveBeenCalledTimes(reads);
   });
 
   test('a failed read does not end the polling', async () => {

@@ -29,8 +29,13 @@ const BAR_HEIGHT = 50;
 
 const logFailure = (e: unknown) => LogUtil.debug(e);
 
+/** A wallet list younger than this is not read again when the lobby opens (the login just read it). */
+export const WALLETS_FRESH_MS = 5_000;
+
 /** One wallet read; a failure is logged and the next read still comes. */
 function syncWallets(): Promise<void> {
+  const { syncedAt } = zoqStore.balances;
+  if (syncedAt !== undefined && Date.now() - syncedAt < WALLETS_FRESH_MS) return Promise.resolve();
   return zoqStore.balances.syncBalances().catch(logFailure);
 }
 

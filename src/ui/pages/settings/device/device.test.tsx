@@ -38,7 +38,8 @@ function versionCheck(initial?: Version) {
     checks++;
     const d = deferred<Version | undefined>();
     answers.push(d.resolve);
-    return d.promise;
+    // Like the store's check: no answer keeps what is held.
+    return d.promise.then((v) => v ?? Promise.reject(new Error('no answer')));
   }, initial);
   jest.spyOn(zoqStore, 'versionInfo', 'get').mockReturnValue(versionInfo);
 }

@@ -41,7 +41,7 @@ import {
  * (the caller then reloads what changed: the table and the main wallet).
  */
 export async function claimInviteReward(member: FriendList): Promise<boolean> {
-  LogUtil.debug(`获取邀请彩金：item.IsGetInvite:${String(member.isGetInvite)}`);
+  LogUtil.debug(() => `获取邀请彩金：item.IsGetInvite:${String(member.isGetInvite)}`);
   let reply: Result | null | undefined;
   try {
     reply = await zoqApi.DoActivity_P202304001_Get(member.memberId);
@@ -53,7 +53,7 @@ export async function claimInviteReward(member: FriendList): Promise<boolean> {
     Loading.showError(CLAIM_FAILED);
     return false;
   }
-  LogUtil.debug(`获取彩金结果：${JSON.stringify(Result.toJson(reply))}`);
+  LogUtil.debug(() => `获取彩金结果：${JSON.stringify(Result.toJson(reply))}`);
   if (!isSuccess(reply)) {
     Loading.showError(reply.msg);
     return false;
@@ -64,7 +64,7 @@ export async function claimInviteReward(member: FriendList): Promise<boolean> {
 
 function openLevelReward(member: FriendList): void {
   const url = member.checkLevelUrl;
-  LogUtil.debug(`CheckLevelUrl:${url ?? ''}`);
+  LogUtil.debug(() => `CheckLevelUrl:${url ?? ''}`);
   if (!url) return;
   void openWebView(url, { title: '晋级礼金', showErrorPage: true, trust: true });
 }
@@ -250,7 +250,7 @@ export function FriendsPage() {
   };
 
   const onRange = (value: number) => {
-    LogUtil.debug(`v:${value},status:${view.timeType}`);
+    LogUtil.debug(() => `v:${value},status:${view.timeType}`);
     // Another range starts on its first page: it may have fewer pages than this one.
     load(1, value);
   };

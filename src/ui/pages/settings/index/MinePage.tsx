@@ -341,7 +341,7 @@ function toggleTransferMode(): void {
 function withdraw(): void {
   const u = zoqStore.userInfo.value;
   if (!u) return;
-  LogUtil.debug(withdrawGateLog(u));
+  LogUtil.debug(() => withdrawGateLog(u));
   if (withdrawTarget(u) === 'draw') void router.pushNamed('draw');
   else void mineTargets.beforeDraw();
 }

@@ -15,7 +15,7 @@ import {
   TwoVerificationPage,
 } from '@/ui/pages/settings/verify';
 
-/** Pushes a stand-in for a page that is not in the app yet. */
+/** Pushes a page that shows only its title. */
 function pending(name: string, title: string) {
   return () => router.push(() => <PlaceholderPage name={name} title={title} />);
 }
