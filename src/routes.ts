@@ -8,6 +8,7 @@ import { CoursePage } from './ui/pages/home/offers/CoursePage';
 import { LinesPage, lineArgument } from './ui/pages/lines/LinesPage';
 import { LoginRoute } from './ui/pages/login/LoginRoute';
 import { PlaceholderPage } from './ui/pages/placeholders';
+import { RechargePage } from './ui/pages/recharge/RechargePage';
 import { RegisterRoute } from './ui/pages/register/RegisterRoute';
 import { ResetPassPage } from './ui/pages/reset_pass/ResetPassPage';
 import { ActivityHistoryPage } from './ui/pages/settings/activity';
@@ -83,7 +84,7 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   // Arguments: {url, title, closeConfirm?}; the error page is on.
   webView: placeholder('webView', titleArg('')),
   game: placeholder('game', titleArg('')),
-  recharge: placeholder('recharge', '充值'),
+  recharge: () => createElement(RechargePage),
   // Arguments: {defaultcode?}, the venue to preset.
   transfer: placeholder('transfer', '转账'),
   draw: placeholder('draw', '提现'),

@@ -8,7 +8,7 @@ import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
 import { SingleSelectedController } from '@/ui/widgets/selection';
 import { ButtonTabBar, TabStyleContext } from '@/ui/widgets/tabs';
-import { TabPlaceholder } from '@/ui/pages/placeholders';
+import { RechargePage } from '@/ui/pages/recharge/RechargePage';
 import { MinePage } from '@/ui/pages/settings/index/MinePage';
 import { ExitListener } from './ExitListener';
 import { IndexNewView } from './lobby/IndexNewView';
@@ -36,7 +36,6 @@ export interface HomeRouteNewProps {
 }
 
 function makeTabs(sub: number): HomeTab[] {
-  // The lobby, offers, deposit and mine pages come in later parts of the app.
   return [
     {
       key: 'lobby',
@@ -63,7 +62,7 @@ function makeTabs(sub: number): HomeTab[] {
       key: 'recharge',
       label: '充值',
       icon: 'images/mine/deposit1.png',
-      render: () => <TabPlaceholder name="recharge" title="充值" />,
+      render: () => <RechargePage />,
     },
     {
       key: 'mine',

@@ -1,4 +1,5 @@
 import { Loading } from '@/common/overlays/Loading';
+import { router } from '@/common/router';
 import { openExternal, openWebView } from '@/ui/widgets/webview';
 import { isWebUrl } from '@/ui/widgets/webview/url';
 
@@ -30,4 +31,12 @@ export function openDepositPage(url: string | null | undefined, title: string | 
     return;
   }
   openWebView(url, { title, showErrorPage: true, trust: true }).catch(() => undefined);
+}
+
+/** The deposit kind of the funds statement. */
+export const DEPOSIT_ACTION_TYPE = 1000;
+
+/** The funds statement on the member's deposits. */
+export function openDepositRecords(): void {
+  void router.pushNamed('settings/money', { arguments: { type: DEPOSIT_ACTION_TYPE } });
 }
