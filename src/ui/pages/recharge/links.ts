@@ -1,7 +1,8 @@
 import { Loading } from '@/common/overlays/Loading';
 import { router } from '@/common/router';
-import { openExternal, openWebView } from '@/ui/widgets/webview';
+import { openWebView } from '@/ui/widgets/webview';
 import { isWebUrl } from '@/ui/widgets/webview/url';
+import { openInBrowser } from './browser';
 
 /** Shown when the platform hands out an address that is not a web page. */
 export const BAD_LINK_TEXT = '链接地址无效';
@@ -20,7 +21,7 @@ export function launchPayUrl(url: string): boolean {
     Loading.showError(BAD_LINK_TEXT);
     return false;
   }
-  openExternal(url);
+  openInBrowser(url);
   return true;
 }
 
