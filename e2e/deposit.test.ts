@@ -98,7 +98,7 @@ test('a bank transfer from the tab: order page, copied number, reported paid, ba
   await reads('order-number', trade.orderId);
   await reads('order-account-number', '6226090000001234567');
 
-  await byId('order-number').click();
+  await byId('order-number').getByText('订单号:').click();
   await page.getByText('已复制').waitFor(T);
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), trade.orderId);
 
@@ -110,16 +110,20 @@ test('a bank transfer from the tab: order page, copied number, reported paid, ba
   // Back on the home shell's tab, nothing left above it.
   assert.equal(await byId('page-recharge-success-live').count(), 0);
   assert.equal(await byId('page-recharge-input').count(), 0);
-  assert.equal(await byId('home-tab-充值').getAttribute('aria-selected'), 'true');
+  await byId('page-home')
+    .getByTestId('page-recharge')
+    .waitFor({ state: 'visible', ...T });
 
   await byId('recharge-records').click();
   await shown('page-settings/money');
   assert.deepEqual(s.problems, []);
 });
 
-test('the digital-currency group shows the wallet QR code and the coin amount', async () => {
+test('from the mine tab: the digital-currency order, reported paid, back on the deposit page', async () => {
   await logIn('demo', 'demo123');
-  await openDepositTab();
+  await byId('home-tab-我的').click();
+  await byId('mine-wallet-充值').click();
+  await shown('pay-types');
   await shown('asset:images/icons/btc.png');
   await fillForm(500, 'LP501', '700');
   await byId('deposit-submit').click();
@@ -128,6 +132,15 @@ test('the digital-currency group shows the wallet QR code and the coin amount', 
   await reads('order-coin-amount', '100');
   await page.getByText('参考兑率：1 USDT=7 CNY,支付金额与汇率请以实际支付金额为准！').waitFor(T);
   assert.equal(await byId('order-amount').count(), 0);
+
+  await byId('deposit-finish').click();
+  await page.getByText('提交成功，请等待审核').waitFor(T);
+  // The route the flow began on, over the home shell.
+  await shown('page-recharge');
+  assert.equal(await byId('page-recharge-input').count(), 0);
+  await byId('title-back').last().click();
+  await shown('page-mine');
+  assert.equal(trades()[0]!.status, 1);
   assert.deepEqual(s.problems, []);
 });
 
