@@ -231,3 +231,25 @@ test('the gift address: one field edited, saved, all four kept on the next openi
   assert.deepEqual(await values(), ['王五', '13900000000', '518000', '深圳市南山区科技园1号']);
   assert.deepEqual(s.problems, []);
 });
+
+test('banners and help links open in the web view; an offer without banners shows none', async () => {
+  await logIn('demo', 'demo123');
+  await openDepositTab();
+  await byId('deposit-banner-first-deposit').click();
+  await byId('webview-title-bar').getByText('首存送18%').waitFor(T);
+  await byId('webview-back').last().click();
+  await shown('pay-types');
+
+  await fillForm(100, 'TP101', '200');
+  // Two of the channel's three links.
+  await shown('deposit-help-1');
+  assert.equal(await byId('deposit-help-2').count(), 0);
+  await byId('deposit-help-1').click();
+  await byId('webview-title-bar').getByText('常见问题').waitFor(T);
+
+  stack.platform.state.depositOffer.banners = 0;
+  await logIn('demo', 'demo123');
+  await openDepositTab();
+  assert.equal(await byId('deposit-banners').count(), 0);
+  assert.deepEqual(s.problems, []);
+});
