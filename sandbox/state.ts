@@ -156,6 +156,11 @@ export class SandboxState {
   wallets!: Map<string, MemberWallet>;
   /** Planners, plans, follows and follow bets (seed/plans.ts). */
   plans!: PlansState;
+  /**
+   * What the deposit offer shows and gateway orders answer: the number of banners (0 to 2),
+   * and the gateway's pay address ("desk" the cash desk, "none" left out, "unsafe" a script URL).
+   */
+  depositOffer!: { banners: number; gatewayUrl: 'desk' | 'none' | 'unsafe' };
 
   constructor() {
     this.reset();
@@ -199,6 +204,7 @@ export class SandboxState {
     this.messages = seedMessages(now);
     this.wallets = seedWallets(now);
     this.plans = seedPlans(now);
+    this.depositOffer = { banners: 2, gatewayUrl: 'desk' };
   }
 
   openSession(member: Member, fromSite: string, device: unknown, versionNo: string | null) {

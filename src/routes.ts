@@ -8,6 +8,7 @@ import { CoursePage } from './ui/pages/home/offers/CoursePage';
 import { LinesPage, lineArgument } from './ui/pages/lines/LinesPage';
 import { LoginRoute } from './ui/pages/login/LoginRoute';
 import { PlaceholderPage } from './ui/pages/placeholders';
+import { RechargePage } from './ui/pages/recharge/RechargePage';
 import { RegisterRoute } from './ui/pages/register/RegisterRoute';
 import { ResetPassPage } from './ui/pages/reset_pass/ResetPassPage';
 import { ActivityHistoryPage } from './ui/pages/settings/activity';
@@ -80,7 +81,7 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   // Arguments: {url, title, closeConfirm?}; the error page is on.
   webView: webViewRoutes.webView,
   game: webViewRoutes.game,
-  recharge: placeholder('recharge', '充值'),
+  recharge: () => createElement(RechargePage),
   // Arguments: {defaultcode?}, the venue to preset.
   transfer: (args) =>
     createElement(TransferPage, { defaultcode: text(field(args, 'defaultcode')) }),

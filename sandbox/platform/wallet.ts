@@ -146,7 +146,11 @@ const THIRD_PAYS = [
       { Id: 'ICBC', Name: '中国工商银行', Code: 'ICBC', TypeCode: 'bank' },
       { Id: 'CCB', Name: '中国建设银行', Code: 'CCB', TypeCode: 'bank' },
     ],
-    help: ['网银充值教程', 'bank'],
+    help: [
+      ['网银充值教程', 'bank'],
+      ['常见问题', 'faq'],
+      ['到账说明', 'arrival'],
+    ],
   },
   {
     ThirdPayId: 'TP201',
@@ -159,14 +163,33 @@ const THIRD_PAYS = [
     PayRemark: '请在5分钟内完成支付',
     RegisterDays: 0,
     PayBanks: [{ Id: 'ALIPAY', Name: '支付宝', Code: 'ALIPAY', TypeCode: 'qr' }],
-    help: null,
+    help: [],
   },
 ] as const;
 
+/** The manual group: the member pays through customer service; the form sends stand-ins. */
+const MANUAL_PAY_TYPE = 300;
+const MANUAL = { ClientId: '-', BankId: '-', Amount: '1' };
+
 const LIVE_PAYS = [
   {
+    BankId: 'LP300',
+    LivePayType: MANUAL_PAY_TYPE,
+    PayAmounts: '',
+    BankType: 'Bank',
+    BankName: '中国银行',
+    BankUName: '深圳市众启科技有限公司',
+    BankNumber: '6216610000007654321',
+    BankAddress: '中国银行深圳福田支行',
+    PayMax: 0,
+    PayMin: 0,
+    PayRemark: '联系客服确认金额',
+    RegisterDays: 0,
+    HelpActivityKey: '',
+  },
+  {
     BankId: 'LP301',
-    LivePayType: 300,
+    LivePayType: 400,
     PayAmounts: '1000,2000,5000',
     BankType: 'Bank',
     BankName: '招商银行',
@@ -176,6 +199,21 @@ const LIVE_PAYS = [
     PayMax: 0,
     PayMin: 100,
     PayRemark: '转账时请备注订单号',
+    RegisterDays: 0,
+    HelpActivityKey: '',
+  },
+  {
+    BankId: 'LP401',
+    LivePayType: 400,
+    PayAmounts: '100,500',
+    BankType: 'QrCode',
+    BankName: '微信收款码',
+    BankUName: '众启科技',
+    BankNumber: 'wxp://f2f0zoq-sandbox-receive',
+    BankAddress: '',
+    PayMax: 5000,
+    PayMin: 50,
+    PayRemark: '扫码后请备注订单号',
     RegisterDays: 0,
     HelpActivityKey: '',
   },
@@ -199,41 +237,69 @@ const LIVE_PAYS = [
 /** Yuan per USDT on the sandbox. */
 const USDT_RATE_CENTS = 700;
 
-function depositClients(line: string) {
+const BANNERS = [
+  { Key: 'first-deposit', Title: '首存送18%', image: 'deposit-offer', page: 'center' },
+  { Key: 'usdt-bonus', Title: 'USDT充值加赠', image: 'deposit-usdt', page: 'spring' },
+];
+
+function depositClients(state: SandboxState, line: string) {
   return {
     ThirdPays: THIRD_PAYS.map(({ help, ...tp }) => ({
       ...tp,
       PayBanks: [...tp.PayBanks],
-      HelperUrl: help ? [{ Name: help[0], Url: `${line}/help/deposit-${help[1]}.html` }] : [],
+      HelperUrl: help.map(([name, page]) => ({
+        Name: name,
+        Url: `${line}/help/deposit-${page}.html`,
+      })),
     })),
     LivePays: [...LIVE_PAYS],
     PayTypes: [
       { Key: 100, Name: '网银支付' },
       { Key: 200, Name: '支付宝' },
-      { Key: 300, Name: '公司入款' },
-      { Key: 500, Name: '虚拟币' },
+      { Key: MANUAL_PAY_TYPE, Name: '人工充值' },
+      { Key: 400, Name: '银行转账' },
+      { Key: 500, Name: '[线下]虚拟币' },
+      // Offered, but no channel is open.
+      { Key: 600, Name: '云闪付' },
     ],
-    Activitys: [
-      {
-        Key: 'first-deposit',
-        Title: '首存送18%',
-        ImgUrl: `${line}/images/deposit-offer.png`,
-        LinkUrl: `${line}/content/offer/center.html`,
-      },
-    ],
+    Activitys: BANNERS.slice(0, state.depositOffer.banners).map((b) => ({
+      Key: b.Key,
+      Title: b.Title,
+      ImgUrl: `${line}/images/${b.image}.png`,
+      LinkUrl: `${line}/content/offer/${b.page}.html`,
+    })),
   };
 }
 
 const outOfRange = (cents: number, min: number, max: number) =>
   (min !== 0 && cents < min * 100) || (max !== 0 && cents > max * 100);
 
+function gatewayUrl(ctx: OpContext, tradeId: string): { Url?: string } {
+  switch (ctx.state.depositOffer.gatewayUrl) {
+    case 'none':
+      return {};
+    case 'unsafe':
+      return { Url: 'javascript:alert(document.cookie)' };
+    default:
+      return { Url: `${ctx.lineUrl}/pay/${tradeId}.html` };
+  }
+}
+
 function doDeposit(ctx: OpContext) {
   const w = wallet(ctx);
-  const cents = parseCents(ctx.field('Amount'));
-  if (cents === undefined || cents <= 0) return refuse('请输入有效金额');
   const clientId = ctx.field('ClientId');
   const bankId = ctx.field('BankId');
   const payType = int(ctx, 'PayType');
+  const manual = payType === MANUAL_PAY_TYPE;
+  if (manual) {
+    // The platform's contract for this group: stand-ins, nothing else.
+    if (ctx.field('ClientType') !== 'LivePay') return refuse('支付类型不匹配');
+    for (const [k, v] of Object.entries(MANUAL)) {
+      if (ctx.field(k) !== v) return refuse('人工充值参数错误');
+    }
+  }
+  const cents = parseCents(ctx.field('Amount'));
+  if (cents === undefined || cents <= 0) return refuse('请输入有效金额');
   if (ctx.field('ClientType') === 'ThirdPay') {
     const tp = THIRD_PAYS.find((t) => t.ThirdPayId === clientId);
     if (!tp) return refuse('支付通道不存在');
@@ -257,19 +323,21 @@ function doDeposit(ctx: OpContext) {
         OrderId: trade.orderId,
         ActionKeyCode: `K${trade.tradeId}`,
         Amount: yuan(cents),
-        Url: `${ctx.lineUrl}/pay/${trade.tradeId}.html`,
+        ...gatewayUrl(ctx, trade.tradeId),
       },
       '订单已创建',
     );
   }
-  const lp = LIVE_PAYS.find((l) => l.BankId === clientId);
-  if (!lp || bankId !== lp.BankId) return refuse('收款账户不存在');
+  const lp = manual
+    ? LIVE_PAYS.find((l) => l.LivePayType === MANUAL_PAY_TYPE)
+    : LIVE_PAYS.find((l) => l.BankId === clientId);
+  if (!lp || (!manual && bankId !== lp.BankId)) return refuse('收款账户不存在');
   if (lp.LivePayType !== payType) return refuse('支付类型不匹配');
   if (outOfRange(cents, lp.PayMin, lp.PayMax)) return refuse('充值金额超出范围');
   const usdt = lp.BankType === 'QrCodeVR';
   const trade = addTrade(w, {
     type: 1001,
-    remark: lp.BankName,
+    remark: manual ? '人工充值' : lp.BankName,
     cents,
     status: 0,
     checkRemark: '',
@@ -283,7 +351,7 @@ function doDeposit(ctx: OpContext) {
       BankName: lp.BankName,
       BankNumber: lp.BankNumber,
       BankAddress: lp.BankAddress,
-      BankCode: usdt ? 'USDT' : 'CMB',
+      BankCode: usdt ? 'USDT' : lp.BankType === 'QrCode' ? 'WECHAT' : 'CMB',
       BankType: lp.BankType,
       BankUName: lp.BankUName,
       ActionKeyCode: `K${trade.tradeId}`,
@@ -544,7 +612,7 @@ export const walletOperations = [
     path: '/appapi/Interface/GetDepositClients',
     fields: COMMON,
     loggedIn: true,
-    handle: (ctx) => ok(depositClients(ctx.lineUrl)),
+    handle: (ctx) => ok(depositClients(ctx.state, ctx.lineUrl)),
   }),
   defineOperation({
     path: '/appapi/Interface/DoDeposit',

@@ -35,7 +35,7 @@ const cards = (name: string) => sandbox.state.wallets.get(name)!.cards;
 
 /** A transfer deposit of demo's, for the rows that need an order. */
 async function liveOrder(a: ZoqApi): Promise<string> {
-  const r = await a.doDeposit('1000', 'LP301', 'LP301', 'LivePay', 300);
+  const r = await a.doDeposit('1000', 'LP301', 'LP301', 'LivePay', 400);
   return LivePayResult.fromJson(r.data).tradeId!;
 }
 
@@ -98,8 +98,13 @@ const rows: Row[] = [
         [100, 'ThirdPay'],
         [200, 'ThirdPay'],
         [300, 'LivePay'],
+        [400, 'LivePay'],
         [500, 'LivePay'],
+        [600, undefined],
       ]);
+      expect(tree.groups[0]!.clients.get('TP101')!.banks.get('ICBC')!.helperUrl).toHaveLength(3);
+      expect([...tree.groups[3]!.clients.values()].map((c) => c.id)).toEqual(['LP301', 'LP401']);
+      expect(tree.activitys.map((a) => a.title)).toEqual(['首存送18%', 'USDT充值加赠']);
       expect([...tree.groups[0]!.clients.get('TP101')!.banks.keys()]).toEqual(['ICBC', 'CCB']);
     },
   },
@@ -426,6 +431,50 @@ describe('wallet edge cases', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it.each<[string, [string, string, string, string, number], string | null]>([
+    ['a manual deposit with a real amount', ['500', '-', '-', 'LivePay', 300], '人工充值参数错误'],
+    [
+      'a manual deposit naming its account',
+      ['1', 'LP300', 'LP300', 'LivePay', 300],
+      '人工充值参数错误',
+    ],
+    ['a manual deposit with the stand-ins', ['1', '-', '-', 'LivePay', 300], null],
+    [
+      'a bank transfer with a bank of its own',
+      ['1000', 'LP300', 'LP301', 'LivePay', 400],
+      '收款账户不存在',
+    ],
+  ])('answers %s', async (_what, args, refusal) => {
+    await logInAs(sandbox, api, 'demo');
+    const r = await api.doDeposit(...args);
+    if (refusal) {
+      expect(r).toMatchObject({ status: 1, msg: refusal });
+      return;
+    }
+    expect(LivePayResult.fromJson(dataOf(r))).toMatchObject({ bankType: 'Bank', amount: 1 });
+    expect(sandbox.state.wallets.get('demo')!.trades[0]).toMatchObject({
+      type: 1001,
+      status: 0,
+      cents: 100,
+      remark: '人工充值',
+    });
+  });
+
+  it.each<['none' | 'unsafe', string | undefined]>([
+    ['none', undefined],
+    ['unsafe', 'javascript:alert(document.cookie)'],
+  ])('answers a gateway order with the pay address %s when told', async (mode, url) => {
+    await logInAs(sandbox, api, 'demo');
+    sandbox.state.depositOffer.gatewayUrl = mode;
+    sandbox.state.depositOffer.banners = 0;
+    const order = ThirdPayResult.fromJson(
+      dataOf(await api.doDeposit('200', 'ALIPAY', 'TP201', 'ThirdPay', 200)),
+    );
+    expect(order.url).toBe(url);
+    const offer = buildPayTree(DepositClients.fromJson(dataOf(await api.getDepositClients())));
+    expect(offer.activitys).toEqual([]);
+  });
+
   it('pays a gateway order on the cash desk page and lists it in the statement', async () => {
     await logInAs(sandbox, api, 'demo');
     const order = ThirdPayResult.fromJson(
@@ -502,7 +551,7 @@ describe('wallet edge cases', () => {
     LogUtil._isDebug = true;
     const code = await logInAs(sandbox, api, 'phone01');
     await api.getDepositClients();
-    await api.doDeposit('1000', 'LP301', 'LP301', 'LivePay', 300);
+    await api.doDeposit('1000', 'LP301', 'LP301', 'LivePay', 400);
     await api.doDeposit('700', 'LP501', 'LP501', 'LivePay', 500);
     await api.getDrawInfo();
     await api.getUserBanks();

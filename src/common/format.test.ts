@@ -17,3 +17,16 @@ describe('NumberExt.format', () => {
     expect(NumberExt.format(n)).toBe(text);
   });
 });
+
+describe('NumberExt.format4', () => {
+  it.each([
+    [12.345678, '12.3457'],
+    [100.0, '100'],
+    [0.00005, '0.0001'],
+    [0.00004, '0'],
+    [100.07, '100.07'],
+    [-1.23456, '-1.2346'],
+  ])('%d → %s', (n, text) => {
+    expect(NumberExt.format4(n)).toBe(text);
+  });
+});

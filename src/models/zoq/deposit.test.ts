@@ -13,8 +13,9 @@ import {
   PayType,
   ThirdPay,
   ThirdPayResult,
+  limitText,
+  quickAmounts,
   ZoqDeposit,
-  ZoqPayGroup,
   type ZoqPayRoot,
 } from './deposit';
 import { Result } from './result';
@@ -275,7 +276,7 @@ describe('deposit form', () => {
     expect([d.min, d.max]).toEqual([100, 500]);
   });
 
-  it('a group without clients only checks for a positive amount', () => {
+  it('a group without clients is refused before its amount', () => {
     const d = new ZoqDeposit(group(400));
     expect([d.payId, d.bankId, d.client, d.bank, d.min, d.max]).toEqual([
       undefined,
@@ -286,7 +287,7 @@ describe('deposit form', () => {
       0,
     ]);
     d.change({ amount: '99999' });
-    expect(d.valid()).toBeUndefined();
+    expect(d.valid()).toBe('请选择支付通道');
   });
 
   it('a client without banks keeps the previous bank fields but has no bank or limits', () => {
@@ -354,16 +355,61 @@ describe('deposit form', () => {
     [100, 0, '1000000', undefined],
     [0, 0, '1000000', undefined],
     [100.5, 500.25, '100', '请输入金额,最小100.5,最大500.25'],
+    [0, 0, '8.04', undefined],
+    [0, 0, '8.041', '请输入有效金额'],
+    [0, 0, '0.001', '请输入有效金额'],
   ])('limits %d–%d, amount %j → %j', (min, max, amount, message) => {
     const d = withLimits(min, max);
     if (amount !== undefined) d.change({ amount });
     expect(d.valid()).toBe(message);
   });
 
-  it('the page may preset the bank and amount directly', () => {
-    const d = new ZoqDeposit(new ZoqPayGroup(300, '公司入款'));
-    d.bankId = '-';
-    d.amount = '1';
+  it.each<[string, number, string, string, string]>([
+    ['a receiving account', 300, 'LivePay', '-', '-'],
+    ['a gateway', 300, 'ThirdPay', 'gw', '-'],
+  ])('the manual group through %s sends the stand-ins', (_what, key, kind, clientId, bankId) => {
+    const root = tree({
+      PayTypes: types(key),
+      ...(kind === 'LivePay'
+        ? { LivePays: [live('acct', key, { PayMin: 100, PayMax: 500 })] }
+        : { ThirdPays: [third('gw', key, ['B'])] }),
+    });
+    const d = new ZoqDeposit(root.groups[0]!);
+    const seen = jest.fn();
+    d.addListener(seen);
+    d.fillManual();
+    expect([d.amount, d.bankId, d.clientId, d.min, d.max]).toEqual(['1', bankId, clientId, 0, 0]);
     expect(d.valid()).toBeUndefined();
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it('other groups keep what the member chose', () => {
+    const d = new ZoqDeposit(group(100));
+    d.change({ amount: '150' });
+    d.fillManual();
+    expect([d.amount, d.bankId]).toEqual(['150', 'A']);
+  });
+});
+
+describe('quick amounts and limit text', () => {
+  it.each<[string | undefined, number[]]>([
+    ['100,500', [100, 500]],
+    ['', [200, 300, 400, 500, 1000, 2000]],
+    [undefined, [200, 300, 400, 500, 1000, 2000]],
+    [' 100 , x, -5, 200', [100, 200]],
+    ['0,99.5,1e3,12.345,,300', [99.5, 300]],
+    ['x,y', [200, 300, 400, 500, 1000, 2000]],
+  ])('PayAmounts %j → %j', (text, amounts) => {
+    expect(quickAmounts(text)).toEqual(amounts);
+  });
+
+  it.each<[number, number, string | undefined]>([
+    [50, 5000, '单笔限额50-5000'],
+    [50, 0, '最小限额50'],
+    [0, 0, undefined],
+    [0, 5000, '单笔限额0-5000'],
+    [99.5, 0, '最小限额99.5'],
+  ])('limits %d/%d → %j', (min, max, text) => {
+    expect(limitText(min, max)).toBe(text);
   });
 });

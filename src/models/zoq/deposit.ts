@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a model and its value type share the name */
 import { ChangeNotifier } from '@/common/notifier';
-import { numText, parseAmount } from '@/common/money';
+import { numText, parseAmount, toCents } from '@/common/money';
 import { anyAsText, f, model, type ModelOf, ModelReadError, reportSkipped } from '@/models/kit';
 import { isSuccess, type Result } from './result';
 
@@ -200,6 +200,42 @@ export async function fetchPayTree(api: DepositApi): Promise<ZoqPayRoot | undefi
 // ---------------------------------------------------------------------------------------------
 // The deposit form
 
+/**
+ * The manual pay group: the platform takes no bank and no amount for it, yet its contract
+ * wants the two fields filled with these stand-ins.
+ */
+export const MANUAL_PAY_TYPE = 300;
+export const MANUAL_BANK_ID = '-';
+export const MANUAL_AMOUNT = '1';
+
+/** Quick amounts when a bank names none. */
+export const DEFAULT_QUICK_AMOUNTS: readonly number[] = [200, 300, 400, 500, 1000, 2000];
+
+/** Whether an amount text is a number with two decimals at most. */
+function inCents(text: string): boolean {
+  return /^[^.]*(\.\d{0,2})?$/.test(text.trim());
+}
+
+/**
+ * The quick amounts of a bank's `PayAmounts` ("100,500"), in text order. Pieces are trimmed;
+ * one that is not a positive amount of two decimals at most is left out; with none left, the
+ * defaults.
+ */
+export function quickAmounts(text: string | null | undefined): number[] {
+  const out: number[] = [];
+  for (const piece of (text ?? '').split(',')) {
+    const n = parseAmount(piece);
+    if (n !== undefined && n > 0 && inCents(piece)) out.push(n);
+  }
+  return out.length > 0 ? out : [...DEFAULT_QUICK_AMOUNTS];
+}
+
+/** The limit text beside the amount field; none when neither limit is set. */
+export function limitText(min: number, max: number): string | undefined {
+  if (!(min > 0) && !(max > 0)) return undefined;
+  return max === 0 ? `最小限额${numText(min)}` : `单笔限额${numText(min)}-${numText(max)}`;
+}
+
 function first<K, V>(m: ReadonlyMap<K, V>): V | undefined {
   for (const v of m.values()) return v;
   return undefined;
@@ -275,11 +311,26 @@ export class ZoqDeposit extends ChangeNotifier {
     return this.livePay ? this.bankId : this.payId;
   }
 
-  /** The message to show, or undefined when the amount may be sent. A limit of 0 is no limit. */
+  get manual(): boolean {
+    return this.group.key === MANUAL_PAY_TYPE;
+  }
+
+  /** The manual group sends the platform's stand-ins for bank and amount; no one is told. */
+  fillManual(): void {
+    if (!this.manual) return;
+    this.bankId = MANUAL_BANK_ID;
+    this.amount = MANUAL_AMOUNT;
+  }
+
+  /**
+   * The message to show, or undefined when the form may be sent. A limit of 0 is no limit;
+   * an amount goes with two decimals at most, and never without a channel.
+   */
   valid(): string | undefined {
+    if (this.client === undefined) return '请选择支付通道';
     if (this.amount === undefined) return '请输入金额';
     const n = parseAmount(this.amount) ?? 0;
-    if (n <= 0) return '请输入有效金额';
+    if (n <= 0 || !inCents(this.amount) || toCents(n) <= 0) return '请输入有效金额';
     const { min, max } = this;
     if ((min !== 0 && n < min) || (max !== 0 && n > max)) {
       return `请输入金额,最小${numText(min)},最大${numText(max)}`;

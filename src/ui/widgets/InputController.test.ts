@@ -38,8 +38,18 @@ describe('InputController keys', () => {
     ['back from 120', '120', null, ['back'], ['12']],
     ['back on empty text leaves it', '', null, ['back'], ['']],
     ['quick add keeps a decimal amount decimal', '1.0', null, [{ plus: 100 }], ['101.0']],
+    ['quick add sums in cents', '8.04', null, [{ plus: 100 }, { plus: 200 }], ['108.04', '308.04']],
   ])('%s', (_what, start, max, keys, texts) => {
     const c = new InputController({ text: start, max });
+    expect(press(c, keys)).toEqual(texts);
+  });
+
+  it.each<[string, string, readonly Key[], string[]]>([
+    ['a third decimal is not taken', '8.04', ['5', 'back'], ['8.04', '8.0']],
+    ['two decimals can be typed', '', ['8', '.', '0', '4'], ['8', '8.', '8.0', '8.04']],
+    ['whole numbers are not capped', '123', ['4', '5'], ['1234', '12345']],
+  ])('with two decimals at most: %s', (_what, start, keys, texts) => {
+    const c = new InputController({ text: start, decimals: 2 });
     expect(press(c, keys)).toEqual(texts);
   });
 

@@ -1,3 +1,4 @@
+import { addAmounts } from '@/common/money';
 import { ChangeNotifier } from '@/common/notifier';
 
 /** A number as typed: its value and whether it was written with a decimal part. */
@@ -37,11 +38,14 @@ export class InputController extends ChangeNotifier {
   private _show = false;
   /** Upper limit; negative or absent means none. */
   max: number | null | undefined;
+  /** Most digits the pad lets the member type after the point; none means no cap. */
+  readonly decimals: number | undefined;
 
-  constructor(options: { text?: string; max?: number | null } = {}) {
+  constructor(options: { text?: string; max?: number | null; decimals?: number } = {}) {
     super();
     this._text = options.text ?? '';
     this.max = options.max;
+    this.decimals = options.decimals;
   }
 
   get text(): string {
@@ -83,16 +87,20 @@ export class InputController extends ChangeNotifier {
     this.text = String(Math.trunc(this.max as number));
   }
 
-  /** Adds a whole amount to the current one, within the limit. */
+  /** Adds a whole amount to the current one, within the limit; summed in cents (8.04 + 100 is 108.04). */
   plus(amount: number): void {
     const n = valueOf(this._text);
-    this.set({ value: n.value + amount, decimal: n.decimal });
+    this.set({ value: addAmounts(n.value, amount), decimal: n.decimal });
   }
 
   /** One key of the pad: a digit or the point. */
   append(key: string): void {
     if (key === '.' && !this._text.includes('.')) {
       this.text = this._text + '.';
+      return;
+    }
+    const point = this._text.indexOf('.');
+    if (this.decimals !== undefined && point >= 0 && this._text.length - point > this.decimals) {
       return;
     }
     this.set(this._text === '0' ? key : this._text + key);

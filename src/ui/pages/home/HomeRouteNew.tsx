@@ -10,7 +10,7 @@ import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
 import { SingleSelectedController } from '@/ui/widgets/selection';
 import { ButtonTabBar, TabStyleContext } from '@/ui/widgets/tabs';
-import { TabPlaceholder } from '@/ui/pages/placeholders';
+import { RechargePage } from '@/ui/pages/recharge/RechargePage';
 import { MinePage } from '@/ui/pages/settings/index/MinePage';
 import { ExitListener } from './ExitListener';
 import { IndexNewView } from './lobby/IndexNewView';
@@ -71,7 +71,7 @@ function makeTabs(sub: number): HomeTab[] {
       label: '充值',
       text: (s) => s.deposit,
       icon: 'images/mine/deposit1.png',
-      render: () => <TabPlaceholder name="recharge" title="充值" />,
+      render: () => <RechargePage />,
     },
     {
       key: 'mine',

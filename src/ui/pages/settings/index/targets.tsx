@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { router } from '@/common/router';
 import { ServiceButton, showContactDialog } from '@/ui/widgets/service';
 import { PlaceholderPage } from '@/ui/pages/placeholders';
+import { AddressPage } from '@/ui/pages/settings/address/AddressPage';
 import {
   EmailInputPage,
   EmailResetPage,
@@ -50,7 +51,7 @@ export const securityTargets = {
 };
 
 /** The gift address form of the profile page. */
-export const openAddressPage = pending('address', '收货地址');
+export const openAddressPage = page(() => <AddressPage />);
 
 /** The customer-service action of the title bars. */
 export const ServiceAction = ServiceButton;

@@ -1,0 +1,255 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { E2E, openBrowser, type Session, startStack } from './harness';
+
+type Stack = Awaited<ReturnType<typeof startStack>>;
+
+let stack: Stack;
+let s: Session;
+let page: Page;
+
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack.close();
+});
+beforeEach(async () => {
+  await stack.platform.reset();
+  stack.platform.state.version.Version = '0.0.0';
+  s = await openBrowser();
+  page = s.page;
+  await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: stack.app.url,
+  });
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const T = { timeout: 15000 };
+const byId = (id: string) => page.getByTestId(id);
+
+async function shown(id: string) {
+  await byId(id)
+    .first()
+    .waitFor({ state: 'visible', ...T });
+}
+
+async function reads(id: string, text: string) {
+  await byId(id).getByText(text, { exact: true }).first().waitFor(T);
+}
+
+async function logIn(name: string, password: string) {
+  await page.goto(stack.app.url);
+  await shown('page-login');
+  await byId('login-name').fill(name);
+  await byId('login-password').fill(password);
+  await byId('login-submit').click();
+  await shown('page-home');
+}
+
+async function openDepositTab() {
+  await byId('home-tab-充值').click();
+  await shown('pay-types');
+}
+
+/** Two taps delivered in the same tick, as a quick double tap can arrive. */
+async function tapTwiceAtOnce(id: string) {
+  await page.evaluate((testId) => {
+    const all = document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`);
+    const el = all[all.length - 1]!;
+    el.click();
+    el.click();
+  }, id);
+}
+
+const sent = (op: string) => stack.platform.requests({ op });
+const trades = () => stack.platform.state.wallets.get('demo')!.trades;
+
+/** Chooses a group, then a channel and a quick amount on its form. */
+async function fillForm(group: number, client: string, amount: string) {
+  await byId(`pay-type-${group}`).click();
+  await byId('recharge-next').click();
+  await shown('page-recharge-input');
+  await byId(`deposit-client-${client}`).click();
+  await byId(`deposit-quick-${amount}`).click();
+}
+
+test('a bank transfer from the tab: order page, copied number, reported paid, back on the tab', async () => {
+  await logIn('demo', 'demo123');
+  await openDepositTab();
+  await byId('recharge-next').click();
+  await page.getByText('请选择支付方式').waitFor(T);
+  assert.equal(await byId('page-recharge-input').count(), 0);
+
+  await fillForm(400, 'LP301', '1000');
+  await tapTwiceAtOnce('deposit-submit');
+  await shown('page-recharge-success-live');
+  assert.equal(sent('DoDeposit').length, 1);
+  const fields = Object.fromEntries(sent('DoDeposit')[0]!.fields!);
+  assert.deepEqual(
+    ['ClientType', 'ClientId', 'BankId', 'Amount', 'PayType'].map((k) => fields[k]),
+    ['LivePay', 'LP301', 'LP301', '1000', '400'],
+  );
+  const trade = trades()[0]!;
+  await reads('order-number', trade.orderId);
+  await reads('order-account-number', '6226090000001234567');
+
+  await byId('order-number').getByText('订单号:').click();
+  await page.getByText('已复制').waitFor(T);
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), trade.orderId);
+
+  await tapTwiceAtOnce('deposit-finish');
+  await shown('pay-types');
+  await page.getByText('提交成功，请等待审核').waitFor(T);
+  assert.equal(sent('DoDepositFinish').length, 1);
+  assert.equal(trade.status, 1);
+  // Back on the home shell's tab, nothing left above it.
+  assert.equal(await byId('page-recharge-success-live').count(), 0);
+  assert.equal(await byId('page-recharge-input').count(), 0);
+  await byId('page-home')
+    .getByTestId('page-recharge')
+    .waitFor({ state: 'visible', ...T });
+
+  await byId('recharge-records').click();
+  await shown('page-settings/money');
+  assert.deepEqual(s.problems, []);
+});
+
+test('from the mine tab: the digital-currency order, reported paid, back on the deposit page', async () => {
+  await logIn('demo', 'demo123');
+  await byId('home-tab-我的').click();
+  await byId('mine-wallet-充值').click();
+  await shown('pay-types');
+  await shown('asset:images/icons/btc.png');
+  await fillForm(500, 'LP501', '700');
+  await byId('deposit-submit').click();
+  await shown('page-recharge-success-vr');
+  await shown('order-qr');
+  await reads('order-coin-amount', '100');
+  await page.getByText('参考兑率：1 USDT=7 CNY,支付金额与汇率请以实际支付金额为准！').waitFor(T);
+  assert.equal(await byId('order-amount').count(), 0);
+
+  await byId('deposit-finish').click();
+  await page.getByText('提交成功，请等待审核').waitFor(T);
+  // The route the flow began on, over the home shell.
+  await shown('page-recharge');
+  assert.equal(await byId('page-recharge-input').count(), 0);
+  await byId('title-back').last().click();
+  await shown('page-mine');
+  assert.equal(trades()[0]!.status, 1);
+  assert.deepEqual(s.problems, []);
+});
+
+test('a gateway order opens the pay page in the browser; paying there raises the main balance', async () => {
+  await logIn('demo', 'demo123');
+  await openDepositTab();
+  await fillForm(100, 'TP101', '200');
+  const opened = s.context.waitForEvent('page', T);
+  await byId('deposit-submit').click();
+  const desk = await opened;
+  await desk.waitForLoadState();
+  const order = trades()[0]!;
+  const line = E2E.linePorts[sent('DoDeposit')[0]!.line]!;
+  assert.equal(desk.url(), `http://127.0.0.1:${line}/pay/${order.tradeId}.html`);
+  // The form stays.
+  await shown('page-recharge-input');
+
+  await desk.locator('#pay').click();
+  await desk.locator('#state').getByText('已支付').waitFor(T);
+  await desk.close();
+
+  await byId('title-back').last().click();
+  await byId('home-tab-我的').click();
+  await reads('mine-balance', '1200.00');
+  assert.deepEqual(s.problems, []);
+});
+
+test('a gateway address that is not a web page is refused and nothing opens', async () => {
+  stack.platform.state.depositOffer.gatewayUrl = 'unsafe';
+  await logIn('demo', 'demo123');
+  await openDepositTab();
+  await fillForm(100, 'TP101', '200');
+  let pages = 0;
+  s.context.on('page', () => pages++);
+  await byId('deposit-submit').click();
+  await page.getByText('链接地址无效').waitFor(T);
+  assert.equal(pages, 0);
+  await shown('page-recharge-input');
+  assert.deepEqual(s.problems, []);
+});
+
+test('the gift address: one field edited, saved, all four kept on the next opening', async () => {
+  const demo = stack.platform.state.members.get('demo')!;
+  Object.assign(demo, {
+    giftRealName: '王五',
+    giftPhone: '13800000000',
+    giftPostCode: '518000',
+    giftAddress: '深圳市南山区科技园1号',
+  });
+  await logIn('demo', 'demo123');
+  await byId('home-tab-我的').click();
+  await byId('security-tile-个人资料').click();
+  await shown('page-settings/profile');
+  await byId('profile-address').click();
+  await shown('page-address');
+  const field = byId('address-phone');
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="address-phone"]') as HTMLInputElement | null)
+        ?.value === '13800000000',
+  );
+  await field.fill('13900000000');
+  await tapTwiceAtOnce('address-save');
+  await page.getByText('保存成功').waitFor(T);
+  assert.equal(sent('UpdateGiftInfo').length, 1);
+  assert.deepEqual(sent('UpdateGiftInfo')[0]!.data, {
+    GiftConnectRealName: '王五',
+    GiftConnectPhone: '13900000000',
+    GiftConnectPostCode: '518000',
+    GiftConnectAddress: '深圳市南山区科技园1号',
+  });
+
+  await byId('title-back').last().click();
+  await shown('page-settings/profile');
+  await byId('profile-address').click();
+  await shown('page-address');
+  const values = async () =>
+    page.evaluate(() =>
+      ['realName', 'phone', 'postCode', 'address'].map(
+        (k) => (document.querySelector(`[data-testid="address-${k}"]`) as HTMLInputElement).value,
+      ),
+    );
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="address-phone"]') as HTMLInputElement | null)
+        ?.value === '13900000000',
+  );
+  assert.deepEqual(await values(), ['王五', '13900000000', '518000', '深圳市南山区科技园1号']);
+  assert.deepEqual(s.problems, []);
+});
+
+test('banners and help links open in the web view; an offer without banners shows none', async () => {
+  await logIn('demo', 'demo123');
+  await openDepositTab();
+  await byId('deposit-banner-first-deposit').click();
+  await byId('webview-title-bar').getByText('首存送18%').waitFor(T);
+  await byId('webview-back').last().click();
+  await shown('pay-types');
+
+  await fillForm(100, 'TP101', '200');
+  // Two of the channel's three links.
+  await shown('deposit-help-1');
+  assert.equal(await byId('deposit-help-2').count(), 0);
+  await byId('deposit-help-1').click();
+  await byId('webview-title-bar').getByText('常见问题').waitFor(T);
+
+  stack.platform.state.depositOffer.banners = 0;
+  await logIn('demo', 'demo123');
+  await openDepositTab();
+  assert.equal(await byId('deposit-banners').count(), 0);
+  assert.deepEqual(s.problems, []);
+});
