@@ -12,6 +12,7 @@ import { RegisterRoute } from './ui/pages/register/RegisterRoute';
 import { ResetPassPage } from './ui/pages/reset_pass/ResetPassPage';
 import { ActivityHistoryPage } from './ui/pages/settings/activity';
 import { DeviceRoute } from './ui/pages/settings/device';
+import { DrawPage } from './ui/pages/settings/draw/DrawPage';
 import { FriendsPage } from './ui/pages/settings/friends';
 import { MinePage } from './ui/pages/settings/index/MinePage';
 import { GameSetting } from './ui/pages/settings/gamesetting';
@@ -86,7 +87,7 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   recharge: placeholder('recharge', '充值'),
   // Arguments: {defaultcode?}, the venue to preset.
   transfer: placeholder('transfer', '转账'),
-  draw: placeholder('draw', '提现'),
+  draw: () => createElement(DrawPage),
 });
 
 /** Hands the table to the router; the app root calls it once at start. */
