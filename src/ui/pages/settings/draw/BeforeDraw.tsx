@@ -1,9 +1,10 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
 import { useListenable } from '@/common/notifier';
-import { Loading } from '@/common/overlays/Loading';
+import { LogUtil } from '@/common/LogUtil';
+import { Loading, loadingConfig } from '@/common/overlays/Loading';
 import { router } from '@/common/router';
 import type { UserInfo } from '@/models/zoq/account';
 import { isSuccess } from '@/models/zoq/result';
@@ -27,6 +28,17 @@ import { checklistSections, nameUpdate, SMS_CODE_LENGTH } from './checklist';
 
 type Opening = 'waiting' | 'failed' | 'ready';
 
+/** The opening request; false after a refusal (shown by the client) or a failure. */
+async function askSignInType(): Promise<boolean> {
+  try {
+    return (await zoqApi.GetSignInType()) !== null;
+  } catch (e) {
+    LogUtil.debug(e);
+    Loading.showError(loadingConfig.networkErrorText);
+    return false;
+  }
+}
+
 function reloadUserInfo(): void {
   void zoqStore.userInfo.load({ forced: true });
 }
@@ -34,23 +46,19 @@ function reloadUserInfo(): void {
 /** The pre-withdrawal checklist: name, withdrawal password, phone and a card, each done on the spot. */
 export function BeforeDraw() {
   const [opening, setOpening] = useState<Opening>('waiting');
-  const ask = useCallback(async () => {
-    let reply;
-    try {
-      reply = await zoqApi.GetSignInType();
-    } catch {
-      reply = null;
-      Loading.showError('网络异常');
-    }
-    // A refusal has been shown by the client.
-    setOpening(reply ? 'ready' : 'failed');
-  }, []);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    void ask();
-  }, [ask]);
+    let live = true;
+    askSignInType().then((ready) => {
+      if (live) setOpening(ready ? 'ready' : 'failed');
+    });
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
   const retry = () => {
     setOpening('waiting');
-    return ask();
+    setAttempt((n) => n + 1);
   };
 
   return (
