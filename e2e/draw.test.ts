@@ -335,20 +335,25 @@ test("the next member never sees the previous member's withdrawal data", async (
   assert.equal(await byId('draw-submit').count(), 0);
 });
 
-test('the checklist can leave and retry when its opening request fails', async () => {
+test('the checklist can be left while it opens, and retried when its opening request fails', async () => {
   await openApp();
   await logIn('demo', 'demo123');
   await openMineTab();
+  const asked = () => stack.platform.requests({ op: 'GetSignInType' }).length;
+
+  stack.platform.script('GetSignInType', { delayMs: 3000 });
+  await byId('mine-wallet-提现').click();
+  await shown('before-draw-opening');
+  await back('page-before-draw');
+  await shown('page-mine');
+
   stack.platform.script('GetSignInType', { status: 1, msg: '请稍后再试' });
   await byId('mine-wallet-提现').click();
-  await shown('page-before-draw');
   await shown('before-draw-retry');
+  const refusedAt = asked();
   stack.platform.script('GetSignInType', { body: 'http500' });
   await byId('before-draw-retry').click();
-  await until(
-    'the dropped reply',
-    () => stack.platform.requests({ op: 'GetSignInType' }).length === 2,
-  );
+  await until('the dropped reply', () => asked() === refusedAt + 1);
   await shown('before-draw-retry');
   await byId('before-draw-retry').click();
   await shown('before-section-1');

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
+import { LogUtil } from '@/common/LogUtil';
 import { amountText } from '@/common/money';
 import { useListenable } from '@/common/notifier';
 import { Loading } from '@/common/overlays/Loading';
@@ -22,6 +23,8 @@ import { TitleBar } from '@/ui/pages/placeholders';
 import { CodeField } from '@/ui/pages/settings/cards/fields';
 import { codeLabel } from '@/ui/pages/settings/cards/rules';
 import { cardEntry, checkDraw, drawCards, ruleLines } from './rules';
+
+const logError = (e: unknown) => LogUtil.error(e);
 
 /** The statement's action type of withdrawals. */
 const WITHDRAWALS = 2000;
@@ -78,7 +81,7 @@ function DrawAmount(props: { info: DrawInfo }) {
   const main = useListenable(balances.wallets.get(MAIN_WALLET) ?? null);
   useEffect(() => {
     // Once per showing: the wallet list when it never came, else a fresh main balance.
-    if (!zoqStore.balances.loaded) void zoqStore.balances.syncBalances().catch(() => undefined);
+    if (!zoqStore.balances.loaded) zoqStore.balances.syncBalances().catch(logError);
     else void zoqStore.balances.getBalance(MAIN_WALLET).load();
   }, []);
 
