@@ -139,7 +139,7 @@ test('a new member completes the checklist, withdraws to the bound card and mana
 
   await openMineTab();
   await byId('mine-wallet-提现').click();
-  await shown('page-before-draw');
+  await shown('page-beforeDraw');
   await shown('before-section-1');
   assert.equal(replied('GetSignInType').length, 1);
   for (const i of [1, 2, 3, 4])
@@ -221,7 +221,7 @@ test('a new member completes the checklist, withdraws to the bound card and mana
 
   // Back from the list leads to the checklist, now complete.
   await back('page-card-info');
-  await shown('page-before-draw');
+  await shown('page-beforeDraw');
   await textOf('before-status-4', '已绑定');
   await byId('before-draw-now').click();
   await shown('page-draw');
@@ -344,7 +344,7 @@ test('the checklist can be left while it opens, and retried when its opening req
   stack.platform.script('GetSignInType', { delayMs: 3000 });
   await byId('mine-wallet-提现').click();
   await shown('before-draw-opening');
-  await back('page-before-draw');
+  await back('page-beforeDraw');
   await shown('page-mine');
 
   stack.platform.script('GetSignInType', { status: 1, msg: '请稍后再试' });
@@ -357,6 +357,6 @@ test('the checklist can be left while it opens, and retried when its opening req
   await shown('before-draw-retry');
   await byId('before-draw-retry').click();
   await shown('before-section-1');
-  await back('page-before-draw');
+  await back('page-beforeDraw');
   await shown('page-mine');
 });

@@ -62,7 +62,7 @@ export function BeforeDraw() {
   };
 
   return (
-    <View style={styles.page} testID="page-before-draw">
+    <View style={styles.page} testID="page-beforeDraw">
       <TitleBar title="实名认证" />
       {opening === 'waiting' ? (
         <View style={styles.centre}>
