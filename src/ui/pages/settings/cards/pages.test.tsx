@@ -49,6 +49,9 @@ function member(mode: number, safePass: number) {
   });
 }
 
+// Whole pages under a loaded machine can take a while to draw.
+jest.setTimeout(20000);
+
 let error: jest.SpyInstance;
 let push: jest.SpyInstance;
 

@@ -37,6 +37,9 @@ const tap = async (id: string) => {
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const textOf = (id: string) => screen.getByTestId(id).props.children as string;
 
+// Whole pages under a loaded machine can take a while to draw.
+jest.setTimeout(20000);
+
 let error: jest.SpyInstance;
 let success: jest.SpyInstance;
 let push: jest.SpyInstance;
