@@ -227,7 +227,7 @@ describe('the checklist', () => {
     return jest.spyOn(zoqApi, 'getUserInfo').mockResolvedValue(ok(user));
   }
 
-  test('keeps a back control while it opens, and offers a retry after a refusal', async () => {
+  test('offers a retry after a refused or failed opening request', async () => {
     answers(member({}));
     const sign = jest.spyOn(zoqApi, 'GetSignInType').mockResolvedValueOnce(null);
     await show(<BeforeDraw />);
