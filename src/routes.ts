@@ -13,6 +13,7 @@ import { RegisterRoute } from './ui/pages/register/RegisterRoute';
 import { ResetPassPage } from './ui/pages/reset_pass/ResetPassPage';
 import { ActivityHistoryPage } from './ui/pages/settings/activity';
 import { DeviceRoute } from './ui/pages/settings/device';
+import { DrawPage } from './ui/pages/settings/draw/DrawPage';
 import { FriendsPage } from './ui/pages/settings/friends';
 import { MoneyDetail, moneyTypeArgument } from './ui/pages/settings/money/MoneyDetail';
 import { MinePage } from './ui/pages/settings/index/MinePage';
@@ -85,7 +86,7 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   // Arguments: {defaultcode?}, the venue to preset.
   transfer: (args) =>
     createElement(TransferPage, { defaultcode: text(field(args, 'defaultcode')) }),
-  draw: placeholder('draw', '提现'),
+  draw: () => createElement(DrawPage),
 });
 
 /** Hands the table to the router; the app root calls it once at start. */

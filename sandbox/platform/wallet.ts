@@ -663,7 +663,12 @@ export const walletOperations = [
     path: '/appapi/Interface/GetBaseBanks',
     fields: COMMON,
     loggedIn: true,
-    handle: (ctx) => ok({ DrawBanks: BASE_BANKS.map((b) => cardJson(b, ctx.lineUrl)) }),
+    handle: (ctx) =>
+      ok({
+        DrawBanks: BASE_BANKS.map((b) => cardJson(b, ctx.lineUrl)),
+        List: [],
+        MaxBindEnable: MAX_BANK_CARDS,
+      }),
   }),
   defineOperation({
     path: '/appapi/Interface/GetUserBanks',

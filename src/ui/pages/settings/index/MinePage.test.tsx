@@ -8,6 +8,8 @@ import { router } from '@/common/router';
 import { Version } from '@/models/zoq/account';
 import { zoqStore } from '@/store/zoq';
 import { settle } from '@/test/timers';
+import { CardBankInputPage, USDTInputPage } from '@/ui/pages/settings/cards/BindForms';
+import { BeforeDraw } from '@/ui/pages/settings/draw/BeforeDraw';
 import { MinePage } from './MinePage';
 import { answerReads, hosted, memberJson, ok, refused, renderPage } from './testSupport';
 
@@ -41,11 +43,12 @@ afterEach(() => {
 });
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
-const pushedName = () => {
+/** The page component of the last unnamed push. */
+const pushedPage = () => {
   const source = push.mock.calls.at(-1)?.[0];
   const page = typeof source === 'function' ? source() : source;
   expect(isValidElement(page)).toBe(true);
-  return (page as { props: { name?: string } }).props.name;
+  return (page as { type: unknown }).type;
 };
 
 describe('opening the mine tab', () => {
@@ -158,7 +161,7 @@ describe('"提现"', () => {
       expect(push).not.toHaveBeenCalled();
     } else {
       expect(pushNamed).not.toHaveBeenCalledWith('draw');
-      expect(pushedName()).toBe('beforeDraw');
+      expect(pushedPage()).toBe(BeforeDraw);
     }
   });
 
@@ -232,7 +235,19 @@ describe('the tiles', () => {
     expect(screen.queryByTestId('security-tile-实名认证-made')).toBeNull();
 
     fireEvent.press(screen.getByTestId('security-tile-实名认证'));
-    expect(pushedName()).toBe('beforeDraw');
+    expect(pushedPage()).toBe(BeforeDraw);
+  });
+});
+
+describe('the card tiles', () => {
+  test.each([
+    ['设置银行卡', CardBankInputPage],
+    ['绑定数字钱包', USDTInputPage],
+  ])('"%s" opens its binding form', async (title, form) => {
+    answerReads();
+    await renderPage(<MinePage />);
+    fireEvent.press(screen.getByTestId(`security-tile-${title}`));
+    expect(pushedPage()).toBe(form);
   });
 });
 

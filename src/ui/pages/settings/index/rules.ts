@@ -46,18 +46,36 @@ export const SafePassMode = { password: 0, authenticator: 10 } as const;
 export type WithdrawTarget = 'draw' | 'beforeDraw';
 
 /**
+ * Whether the member may withdraw: legal name, safe phone and a card or wallet
+ * bound, and the means of confirming a withdrawal by the member's mode (the
+ * authenticator in mode 10, else the withdrawal password). A step counts as
+ * done only at exactly 1.
+ */
+export function canWithdraw(u: UserInfo | null | undefined): boolean {
+  if (!u) return false;
+  return (
+    u.isBinRealName === 1 && u.isBinSafePhone === 1 && u.isBindBanks === 1 && hasWithdrawalCode(u)
+  );
+}
+
+/**
+ * Whether the member holds the code their mode asks for money operations: the
+ * authenticator in mode 10, else the withdrawal password (each only at exactly 1).
+ */
+export function hasWithdrawalCode(u: UserInfo | null | undefined): boolean {
+  if (!u) return false;
+  return u.safePassMode === SafePassMode.authenticator
+    ? u.isBindMFACode === 1
+    : u.isBinSafePass === 1;
+}
+
+/**
  * Where "提现" leads: the withdrawal page once the member may withdraw, else the
  * checklist that completes what is missing; nothing without a member record.
  */
 export function withdrawTarget(u: UserInfo | null | undefined): WithdrawTarget | undefined {
   if (!u) return undefined;
-  const ready =
-    u.isBinRealName !== 0 &&
-    u.isBinSafePhone !== 0 &&
-    (u.safePassMode !== SafePassMode.password || u.isBinSafePass !== 0) &&
-    (u.safePassMode !== SafePassMode.authenticator || u.isBindMFACode !== 0) &&
-    u.isBindBanks !== 0;
-  return ready ? 'draw' : 'beforeDraw';
+  return canWithdraw(u) ? 'draw' : 'beforeDraw';
 }
 
 /** The gate's inputs as one log line. */

@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 
 import { router } from '@/common/router';
 import { ServiceButton, showContactDialog } from '@/ui/widgets/service';
-import { PlaceholderPage } from '@/ui/pages/placeholders';
 import { AddressPage } from '@/ui/pages/settings/address/AddressPage';
+import { CardBankInputPage, USDTInputPage } from '@/ui/pages/settings/cards/BindForms';
+import { BeforeDraw } from '@/ui/pages/settings/draw/BeforeDraw';
 import {
   EmailInputPage,
   EmailResetPage,
@@ -16,11 +17,6 @@ import {
   TwoVerificationPage,
 } from '@/ui/pages/settings/verify';
 
-/** Pushes a page that shows only its title. */
-function pending(name: string, title: string) {
-  return () => router.push(() => <PlaceholderPage name={name} title={title} />);
-}
-
 /** Pushes a page given directly (an unnamed route). */
 function page(make: () => ReactElement) {
   return () => router.push(make);
@@ -28,7 +24,7 @@ function page(make: () => ReactElement) {
 
 /** What the mine tab opens beside its security tiles. */
 export const mineTargets = {
-  beforeDraw: pending('beforeDraw', '提现'),
+  beforeDraw: page(() => <BeforeDraw />),
   /** The customer-service dialog; a tap outside it does not close it. */
   contactDialog: () => showContactDialog({ barrierDismissible: false }),
 };
@@ -42,8 +38,8 @@ export const securityTargets = {
   mfaVerification: page(() => <MFAVerificationPage />),
   emailInput: page(() => <EmailInputPage />),
   emailReset: page(() => <EmailResetPage />),
-  cardBankInput: pending('cardBankInput', '添加银行卡'),
-  usdtInput: pending('usdtInput', '添加数字钱包'),
+  cardBankInput: page(() => <CardBankInputPage />),
+  usdtInput: page(() => <USDTInputPage />),
   passwordInput: page(() => <PasswordInputPage />),
   twoVerification: page(() => <TwoVerificationPage />),
   safePasswordInput: page(() => <SafePasswordInputPage />),
