@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { SandboxCipher } from './crypto';
+import { startOBVendor, type OBVendor } from './ob/server';
 import type { BodyFault, LineFault, ScriptedReply } from './faults';
 import { BadRequest, checkFields, checkX, readData, readEncryptedFields } from './platform/checks';
 import { platformOperations } from './platform/index';
@@ -57,11 +58,15 @@ export interface SandboxOptions {
   appKey?: string;
   operations?: Operation[];
   pages?: PageRoute[];
+  /** Port of the fake OB vendor; 0 (the default) takes a free one. */
+  obPort?: number;
 }
 
 export interface Sandbox {
   lines: string[];
   state: SandboxState;
+  /** The fake OB vendor, which the launch of "G_YB_SP" points to. */
+  ob: OBVendor;
   cipher: SandboxCipher;
   appKey: string;
   requests(filter?: { op?: string; path?: string; line?: number }): RecordedRequest[];
@@ -207,6 +212,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   let scripts = new Map<string, ScriptedReply[]>();
   const faults: LineFault[] = ports.map(() => ({}));
   const lines: string[] = [];
+  const ob = await startOBVendor({ port: opts.obPort ?? 0, host });
+  const attachOB = () =>
+    state.vendorLaunch.set('G_YB_SP', (_lineUrl, member) => ({
+      Url: `${ob.url}/`,
+      Token: ob.issueToken(member.loginName),
+      ApiUrl: ob.apiUrl,
+    }));
+  attachOB();
 
   function takeScript(op: string, line: number): ScriptedReply | undefined {
     const queue = scripts.get(op);
@@ -447,6 +460,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const api: Sandbox = {
     lines,
     state,
+    ob,
     cipher,
     appKey,
     requests(filter = {}) {
@@ -478,12 +492,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     },
     async reset() {
       state.reset();
+      ob.reset();
+      attachOB();
       recorder = [];
       scripts = new Map();
       for (let i = 0; i < faults.length; i++) await api.fault(i, null);
     },
     async close() {
-      await Promise.all(servers.map((_, i) => shut(i)));
+      await Promise.all([...servers.map((_, i) => shut(i)), ob.close()]);
     },
   };
   return api;
