@@ -22,6 +22,7 @@ export const DEFAULT_KEY_TEXT = '3F7A9C2E5B8D1046';
 export const DEFAULT_APP_KEY = 'ZOQA100001';
 export type { BodyFault, LineFault, ScriptedReply } from './faults';
 export { PUBLIC_IP } from './platform/pages';
+export type { OBFault, OBFaultKind, OBRecordedRequest, OBVendor, PBStyle } from './ob/server';
 /** How far the request time stamp may be from the sandbox's clock. */
 export const X_WINDOW_MS = 5 * 60 * 1000;
 
