@@ -290,7 +290,10 @@ export async function startOBVendor(
     rec.reply = { status: reply.status };
     if (res.destroyed) return;
     if (reply.bytes) {
-      res.writeHead(reply.status, { ...CORS, 'content-type': reply.type ?? 'application/octet-stream' });
+      res.writeHead(reply.status, {
+        ...CORS,
+        'content-type': reply.type ?? 'application/octet-stream',
+      });
       res.end(reply.bytes);
     } else if (reply.json !== undefined) {
       res.writeHead(reply.status, { ...CORS, 'content-type': 'application/json;charset=UTF-8' });

@@ -10,16 +10,23 @@ import { buildQuery, obSort } from './request';
 
 // Enough varied text that the Base64 holds "+" and "/" and runs past 76 columns.
 const doc = {
-  list: Array.from({ length: 40 }, (_, i) => ({ mid: `m${i}`, name: `联赛${i}?>~`, ov: 185000 + i })),
+  list: Array.from({ length: 40 }, (_, i) => ({
+    mid: `m${i}`,
+    name: `联赛${i}?>~`,
+    ov: 185000 + i,
+  })),
 };
 
 describe('PB payloads', () => {
-  it.each<PBStyle>(['plain', 'wrap76', 'tabs', 'urlsafe'])('%s decodes to the document', (style) => {
-    const text = encodePB(doc, style);
-    if (style === 'wrap76') expect(text.split('\r\n')[0]).toHaveLength(76);
-    if (style === 'urlsafe') expect(text).toMatch(/[-_]/);
-    expect(GetDectryData(text)).toEqual(doc);
-  });
+  it.each<PBStyle>(['plain', 'wrap76', 'tabs', 'urlsafe'])(
+    '%s decodes to the document',
+    (style) => {
+      const text = encodePB(doc, style);
+      if (style === 'wrap76') expect(text.split('\r\n')[0]).toHaveLength(76);
+      if (style === 'urlsafe') expect(text).toMatch(/[-_]/);
+      expect(GetDectryData(text)).toEqual(doc);
+    },
+  );
 
   it.each<[string, unknown, RegExp]>([
     ['a number', 42, /not a text/],

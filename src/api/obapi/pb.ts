@@ -70,7 +70,8 @@ export function gunzipCapped(bytes: Uint8Array, maxBytes: number): Uint8Array {
   if (!done || bytes.length < 18) throw new PBDecodeError('not gzip (truncated)');
   // The trailer's length field catches a payload cut inside the trailer.
   const n = bytes.length;
-  const isize = (bytes[n - 4]! | (bytes[n - 3]! << 8) | (bytes[n - 2]! << 16) | (bytes[n - 1]! << 24)) >>> 0;
+  const isize =
+    (bytes[n - 4]! | (bytes[n - 3]! << 8) | (bytes[n - 2]! << 16) | (bytes[n - 1]! << 24)) >>> 0;
   if (isize !== total % 0x100000000) throw new PBDecodeError('not gzip (length mismatch)');
   const out = new Uint8Array(total);
   let o = 0;
@@ -86,7 +87,7 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   const parts: string[] = [];
   let units: number[] = [];
   const bad = (i: number) => new PBDecodeError(`malformed UTF-8 at byte ${i}`);
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i]!;
     let cp: number;
     let need: number;
