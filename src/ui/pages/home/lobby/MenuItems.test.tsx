@@ -19,7 +19,11 @@ jest.mock('@/common/router', () => ({
   router: { push: jest.fn(() => Promise.resolve(undefined)) },
 }));
 
+jest.mock('@/store/ob', () => ({ obStore: { launchOB: jest.fn(() => Promise.resolve()) } }));
+
 const push = router.push as unknown as jest.Mock;
+const launchOB = (jest.requireMock('@/store/ob') as { obStore: { launchOB: jest.Mock } }).obStore
+  .launchOB;
 
 /** What each push asked for: the page's props and whether it replaced the current page. */
 function pushes() {
@@ -63,6 +67,7 @@ function tapAt(t: number, testID: string) {
 
 beforeEach(() => {
   push.mockClear();
+  launchOB.mockClear();
   now = 100_000;
 });
 afterEach(() => replaceGameCodes(DEFAULT_GAME_CODES));
@@ -147,6 +152,8 @@ describe('tapping venue tiles', () => {
       { props: { tab: 1, sub: 1 }, replace: true },
       { props: { gameCode: 'G_YB_SP', title: 'OB体育' }, replace: false },
     ]);
+    // Only the app button opens the vendor session; the web page gets its own.
+    expect(launchOB).toHaveBeenCalledTimes(1);
   });
 
   test('the copy-betting tile is not guarded and opens the copy-betting tab', async () => {
