@@ -18,6 +18,8 @@ export type OBFaultKind =
   | 'pbBomb'
   /** HTTP 401, as for a refused token. */
   | 'unauthorized'
+  /** HTTP 200 with the token-invalid code "0401001". */
+  | 'tokenInvalid'
   /** The connection is dropped without a reply. */
   | 'reset'
   /** imgDomain: the address without its trailing "/". */

@@ -164,6 +164,8 @@ export async function startOBVendor(
         return { status: 200, text: '', type: 'application/json' };
       case 'unauthorized':
         return { status: 401, json: envelope(null, '0401001', 'token失效') };
+      case 'tokenInvalid':
+        return { status: 200, json: envelope(null, '0401001', 'token失效') };
       case 'pbNotBase64':
         return { status: 200, json: envelope('这不是Base64!') };
       case 'pbBadUtf8':

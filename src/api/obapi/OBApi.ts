@@ -4,13 +4,13 @@ import { Platform } from 'react-native';
 import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';
 import { isJsonObject } from '@/models/kit';
-import { OBUserInfo } from '@/models/ob/result';
+import { OBResult, OBUserInfo } from '@/models/ob/result';
 import { isSuccess, Result } from '@/models/zoq/result';
 import { Client, type Interceptor } from '@/api/client';
 import { TimeInterceptor } from '@/api/zoq/interceptors';
 import { OB } from './config';
 import { GetDectryData } from './pb';
-import { jsonObjectOf, readReply } from './reply';
+import { jsonObjectOf, readReply, replyOf } from './reply';
 import { obSort, requestPath, type OBRequest } from './request';
 
 /** The platform side of the launch. */
@@ -159,7 +159,9 @@ export class OBApi extends Client {
       req.method === 'GET'
         ? await this.http.get(url, { ...asText, headers })
         : await this.http.post(url, req.body ?? {}, { ...asText, headers });
-    const reply = readReply(response.status, response.data, req.pb === true);
+    const result = OBResult.fromJson(jsonObjectOf(response.data));
+    if (result.code === OB.tokenInvalidCode) this.onUnauthorized?.();
+    const reply = replyOf(response.status, result, req.pb === true);
     return reply ? read(reply.data) : null;
   }
 }

@@ -5,6 +5,8 @@ export const OB = {
   /** The launch asks for the web flavour: it hands out the token and ApiUrl. */
   fromSite: 'WEB',
   okCode: '0000000',
+  /** The vendor's answer to a token it no longer knows (besides HTTP 401). */
+  tokenInvalidCode: '0401001',
   tenantId: 1,
   currency: 'CNY',
   device: { bet: '1', list: 'v2_h5_st', h5: 'H5' },

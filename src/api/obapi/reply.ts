@@ -33,7 +33,10 @@ export function jsonObjectOf(body: unknown): JsonObject {
  * a PB reply is decoded (a bad payload is an error).
  */
 export function readReply(status: number, body: unknown, pb: boolean): { data: unknown } | null {
-  const result = OBResult.fromJson(jsonObjectOf(body));
+  return replyOf(status, OBResult.fromJson(jsonObjectOf(body)), pb);
+}
+
+export function replyOf(status: number, result: OBResult, pb: boolean): { data: unknown } | null {
   if (status !== 200 || result.code !== OB.okCode) return null;
   return { data: pb ? GetDectryData(result.data) : result.data };
 }

@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Sandbox } from '../../../sandbox/server';
+import type { OBApi } from '@/api/obapi';
 import { resetGlobals, startPlatform, watchErrors } from '@/api/testSupport';
 import { ZoqApi } from '@/api/zoq';
 import { Global } from '@/common/Global';
@@ -48,6 +49,17 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+const menuCall = (api: OBApi) => ({
+  method: 'GET' as const,
+  path: '/yewu11/v1/m/menu/initPB',
+  query: [
+    ['cuid', api.cuid],
+    ['sys', 7],
+    ['disabled', 2],
+  ] as const,
+  rdm: true,
+  pb: true,
+});
 const launches = () => sandbox.requests({ op: 'GetGamesUrl' });
 const tokenOf = (s: OBGameStore) => s.obapi?.token;
 
@@ -60,6 +72,8 @@ describe('launchOB', () => {
     expect(store.imgpath).toBe(`${sandbox.ob.url}/file/fastdfs/download/image?filePath=`);
     expect(store.imgdomain).toBe(`${sandbox.ob.url}/img/`);
     expect(heard).toHaveBeenCalledTimes(1);
+    // The session token stays in memory: the stored profile never gets it.
+    expect(Global.obprofile.token).toBeUndefined();
     const [launch] = launches();
     expect(launch!.fields).toEqual(expect.arrayContaining([['GameCode', 'G_YB_SP']]));
     expect(launch!.fields).toEqual(expect.arrayContaining([['FromSite', 'WEB']]));
@@ -184,25 +198,37 @@ describe('the session ends with the member', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('a refused token drops the session and the next call launches afresh', async () => {
-    const stop = jest.fn();
-    store.addPoller({ sync: () => Promise.resolve(), stop }, 60);
-    await store.launchOB();
-    const api = store.obapi!;
-    sandbox.ob.revoke(api.token);
-    await expect(
-      api.send(
-        { method: 'GET', path: '/yewu11/v1/m/menu/initPB', query: [['cuid', api.cuid]] },
-        (d) => d,
-      ),
-    ).rejects.toThrow(/401/);
-    expect(store.obapi).toBeNull();
-    expect(stop).toHaveBeenCalled();
-    await store.launchOB();
-    expect(store.obapi).not.toBeNull();
-    expect(store.obapi).not.toBe(api);
-    expect(launches()).toHaveLength(2);
-  });
+  it.each<[string, (api: OBApi) => Promise<unknown>]>([
+    [
+      'HTTP 401',
+      (api) => {
+        sandbox.ob.revoke(api.token);
+        return expect(api.send(menuCall(api), (d) => d)).rejects.toThrow(/401/);
+      },
+    ],
+    [
+      'the token-invalid code',
+      (api) => {
+        sandbox.ob.fault(menuCall(api).path, { kind: 'tokenInvalid', times: 1 });
+        return expect(api.send(menuCall(api), (d) => d)).resolves.toBeNull();
+      },
+    ],
+  ])(
+    'a refused token (%s) drops the session and the next call launches afresh',
+    async (_n, refuse) => {
+      const stop = jest.fn();
+      store.addPoller({ sync: () => Promise.resolve(), stop }, 60);
+      await store.launchOB();
+      const api = store.obapi!;
+      await refuse(api);
+      expect(store.obapi).toBeNull();
+      expect(stop).toHaveBeenCalled();
+      await store.launchOB();
+      expect(store.obapi).not.toBeNull();
+      expect(store.obapi).not.toBe(api);
+      expect(launches()).toHaveLength(2);
+    },
+  );
 });
 
 describe('logs', () => {
