@@ -80,6 +80,11 @@ export class OBGameStore extends ChangeNotifier {
     return this.launching;
   }
 
+  /** A picture address from the vendor's relative path, sent as one encoded value; "" with no session. */
+  imageUrl(path: string): string {
+    return this.imgpath ? `${this.imgpath}${encodeURIComponent(path)}` : '';
+  }
+
   /** The platform's balance of the OB wallet. */
   get balance(): Balance {
     return this.deps.members.balances.getBalance(OB.venueCode);

@@ -71,6 +71,12 @@ describe('launchOB', () => {
     expect(store.obapi?.cuid).toBe('obu-demo');
     expect(store.imgpath).toBe(`${sandbox.ob.url}/file/fastdfs/download/image?filePath=`);
     expect(store.imgdomain).toBe(`${sandbox.ob.url}/img/`);
+    const picture = store.imageUrl('group1/a b&c=1#x.png');
+    const res = await store.obapi!.http.get(picture, { responseType: 'arraybuffer' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    const [asked] = sandbox.ob.requests({ path: '/file/fastdfs/download/image' });
+    expect(asked!.query).toEqual([['filePath', 'group1/a b&c=1#x.png']]);
     expect(heard).toHaveBeenCalledTimes(1);
     // The session token stays in memory: the stored profile never gets it.
     expect(Global.obprofile.token).toBeUndefined();
