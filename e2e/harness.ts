@@ -23,6 +23,7 @@ export const E2E = {
   appPort: 8090 + portOffset,
   ipPort: 7700 + portOffset,
   linePorts: [7701, 7702, 7703].map((p) => p + portOffset),
+  obPort: 7704 + portOffset,
   // A run may serve its own export (E2E_WEB_DIR) while another run rebuilds the shared one.
   dist: process.env.E2E_WEB_DIR
     ? path.resolve(process.env.E2E_WEB_DIR)
@@ -222,7 +223,7 @@ export async function openBrowser(): Promise<Session> {
 /** The sandbox platform on the lines the web export was built for. */
 export async function startPlatform() {
   const { startSandbox } = await import('../sandbox/server');
-  return startSandbox({ ports: E2E.linePorts, host: '127.0.0.1' });
+  return startSandbox({ ports: E2E.linePorts, host: '127.0.0.1', obPort: E2E.obPort });
 }
 
 /** App, IP lookup and platform together, as most browser tests need them. */

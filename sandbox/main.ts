@@ -4,10 +4,15 @@ const ports = (process.env.SANDBOX_PORTS ?? '7601,7602,7603')
   .split(',')
   .map((p: string) => Number(p.trim()));
 
-startSandbox({ ports, host: process.env.SANDBOX_HOST ?? '127.0.0.1' })
+startSandbox({
+  ports,
+  host: process.env.SANDBOX_HOST ?? '127.0.0.1',
+  obPort: Number(process.env.SANDBOX_OB_PORT ?? 7604),
+})
   .then((sandbox) => {
     console.log('sandbox platform lines:');
     for (const line of sandbox.lines) console.log(`  ${line}`);
+    console.log(`fake OB vendor: ${sandbox.ob.apiUrl}`);
     console.log(`control: ${sandbox.lines[0]}/__control/requests | reset | fault | script | codes`);
     const stop = () => {
       sandbox.close().finally(() => process.exit(0));

@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { SandboxCipher } from './crypto';
+import { startOBVendor, type OBVendor } from './ob/server';
 import type { BodyFault, LineFault, ScriptedReply } from './faults';
 import { BadRequest, checkFields, checkX, readData, readEncryptedFields } from './platform/checks';
 import { platformOperations } from './platform/index';
@@ -21,6 +22,7 @@ export const DEFAULT_KEY_TEXT = '3F7A9C2E5B8D1046';
 export const DEFAULT_APP_KEY = 'ZOQA100001';
 export type { BodyFault, LineFault, ScriptedReply } from './faults';
 export { PUBLIC_IP } from './platform/pages';
+export type { OBFault, OBFaultKind, OBRecordedRequest, OBVendor, PBStyle } from './ob/server';
 /** How far the request time stamp may be from the sandbox's clock. */
 export const X_WINDOW_MS = 5 * 60 * 1000;
 
@@ -57,11 +59,15 @@ export interface SandboxOptions {
   appKey?: string;
   operations?: Operation[];
   pages?: PageRoute[];
+  /** Port of the fake OB vendor; 0 (the default) takes a free one. */
+  obPort?: number;
 }
 
 export interface Sandbox {
   lines: string[];
   state: SandboxState;
+  /** The fake OB vendor, which the launch of "G_YB_SP" points to. */
+  ob: OBVendor;
   cipher: SandboxCipher;
   appKey: string;
   requests(filter?: { op?: string; path?: string; line?: number }): RecordedRequest[];
@@ -221,6 +227,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     release: () => void;
     held: number;
   }[] = [];
+  const ob = await startOBVendor({ port: opts.obPort ?? 0, host });
+  const attachOB = () =>
+    state.vendorLaunch.set('G_YB_SP', (_lineUrl, member) => ({
+      Url: `${ob.url}/`,
+      Token: ob.issueToken(member.loginName),
+      ApiUrl: ob.apiUrl,
+    }));
+  attachOB();
 
   function takeScript(op: string, line: number): ScriptedReply | undefined {
     const queue = scripts.get(op);
@@ -481,6 +495,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const api: Sandbox = {
     lines,
     state,
+    ob,
     cipher,
     appKey,
     requests(filter = {}) {
@@ -523,6 +538,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     async reset() {
       epoch += 1;
       state.reset();
+      ob.reset();
+      attachOB();
       recorder = [];
       scripts = new Map();
       for (const h of holds) h.release();
@@ -530,7 +547,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       for (let i = 0; i < faults.length; i++) await api.fault(i, null);
     },
     async close() {
-      await Promise.all(servers.map((_, i) => shut(i)));
+      await Promise.all([...servers.map((_, i) => shut(i)), ob.close()]);
     },
   };
   return api;

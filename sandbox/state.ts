@@ -149,7 +149,7 @@ export class SandboxState {
   /** Venue codes that GetGamesUrl knows. */
   venues!: Set<string>;
   /** Launch data of the sportsbooks (FromSite "WEB"); vendor fakes put their own entries here. */
-  vendorLaunch!: Map<string, (lineUrl: string) => VendorEntry>;
+  vendorLaunch!: Map<string, (lineUrl: string, member: Member) => VendorEntry>;
   /** Notices, inboxes, friends, invite codes, activity history (seed/messages.ts). */
   messages!: MessagesState;
   /** Venue wallets, cards, statements and bet records by login name (seed/wallet.ts). */

@@ -153,7 +153,7 @@ function launch(ctx: OpContext) {
   if (!ctx.state.venues.has(code)) return refuse('游戏维护中');
   if (ctx.field('FromSite') === 'WEB' && SPORTSBOOKS.has(code)) {
     const vendor = ctx.state.vendorLaunch.get(code);
-    if (vendor) return ok(vendor(ctx.lineUrl));
+    if (vendor) return ok(vendor(ctx.lineUrl, ctx.member!));
     const base = `${ctx.lineUrl}/vendor/${code}`;
     return ok({
       Url: `${base}/entry`,

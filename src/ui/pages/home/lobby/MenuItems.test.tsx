@@ -28,6 +28,11 @@ type Opened =
   | ['page', ReactElement, { replace?: boolean }?]
   | ['named', string, { arguments?: unknown; replace?: boolean }?];
 
+jest.mock('@/store/ob', () => ({ obStore: { launchOB: jest.fn(() => Promise.resolve()) } }));
+
+const launchOB = (jest.requireMock('@/store/ob') as { obStore: { launchOB: jest.Mock } }).obStore
+  .launchOB;
+
 /** What each opening asked for: the page's props or the route, and whether it replaced the current page. */
 function pushes() {
   return (push.mock.calls as Opened[]).map(([how, page, options]) =>
@@ -71,6 +76,7 @@ function tapAt(t: number, testID: string) {
 
 beforeEach(() => {
   push.mockClear();
+  launchOB.mockClear();
   now = 100_000;
 });
 afterEach(() => replaceGameCodes(DEFAULT_GAME_CODES));
@@ -169,6 +175,8 @@ describe('tapping venue tiles', () => {
       { route: '/', args: { tab: 1, sub: 1 }, replace: true },
       { props: { gameCode: 'G_YB_SP', title: 'OB体育' }, replace: false },
     ]);
+    // Only the app button opens the vendor session; the web page gets its own.
+    expect(launchOB).toHaveBeenCalledTimes(1);
   });
 
   test('the copy-betting tile is not guarded and opens the copy-betting tab', async () => {

@@ -5,6 +5,7 @@ import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
 import { HOME_ROUTE, router } from '@/common/router';
 import type { Balance, Balances } from '@/store/balances';
+import { obStore } from '@/store/ob';
 import { dp } from '@/ui/style/screen';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
@@ -24,11 +25,14 @@ import {
 } from './venues';
 
 const logFailure = (e: unknown) => LogUtil.debug(e);
+const OB_CODE = 'G_YB_SP';
 
 /** Replaces the current page by the home shell on a sportsbook or copy-betting tab. */
 function openNative(code: string): void {
   const target = nativeTarget(code);
   if (!target) return;
+  // The OB pages read the vendor session; it opens while the tab comes up.
+  if (code === OB_CODE) obStore.launchOB().catch(logFailure);
   router
     .pushNamed(HOME_ROUTE, { arguments: { tab: target.tab, sub: target.sub }, replace: true })
     .catch(logFailure);

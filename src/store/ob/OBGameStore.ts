@@ -1,0 +1,169 @@
+import { OB, OBApi, type PlatformLauncher } from '@/api/obapi';
+import { LogUtil } from '@/common/LogUtil';
+import { Loading } from '@/common/overlays/Loading';
+import { Toast } from '@/common/overlays/Toast';
+import { ChangeNotifier } from '@/common/notifier';
+import type { Balance } from '@/store/balances';
+
+export const LAUNCH_FAILED = '体育服务连接失败,请稍后再试';
+
+/** A store that polls the vendor while a session is open. */
+export interface OBPoller {
+  /** Starts the periodic run; resolves once the first run has ended. */
+  sync(periodSeconds: number): Promise<void>;
+  stop(): void;
+}
+
+/** A store holding the member's OB data. */
+export interface OBSubStore {
+  /** Forgets everything (another member, or none). */
+  reset(): void;
+}
+
+export interface OBStoreDeps {
+  platform: PlatformLauncher;
+  members: {
+    onMemberChange(listener: () => void): () => void;
+    balances: { getBalance(code: string): Balance };
+  };
+  makeApi?: () => OBApi;
+}
+
+/**
+ * The OB root store: the vendor session and the stores behind the OB pages.
+ * One launch runs at a time; the session ends with the member and when the
+ * vendor refuses the token, and the next OB page launches again.
+ */
+export class OBGameStore extends ChangeNotifier {
+  obapi: OBApi | null = null;
+  /** Prefix of OB picture addresses. */
+  imgpath = '';
+  /** Second picture prefix (e-sports team logos). */
+  imgdomain = '';
+  /** The settings' match order, once the settings model is in. */
+  settingsSort: () => number | null | undefined = () => undefined;
+
+  private readonly deps: OBStoreDeps;
+  private launching: Promise<void> | undefined;
+  /** The client of the launch under way, so an ending session can silence it. */
+  private pending: OBApi | undefined;
+  /** Bumped whenever the session ends: a launch begun before is dropped. */
+  private generation = 0;
+  private readonly pollers: { poller: OBPoller; periodSeconds: number }[] = [];
+  private readonly subStores: OBSubStore[] = [];
+
+  constructor(deps: OBStoreDeps) {
+    super();
+    this.deps = deps;
+    deps.members.onMemberChange(() => this.endSession({ memberChanged: true }));
+  }
+
+  /** Polls started at every launch, in the order added, each on its own. */
+  addPoller(poller: OBPoller, periodSeconds: number): void {
+    this.pollers.push({ poller, periodSeconds });
+  }
+
+  /** Stores emptied when the member changes. */
+  addSubStore(store: OBSubStore): void {
+    this.subStores.push(store);
+  }
+
+  /** Opens the session unless one is open; calls made while one launches share it. */
+  launchOB(): Promise<void> {
+    if (this.obapi) return Promise.resolve();
+    if (!this.launching) {
+      const run = this.runLaunch().finally(() => {
+        if (this.launching === run) this.launching = undefined;
+      });
+      this.launching = run;
+    }
+    return this.launching;
+  }
+
+  /** A picture address from the vendor's relative path, sent as one encoded value; "" with no session. */
+  imageUrl(path: string): string {
+    return this.imgpath ? `${this.imgpath}${encodeURIComponent(path)}` : '';
+  }
+
+  /** The platform's balance of the OB wallet. */
+  get balance(): Balance {
+    return this.deps.members.balances.getBalance(OB.venueCode);
+  }
+
+  /** Starts a forced reload of the OB balance and returns at once. */
+  syncBalance(): Promise<void> {
+    this.balance.load({ forced: true }).catch((e: unknown) => LogUtil.error(e));
+    return Promise.resolve();
+  }
+
+  private async runLaunch(): Promise<void> {
+    const generation = this.generation;
+    const api = (this.deps.makeApi ?? (() => new OBApi()))();
+    api.settingsSort = () => this.settingsSort();
+    this.pending = api;
+    try {
+      const ok = await api.launch(this.deps.platform);
+      if (generation !== this.generation || !ok) {
+        api.close();
+        return;
+      }
+    } catch (e) {
+      api.close();
+      if (generation !== this.generation) return;
+      LogUtil.error(e);
+      Loading.showError(LAUNCH_FAILED);
+      return;
+    } finally {
+      if (this.pending === api) this.pending = undefined;
+    }
+    api.onUnauthorized = () => {
+      if (this.obapi === api) this.endSession({ memberChanged: false });
+    };
+    this.obapi = api;
+    this.imgpath = `${api.baseUrl ?? ''}${OB.imagePath}`;
+    this.imgdomain = `${api.imageDomain}/`;
+    void this.syncBalance();
+    // One store's failing first run must not keep the others from polling.
+    for (const { poller, periodSeconds } of this.pollers) {
+      if (generation !== this.generation) return;
+      try {
+        await poller.sync(periodSeconds);
+      } catch (e) {
+        LogUtil.error(e);
+      }
+    }
+    if (generation === this.generation) this.notifyListeners();
+  }
+
+  /** Drops the session and stops every poll; a change of member also empties the stores. */
+  private endSession({ memberChanged }: { memberChanged: boolean }): void {
+    this.generation++;
+    this.launching = undefined;
+    this.pending?.close();
+    this.pending = undefined;
+    const api = this.obapi;
+    this.obapi = null;
+    api?.close();
+    this.imgpath = '';
+    this.imgdomain = '';
+    for (const { poller } of this.pollers) {
+      try {
+        poller.stop();
+      } catch (e) {
+        LogUtil.error(e);
+      }
+    }
+    if (memberChanged) {
+      for (const s of this.subStores) {
+        try {
+          s.reset();
+        } catch (e) {
+          LogUtil.error(e);
+        }
+      }
+      // The bet slip and other OB sheets belong to the member who opened them.
+      Toast.hide();
+    }
+    this.notifyListeners();
+  }
+}
