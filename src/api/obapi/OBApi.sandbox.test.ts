@@ -3,7 +3,7 @@
  */
 import { isAxiosError } from 'axios';
 
-import type { OBFaultKind, Sandbox } from '../../../sandbox/server';
+import type { OBFaultKind, Sandbox } from '@/test/sandbox';
 import { startPlatform } from '@/api/testSupport';
 import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';

@@ -3,7 +3,7 @@
  */
 import { gzipSync } from 'node:zlib';
 
-import { badUtf8PB, bombPB, encodePB, styleBase64, type PBStyle } from '../../../sandbox/ob/pb';
+import { badUtf8PB, bombPB, encodePB, styleBase64, type PBStyle } from '@/test/obPayloads';
 import { OB } from './config';
 import { decodeUtf8Strict, GetDectryData, PBDecodeError } from './pb';
 import { buildQuery, obSort } from './request';

@@ -3,7 +3,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Sandbox } from '../../../sandbox/server';
+import type { Sandbox } from '@/test/sandbox';
 import type { OBApi } from '@/api/obapi';
 import { resetGlobals, startPlatform, watchErrors } from '@/api/testSupport';
 import { ZoqApi } from '@/api/zoq';
