@@ -116,6 +116,16 @@ test('a bank transfer from the tab: order page, copied number, reported paid, ba
 
   await byId('recharge-records').click();
   await shown('page-settings/money');
+  // The statement opens on deposits; a bank transfer is filed as a company deposit, and
+  // under that type the order shows, waiting for review.
+  await byId('trade-0').waitFor(T);
+  assert.equal(Object.fromEntries(sent('GetTradeHistory').at(-1)!.fields ?? []).ActionType, '1000');
+  await byId('money-filter-toggle').click();
+  await byId('money-type-drop').click();
+  await byId('money-type-1001').click();
+  await byId('money-submit').click();
+  await byId('trade-0').getByText('待审核', { exact: true }).waitFor(T);
+  assert.equal(Object.fromEntries(sent('GetTradeHistory').at(-1)!.fields ?? []).ActionType, '1001');
   assert.deepEqual(s.problems, []);
 });
 

@@ -252,7 +252,11 @@ test('a new member completes the checklist, withdraws to the bound card and mana
   await textOf('draw-drawable', '400.00');
   await byId('draw-records').click();
   await page.waitForURL(/settings\/money/, { timeout: 15000 });
-  // Whatever the statement page is called, its back control is the newest one.
+  // The statement opens on withdrawals and lists the one just made.
+  await byId('page-settings/money')
+    .getByTestId('trade-0')
+    .waitFor({ state: 'visible', timeout: 15000 });
+  assert.equal(await byId('page-settings/money').getByTestId('trade-1').count(), 0);
   await byId('title-back').last().click();
   await shown('page-draw');
   await back('page-draw');
