@@ -80,12 +80,14 @@ describe('edge cases of the menu and list rows', () => {
     expect(e.message).toBe('OBMatch.hps[1].hl[1]: expected object, got integer');
   });
 
-  it('a row without hps reads no markets; one with mf true reads and drops it', () => {
+  it('a row without hps reads no markets, drops mf and keeps extra markets as read', () => {
     const row = OBMatch.fromJson({ ...without(matchData, 'hps', 'mhlu'), mf: true });
     expect(row.hps).toEqual([]);
     expect(row.mhlu).toBeUndefined();
     expect('mf' in row).toBe(false);
     expect(OBMatch.toJson(row)).not.toHaveProperty('mf');
+    const extra = OBMatch.fromJson({ ...matchData, hpsAdd: [null, 'x', { a: 1 }] });
+    expect(OBMatch.toJson(extra).hpsAdd).toEqual([null, 'x', { a: 1 }]);
   });
 
   it('a line without hipo reads 0; a market without lines writes them as []', () => {

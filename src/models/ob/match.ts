@@ -133,7 +133,7 @@ export const OBMatch = model('OBMatch', {
   man: f.text('man'),
   frman: f.list('frman', K.text).default([]),
   mat: f.text('mat'),
-  hpsAdd: f.list('hpsAdd', K.json).default([]),
+  hpsAdd: f.list('hpsAdd', K.json, 'keepNull').default([]),
   mng: f.int('mng'),
   hps: markets('hps'),
   hpsCorner: markets('hpsCorner'),
