@@ -2,9 +2,13 @@ import {
   addAmounts,
   amountText,
   fromCents,
+  hundredthsText,
   numText,
+  oddsText,
   parseAmount,
+  plainOddsText,
   realText,
+  stakeText,
   subAmount,
   toCents,
 } from './money';
@@ -84,5 +88,58 @@ describe('parseAmount', () => {
     [undefined, undefined],
   ])('%p → %p', (text, n) => {
     expect(parseAmount(text)).toBe(n);
+  });
+});
+
+describe('sportsbook number texts', () => {
+  it.each<[number | undefined, string, string]>([
+    // a real as it arrived, and as the shortest real with a point (stake limits, rankings)
+    [1.85, '1.85', '1.85'],
+    [2, '2', '2.0'],
+    [20, '20', '20.0'],
+    [18.5, '18.5', '18.5'],
+    [0.05, '0.05', '0.05'],
+    [1234, '1234', '1234.0'],
+  ])('%p prints %p, as a real %p', (n, num, real) => {
+    expect(numText(n)).toBe(num);
+    expect(realText(n)).toBe(real);
+  });
+
+  it.each<[number | undefined, string, string, string]>([
+    // ov, 2 decimals, 3 decimals (e-sports), shortest
+    [185000, '1.85', '1.850', '1.85'],
+    [1850000, '18.50', '18.500', '18.5'],
+    [195000, '1.95', '1.950', '1.95'],
+    [200000, '2.00', '2.000', '2.0'],
+    [250000, '2.50', '2.500', '2.5'],
+    [300000, '3.00', '3.000', '3.0'],
+    // half up on the integer, never on a binary approximation of 1.005
+    [100500, '1.01', '1.005', '1.005'],
+    [123456, '1.23', '1.235', '1.23456'],
+    [undefined, '', '', ''],
+  ])('odds %p → %p / %p / %p', (ov, two, three, plain) => {
+    expect(oddsText(ov)).toBe(two);
+    expect(oddsText(ov, 3)).toBe(three);
+    expect(plainOddsText(ov)).toBe(plain);
+  });
+
+  it.each<[number | undefined, string]>([
+    [1000, '10.0'],
+    [1234, '12.34'],
+    [5, '0.05'],
+    [150, '1.5'],
+    [0, '0.0'],
+    [123456789, '1234567.89'],
+    [undefined, ''],
+  ])('%p hundredths → %p', (h, text) => {
+    expect(hundredthsText(h)).toBe(text);
+  });
+
+  it.each<[number | undefined, string]>([
+    [10, '10'],
+    [10.5, '10.5'],
+    [undefined, '0.0'],
+  ])('stake %p → %p', (stake, text) => {
+    expect(stakeText(stake)).toBe(text);
   });
 });

@@ -59,3 +59,35 @@ export function parseAmount(text: string | null | undefined): number | undefined
   const t = text.trim();
   return DECIMAL.test(t) ? Number(t) : undefined;
 }
+
+// Sportsbook number texts. Odds arrive as integers: the decimal odds times 100000.
+
+const ODDS_SCALE = 100000;
+
+/** Odds with fixed decimals (2, or 3 under e-sports), rounded half up on the integer. */
+export function oddsText(ov: number | null | undefined, decimals: 2 | 3 = 2, empty = ''): string {
+  if (ov === null || ov === undefined || !Number.isFinite(ov)) return empty;
+  const unit = 10 ** decimals;
+  const scaled = Math.round((Math.abs(ov) * unit) / ODDS_SCALE);
+  const whole = Math.floor(scaled / unit);
+  const text = `${whole}.${String(scaled % unit).padStart(decimals, '0')}`;
+  return ov < 0 && scaled !== 0 ? `-${text}` : text;
+}
+
+/** The odds as the shortest real: 250000 → "2.5", 300000 → "3.0". */
+export function plainOddsText(ov: number | null | undefined, empty = ''): string {
+  if (ov === null || ov === undefined || !Number.isFinite(ov)) return empty;
+  return realText(ov / ODDS_SCALE, empty);
+}
+
+/** An amount in hundredths as the shortest real: 1000 → "10.0", 1234 → "12.34", 5 → "0.05". */
+export function hundredthsText(hundredths: number | null | undefined, empty = ''): string {
+  if (hundredths === null || hundredths === undefined || !Number.isFinite(hundredths)) return empty;
+  return realText(hundredths / 100, empty);
+}
+
+/** A stake as the number prints: 10 → "10", 10.5 → "10.5"; an untouched stake is "0.0". */
+export function stakeText(stake: number | null | undefined): string {
+  if (stake === null || stake === undefined || !Number.isFinite(stake)) return '0.0';
+  return numText(stake);
+}

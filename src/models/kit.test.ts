@@ -311,6 +311,76 @@ describe('shared kinds', () => {
   });
 });
 
+describe('integer-or-text kinds', () => {
+  const M = model('M', { id: f.intOrDigits('Id'), code: f.textOrInt('Code') });
+
+  it.each<[Json, number | undefined]>([
+    [123, 123],
+    ['123', 123],
+    ['-4', -4],
+    ['007', 7],
+    ['12a', undefined],
+    ['1.5', undefined],
+    [1.5, undefined],
+    ['', undefined],
+    [' 1', undefined],
+    ['1e3', undefined],
+    ['99999999999999999', undefined],
+    [true, undefined],
+  ])('integer or decimal text: %j', (v, expected) => {
+    if (expected === undefined) expect(readError(() => M.fromJson({ Id: v })).key).toBe('Id');
+    else expect(M.fromJson({ Id: v }).id).toBe(expected);
+  });
+
+  it.each<[Json, string | undefined]>([
+    [0, '0'],
+    ['0', '0'],
+    [1735000000000, '1735000000000'],
+    ['', ''],
+    [2.5, undefined],
+    [1e21, undefined],
+    [false, undefined],
+    [['0'], undefined],
+  ])('text or integer: %j', (v, expected) => {
+    if (expected === undefined) expect(readError(() => M.fromJson({ Code: v })).key).toBe('Code');
+    else expect(M.fromJson({ Code: v }).code).toBe(expected);
+  });
+});
+
+describe('fields that read and write differently', () => {
+  const M = model(
+    'M',
+    {
+      a: f.int('A'),
+      dropped: f.bool('Dropped').unkept().unwritten(),
+      hidden: f.text('Hidden').unwritten(),
+      given: f.json('Given').unread(),
+      blank: f.text('Blank').unkept(),
+      rows: f.list('Rows', K.int).writtenUnsetAs([]),
+      z: f.int('Z'),
+    },
+    { writeOrder: ['z', 'given'] },
+  );
+
+  it('checks a dropped key, keeps a hidden one, ignores a given one', () => {
+    const v = M.fromJson({ A: 1, Dropped: true, Hidden: 'h', Given: 5, Blank: 'b', Z: 2 });
+    expect(v).toEqual({ a: 1, hidden: 'h', given: undefined, rows: undefined, z: 2 });
+    expect('dropped' in v).toBe(false);
+    expect(readError(() => M.fromJson({ Dropped: 1 })).key).toBe('Dropped');
+    expect(readError(() => M.fromJson({ Blank: 1 })).key).toBe('Blank');
+  });
+
+  it('writes in the given order, without hidden keys, unset lists as []', () => {
+    const v = M.fromJson({ A: 1, Hidden: 'h', Blank: 'b', Z: 2 });
+    expect(JSON.stringify(M.toJson({ ...v, given: 'set' }))).toBe(
+      '{"Z":2,"Given":"set","A":1,"Blank":null,"Rows":[]}',
+    );
+    const written = M.toJson(v);
+    (written.Rows as Json[]).push(1);
+    expect(M.toJson(v).Rows).toEqual([]);
+  });
+});
+
 describe('parseDateTime', () => {
   it.each<[string, Date | undefined]>([
     ['2023-05-02 20:01:02', new Date(2023, 4, 2, 20, 1, 2)],

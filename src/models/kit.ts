@@ -6,7 +6,8 @@
  * - a missing key or a JSON null leaves the property unset (or takes the field's default);
  * - a value of another kind throws `ModelReadError` naming the key; nothing is converted;
  * - readers throw nothing but `ModelReadError`;
- * - writers emit the table's keys in table order, unset as null, so read(write(x)) equals x.
+ * - writers emit the table's keys in table order, unset as null, so read(write(x)) equals x
+ *   (a field may opt out: dropped after its check, written only, read only, written as []).
  */
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -156,8 +157,28 @@ function readItem<T>(kind: Kind<T>, v: Json, rule: ItemRule, at: string | number
 export const K = {
   /** A JSON number without a fraction (Number.isInteger: 3.0 reads as 3). */
   int: scalar<number>('integer', (v) => typeof v === 'number' && Number.isInteger(v)),
-  /** Any finite JSON number. */
+  /** Any finite JSON number, a whole one included (JSON cannot tell 3 from 3.0). */
   real: scalar<number>('number', (v) => typeof v === 'number' && Number.isFinite(v)),
+  /** An integer given as a number or as decimal text ("123"; "12a", "1.5", "" refused). */
+  intOrDigits: {
+    label: 'integer or decimal text',
+    read(v: Json): number {
+      if (typeof v === 'number' && Number.isInteger(v)) return v;
+      if (typeof v === 'string' && /^-?\d{1,15}$/.test(v)) return Number(v);
+      throw mismatch('integer or decimal text', v);
+    },
+    write: (n: number): Json => n,
+  } as Kind<number>,
+  /** Text, or an integer kept as its decimal text (0 reads "0"), so comparisons work on text. */
+  textOrInt: {
+    label: 'text or integer',
+    read(v: Json): string {
+      if (typeof v === 'string') return v;
+      if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
+      throw mismatch('text or integer', v);
+    },
+    write: (t: string): Json => t,
+  } as Kind<string>,
   text: scalar<string>('text', (v) => typeof v === 'string'),
   bool: scalar<boolean>('boolean', (v) => typeof v === 'boolean'),
   /** Any JSON value, taken unchanged. */
@@ -240,6 +261,18 @@ export const K = {
 /** A key, or a path into nested objects whose inner keys read as fields of this model. */
 export type JsonKey = string | readonly string[];
 
+/** How a field takes part in reading and writing besides its kind. */
+interface FieldUse {
+  /** Read, but the value is not kept (only its kind is checked); written as null. */
+  unkept?: boolean;
+  /** Left out of what the writer emits. */
+  unwritten?: boolean;
+  /** Never read from a reply; only a caller sets it. */
+  unread?: boolean;
+  /** What the writer emits while the value is unset (null unless given). */
+  unsetAs?: Json;
+}
+
 export class Field<T, Optional extends boolean = true> {
   /** True when the value may be unset (no default, not required). */
   readonly optional: Optional;
@@ -249,24 +282,56 @@ export class Field<T, Optional extends boolean = true> {
     readonly kind: Kind<T>,
     readonly fallback: T | undefined = undefined,
     readonly mustHave: boolean = false,
+    readonly use: Readonly<FieldUse> = {},
   ) {
     this.optional = (fallback === undefined && !mustHave) as Optional;
   }
 
   /** Missing or null reads as this value (arrays and objects are copied per read). */
   default(value: T): Field<T, false> {
-    return new Field<T, false>(this.key, this.kind, value, false);
+    return new Field<T, false>(this.key, this.kind, value, false, this.use);
   }
 
   /** Missing or null fails the reading. */
   required(): Field<T, false> {
-    return new Field<T, false>(this.key, this.kind, undefined, true);
+    return new Field<T, false>(this.key, this.kind, undefined, true, this.use);
+  }
+
+  /** The kind is checked when present, the value is dropped; the writer emits null. */
+  unkept(): Field<never, true> {
+    return new Field<never, true>(this.key, this.kind as Kind<never>, undefined, this.mustHave, {
+      ...this.use,
+      unkept: true,
+    });
+  }
+
+  /** Read and kept, but not written back. */
+  unwritten(): Field<T, Optional> {
+    return new Field<T, Optional>(this.key, this.kind, this.fallback, this.mustHave, {
+      ...this.use,
+      unwritten: true,
+    });
+  }
+
+  /** Written, but never read from a reply. */
+  unread(): Field<T, true> {
+    return new Field<T, true>(this.key, this.kind, undefined, false, { ...this.use, unread: true });
+  }
+
+  /** While unset, written as this JSON value instead of null (e.g. an empty list). */
+  writtenUnsetAs(json: Json): Field<T, Optional> {
+    return new Field<T, Optional>(this.key, this.kind, this.fallback, this.mustHave, {
+      ...this.use,
+      unsetAs: json,
+    });
   }
 }
 
 export const f = {
   int: (key: JsonKey) => new Field(key, K.int),
   real: (key: JsonKey) => new Field(key, K.real),
+  intOrDigits: (key: JsonKey) => new Field(key, K.intOrDigits),
+  textOrInt: (key: JsonKey) => new Field(key, K.textOrInt),
   text: (key: JsonKey) => new Field(key, K.text),
   bool: (key: JsonKey) => new Field(key, K.bool),
   json: (key: JsonKey) => new Field(key, K.json),
@@ -315,7 +380,15 @@ function copyDefault<T>(d: T): T {
   return d;
 }
 
-export function model<F extends FieldTable>(name: string, fields: F): Model<ValueOf<F>> {
+/**
+ * `writeOrder` lists the properties in the order the writer emits them, where that differs
+ * from the order of reading (the table's); properties it leaves out follow in table order.
+ */
+export function model<F extends FieldTable>(
+  name: string,
+  fields: F,
+  options: { writeOrder?: readonly (keyof F & string)[] } = {},
+): Model<ValueOf<F>> {
   const props = Object.keys(fields);
   const entries = props.map((prop) => {
     const field = fields[prop] as AnyField;
@@ -333,7 +406,12 @@ export function model<F extends FieldTable>(name: string, fields: F): Model<Valu
 
   // Writer plan: nested paths are grouped under their first key, in order of first appearance.
   const plan: WriteStep[] = [];
-  for (const e of entries) {
+  const first = options.writeOrder ?? [];
+  const written = [
+    ...first.map((p) => entries.find((e) => e.prop === p)!),
+    ...entries.filter((e) => !first.includes(e.prop)),
+  ].filter((e) => !e.field.use.unwritten);
+  for (const e of written) {
     let steps = plan;
     for (let i = 0; i < e.path.length - 1; i++) {
       const k = e.path[i] as string;
@@ -370,6 +448,10 @@ export function model<F extends FieldTable>(name: string, fields: F): Model<Valu
     const out: Record<string, unknown> = {};
     for (let i = 0; i < entries.length; i++) {
       const { prop, field, path, single, guarded } = entries[i]!;
+      if (field.use.unread) {
+        out[prop] = undefined;
+        continue;
+      }
       // Only keys that Object.prototype also has need the own-property check.
       const raw =
         single === undefined
@@ -388,11 +470,13 @@ export function model<F extends FieldTable>(name: string, fields: F): Model<Valu
           for (let j = path.length - 2; j >= 0; j--) err = err.within(path[j] as string);
           throw err;
         }
-        out[prop] = field.fallback === undefined ? undefined : copyDefault(field.fallback);
+        if (!field.use.unkept)
+          out[prop] = field.fallback === undefined ? undefined : copyDefault(field.fallback);
         continue;
       }
       try {
-        out[prop] = field.kind.read(raw);
+        const x = field.kind.read(raw);
+        if (!field.use.unkept) out[prop] = x;
       } catch (e) {
         let err = toReadError(e).within(path[path.length - 1] as string, name);
         for (let j = path.length - 2; j >= 0; j--) err = err.within(path[j] as string);
@@ -408,8 +492,11 @@ export function model<F extends FieldTable>(name: string, fields: F): Model<Valu
       if ('inner' in s) {
         out[s.key] = writeSteps(value, s.inner);
       } else {
-        const x = value[s.prop];
-        out[s.key] = x === undefined || x === null ? null : s.field.kind.write(x);
+        const x = s.field.use.unkept ? undefined : value[s.prop];
+        out[s.key] =
+          x === undefined || x === null
+            ? copyDefault(s.field.use.unsetAs ?? null)
+            : s.field.kind.write(x);
       }
     }
     return out;
