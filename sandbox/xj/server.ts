@@ -11,7 +11,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { OddsBook } from './odds';
 
-export type XJLaunchMode = 200 | 302 | 401 | 500;
+export type XJLaunchMode = 200 | 302 | 401 | 500 | 'maintenance';
 export type XJFaultKind =
   | 'unauthorized'
   | 'noContent'
@@ -65,6 +65,9 @@ export interface XJSite {
   close(): Promise<void>;
 }
 
+export const SESSION_COOKIE = 'xjsid';
+export const MAINTENANCE_PAGE = '<html><body><h1>系统维护</h1>请稍后再来</body></html>';
+
 class Refused extends Error {
   constructor(
     readonly status: number,
@@ -73,9 +76,6 @@ class Refused extends Error {
     super(message);
   }
 }
-
-export const SESSION_COOKIE = 'xjsid';
-export const MAINTENANCE_PAGE = '<html><body><h1>系统维护</h1>请稍后再来</body></html>';
 
 function parseCookies(header: string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -155,6 +155,11 @@ export async function startXJSite(
     }
     tokens.delete(token);
     rec.member = entry.loginName;
+    if (site.launchMode === 'maintenance') {
+      res.writeHead(200, { 'content-type': 'text/html', ...cors(req) });
+      res.end(MAINTENANCE_PAGE);
+      return 200;
+    }
     if (site.launchMode === 401 || site.launchMode === 500) {
       res.writeHead(site.launchMode, { 'content-type': 'text/plain', ...cors(req) });
       res.end('');
