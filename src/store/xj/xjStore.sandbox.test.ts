@@ -1,0 +1,154 @@
+/**
+ * @jest-environment node
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Sandbox } from '@/test/sandbox';
+import { resetGlobals, startPlatform, watchErrors } from '@/api/testSupport';
+import { ZoqApi } from '@/api/zoq';
+import { Global } from '@/common/Global';
+import { LogUtil } from '@/common/LogUtil';
+import { Prefs } from '@/common/prefs';
+import { configureSettings } from '@/common/settings';
+import { ZoqStore } from '@/store/zoq';
+import { Fav } from './Fav';
+import { GameStore, MAX_FAILED_LAUNCHES, type XJPoller } from './GameStore';
+
+jest.mock('@/common/secure', () => jest.requireActual('../testSupport').secureStoreMock());
+
+const secureStore: Map<string, string> = jest.requireMock('../../common/secure').__store;
+
+let sandbox: Sandbox;
+let members: ZoqStore;
+let store: GameStore;
+let errors: jest.SpyInstance;
+let waits: { fn: () => void; ms: number }[];
+
+beforeAll(async () => {
+  sandbox = await startPlatform();
+});
+afterAll(() => sandbox.close());
+
+beforeEach(async () => {
+  await sandbox.reset();
+  await AsyncStorage.clear();
+  Global._prefs = await Prefs.open();
+  secureStore.clear();
+  resetGlobals();
+  configureSettings({ allowLoopbackVendors: true });
+  LogUtil._isDebug = false;
+  errors = watchErrors();
+  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  waits = [];
+  const api = new ZoqApi();
+  members = new ZoqStore(api, new ZoqApi());
+  store = new GameStore({
+    platform: api,
+    members,
+    schedule: (fn, ms) => {
+      waits.push({ fn, ms });
+      return setTimeout(() => undefined, 0);
+    },
+  });
+  await expect(members.login('demo123', false, null, 'demo')).resolves.toBe(true);
+  sandbox.clearRequests();
+});
+afterEach(async () => {
+  await new Promise((r) => setTimeout(r, 50));
+  configureSettings({ allowLoopbackVendors: false });
+  jest.restoreAllMocks();
+});
+
+const odds = { ifl: true, ipf: false, iip: false, pn: 0, tz: 480, pt: 1, pid: 0, sid: [1] };
+const launches = () => sandbox.requests({ op: 'GetGamesUrl' });
+const entries = () => sandbox.xj.requests({ method: 'POST' }).filter((r) => r.path.startsWith('/entry/'));
+const settle = () => new Promise((r) => setTimeout(r, 60));
+
+describe('launchXJ', () => {
+  it('runs one launch for callers at once and sends nothing while open', async () => {
+    const poll: XJPoller = { sync: jest.fn(() => Promise.resolve()), stop: jest.fn() };
+    store.addPoller(poll, 60);
+    await Promise.all([store.launchXJ(), store.launchXJ(), store.launchXJ()]);
+    expect(store.state).toBe('open');
+    expect(store.xj?.origin).toBe(sandbox.xj.url);
+    expect(poll.sync).toHaveBeenCalledWith(60);
+    expect(launches()).toHaveLength(1);
+    expect(launches()[0]!.fields).toEqual(
+      expect.arrayContaining([
+        ['GameCode', 'G_SP_XJ'],
+        ['FromSite', 'WEB'],
+      ]),
+    );
+    const xj = store.xj;
+    await store.launchXJ();
+    expect(store.xj).toBe(xj);
+    expect(launches()).toHaveLength(1);
+    expect(entries()).toHaveLength(1);
+  });
+
+  it('leaves no session and polls nothing when the platform refuses', async () => {
+    const poll: XJPoller = { sync: jest.fn(() => Promise.resolve()), stop: jest.fn() };
+    store.addPoller(poll, 60);
+    sandbox.script('GetGamesUrl', { status: 1, msg: '游戏维护中' });
+    await store.launchXJ();
+    expect(store.xj).toBeNull();
+    expect(poll.sync).not.toHaveBeenCalled();
+    expect(entries()).toEqual([]);
+  });
+
+  it('relaunches once, silently, when three requests at once get 401', async () => {
+    await store.launchXJ();
+    const xj = store.xj!;
+    await xj.getOdds(odds);
+    sandbox.xj.expire('demo');
+    const results = await Promise.allSettled([
+      xj.getOdds(odds),
+      xj.getOdds({ ...odds, pn: 1 }),
+      xj.getOdds({ ...odds, pt: 2 }),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    await settle();
+    expect(launches()).toHaveLength(2);
+    expect(store.xj).not.toBeNull();
+    expect(store.xj).not.toBe(xj);
+    expect(waits).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('waits longer after each refused launch, then stops until the section is opened', async () => {
+    sandbox.xj.launchMode = 401;
+    await store.launchXJ();
+    for (let i = 1; i < MAX_FAILED_LAUNCHES; i++) {
+      const next = waits.shift()!;
+      expect(next.ms).toBe(5000 * 2 ** (i - 1));
+      next.fn();
+      await settle();
+    }
+    expect(waits).toEqual([]);
+    expect(entries()).toHaveLength(MAX_FAILED_LAUNCHES);
+    expect(store.state).toBe('gaveUp');
+    await store.launchXJ();
+    expect(entries()).toHaveLength(MAX_FAILED_LAUNCHES);
+
+    sandbox.xj.launchMode = 200;
+    await store.enterSection();
+    expect(store.state).toBe('open');
+    expect(entries()).toHaveLength(MAX_FAILED_LAUNCHES + 1);
+  });
+
+  it('records maintenance without relaunching at once, and retries later', async () => {
+    await store.launchXJ();
+    sandbox.xj.fault('/zh-cn/serv/getodds', { kind: 'maintenance', times: 1 });
+    await expect(store.xj!.getOdds(odds)).rejects.toBeInstanceOf(SyntaxError);
+    await settle();
+    expect(store.xj).toBeNull();
+    expect(store.state).toBe('maintenance');
+    expect(launches()).toHaveLength(1);
+    expect(waits.map((w) => w.ms)).toEqual([5000]);
+    waits.shift()!.fn();
+    await settle();
+    expect(store.state).toBe('open');
+    expect(launches()).toHaveLength(2);
+  });
+});
