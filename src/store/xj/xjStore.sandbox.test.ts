@@ -62,7 +62,8 @@ afterEach(async () => {
 
 const odds = { ifl: true, ipf: false, iip: false, pn: 0, tz: 480, pt: 1, pid: 0, sid: [1] };
 const launches = () => sandbox.requests({ op: 'GetGamesUrl' });
-const entries = () => sandbox.xj.requests({ method: 'POST' }).filter((r) => r.path.startsWith('/entry/'));
+const entries = () =>
+  sandbox.xj.requests({ method: 'POST' }).filter((r) => r.path.startsWith('/entry/'));
 const settle = () => new Promise((r) => setTimeout(r, 60));
 
 describe('launchXJ', () => {
@@ -150,5 +151,120 @@ describe('launchXJ', () => {
     await settle();
     expect(store.state).toBe('open');
     expect(launches()).toHaveLength(2);
+  });
+});
+
+describe('member change', () => {
+  it("ends the session and favourites; the next launch is the new member's", async () => {
+    const sub = { reset: jest.fn() };
+    const poll: XJPoller = { sync: jest.fn(() => Promise.resolve()), stop: jest.fn() };
+    store.addSubStore(sub);
+    store.addPoller(poll, 60);
+    await store.launchXJ();
+    const old = store.xj!;
+    await old.getOdds(odds);
+    const demoCookie = sandbox.xj.requests({ path: '/zh-cn/serv/getodds' })[0]!.cookies.xjsid;
+    store.fav.fav({ key: 101, sport: { id: 1 } });
+
+    await members.logout();
+    expect(store.xj).toBeNull();
+    expect(store.fav.toJson(1)).toBeNull();
+    expect(sub.reset).toHaveBeenCalled();
+    expect(poll.stop).toHaveBeenCalled();
+    await expect(old.getOdds(odds)).rejects.toThrow(/closed/);
+
+    await expect(members.login('phone123', false, null, 'phone01')).resolves.toBe(true);
+    sandbox.xj.clearRequests();
+    await store.launchXJ();
+    await store.xj!.getOdds(odds);
+    const seen = sandbox.xj.requests();
+    expect(seen[0]!.path).toMatch(/^\/entry\//);
+    expect(seen[0]!.member).toBe('phone01');
+    for (const r of seen) expect(r.cookies.xjsid).not.toBe(demoCookie);
+    expect(seen.at(-1)!.member).toBe('phone01');
+  });
+
+  it('drops a launch still running when the member logs out', async () => {
+    const held = sandbox.hold((r) => r.op === 'GetGamesUrl');
+    const running = store.launchXJ();
+    await settle();
+    await members.logout();
+    held.release();
+    await running;
+    await settle();
+    expect(store.xj).toBeNull();
+    expect(entries()).toEqual([]);
+  });
+});
+
+describe('Fav', () => {
+  const m = (key: number, sport = 1) => ({ key, sport: { id: sport } });
+
+  it('keeps both lists of a sport and drops a key once empty', () => {
+    const fav = new Fav();
+    const steps: [number, boolean, string | null][] = [
+      [101, true, '{"ip":[101],"sp1":[101]}'],
+      [102, true, '{"ip":[101,102],"sp1":[101,102]}'],
+      [101, false, '{"ip":[102],"sp1":[102]}'],
+      [102, false, null],
+    ];
+    for (const [key, added, json] of steps) {
+      expect(fav.fav(m(key))).toBe(added);
+      expect(fav.isFav(m(key))).toBe(added);
+      expect(fav.toJson(1)).toBe(json);
+    }
+  });
+
+  it('keeps sports apart', () => {
+    const fav = new Fav();
+    fav.fav(m(7, 2));
+    expect(fav.toJson(1)).toBeNull();
+    expect(fav.isFav(m(7, 1))).toBe(false);
+    expect(fav.toJson(2)).toBe('{"ip":[7],"sp2":[7]}');
+  });
+});
+
+describe('balance', () => {
+  it('reads the XJ wallet and reloads it without waiting', async () => {
+    expect(store.balance).toBe(members.balances.getBalance('G_SP_XJ'));
+    let finish = () => {};
+    const load = jest
+      .spyOn(store.balance, 'load')
+      .mockReturnValue(new Promise<never>((r) => (finish = r as () => void)));
+    await store.syncBalance();
+    expect(load).toHaveBeenCalledWith({ forced: true });
+    finish();
+  });
+});
+
+describe('logs', () => {
+  it('hold no cookie value or token over a launch, a relaunch and a failing placebet', async () => {
+    jest.restoreAllMocks();
+    watchErrors();
+    const lines: string[] = [];
+    const keep = (...a: unknown[]) => lines.push(a.map(String).join(' '));
+    jest.spyOn(console, 'log').mockImplementation(keep);
+    jest.spyOn(console, 'warn').mockImplementation(keep);
+    jest.spyOn(console, 'error').mockImplementation(keep);
+    LogUtil._isDebug = true;
+    await store.launchXJ();
+    await store.xj!.getOdds(odds);
+    sandbox.xj.expire();
+    await expect(store.xj!.getOdds(odds)).rejects.toBeTruthy();
+    await settle();
+    sandbox.xj.fault('/zh-cn/serv/placebet', { kind: 'http500' });
+    await expect(store.xj!.placeBet({ ep: [] })).rejects.toBeTruthy();
+    await settle();
+    const secrets = [
+      ...sandbox.xj.requests().map((r) => r.cookies.xjsid),
+      ...launches().map((r) => {
+        const url = (r.reply?.body as { Data?: { Url?: string } } | undefined)?.Data?.Url ?? '';
+        return new URL(url).searchParams.get('token');
+      }),
+    ].filter((t): t is string => typeof t === 'string' && t !== '');
+    expect(new Set(secrets).size).toBeGreaterThanOrEqual(4);
+    expect(lines.length).toBeGreaterThan(0);
+    const text = lines.join('\n');
+    for (const s of secrets) expect(text).not.toContain(s);
   });
 });
