@@ -254,6 +254,13 @@ export async function startXJSite(
         return reply(204, '');
       }
       recorder.push(rec);
+      // The demo's control: moves a few odds, answering the changed pairs.
+      if (rec.method === 'POST' && path === '/__fake/move') {
+        return reply(200, JSON.stringify(odds.move(Number(rawQuery.replace(/^n=/, '')) || 3)));
+      }
+      if (rec.method === 'GET' && path === '/zh-cn/sports') {
+        return reply(200, '<html><body></body></html>', 'text/html');
+      }
       if (rec.method === 'POST' && path.startsWith('/entry/')) {
         rec.reply = { status: launch(req, rec, res) };
         return;
