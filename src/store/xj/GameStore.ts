@@ -156,6 +156,8 @@ export class GameStore extends ChangeNotifier {
     this.xj = null;
     xj.close();
     this.stopPollers();
+    // A session the site answered was a good launch: the count of failures starts again.
+    if (xj.answered) this.failures = 0;
     if (maintenance) {
       this.failed('maintenance');
       return;
@@ -163,7 +165,6 @@ export class GameStore extends ChangeNotifier {
     this.setState('none');
     if (!relaunch) return;
     if (xj.answered) {
-      this.failures = 0;
       void this.launchXJ().catch((e: unknown) => LogUtil.error(e));
     } else {
       this.failed('none');

@@ -138,6 +138,16 @@ describe('launchXJ', () => {
     expect(entries()).toHaveLength(MAX_FAILED_LAUNCHES + 1);
   });
 
+  it('waits before relaunching a session the site refused before answering anything', async () => {
+    await store.launchXJ();
+    sandbox.xj.expire('demo');
+    await expect(store.xj!.getOdds(odds)).rejects.toBeTruthy();
+    await settle();
+    expect(store.xj).toBeNull();
+    expect(launches()).toHaveLength(1);
+    expect(waits.map((w) => w.ms)).toEqual([5000]);
+  });
+
   it('records maintenance without relaunching at once, and retries later', async () => {
     await store.launchXJ();
     sandbox.xj.fault('/zh-cn/serv/getodds', { kind: 'maintenance', times: 1 });
