@@ -10,6 +10,16 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { OddsBook } from './odds';
+import {
+  framePage,
+  newKey,
+  pickerDate,
+  readForm,
+  seedRows,
+  statementPage,
+  type StatementRow,
+  type StatementVariant,
+} from './statement';
 
 export type XJLaunchMode = 200 | 302 | 401 | 500 | 'maintenance';
 export type XJFaultKind =
@@ -61,12 +71,18 @@ export interface XJSite {
   /** Ends a member's sessions: their cookies are refused from now on. */
   expire(loginName?: string): void;
   readonly odds: OddsBook;
+  /** How the statement pages show their frame. */
+  statementVariant: StatementVariant;
+  /** A member's bets on the statement pages (seeded on first use). */
+  rowsOf(loginName: string): StatementRow[];
   reset(): void;
   close(): Promise<void>;
 }
 
 export const SESSION_COOKIE = 'xjsid';
 export const MAINTENANCE_PAGE = '<html><body><h1>系统维护</h1>请稍后再来</body></html>';
+
+const STATEMENT = '/zh-cn/my-account/statement/betting-history/sports/';
 
 class Refused extends Error {
   constructor(
@@ -108,6 +124,19 @@ export async function startXJSite(
   let seq = 0;
   const sockets = new Set<Socket>();
   const odds = new OddsBook();
+  let rows = new Map<string, StatementRow[]>();
+  let frames = new Map<
+    string,
+    { loginName: string; kind: string; viewState: string; cookie?: string }
+  >();
+  const rowsOf = (loginName: string) => {
+    let list = rows.get(loginName);
+    if (!list) {
+      list = seedRows(new Date());
+      rows.set(loginName, list);
+    }
+    return list;
+  };
 
   function takeFault(path: string): XJFault | undefined {
     const f = faults.get(path);
@@ -248,6 +277,51 @@ export async function startXJSite(
       res.end(text);
     };
     try {
+      if (path.startsWith(STATEMENT)) {
+        const kind = path.slice(STATEMENT.length);
+        if (rec.method !== 'GET' || (kind !== 'unsettled-bets' && kind !== 'settled-bets')) {
+          throw new Refused(404, 'no such statement');
+        }
+        recorder.push(rec);
+        checkSession(req, rec);
+        const k = newKey();
+        const short = kind === 'settled-bets' ? 'settled' : 'unsettled';
+        frames.set(k, { loginName: rec.member!, kind: short, viewState: `vs-${newKey()}` });
+        return reply(200, statementPage(short, k, site.statementVariant, site.url), 'text/html');
+      }
+      if (path === '/statement/frame') {
+        recorder.push(rec);
+        const k = new URLSearchParams(rawQuery).get('k') ?? '';
+        const frame = frames.get(k);
+        if (!frame) throw new Refused(403, 'unknown statement key');
+        const list = rowsOf(frame.loginName).filter(
+          (r) => r.settled === (frame.kind === 'settled'),
+        );
+        if (rec.method === 'GET') {
+          frame.cookie = newKey();
+          rec.reply = { status: 200 };
+          res.writeHead(200, {
+            'content-type': 'text/html',
+            'set-cookie': `stmt=${frame.cookie}; Path=/statement`,
+            ...cors(req),
+          });
+          res.end(framePage(list, frame.viewState));
+          return;
+        }
+        if (rec.method !== 'POST') throw new Refused(405, 'GET or POST');
+        const fields = await readForm(req);
+        rec.body = fields;
+        if (rec.cookies.stmt !== frame.cookie) throw new Refused(403, 'no frame cookie');
+        const field = (n: string) => fields.find(([name]) => name === n)?.[1];
+        if (field('__VIEWSTATE') !== frame.viewState) throw new Refused(400, 'stale __VIEWSTATE');
+        const from = pickerDate(field('ctl00$Content$inputFromDatePicker'));
+        const to = pickerDate(field('ctl00$Content$inputToDatePicker'));
+        if (!from || !to) throw new Refused(400, 'dates must be dd/MM/yyyy');
+        const end = new Date(to);
+        end.setDate(end.getDate() + 1);
+        const inside = list.filter((r) => r.raw !== undefined || (r.at >= from && r.at < end));
+        return reply(200, framePage(inside, frame.viewState), 'text/html');
+      }
       const raw = await readBody(req);
       if (rec.method === 'OPTIONS') {
         recorder.push(rec);
@@ -328,6 +402,8 @@ export async function startXJSite(
     port,
     launchMode: 200,
     odds,
+    statementVariant: 'normal',
+    rowsOf,
     issueEntry(loginName) {
       const token = randomBytes(12).toString('hex');
       const path = `/entry/launch/${randomBytes(4).toString('hex')}`;
@@ -359,6 +435,9 @@ export async function startXJSite(
       recorder = [];
       faults = new Map();
       site.launchMode = 200;
+      site.statementVariant = 'normal';
+      rows = new Map();
+      frames = new Map();
       odds.reset();
     },
     close() {
