@@ -66,6 +66,15 @@ const entries = () =>
   sandbox.xj.requests({ method: 'POST' }).filter((r) => r.path.startsWith('/entry/'));
 const settle = () => new Promise((r) => setTimeout(r, 60));
 
+/** Waits for what the store does after a reply, however slow the machine. */
+async function until(what: string, probe: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!probe()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 describe('launchXJ', () => {
   it('runs one launch for callers at once and sends nothing while open', async () => {
     const poll: XJPoller = { sync: jest.fn(() => Promise.resolve()), stop: jest.fn() };
@@ -109,6 +118,7 @@ describe('launchXJ', () => {
       xj.getOdds({ ...odds, pt: 2 }),
     ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    await until('the relaunch', () => store.state === 'open');
     await settle();
     expect(launches()).toHaveLength(2);
     expect(store.xj).not.toBeNull();
@@ -124,7 +134,7 @@ describe('launchXJ', () => {
       const next = waits.shift()!;
       expect(next.ms).toBe(5000 * 2 ** (i - 1));
       next.fn();
-      await settle();
+      await until('the next launch to fail', () => waits.length > 0 || store.state === 'gaveUp');
     }
     expect(waits).toEqual([]);
     expect(entries()).toHaveLength(MAX_FAILED_LAUNCHES);
@@ -142,7 +152,7 @@ describe('launchXJ', () => {
     await store.launchXJ();
     sandbox.xj.expire('demo');
     await expect(store.xj!.getOdds(odds)).rejects.toBeTruthy();
-    await settle();
+    await until('the retry to be set', () => waits.length > 0);
     expect(store.xj).toBeNull();
     expect(launches()).toHaveLength(1);
     expect(waits.map((w) => w.ms)).toEqual([5000]);
@@ -152,14 +162,13 @@ describe('launchXJ', () => {
     await store.launchXJ();
     sandbox.xj.fault('/zh-cn/serv/getodds', { kind: 'maintenance', times: 1 });
     await expect(store.xj!.getOdds(odds)).rejects.toBeInstanceOf(SyntaxError);
-    await settle();
+    await until('the retry to be set', () => waits.length > 0);
     expect(store.xj).toBeNull();
     expect(store.state).toBe('maintenance');
     expect(launches()).toHaveLength(1);
     expect(waits.map((w) => w.ms)).toEqual([5000]);
     waits.shift()!.fn();
-    await settle();
-    expect(store.state).toBe('open');
+    await until('the relaunch', () => store.state === 'open');
     expect(launches()).toHaveLength(2);
   });
 });
@@ -260,8 +269,9 @@ describe('logs', () => {
     await store.launchXJ();
     await store.xj!.getOdds(odds);
     sandbox.xj.expire();
+    const first = store.xj;
     await expect(store.xj!.getOdds(odds)).rejects.toBeTruthy();
-    await settle();
+    await until('the relaunch', () => store.xj !== null && store.xj !== first);
     sandbox.xj.fault('/zh-cn/serv/placebet', { kind: 'http500' });
     await expect(store.xj!.placeBet({ ep: [] })).rejects.toBeTruthy();
     await settle();
