@@ -24,6 +24,7 @@ export const E2E = {
   ipPort: 7700 + portOffset,
   linePorts: [7701, 7702, 7703].map((p) => p + portOffset),
   obPort: 7704 + portOffset,
+  xjPort: 7706 + portOffset,
   // A run may serve its own export (E2E_WEB_DIR) while another run rebuilds the shared one.
   dist: process.env.E2E_WEB_DIR
     ? path.resolve(process.env.E2E_WEB_DIR)
@@ -34,6 +35,7 @@ export const e2eBuildEnv = {
   EXPO_PUBLIC_LINES: E2E.linePorts.map((p) => `http://127.0.0.1:${p}`).join(','),
   EXPO_PUBLIC_IP_LOOKUP: `http://127.0.0.1:${E2E.ipPort}/ip`,
   EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS: '1',
+  EXPO_PUBLIC_ALLOW_LOOPBACK_VENDORS: '1',
 };
 
 const types: Record<string, string> = {
@@ -223,7 +225,12 @@ export async function openBrowser(): Promise<Session> {
 /** The sandbox platform on the lines the web export was built for. */
 export async function startPlatform() {
   const { startSandbox } = await import('../sandbox/server');
-  return startSandbox({ ports: E2E.linePorts, host: '127.0.0.1', obPort: E2E.obPort });
+  return startSandbox({
+    ports: E2E.linePorts,
+    host: '127.0.0.1',
+    obPort: E2E.obPort,
+    xjPort: E2E.xjPort,
+  });
 }
 
 /** App, IP lookup and platform together, as most browser tests need them. */

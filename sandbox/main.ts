@@ -8,6 +8,7 @@ startSandbox({
   ports,
   host: process.env.SANDBOX_HOST ?? '127.0.0.1',
   obPort: Number(process.env.SANDBOX_OB_PORT ?? 7604),
+  xjPort: Number(process.env.SANDBOX_XJ_PORT ?? 7606),
 })
   .then((sandbox) => {
     console.log('sandbox platform lines:');

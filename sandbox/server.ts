@@ -5,6 +5,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { SandboxCipher } from './crypto';
 import { startOBVendor, type OBVendor } from './ob/server';
+import { startXJSite, type XJSite } from './xj/server';
 import type { BodyFault, LineFault, ScriptedReply } from './faults';
 import { BadRequest, checkFields, checkX, readData, readEncryptedFields } from './platform/checks';
 import { platformOperations } from './platform/index';
@@ -23,6 +24,7 @@ export const DEFAULT_APP_KEY = 'ZOQA100001';
 export type { BodyFault, LineFault, ScriptedReply } from './faults';
 export { PUBLIC_IP } from './platform/pages';
 export type { OBFault, OBFaultKind, OBRecordedRequest, OBVendor, PBStyle } from './ob/server';
+export type { XJFault, XJFaultKind, XJLaunchMode, XJRecordedRequest, XJSite } from './xj/server';
 /** How far the request time stamp may be from the sandbox's clock. */
 export const X_WINDOW_MS = 5 * 60 * 1000;
 
@@ -61,6 +63,8 @@ export interface SandboxOptions {
   pages?: PageRoute[];
   /** Port of the fake OB vendor; 0 (the default) takes a free one. */
   obPort?: number;
+  /** Port of the fake XJ site; 0 (the default) takes a free one. */
+  xjPort?: number;
 }
 
 export interface Sandbox {
@@ -68,6 +72,8 @@ export interface Sandbox {
   state: SandboxState;
   /** The fake OB vendor, which the launch of "G_YB_SP" points to. */
   ob: OBVendor;
+  /** The fake XJ site, which the launch of "G_SP_XJ" points to. */
+  xj: XJSite;
   cipher: SandboxCipher;
   appKey: string;
   requests(filter?: { op?: string; path?: string; line?: number }): RecordedRequest[];
@@ -235,6 +241,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       ApiUrl: ob.apiUrl,
     }));
   attachOB();
+  const xj = await startXJSite({ port: opts.xjPort ?? 0, host, lines: () => lines });
+  const attachXJ = () =>
+    state.vendorLaunch.set('G_SP_XJ', (_lineUrl, member) => ({
+      Url: xj.issueEntry(member.loginName),
+      Token: null,
+      ApiUrl: null,
+    }));
+  attachXJ();
 
   function takeScript(op: string, line: number): ScriptedReply | undefined {
     const queue = scripts.get(op);
@@ -496,6 +510,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     lines,
     state,
     ob,
+    xj,
     cipher,
     appKey,
     requests(filter = {}) {
@@ -540,6 +555,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       state.reset();
       ob.reset();
       attachOB();
+      xj.reset();
+      attachXJ();
       recorder = [];
       scripts = new Map();
       for (const h of holds) h.release();
@@ -547,7 +564,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       for (let i = 0; i < faults.length; i++) await api.fault(i, null);
     },
     async close() {
-      await Promise.all([...servers.map((_, i) => shut(i)), ob.close()]);
+      await Promise.all([...servers.map((_, i) => shut(i)), ob.close(), xj.close()]);
     },
   };
   return api;

@@ -17,6 +17,7 @@ const env = {
   EXPO_PUBLIC_IP_LOOKUP: `${lines[0]}/ip`,
   // The sandbox offers its update package over plain http on loopback.
   EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS: '1',
+  EXPO_PUBLIC_ALLOW_LOOPBACK_VENDORS: '1',
   // Outside pages the app links to are served by the sandbox too: nothing leaves loopback.
   EXPO_PUBLIC_AUTHENTICATOR_URL: `${lines[0]}/authenticator`,
 };

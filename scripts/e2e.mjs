@@ -18,6 +18,7 @@ const env = {
   EXPO_PUBLIC_LINES: ports.map((p) => `http://127.0.0.1:${p}`).join(','),
   EXPO_PUBLIC_IP_LOOKUP: `http://127.0.0.1:${7700 + offset}/ip`,
   EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS: '1',
+  EXPO_PUBLIC_ALLOW_LOOPBACK_VENDORS: '1',
 };
 
 const minute = 60_000;

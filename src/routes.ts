@@ -8,6 +8,7 @@ import { CoursePage } from './ui/pages/home/offers/CoursePage';
 import { LinesPage, lineArgument } from './ui/pages/lines/LinesPage';
 import { LoginRoute } from './ui/pages/login/LoginRoute';
 import { PlaceholderPage } from './ui/pages/placeholders';
+import { MoreRoute } from './ui/pages/zoq/MoreRoute';
 import { RechargePage } from './ui/pages/recharge/RechargePage';
 import { RegisterRoute } from './ui/pages/register/RegisterRoute';
 import { ResetPassPage } from './ui/pages/reset_pass/ResetPassPage';
@@ -59,7 +60,7 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   resetPass: () => createElement(ResetPassPage),
   concatUs: () => createElement(ContactPage),
   language: () => createElement(LanguageRoute),
-  more: placeholder('more', 'XJ体育'),
+  more: () => createElement(MoreRoute),
   mine: () => createElement(MinePage),
   'settings/profile': () => createElement(ProfileRoute),
   'settings/money': (args) => createElement(MoneyDetail, { type: moneyTypeArgument(args) }),

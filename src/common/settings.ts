@@ -30,6 +30,8 @@ export interface Settings {
   authenticatorDownloadUrl: string;
   /** Update packages may also come over plain http from this device itself (test builds only). */
   allowLoopbackDownloads: boolean;
+  /** Sportsbook sites may also be opened over plain http at this device itself (test builds only). */
+  allowLoopbackVendors: boolean;
 }
 
 const defaultLines = Array.from({ length: 23 }, (_, i) => `https://line${i + 1}.zoq.example`);
@@ -68,6 +70,7 @@ export const settings: Settings = {
   allowLoopbackDownloads: /^(1|true)$/i.test(
     process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS ?? '',
   ),
+  allowLoopbackVendors: /^(1|true)$/i.test(process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_VENDORS ?? ''),
 };
 
 /** Replaces some settings (tests, demo set-up). Lists are copied. */

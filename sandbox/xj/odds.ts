@@ -1,0 +1,224 @@
+/*
+ * A seeded generator of the XJ site's compact odds replies. Each view (one
+ * combination of the request's filters) keeps its own version and a log of
+ * changed keys, so an older version gets the coalesced changes since then.
+ */
+
+export interface OddsEvent {
+  id: number;
+  sportId: number;
+  leagueId: number;
+  leagueName: string;
+  home: string;
+  away: string;
+  live: boolean;
+  /** Selection id → odds text. */
+  odds: Map<number, string>;
+  /** Selection id → handicap text of the button. */
+  lines: Map<number, string>;
+}
+
+/** A small deterministic pseudo-random source (mulberry32). */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SPORTS: Record<number, string> = { 1: '足球', 2: '篮球' };
+const LEAGUES = [
+  { k: 1, n: '英格兰超级联赛', live: true },
+  { k: 2, n: '西班牙甲级联赛', live: true },
+  { k: 3, n: '德国甲级联赛', live: false },
+  { k: 4, n: '意大利甲级联赛', live: false },
+  { k: 5, n: '法国甲级联赛', live: false },
+];
+
+const oddsText = (r: () => number) => (1.5 + Math.floor(r() * 100) / 100).toFixed(2);
+
+export class OddsBook {
+  readonly events: OddsEvent[] = [];
+  private readonly random: () => number;
+  private readonly views = new Map<string, { v: number; log: [number, string, string][] }>();
+
+  constructor(seed = 7) {
+    this.random = seeded(seed);
+    let id = 1000;
+    for (const sportId of [1, 2]) {
+      for (const lg of LEAGUES) {
+        for (let n = 0; n < 2; n++) {
+          const eid = ++id;
+          const odds = new Map<number, string>();
+          const lines = new Map<number, string>();
+          for (let s = 0; s < 6; s++) {
+            odds.set(eid * 10 + s, oddsText(this.random));
+            lines.set(eid * 10 + s, s < 2 ? '0/0.5' : s < 4 ? '2.5' : '');
+          }
+          this.events.push({
+            id: eid,
+            sportId,
+            leagueId: lg.k,
+            leagueName: lg.n,
+            home: `主队${eid}`,
+            away: `客队${eid}`,
+            live: lg.live,
+            odds,
+            lines,
+          });
+        }
+      }
+    }
+  }
+
+  /** Moves the odds of `count` selections (all events when none are given). */
+  move(count = 3, only?: number[]): [string, string][] {
+    const pool = this.events.filter((e) => !only || only.includes(e.id));
+    const changed: [string, string][] = [];
+    for (let i = 0; i < count && pool.length > 0; i++) {
+      const e = pool[Math.floor(this.random() * pool.length)]!;
+      const ids = [...e.odds.keys()];
+      const slid = ids[Math.floor(this.random() * ids.length)]!;
+      const old = Number(e.odds.get(slid));
+      const next = Math.max(1.01, old + (this.random() < 0.5 ? -0.05 : 0.05)).toFixed(2);
+      e.odds.set(slid, next);
+      changed.push([`o${slid}`, next]);
+    }
+    for (const view of this.views.values()) {
+      view.v += 1;
+      for (const [k, val] of changed) view.log.push([view.v, k, val]);
+    }
+    return changed;
+  }
+
+  reset(): void {
+    this.views.clear();
+  }
+
+  private view(key: string) {
+    let view = this.views.get(key);
+    if (!view) {
+      view = { v: 1, log: [] };
+      this.views.set(key, view);
+    }
+    return view;
+  }
+
+  private market(e: OddsEvent) {
+    const s = [...e.odds.keys()];
+    const ref = (c: string, i: number) => `${c}${s[i]!}`;
+    const o = (i: number) => e.odds.get(s[i]!)!;
+    return {
+      ah: ['', e.lines.get(s[0]!)!, '', e.lines.get(s[1]!)!, ref('h', 0), o(0), ref('a', 1), o(1)],
+      ou: ['', e.lines.get(s[2]!)!, '', e.lines.get(s[3]!)!, ref('h', 2), o(2), ref('a', 3), o(3)],
+      ml: [ref('h', 4), o(4), ref('a', 5), o(5)],
+    };
+  }
+
+  private eventJson(e: OddsEvent) {
+    return {
+      k: e.id,
+      i: [
+        e.home,
+        e.away,
+        '',
+        null,
+        '03-15',
+        e.live ? '35:12' : '20:30',
+        null,
+        null,
+        null,
+        null,
+        e.live ? '1' : '0',
+        e.live ? '0' : '0',
+        e.live ? '1' : '0',
+        null,
+      ],
+      egn: '',
+      pci: { pid: e.id, ctid: 0, ctn: '' },
+      o: this.market(e),
+    };
+  }
+
+  private sportJson(sportId: number, events: OddsEvent[], v: number) {
+    const cups = new Map<number, OddsEvent[]>();
+    for (const e of events) cups.set(e.leagueId, [...(cups.get(e.leagueId) ?? []), e]);
+    return {
+      s: { k: sportId, n: SPORTS[sportId] ?? `运动${sportId}` },
+      egs: [...cups.values()].map((list) => ({
+        c: { k: list[0]!.leagueId, n: list[0]!.leagueName },
+        es: list.map((e) => this.eventJson(e)),
+      })),
+      tn: '',
+      v,
+    };
+  }
+
+  private delta(key: string, since: unknown, sid: number) {
+    const view = this.view(key);
+    if (typeof since !== 'number') return { view, ir: undefined };
+    if (since === view.v) return { view, ir: { sid, v: view.v, d: [] as [string, string][] } };
+    const first = view.log[0]?.[0];
+    if (since > view.v || first === undefined || since < first - 1) return { view, ir: undefined };
+    const last = new Map<string, string>();
+    for (const [v, k, val] of view.log) if (v > since) last.set(k, val);
+    return { view, ir: { sid, v: view.v, d: [...last] } };
+  }
+
+  /** A getodds reply for a request body; `favIds` narrows period 5 to those matches. */
+  odds(body: Record<string, unknown>, favIds?: number[]): unknown {
+    const pt = Number(body.pt);
+    const sid = Array.isArray(body.sid) ? Number(body.sid[0]) : 1;
+    const pn = Number(body.pn ?? 0);
+    const cid = Array.isArray(body.cid) ? body.cid.map(Number) : undefined;
+    const key = JSON.stringify([pt, sid, body.ubt, cid ?? null, body.dc ?? null, pn]);
+    const v = Array.isArray(body.v) ? (body.v[0] as unknown) : undefined;
+    const { view, ir } = this.delta(key, v, sid);
+    const tf = {
+      dt: {
+        sv: 0,
+        dts: [
+          { d: 0, n: '今天 03-15' },
+          { d: 1, n: '周六 03-16' },
+        ],
+      },
+      ot: body.ot ?? 2,
+      ov: 0,
+      sb: body.sb ?? 1,
+    };
+    if (ir) return { ir, tf };
+    let list = this.events.filter((e) => e.sportId === sid && (!cid || cid.includes(e.leagueId)));
+    if (pt === 5) list = list.filter((e) => favIds?.includes(e.id) ?? false);
+    if (pt === 2) list = list.filter((e) => !e.live);
+    const page = pn === 0 ? list : [];
+    const live = page.filter((e) => e.live);
+    const pre = page.filter((e) => !e.live);
+    return {
+      ...(live.length > 0 ? { 'i-ot': this.sportJson(sid, live, view.v) } : {}),
+      'n-ot': this.sportJson(sid, pre, view.v),
+      tp: 1,
+      tf,
+    };
+  }
+
+  /** A getamodds reply: the match and its markets; null for an unknown match. */
+  amOdds(body: Record<string, unknown>): unknown {
+    const e = this.events.find((x) => String(x.id) === String(body.eid));
+    if (!e) return null;
+    const key = JSON.stringify(['am', e.id]);
+    const { view, ir } = this.delta(key, body.v, e.sportId);
+    const eg = { c: { k: e.leagueId, n: e.leagueName }, es: [this.eventJson(e)] };
+    return {
+      i: [],
+      eg: ir ? undefined : eg,
+      fb: [{ tx: '全部', ex: '' }],
+      ot: body.ot ?? 2,
+      au: ir ?? { sid: e.sportId, v: view.v, d: [] },
+      v: view.v,
+    };
+  }
+}

@@ -1,0 +1,10 @@
+export { XJ_SITE } from './config';
+export { splitEntryUrl, XJLaunchError } from './entryUrl';
+export {
+  describeFailure,
+  XJ,
+  XjInterceptor,
+  XJSessionClosedError,
+  type PlatformLauncher,
+  type ReplyReader,
+} from './XJ';

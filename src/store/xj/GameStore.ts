@@ -1,0 +1,228 @@
+import { XJ, XJ_SITE, type PlatformLauncher } from '@/api/xj';
+import { LogUtil } from '@/common/LogUtil';
+import { ChangeNotifier } from '@/common/notifier';
+import type { Balance } from '@/store/balances';
+import { Fav } from './Fav';
+
+/** A store polling the site while a session is open. */
+export interface XJPoller {
+  /** Starts the periodic run; resolves once the first run has ended. */
+  sync(periodSeconds: number): Promise<void>;
+  stop(): void;
+}
+
+/** A store holding the member's XJ data. */
+export interface XJSubStore {
+  /** Forgets everything (another member, or none). */
+  reset(): void;
+}
+
+export interface XJStoreDeps {
+  platform: PlatformLauncher;
+  members: {
+    onMemberChange(listener: () => void): () => void;
+    balances: { getBalance(code: string): Balance };
+  };
+  makeClient?: () => XJ;
+  /** Runs a step after the wait; tests use fake timers. */
+  schedule?: (fn: () => void, ms: number) => ReturnType<typeof setTimeout>;
+}
+
+/** "maintenance": the site showed its maintenance page; "gaveUp": launches stopped failing on. */
+export type XJSessionState = 'none' | 'launching' | 'open' | 'maintenance' | 'gaveUp';
+
+/** The wait after the first failed launch, doubled after each further one up to the cap. */
+export const RETRY_FIRST_MS = 5000;
+export const RETRY_MAX_MS = 5 * 60 * 1000;
+/** Failed launches in a row after which nothing more is tried until the section is opened. */
+export const MAX_FAILED_LAUNCHES = 5;
+
+/**
+ * The XJ root store: the site session and the stores behind the XJ pages. One
+ * launch runs at a time; failed ones are retried after growing waits; the
+ * session, favourites and sub-stores end with the member.
+ */
+export class GameStore extends ChangeNotifier {
+  readonly gameCode = XJ_SITE.venueCode;
+  xj: XJ | null = null;
+  readonly fav = new Fav();
+  state: XJSessionState = 'none';
+
+  private readonly deps: XJStoreDeps;
+  private launching: Promise<void> | undefined;
+  private pending: XJ | undefined;
+  private generation = 0;
+  private failures = 0;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private readonly pollers: { poller: XJPoller; periodSeconds: number }[] = [];
+  private readonly subStores: XJSubStore[] = [];
+
+  constructor(deps: XJStoreDeps) {
+    super();
+    this.deps = deps;
+    deps.members.onMemberChange(() => this.endSession());
+  }
+
+  addPoller(poller: XJPoller, periodSeconds: number): void {
+    this.pollers.push({ poller, periodSeconds });
+  }
+
+  addSubStore(store: XJSubStore): void {
+    this.subStores.push(store);
+  }
+
+  /** The member opens the section: launches stopped after failures may start again. */
+  enterSection(): Promise<void> {
+    if (this.state === 'gaveUp' || this.state === 'maintenance') {
+      this.failures = 0;
+      this.cancelRetry();
+    }
+    return this.launchXJ();
+  }
+
+  /**
+   * Opens the session unless one is open; callers share the launch under way.
+   * While a retry waits, or after giving up, nothing is sent.
+   */
+  launchXJ(): Promise<void> {
+    if (this.xj) return Promise.resolve();
+    if (this.launching) return this.launching;
+    if (this.retry !== undefined || this.failures >= MAX_FAILED_LAUNCHES) {
+      return Promise.resolve();
+    }
+    const run = this.runLaunch().finally(() => {
+      if (this.launching === run) this.launching = undefined;
+    });
+    this.launching = run;
+    return run;
+  }
+
+  get balance(): Balance {
+    return this.deps.members.balances.getBalance(this.gameCode);
+  }
+
+  /** Starts a forced reload of the XJ balance and returns at once. */
+  syncBalance(): Promise<void> {
+    this.balance.load({ forced: true }).catch((e: unknown) => LogUtil.error(e));
+    return Promise.resolve();
+  }
+
+  private setState(state: XJSessionState) {
+    if (this.state === state) return;
+    this.state = state;
+    this.notifyListeners();
+  }
+
+  private async runLaunch(): Promise<void> {
+    const generation = this.generation;
+    const xj = (this.deps.makeClient ?? (() => new XJ()))();
+    this.pending = xj;
+    this.setState('launching');
+    let ok = false;
+    try {
+      ok = await xj.launch(this.deps.platform);
+    } catch (e) {
+      if (generation === this.generation) LogUtil.error(`xj launch failed: ${String(e)}`);
+    } finally {
+      if (this.pending === xj) this.pending = undefined;
+    }
+    if (generation !== this.generation) {
+      xj.close();
+      return;
+    }
+    if (!ok) {
+      const maintenance = xj.underMaintenance;
+      xj.close();
+      this.failed(maintenance ? 'maintenance' : 'none');
+      return;
+    }
+    xj.onUnauthorized = (relaunch) => this.lost(xj, relaunch);
+    xj.onMaintenance = () => this.lost(xj, false, true);
+    this.xj = xj;
+    this.setState('open');
+    for (const { poller, periodSeconds } of this.pollers) {
+      if (generation !== this.generation || this.xj !== xj) return;
+      try {
+        await poller.sync(periodSeconds);
+      } catch (e) {
+        LogUtil.error(e);
+      }
+    }
+  }
+
+  /** The site ended the session; a session that never got an answer counts as a failed launch. */
+  private lost(xj: XJ, relaunch: boolean, maintenance = false) {
+    if (this.xj !== xj) return;
+    this.xj = null;
+    xj.close();
+    this.stopPollers();
+    // A session the site answered was a good launch: the count of failures starts again.
+    if (xj.answered) this.failures = 0;
+    if (maintenance) {
+      this.failed('maintenance');
+      return;
+    }
+    this.setState('none');
+    if (!relaunch) return;
+    if (xj.answered) {
+      void this.launchXJ().catch((e: unknown) => LogUtil.error(e));
+    } else {
+      this.failed('none');
+    }
+  }
+
+  private failed(state: XJSessionState) {
+    this.failures += 1;
+    if (this.failures >= MAX_FAILED_LAUNCHES) {
+      this.setState(state === 'maintenance' ? 'maintenance' : 'gaveUp');
+      return;
+    }
+    this.setState(state);
+    const wait = Math.min(RETRY_FIRST_MS * 2 ** (this.failures - 1), RETRY_MAX_MS);
+    const schedule = this.deps.schedule ?? ((fn, ms) => setTimeout(fn, ms));
+    this.cancelRetry();
+    this.retry = schedule(() => {
+      this.retry = undefined;
+      void this.launchXJ().catch((e: unknown) => LogUtil.error(e));
+    }, wait);
+  }
+
+  private cancelRetry() {
+    if (this.retry !== undefined) clearTimeout(this.retry);
+    this.retry = undefined;
+  }
+
+  private stopPollers() {
+    for (const { poller } of this.pollers) {
+      try {
+        poller.stop();
+      } catch (e) {
+        LogUtil.error(e);
+      }
+    }
+  }
+
+  /** Logout or another member: the session, a launch under way and favourites end here. */
+  private endSession(): void {
+    this.generation++;
+    this.launching = undefined;
+    this.pending?.close();
+    this.pending = undefined;
+    this.cancelRetry();
+    this.failures = 0;
+    const xj = this.xj;
+    this.xj = null;
+    xj?.close();
+    this.stopPollers();
+    this.fav.clear();
+    for (const s of this.subStores) {
+      try {
+        s.reset();
+      } catch (e) {
+        LogUtil.error(e);
+      }
+    }
+    this.state = 'none';
+    this.notifyListeners();
+  }
+}

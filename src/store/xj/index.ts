@@ -1,0 +1,17 @@
+import { zoqApi } from '@/api/zoq';
+import { zoqStore } from '@/store/zoq';
+import { GameStore } from './GameStore';
+
+export { Fav, type FavMatch } from './Fav';
+export {
+  GameStore,
+  MAX_FAILED_LAUNCHES,
+  RETRY_FIRST_MS,
+  RETRY_MAX_MS,
+  type XJPoller,
+  type XJSessionState,
+  type XJSubStore,
+} from './GameStore';
+
+/** The one XJ root store of the app. */
+export const xjStore = new GameStore({ platform: zoqApi, members: zoqStore });
