@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { SandboxCipher } from './crypto';
+import { startBaoLiVendor, type BLVendor } from './baoli/server';
 import { startOBVendor, type OBVendor } from './ob/server';
 import type { BodyFault, LineFault, ScriptedReply } from './faults';
 import { BadRequest, checkFields, checkX, readData, readEncryptedFields } from './platform/checks';
@@ -22,6 +23,7 @@ export const DEFAULT_KEY_TEXT = '3F7A9C2E5B8D1046';
 export const DEFAULT_APP_KEY = 'ZOQA100001';
 export type { BodyFault, LineFault, ScriptedReply } from './faults';
 export { PUBLIC_IP } from './platform/pages';
+export type { BLFault, BLFaultKind, BLRecordedRequest, BLVendor } from './baoli/server';
 export type { OBFault, OBFaultKind, OBRecordedRequest, OBVendor, PBStyle } from './ob/server';
 /** How far the request time stamp may be from the sandbox's clock. */
 export const X_WINDOW_MS = 5 * 60 * 1000;
@@ -61,6 +63,11 @@ export interface SandboxOptions {
   pages?: PageRoute[];
   /** Port of the fake OB vendor; 0 (the default) takes a free one. */
   obPort?: number;
+  /** Ports of the fake BaoLi bet API and odds feed; 0 (the default) takes free ones. */
+  baoliPort?: number;
+  baoliFeedPort?: number;
+  /** The BaoLi site origin the app presents. */
+  baoliSiteUrl?: string;
 }
 
 export interface Sandbox {
@@ -68,6 +75,8 @@ export interface Sandbox {
   state: SandboxState;
   /** The fake OB vendor, which the launch of "G_YB_SP" points to. */
   ob: OBVendor;
+  /** The fake BaoLi vendor, whose one-time tokens the launch of "G_POLY_SP" hands out. */
+  baoli: BLVendor;
   cipher: SandboxCipher;
   appKey: string;
   requests(filter?: { op?: string; path?: string; line?: number }): RecordedRequest[];
@@ -235,6 +244,26 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       ApiUrl: ob.apiUrl,
     }));
   attachOB();
+  const venueCents = (loginName: string) =>
+    state.wallets.get(loginName)?.venues.get('G_POLY_SP');
+  const baoli = await startBaoLiVendor({
+    apiPort: opts.baoliPort ?? 0,
+    feedPort: opts.baoliFeedPort ?? 0,
+    host,
+    siteUrl: opts.baoliSiteUrl,
+    creditOf: (name) => venueCents(name)?.cents ?? 0,
+    debit: (name, cents) => {
+      const w = venueCents(name);
+      if (w) w.cents -= cents;
+    },
+  });
+  const attachBaoLi = () =>
+    state.vendorLaunch.set('G_POLY_SP', (_lineUrl, member) => ({
+      Url: baoli.siteUrl,
+      Token: baoli.issueToken(member.loginName),
+      ApiUrl: null,
+    }));
+  attachBaoLi();
 
   function takeScript(op: string, line: number): ScriptedReply | undefined {
     const queue = scripts.get(op);
@@ -496,6 +525,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     lines,
     state,
     ob,
+    baoli,
     cipher,
     appKey,
     requests(filter = {}) {
@@ -540,6 +570,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       state.reset();
       ob.reset();
       attachOB();
+      baoli.reset();
+      attachBaoLi();
       recorder = [];
       scripts = new Map();
       for (const h of holds) h.release();
@@ -547,7 +579,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       for (let i = 0; i < faults.length; i++) await api.fault(i, null);
     },
     async close() {
-      await Promise.all([...servers.map((_, i) => shut(i)), ob.close()]);
+      await Promise.all([...servers.map((_, i) => shut(i)), ob.close(), baoli.close()]);
     },
   };
   return api;
