@@ -244,8 +244,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       ApiUrl: ob.apiUrl,
     }));
   attachOB();
-  const venueCents = (loginName: string) =>
-    state.wallets.get(loginName)?.venues.get('G_POLY_SP');
+  const venueCents = (loginName: string) => state.wallets.get(loginName)?.venues.get('G_POLY_SP');
   const baoli = await startBaoLiVendor({
     apiPort: opts.baoliPort ?? 0,
     feedPort: opts.baoliFeedPort ?? 0,

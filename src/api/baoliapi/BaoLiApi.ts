@@ -112,9 +112,10 @@ export class BaoLiApi extends Client {
   /**
    * Opens the vendor session through the platform. A transport failure of the
    * platform call is thrown; everything after it gives false. The token record
-   * changes only for an HTTP 200 exchange holding a token.
+   * changes only for an HTTP 200 exchange holding a token, and only while
+   * `wanted` holds (the member who asked is still the one logged in).
    */
-  async launch(platform: PlatformLauncher): Promise<boolean> {
+  async launch(platform: PlatformLauncher, wanted: () => boolean = () => true): Promise<boolean> {
     const r = await platform.launch(BL.venueCode, { fromSite: BL.fromSite });
     if (!isSuccess(r)) return false;
     try {
@@ -127,7 +128,7 @@ export class BaoLiApi extends Client {
       const reply = await this.http.get(this.api(BL.exchangePath + encodeValue(token)), asText);
       if (reply.status !== 200) return false;
       const record = BLApiTokenM.fromJson(jsonObjectOf(reply.data));
-      if (!record.token) return false;
+      if (!record.token || !wanted()) return false;
       Global.blapitoken = record;
       Global.saveblapitoken().catch((e: unknown) => LogUtil.error(e));
       this.lastCredits = await this.GetCredits();
