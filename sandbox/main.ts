@@ -16,6 +16,9 @@ startSandbox({
     console.log('sandbox platform lines:');
     for (const line of sandbox.lines) console.log(`  ${line}`);
     console.log(`fake OB vendor: ${sandbox.ob.apiUrl}`);
+    for (const o of (process.env.SANDBOX_APP_ORIGINS ?? 'http://127.0.0.1:8081').split(',')) {
+      if (o.trim()) sandbox.baoli.allowOrigin(o.trim());
+    }
     console.log(`fake BaoLi vendor: ${sandbox.baoli.apiUrl} (feed ${sandbox.baoli.feedUrl})`);
     console.log(`control: ${sandbox.lines[0]}/__control/requests | reset | fault | script | codes`);
     const stop = () => {
