@@ -188,3 +188,39 @@ describe('another member', () => {
     expect(reset).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('logs', () => {
+  it('hold no token or login code over a launch, a failing credits call and a bet', async () => {
+    jest.restoreAllMocks();
+    watchErrors();
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+      lines.push(a.map(String).join(' '));
+    });
+    LogUtil._isDebug = true;
+    try {
+      await store.launch();
+      const token = Global.blapitoken.token!;
+      sandbox.baoli.fault('/api/s/GetCredits', { kind: 'http500' });
+      await store.credits.load({ forced: true });
+      await store.api.BetSingle({
+        l: 'zh-cn',
+        token,
+        options: [{ amount: 10, id: 5001, odds: 0.95, hdp: '0.25', oddstype: 'HK' }],
+      });
+      const oneTime = launches().map(
+        (r) => (r.reply?.body as { Data?: { Token?: string } } | undefined)?.Data?.Token,
+      );
+      const secrets = [token, Global.profile.token, ...oneTime].filter(
+        (t): t is string => typeof t === 'string' && t !== '',
+      );
+      expect(secrets.length).toBeGreaterThanOrEqual(3);
+      const text = lines.join('\n');
+      expect(text).toContain('BetSingle result:');
+      expect(text).toContain('/api/s/GetCredits 500');
+      for (const secret of secrets) expect(text).not.toContain(secret);
+    } finally {
+      LogUtil._isDebug = false;
+    }
+  });
+});
