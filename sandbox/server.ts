@@ -260,7 +260,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     state.vendorLaunch.set('G_POLY_SP', (_lineUrl, member) => ({
       Url: baoli.siteUrl,
       Token: baoli.issueToken(member.loginName),
-      ApiUrl: null,
+      // The app's own setting decides where it goes; this is for show.
+      ApiUrl: baoli.apiUrl,
     }));
   attachBaoLi();
 
