@@ -24,7 +24,9 @@ export const E2E = {
   ipPort: 7700 + portOffset,
   linePorts: [7701, 7702, 7703].map((p) => p + portOffset),
   obPort: 7704 + portOffset,
-  xjPort: 7706 + portOffset,
+  xjPort: 7707 + portOffset,
+  baoliPort: 7705 + portOffset,
+  baoliFeedPort: 7706 + portOffset,
   // A run may serve its own export (E2E_WEB_DIR) while another run rebuilds the shared one.
   dist: process.env.E2E_WEB_DIR
     ? path.resolve(process.env.E2E_WEB_DIR)
@@ -36,6 +38,9 @@ export const e2eBuildEnv = {
   EXPO_PUBLIC_IP_LOOKUP: `http://127.0.0.1:${E2E.ipPort}/ip`,
   EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS: '1',
   EXPO_PUBLIC_ALLOW_LOOPBACK_VENDORS: '1',
+  EXPO_PUBLIC_BAOLI_API: `http://127.0.0.1:${E2E.baoliPort}`,
+  EXPO_PUBLIC_BAOLI_FEED: `http://127.0.0.1:${E2E.baoliFeedPort}`,
+  EXPO_PUBLIC_BAOLI_SITE: 'https://www.baoli.test',
 };
 
 const types: Record<string, string> = {
@@ -225,12 +230,18 @@ export async function openBrowser(): Promise<Session> {
 /** The sandbox platform on the lines the web export was built for. */
 export async function startPlatform() {
   const { startSandbox } = await import('../sandbox/server');
-  return startSandbox({
+  const sandbox = await startSandbox({
     ports: E2E.linePorts,
     host: '127.0.0.1',
     obPort: E2E.obPort,
     xjPort: E2E.xjPort,
+    baoliPort: E2E.baoliPort,
+    baoliFeedPort: E2E.baoliFeedPort,
+    baoliSiteUrl: e2eBuildEnv.EXPO_PUBLIC_BAOLI_SITE,
   });
+  // The browser sends the app's own origin to the BaoLi vendor.
+  sandbox.baoli.allowOrigin(`http://127.0.0.1:${E2E.appPort}`);
+  return sandbox;
 }
 
 /** App, IP lookup and platform together, as most browser tests need them. */

@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { SandboxCipher } from './crypto';
+import { startBaoLiVendor, type BLVendor } from './baoli/server';
 import { startOBVendor, type OBVendor } from './ob/server';
 import { startXJSite, type XJSite } from './xj/server';
 import type { BodyFault, LineFault, ScriptedReply } from './faults';
@@ -23,6 +24,7 @@ export const DEFAULT_KEY_TEXT = '3F7A9C2E5B8D1046';
 export const DEFAULT_APP_KEY = 'ZOQA100001';
 export type { BodyFault, LineFault, ScriptedReply } from './faults';
 export { PUBLIC_IP } from './platform/pages';
+export type { BLFault, BLFaultKind, BLRecordedRequest, BLVendor } from './baoli/server';
 export type { OBFault, OBFaultKind, OBRecordedRequest, OBVendor, PBStyle } from './ob/server';
 export type { XJFault, XJFaultKind, XJLaunchMode, XJRecordedRequest, XJSite } from './xj/server';
 /** How far the request time stamp may be from the sandbox's clock. */
@@ -65,6 +67,11 @@ export interface SandboxOptions {
   obPort?: number;
   /** Port of the fake XJ site; 0 (the default) takes a free one. */
   xjPort?: number;
+  /** Ports of the fake BaoLi bet API and odds feed; 0 (the default) takes free ones. */
+  baoliPort?: number;
+  baoliFeedPort?: number;
+  /** The BaoLi site origin the app presents. */
+  baoliSiteUrl?: string;
 }
 
 export interface Sandbox {
@@ -74,6 +81,8 @@ export interface Sandbox {
   ob: OBVendor;
   /** The fake XJ site, which the launch of "G_SP_XJ" points to. */
   xj: XJSite;
+  /** The fake BaoLi vendor, whose one-time tokens the launch of "G_POLY_SP" hands out. */
+  baoli: BLVendor;
   cipher: SandboxCipher;
   appKey: string;
   requests(filter?: { op?: string; path?: string; line?: number }): RecordedRequest[];
@@ -249,6 +258,26 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       ApiUrl: null,
     }));
   attachXJ();
+  const venueCents = (loginName: string) => state.wallets.get(loginName)?.venues.get('G_POLY_SP');
+  const baoli = await startBaoLiVendor({
+    apiPort: opts.baoliPort ?? 0,
+    feedPort: opts.baoliFeedPort ?? 0,
+    host,
+    siteUrl: opts.baoliSiteUrl,
+    creditOf: (name) => venueCents(name)?.cents ?? 0,
+    debit: (name, cents) => {
+      const w = venueCents(name);
+      if (w) w.cents -= cents;
+    },
+  });
+  const attachBaoLi = () =>
+    state.vendorLaunch.set('G_POLY_SP', (_lineUrl, member) => ({
+      Url: baoli.siteUrl,
+      Token: baoli.issueToken(member.loginName),
+      // The app's own setting decides where it goes; this is for show.
+      ApiUrl: baoli.apiUrl,
+    }));
+  attachBaoLi();
 
   function takeScript(op: string, line: number): ScriptedReply | undefined {
     const queue = scripts.get(op);
@@ -511,6 +540,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     state,
     ob,
     xj,
+    baoli,
     cipher,
     appKey,
     requests(filter = {}) {
@@ -557,6 +587,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       attachOB();
       xj.reset();
       attachXJ();
+      baoli.reset();
+      attachBaoLi();
       recorder = [];
       scripts = new Map();
       for (const h of holds) h.release();
@@ -564,7 +596,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       for (let i = 0; i < faults.length; i++) await api.fault(i, null);
     },
     async close() {
-      await Promise.all([...servers.map((_, i) => shut(i)), ob.close(), xj.close()]);
+      await Promise.all([...servers.map((_, i) => shut(i)), ob.close(), xj.close(), baoli.close()]);
     },
   };
   return api;

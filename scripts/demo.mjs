@@ -20,6 +20,11 @@ const env = {
   EXPO_PUBLIC_ALLOW_LOOPBACK_VENDORS: '1',
   // Outside pages the app links to are served by the sandbox too: nothing leaves loopback.
   EXPO_PUBLIC_AUTHENTICATOR_URL: `${lines[0]}/authenticator`,
+  // The fake BaoLi vendor: bet API and odds feed beside the fake OB vendor.
+  EXPO_PUBLIC_BAOLI_API: 'http://127.0.0.1:7605',
+  EXPO_PUBLIC_BAOLI_FEED: 'http://127.0.0.1:7606',
+  EXPO_PUBLIC_BAOLI_SITE: 'https://www.baoli.test',
+  SANDBOX_APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
 };
 
 const children = [

@@ -19,6 +19,9 @@ const env = {
   EXPO_PUBLIC_IP_LOOKUP: `http://127.0.0.1:${7700 + offset}/ip`,
   EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS: '1',
   EXPO_PUBLIC_ALLOW_LOOPBACK_VENDORS: '1',
+  EXPO_PUBLIC_BAOLI_API: `http://127.0.0.1:${7705 + offset}`,
+  EXPO_PUBLIC_BAOLI_FEED: `http://127.0.0.1:${7706 + offset}`,
+  EXPO_PUBLIC_BAOLI_SITE: 'https://www.baoli.test',
 };
 
 const minute = 60_000;

@@ -32,6 +32,14 @@ export interface Settings {
   allowLoopbackDownloads: boolean;
   /** Sportsbook sites may also be opened over plain http at this device itself (test builds only). */
   allowLoopbackVendors: boolean;
+  /** BaoLi bet API base address (scheme and host). */
+  baoliApiUrl: string;
+  /** BaoLi odds-feed base address (scheme and host). */
+  baoliFeedUrl: string;
+  /** BaoLi site origin, sent as the session's referer and origin. */
+  baoliSiteUrl: string;
+  /** Zone of the BaoLi vendor's clock for times that carry none, as "+hh:mm" or "-hh:mm". */
+  baoliVendorZone: string;
 }
 
 const defaultLines = Array.from({ length: 23 }, (_, i) => `https://line${i + 1}.zoq.example`);
@@ -71,6 +79,10 @@ export const settings: Settings = {
     process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_DOWNLOADS ?? '',
   ),
   allowLoopbackVendors: /^(1|true)$/i.test(process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_VENDORS ?? ''),
+  baoliApiUrl: nonEmpty(process.env.EXPO_PUBLIC_BAOLI_API) ?? 'https://api.baoli.example',
+  baoliFeedUrl: nonEmpty(process.env.EXPO_PUBLIC_BAOLI_FEED) ?? 'https://feed.baoli.example',
+  baoliSiteUrl: nonEmpty(process.env.EXPO_PUBLIC_BAOLI_SITE) ?? 'https://www.baoli.example',
+  baoliVendorZone: nonEmpty(process.env.EXPO_PUBLIC_BAOLI_ZONE) ?? '-04:00',
 };
 
 /** Replaces some settings (tests, demo set-up). Lists are copied. */

@@ -32,6 +32,9 @@ jest.mock('@/store/ob', () => ({ obStore: { launchOB: jest.fn(() => Promise.reso
 
 const launchOB = (jest.requireMock('@/store/ob') as { obStore: { launchOB: jest.Mock } }).obStore
   .launchOB;
+jest.mock('@/store/baoli', () => ({ blStore: { launch: jest.fn(() => Promise.resolve()) } }));
+const launchBL = (jest.requireMock('@/store/baoli') as { blStore: { launch: jest.Mock } }).blStore
+  .launch;
 
 /** What each opening asked for: the page's props or the route, and whether it replaced the current page. */
 function pushes() {
@@ -45,6 +48,7 @@ function pushes() {
 const wallets: Json[] = [
   { GameCode: 'MAIN', GameName: '中心钱包', GameStaus: 0 },
   { GameCode: 'G_YB_SP', GameName: 'OB体育', GameStaus: 0, ReWarterRemark: '返水0.8%' },
+  { GameCode: 'G_POLY_SP', GameName: '保利体育', GameStaus: 0 },
   { GameCode: 'G_CR_SP', GameName: '澜星体育', GameStaus: 0 },
   { GameCode: 'G_AG', GameName: 'AG', GameStaus: 0 },
   { GameCode: 'G_BB', GameName: 'BB真人', GameStaus: 1 },
@@ -77,6 +81,7 @@ function tapAt(t: number, testID: string) {
 beforeEach(() => {
   push.mockClear();
   launchOB.mockClear();
+  launchBL.mockClear();
   now = 100_000;
 });
 afterEach(() => replaceGameCodes(DEFAULT_GAME_CODES));
@@ -177,6 +182,16 @@ describe('tapping venue tiles', () => {
     ]);
     // Only the app button opens the vendor session; the web page gets its own.
     expect(launchOB).toHaveBeenCalledTimes(1);
+    expect(launchBL).not.toHaveBeenCalled();
+  });
+
+  test('the app button of BaoLi opens its session and the BaoLi tab', async () => {
+    await showCategory(2);
+    tapAt(100_000, 'venue-native-G_POLY_SP');
+    tapAt(100_500, 'venue-native-G_POLY_SP');
+    expect(pushes()).toEqual([{ route: '/', args: { tab: 1, sub: 3 }, replace: true }]);
+    expect(launchBL).toHaveBeenCalledTimes(1);
+    expect(launchOB).not.toHaveBeenCalled();
   });
 
   test('the copy-betting tile is not guarded and opens the copy-betting tab', async () => {

@@ -5,6 +5,7 @@ import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
 import { HOME_ROUTE, router } from '@/common/router';
 import type { Balance, Balances } from '@/store/balances';
+import { blStore } from '@/store/baoli';
 import { obStore } from '@/store/ob';
 import { dp } from '@/ui/style/screen';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
@@ -26,6 +27,7 @@ import {
 
 const logFailure = (e: unknown) => LogUtil.debug(e);
 const OB_CODE = 'G_YB_SP';
+const BL_CODE = 'G_POLY_SP';
 
 /** Replaces the current page by the home shell on a sportsbook or copy-betting tab. */
 function openNative(code: string): void {
@@ -33,6 +35,7 @@ function openNative(code: string): void {
   if (!target) return;
   // The OB pages read the vendor session; it opens while the tab comes up.
   if (code === OB_CODE) obStore.launchOB().catch(logFailure);
+  if (code === BL_CODE) blStore.launch().catch(logFailure);
   router
     .pushNamed(HOME_ROUTE, { arguments: { tab: target.tab, sub: target.sub }, replace: true })
     .catch(logFailure);

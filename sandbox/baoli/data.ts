@@ -1,0 +1,241 @@
+/** The fake vendor's fixed feed: two sports, three leagues, a few events and their markets. */
+
+export interface BLOption {
+  Id: number;
+  EventId: number;
+  MarketId: number;
+  Name: string;
+  NameL: string;
+  Odds: number;
+  IsOpen: boolean;
+}
+
+export const SPORTS = [
+  { Id: 1, Name: 'Soccer', NameL: '足球' },
+  { Id: 2, Name: 'Basketball', NameL: '篮球' },
+];
+
+export const SPORT_COUNT = {
+  CodeGroup: [{ Id: 'A', NameL: '亚洲盘' }],
+  Groups: [
+    {
+      Count: 2,
+      GroupId: 1,
+      GroupName: 'Main',
+      GroupNameL: '主要玩法',
+      Rank: 1,
+      SportId: 1,
+      TradingType: 'LIVE',
+    },
+    {
+      Count: 3,
+      GroupId: 1,
+      GroupName: 'Main',
+      GroupNameL: '主要玩法',
+      Rank: 1,
+      SportId: 1,
+      TradingType: 'TODAY',
+    },
+    {
+      Count: 4,
+      GroupId: 1,
+      GroupName: 'Main',
+      GroupNameL: '主要玩法',
+      Rank: 1,
+      SportId: 1,
+      TradingType: 'EARLY',
+    },
+    {
+      Count: 1,
+      GroupId: 1,
+      GroupName: 'Main',
+      GroupNameL: '主要玩法',
+      Rank: 2,
+      SportId: 2,
+      TradingType: 'TODAY',
+    },
+    {
+      Count: 2,
+      GroupId: 8,
+      GroupName: 'Outright',
+      GroupNameL: '冠军',
+      Rank: 3,
+      SportId: 1,
+      TradingType: 'OUTRIGHT',
+    },
+    {
+      Count: 5,
+      GroupId: 7,
+      GroupName: 'Parlay',
+      GroupNameL: '串关',
+      Rank: 4,
+      SportId: 1,
+      TradingType: 'TODAY',
+    },
+  ],
+  Regions: [
+    { Code: 'EU', Id: 10, Name: 'Europe', NameL: '欧洲' },
+    { Code: 'AS', Id: 20, Name: 'Asia', NameL: '亚洲' },
+  ],
+  Sports: SPORTS,
+};
+
+export const LEAGUES = [
+  { Count: 2, Id: 11, MaxRow: 2, Name: '英格兰超级联赛', Rank: 2, RegionId: 10 },
+  { Count: 1, Id: 12, MaxRow: 1, Name: '中国超级联赛', Rank: 1, RegionId: 20 },
+  { Count: 1, Id: 13, MaxRow: 1, Name: '西班牙甲级联赛', Rank: 3, RegionId: 10 },
+];
+
+export const OPTIONS: BLOption[] = [
+  { Id: 5001, EventId: 101, MarketId: 901, Name: 'h', NameL: '{h}', Odds: 0.95, IsOpen: true },
+  { Id: 5002, EventId: 101, MarketId: 901, Name: 'a', NameL: '{a}', Odds: -0.85, IsOpen: true },
+  { Id: 5003, EventId: 101, MarketId: 902, Name: 'h', NameL: '主胜', Odds: 2.1, IsOpen: true },
+  { Id: 5004, EventId: 101, MarketId: 902, Name: 'd', NameL: '和局', Odds: 3.2, IsOpen: false },
+  { Id: 5005, EventId: 101, MarketId: 902, Name: 'a', NameL: '客胜', Odds: 3.5, IsOpen: true },
+  {
+    Id: 5011,
+    EventId: 102,
+    MarketId: 911,
+    Name: 'ov',
+    NameL: '大 ({hdp})',
+    Odds: 0.9,
+    IsOpen: true,
+  },
+  {
+    Id: 5012,
+    EventId: 102,
+    MarketId: 911,
+    Name: 'un',
+    NameL: '小 ({hdp})',
+    Odds: 0.92,
+    IsOpen: true,
+  },
+  { Id: 5021, EventId: 103, MarketId: 921, Name: 'h', NameL: '{h}', Odds: 1.8, IsOpen: true },
+  { Id: 5022, EventId: 103, MarketId: 921, Name: 'a', NameL: '{a}', Odds: 1.95, IsOpen: true },
+];
+
+export const MARKETS = [
+  {
+    Id: 901,
+    EventId: 101,
+    Name: 'hd|h',
+    NameL: '让球',
+    Period: 'ft',
+    Hdp: '0.25',
+    Fav: 'h',
+    IsChild: false,
+    IsOpen: true,
+    Rank: 0,
+  },
+  {
+    Id: 902,
+    EventId: 101,
+    Name: 'had|h',
+    NameL: '独赢',
+    Period: 'ft',
+    Hdp: '',
+    Fav: '',
+    IsChild: false,
+    IsOpen: true,
+    Rank: 0,
+  },
+  {
+    Id: 911,
+    EventId: 102,
+    Name: 'ou|ov',
+    NameL: '大小',
+    Period: 'fh',
+    Hdp: '2.5',
+    Fav: '',
+    IsChild: false,
+    IsOpen: true,
+    Rank: 0,
+  },
+  {
+    Id: 921,
+    EventId: 103,
+    Name: 'hd|h',
+    NameL: '让球',
+    Period: 'ft',
+    Hdp: '-0.75',
+    Fav: 'a',
+    IsChild: false,
+    IsOpen: true,
+    Rank: 0,
+  },
+];
+
+export const EVENTS = [
+  {
+    Id: 101,
+    Sid: 'e101',
+    SportId: 1,
+    LeagueId: 11,
+    KickOffDate: '2024-03-01T20:30:00-04:00',
+    Running: true,
+    IsOpen: true,
+    HasLive: true,
+    CurrentScore: '2:1',
+    CurrentPeriod: 'SecondHalf',
+    TimerValue: '67',
+    Rank: 1,
+    CountMarket: 2,
+    CountRank: 1,
+    Scoreboard: { Period: 'SecondHalf', RedCard: '0:1', Score: '2:1', Timer: 67 },
+    Teams: [
+      { EventId: 101, IsHome: true, Name: '阿森纳', TeamId: 1 },
+      { EventId: 101, IsHome: false, Name: '切尔西', TeamId: 2 },
+    ],
+    Childs: [],
+  },
+  {
+    Id: 102,
+    Sid: 'e102',
+    SportId: 1,
+    LeagueId: 12,
+    KickOffDate: '2024-12-31 18:00:00',
+    Running: false,
+    IsOpen: true,
+    HasLive: false,
+    Rank: 2,
+    CountMarket: 1,
+    CountRank: 1,
+    Scoreboard: null,
+    Teams: [
+      { EventId: 102, IsHome: true, Name: '上海海港', TeamId: 3 },
+      { EventId: 102, IsHome: false, Name: '北京国安', TeamId: 4 },
+    ],
+  },
+  {
+    Id: 103,
+    Sid: 'e103',
+    SportId: 1,
+    LeagueId: 13,
+    KickOffDate: '2024-05-01T08:30:00',
+    Running: false,
+    IsOpen: false,
+    HasLive: false,
+    Rank: 3,
+    CountMarket: 1,
+    CountRank: 1,
+    Teams: [
+      { EventId: 103, IsHome: true, Name: '皇家马德里', TeamId: 5 },
+      { EventId: 103, IsHome: false, Name: '巴塞罗那', TeamId: 6 },
+    ],
+  },
+];
+
+/** An event with its markets and their options, as the feed sends it. */
+export function fullEvent(e: (typeof EVENTS)[number], odds: (id: number) => number) {
+  return {
+    ...e,
+    Markets: MARKETS.filter((m) => m.EventId === e.Id).map((m) => ({
+      ...m,
+      Options: OPTIONS.filter((o) => o.MarketId === m.Id).map((o) => ({
+        ...o,
+        Odds: odds(o.Id),
+        Rank: 0,
+      })),
+    })),
+  };
+}

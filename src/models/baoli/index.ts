@@ -1,0 +1,4 @@
+export * from './feed';
+export * from './tickets';
+export * from './credits';
+export * from './request/bets';

@@ -1,0 +1,106 @@
+import { BaoLiApi, type PlatformLauncher } from '@/api/baoliapi';
+import { Global } from '@/common/Global';
+import { LoadingNotifier } from '@/common/LoadingNotifier';
+import { LogUtil } from '@/common/LogUtil';
+import { ChangeNotifier } from '@/common/notifier';
+import { Loading } from '@/common/overlays/Loading';
+import { freshBLApiToken } from '@/models/blapitoken';
+import type { BLCredisM } from '@/models/baoli';
+
+export const BL_LAUNCH_FAILED = '体育服务连接失败,请稍后再试';
+
+/** A store holding the member's BaoLi data. */
+export interface BLSubStore {
+  /** Forgets everything (another member, or none). */
+  reset(): void;
+}
+
+export interface BaoliStoreDeps {
+  platform: PlatformLauncher;
+  members: { onMemberChange(listener: () => void): () => void };
+  api?: BaoLiApi;
+}
+
+/**
+ * The BaoLi root store: the vendor session and the member's credits there.
+ * One launch runs at a time; the session ends with the member, and the next
+ * BaoLi page launches again for whoever is logged in then.
+ */
+export class BaoliStore extends ChangeNotifier {
+  readonly api: BaoLiApi;
+  launched = false;
+  readonly credits: LoadingNotifier<BLCredisM>;
+
+  private readonly deps: BaoliStoreDeps;
+  private launching: Promise<void> | undefined;
+  /** Bumped whenever the member changes: a launch begun before is dropped. */
+  private generation = 0;
+  private readonly subStores: BLSubStore[] = [];
+
+  constructor(deps: BaoliStoreDeps) {
+    super();
+    this.deps = deps;
+    this.api = deps.api ?? new BaoLiApi();
+    // No session, no credits request: the token would be none or someone else's.
+    this.credits = new LoadingNotifier<BLCredisM>(
+      () => (this.launched ? this.api.GetCredits() : Promise.resolve(null)),
+      this.api.lastCredits,
+    );
+    deps.members.onMemberChange(() => this.endSession());
+  }
+
+  /** Stores emptied when the member changes. */
+  addSubStore(store: BLSubStore): void {
+    this.subStores.push(store);
+  }
+
+  /** Starts the session unless it is on; calls made while one launches share it. Never fails. */
+  launch(): Promise<void> {
+    if (this.launched) return Promise.resolve();
+    if (!this.launching) {
+      const run = this.runLaunch().finally(() => {
+        if (this.launching === run) this.launching = undefined;
+      });
+      this.launching = run;
+    }
+    return this.launching;
+  }
+
+  private async runLaunch(): Promise<void> {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    let ok: boolean;
+    try {
+      ok = await this.api.launch(this.deps.platform, current);
+    } catch (e) {
+      if (!current()) return;
+      LogUtil.error(e);
+      Loading.showError(BL_LAUNCH_FAILED);
+      return;
+    }
+    if (!ok || !current()) return;
+    this.launched = true;
+    this.credits.value = this.api.lastCredits ?? undefined;
+    this.credits.stale = false;
+    this.notifyListeners();
+  }
+
+  /** The member is gone: nothing of the session is kept, shown or sent. */
+  private endSession(): void {
+    this.generation++;
+    this.launching = undefined;
+    this.launched = false;
+    this.api.lastCredits = null;
+    this.credits.reset();
+    Global.blapitoken = freshBLApiToken();
+    Global.saveblapitoken().catch((e: unknown) => LogUtil.error(e));
+    for (const s of this.subStores) {
+      try {
+        s.reset();
+      } catch (e) {
+        LogUtil.error(e);
+      }
+    }
+    this.notifyListeners();
+  }
+}
