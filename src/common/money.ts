@@ -59,3 +59,31 @@ export function parseAmount(text: string | null | undefined): number | undefined
   const t = text.trim();
   return DECIMAL.test(t) ? Number(t) : undefined;
 }
+
+const WHOLE_ID = /^\d+$/;
+const ODDS = /^\d+(\.\d+)?$/;
+
+/** A selection id: decimal digits only, within the safe integers; anything else gives undefined. */
+export function parseSelectionId(text: string | null | undefined): number | undefined {
+  if (typeof text !== 'string' || !WHOLE_ID.test(text)) return undefined;
+  const n = Number(text);
+  return n <= Number.MAX_SAFE_INTEGER ? n : undefined;
+}
+
+/**
+ * Odds text: digits with an optional fraction, nothing around them ("", " ", "0x1A", "-1",
+ * "1.9x" give undefined). `whole` tells whether the text had no point, which the display keeps.
+ */
+export function parseOdds(
+  text: string | null | undefined,
+): { value: number; whole: boolean } | undefined {
+  if (typeof text !== 'string' || !ODDS.test(text)) return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value)) return undefined;
+  return { value, whole: text.indexOf('.') < 0 };
+}
+
+/** Odds as the site sent them: "2" stays "2", "1.90" shows "1.9", "2.00" shows "2.0". */
+export function oddsText(value: number | null | undefined, whole: boolean, empty = ''): string {
+  return whole ? numText(value, empty) : realText(value, empty);
+}
