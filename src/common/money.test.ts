@@ -3,7 +3,10 @@ import {
   amountText,
   fromCents,
   numText,
+  oddsText,
+  parseOdds,
   parseAmount,
+  parseSelectionId,
   realText,
   subAmount,
   toCents,
@@ -84,5 +87,45 @@ describe('parseAmount', () => {
     [undefined, undefined],
   ])('%p → %p', (text, n) => {
     expect(parseAmount(text)).toBe(n);
+  });
+});
+
+describe('odds and selection ids', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['1.90', '1.9'],
+    ['2', '2'],
+    ['2.00', '2.0'],
+    ['0', '0'],
+    ['0.85', '0.85'],
+    ['', undefined],
+    [' ', undefined],
+    [' 1.9', undefined],
+    ['0x1A', undefined],
+    ['12abc', undefined],
+    ['1.9x', undefined],
+    ['-1', undefined],
+    ['1.', undefined],
+    ['.5', undefined],
+    ['1e3', undefined],
+    ['9'.repeat(400), undefined],
+    [undefined, undefined],
+  ])('odds %p show %p', (text, shown) => {
+    const o = parseOdds(text);
+    expect(o && oddsText(o.value, o.whole)).toBe(shown);
+  });
+
+  it.each<[string, number | undefined]>([
+    ['123', 123],
+    ['0', 0],
+    [String(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
+    ['9007199254740993', undefined],
+    ['', undefined],
+    [' 1', undefined],
+    ['12x', undefined],
+    ['0x1A', undefined],
+    ['-1', undefined],
+    ['1.0', undefined],
+  ])('id %p reads %p', (text, id) => {
+    expect(parseSelectionId(text)).toBe(id);
   });
 });
