@@ -128,7 +128,13 @@ describe('reading events', () => {
     const m = new MatchInfo();
     const [first] = OddsResponse.fromJson(replyOf([edgeEvent(1)])).nOt!.egs![0]!.es!;
     readEvent(m, first!, new Name(), undefined, false);
-    readEvent(m, { ...first!, o: { ml: ['h1', '2', 'h2', '2'] } }, new Name(), undefined, false);
+    readEvent(
+      m,
+      { ...first!, o: { ml: { v: ['h1', '2', 'h2', '2'] } } },
+      new Name(),
+      undefined,
+      false,
+    );
     expect([...m.games.keys()]).toEqual(['ml']);
   });
 
