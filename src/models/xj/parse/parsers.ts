@@ -1,4 +1,4 @@
-import { parseOdds, parseSelectionId } from '@/common/money';
+import { parseOddsValue, parseSelectionId } from '@/common/money';
 import { Item, type Game } from './match';
 
 const DRAW = '平局';
@@ -51,9 +51,10 @@ function newItem(
   group: string | undefined,
   text: string | undefined,
 ): Item {
-  const o = parseOdds(odds);
-  const item = new Item(parseSelectionId(ref.slice(1)), o?.value, group, text);
-  if (o) item.whole = o.whole;
+  const value = parseOddsValue(odds);
+  const item = new Item(parseSelectionId(ref, 1), value, group, text);
+  // A text that reads as odds is whole when it has no point.
+  if (value !== undefined) item.whole = odds.indexOf('.') < 0;
   return item;
 }
 

@@ -1,4 +1,13 @@
-import { f, K, model, ModelReadError, type Json, type Kind, type ModelOf } from '@/models/kit';
+import {
+  f,
+  isJsonObject,
+  K,
+  model,
+  ModelReadError,
+  type Json,
+  type Kind,
+  type ModelOf,
+} from '@/models/kit';
 
 export const KeyName = model('KeyName', {
   k: f.real('k'),
@@ -38,7 +47,16 @@ export const Sb = model('Sb', {
 });
 export type Sb = ModelOf<typeof Sb>;
 
-const textList = K.list(K.text);
+/** A list of texts, checked in one pass and kept as parsed (value lists are long). */
+const textList: Kind<string[]> = K.custom<string[]>(
+  'list of text',
+  (v) => {
+    if (!Array.isArray(v)) return undefined;
+    for (let j = 0; j < v.length; j++) if (typeof v[j] !== 'string') return undefined;
+    return v as string[];
+  },
+  (xs) => xs,
+);
 
 export const O = model('O', {
   n: f.text('n'),
@@ -53,12 +71,38 @@ export const O = model('O', {
 });
 export type O = ModelOf<typeof O>;
 
-/** A regular market: an O, or a bare value list standing for an O with only v. */
+const O_BY_KEY = new Map(
+  Object.entries(O.fields).map(([prop, fl]) => [fl.key as string, { prop, kind: fl.kind }]),
+);
+
+/**
+ * A regular market: an O, or a bare value list standing for an O with only v. A match carries
+ * many markets with few of O's keys each, so the market's own keys are walked, each read with
+ * its field's kind, which reads exactly as the O table does.
+ */
 const marketKind: Kind<O> = {
   label: 'market',
   read(v) {
     if (Array.isArray(v)) return { v: textList.read(v) };
-    return O.read(v);
+    if (!isJsonObject(v)) return O.read(v);
+    const out: Record<string, unknown> = {};
+    for (const key in v) {
+      const field = O_BY_KEY.get(key);
+      const raw = v[key];
+      if (
+        !field ||
+        raw === null ||
+        raw === undefined ||
+        !Object.prototype.hasOwnProperty.call(v, key)
+      )
+        continue;
+      try {
+        out[field.prop] = field.kind.read(raw);
+      } catch (e) {
+        throw e instanceof ModelReadError ? e.within(key, O.name) : e;
+      }
+    }
+    return out as O;
   },
   write: (o) => O.write(o),
 };
