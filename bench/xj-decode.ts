@@ -20,24 +20,24 @@ setSkipReporter(() => skipped++);
 // Matches are kept and reread in place, as the odds store does.
 const matches = new Map<number, MatchInfo>();
 
-function decode(): number {
+function decode(): void {
   const reply = OddsResponse.fromJson(JSON.parse(compact));
   const sport = reply.nOt;
   const s = new Name(sport?.s?.k, sport?.s?.n);
-  let count = 0;
   for (const cup of sport?.egs ?? []) {
     const c = new Name(cup.c?.k, cup.c?.n);
     for (const e of cup.es ?? []) {
       let m = matches.get(e.k);
       if (!m) matches.set(e.k, (m = new MatchInfo()));
       readEvent(m, e, c, s, false);
-      for (const g of m.games.values()) count += g.items.length;
     }
   }
-  return count;
 }
 
-const selectionsDecoded = decode();
+decode();
+let selectionsDecoded = 0;
+for (const m of matches.values())
+  for (const g of m.games.values()) selectionsDecoded += g.items.length;
 const { aUs, bUs, ratio } = compare(decode, () => JSON.parse(plain));
 
 printResult({

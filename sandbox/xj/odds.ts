@@ -240,6 +240,7 @@ export const badEvents: Record<string, J> = {
   },
   textId: { k: '9003', i: I('甲', '乙') },
   marketOfWrongKind: { k: 9004, i: I('甲', '乙'), o: { ah: 'h1|1.9' } },
+  textOrder: { k: 9006, i: I('甲', '乙'), o: { ml: { s: '1', v: ['h1', '1.9'] } } },
   numberInValues: { k: 9005, i: I('甲', '乙'), o: { ml: ['h1', 1.9, 'h2', '2'] } },
 };
 

@@ -202,14 +202,14 @@ export class SpecialParser extends Parser {
 
 export type ParserFactory = (game: Game, values: readonly string[]) => Parser;
 
-const names = (names: (g: Game) => (string | undefined)[]): ParserFactory =>
+const names = (names: (g: Game) => readonly (string | undefined)[]): ParserFactory =>
   function nameParser(game, values) {
     return new NameItemParser(game, values, names(game));
   };
 
 const groups = (
-  gs: (g: Game) => (string | undefined)[],
-  ts: (g: Game) => (string | undefined)[],
+  gs: (g: Game) => readonly (string | undefined)[],
+  ts: (g: Game) => readonly (string | undefined)[],
   preset?: (g: Game) => string[],
 ): ParserFactory =>
   function groupParser(game, values) {
@@ -217,7 +217,9 @@ const groups = (
     return new GroupItemParser(game, values, gs(game), ts(game));
   };
 
-const none = (): (string | undefined)[] => [];
+/** A fixed list, shared by every market of the code. */
+const fixed = (xs: readonly (string | undefined)[]) => (): readonly (string | undefined)[] => xs;
+const none = fixed([]);
 const homeAway = (g: Game) => [g.matchInfo?.home, g.matchInfo?.away];
 
 const player: ParserFactory = (game, values) => new PlayerItemParser(game, values);
@@ -225,13 +227,13 @@ const player: ParserFactory = (game, values) => new PlayerItemParser(game, value
 /** Market code → parser, in the order prefixes are tried. */
 const PARSERS: readonly [string, ParserFactory][] = [
   ['ah', names(homeAway)],
-  ['ou', names(() => ['大', '小'])],
-  ['oe', groups(() => ['单', '双'], none)],
+  ['ou', names(fixed(['大', '小']))],
+  ['oe', groups(fixed(['单', '双']), none)],
   ['ml', groups(homeAway, none)],
   ['hf', (game, values) => new HalfFullItemParser(game, values)],
   ['cs', (game, values) => new BoDanItemParser(game, values)],
-  ['tg', groups(none, () => ['0-1', '2-3', '4-6', '7或以上'])],
-  ['tg1st', groups(none, () => ['0', '1', '2', '3或以上'])],
+  ['tg', groups(none, fixed(['0-1', '2-3', '4-6', '7或以上']))],
+  ['tg1st', groups(none, fixed(['0', '1', '2', '3或以上']))],
   [
     '1x2',
     groups(
@@ -242,12 +244,9 @@ const PARSERS: readonly [string, ParserFactory][] = [
   ],
   [
     'tts1st',
-    groups(
-      () => ['最先进球', '最先进球', '没有进球'],
-      (g) => [...homeAway(g), '没有进球'],
-    ),
+    groups(fixed(['最先进球', '最先进球', '没有进球']), (g) => [...homeAway(g), '没有进球']),
   ],
-  ['ttslast', groups(() => ['最后进球', '最后进球'], homeAway)],
+  ['ttslast', groups(fixed(['最后进球', '最后进球']), homeAway)],
   ['sco1st', player],
   [
     'scoant',
