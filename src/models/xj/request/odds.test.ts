@@ -156,6 +156,15 @@ describe('getamodds', () => {
     expect(r.data).toMatchObject({ v: 0, ifl: true });
   });
 
+  it('fails on a wrong kind, keeping the version', async () => {
+    const r = new AmOddsRequest(1);
+    r.applied((await r.execute(replying({ v: 4 }).send))!);
+    for (const bad of [{ v: '5' }, { au: { v: 5.5 } }, { fb: [{ tx: 1 }] }, { eg: [] }]) {
+      await expect(r.execute(replying(bad).send)).rejects.toThrow(ModelReadError);
+    }
+    expect(r.data.v).toBe(4);
+  });
+
   it('writes 0 for a version that was cleared', () => {
     const r = new AmOddsRequest(1);
     r.v = null;
