@@ -150,6 +150,14 @@ export class BoDanItemParser extends Parser {
   }
 }
 
+/** The match's first-scorer item of a player, when that market was read already. */
+function firstScorer(game: Game, player: string): Item | undefined {
+  const items = game.matchInfo?.games.get('sco1st')?.items;
+  if (!items) return undefined;
+  for (const it of items) if (it.name === player) return it;
+  return undefined;
+}
+
 /** sco1st, scoant, scolast: pairs [reference, "side+player|button|odds" or "player|odds"]. */
 export class PlayerItemParser extends Parser {
   parse(): void {
@@ -176,9 +184,7 @@ export class PlayerItemParser extends Parser {
         text = parts[1];
       } else if (parts.length === 2) {
         player = parts[0]!;
-        const first = this.game.matchInfo?.games
-          .get('sco1st')
-          ?.items.find((x) => x.name === player);
+        const first = firstScorer(this.game, player);
         group = first?.group;
         text = first?.text;
       } else {
