@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- a model and its value type share the name */
 import {
   f,
   isJsonObject,
