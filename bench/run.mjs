@@ -6,6 +6,7 @@ import process from 'node:process';
 const root = path.resolve(import.meta.dirname, '..');
 const benches = {
   envelope: ['npx', ['tsx', 'bench/envelope.ts']],
+  'xj-decode': ['npx', ['tsx', 'bench/xj-decode.ts']],
   bundle: [process.execPath, ['bench/bundle.mjs']],
   lobby: [
     'npx',

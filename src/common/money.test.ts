@@ -6,8 +6,11 @@ import {
   numText,
   oddsText,
   parseAmount,
+  parseOdds,
+  parseSelectionId,
   plainOddsText,
   realText,
+  siteOddsText,
   stakeText,
   subAmount,
   toCents,
@@ -141,5 +144,45 @@ describe('sportsbook number texts', () => {
     [undefined, '0.0'],
   ])('stake %p → %p', (stake, text) => {
     expect(stakeText(stake)).toBe(text);
+  });
+});
+
+describe('odds and selection ids', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['1.90', '1.9'],
+    ['2', '2'],
+    ['2.00', '2.0'],
+    ['0', '0'],
+    ['0.85', '0.85'],
+    ['', undefined],
+    [' ', undefined],
+    [' 1.9', undefined],
+    ['0x1A', undefined],
+    ['12abc', undefined],
+    ['1.9x', undefined],
+    ['-1', undefined],
+    ['1.', undefined],
+    ['.5', undefined],
+    ['1e3', undefined],
+    ['9'.repeat(400), undefined],
+    [undefined, undefined],
+  ])('odds %p show %p', (text, shown) => {
+    const o = parseOdds(text);
+    expect(o && siteOddsText(o.value, o.whole)).toBe(shown);
+  });
+
+  it.each<[string, number | undefined]>([
+    ['123', 123],
+    ['0', 0],
+    [String(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
+    ['9007199254740993', undefined],
+    ['', undefined],
+    [' 1', undefined],
+    ['12x', undefined],
+    ['0x1A', undefined],
+    ['-1', undefined],
+    ['1.0', undefined],
+  ])('id %p reads %p', (text, id) => {
+    expect(parseSelectionId(text)).toBe(id);
   });
 });

@@ -91,3 +91,67 @@ export function stakeText(stake: number | null | undefined): string {
   if (stake === null || stake === undefined || !Number.isFinite(stake)) return '0.0';
   return numText(stake);
 }
+
+/** Value of the digits of `text` from `from` on; NaN unless all are digits (at least one). */
+function digitsValue(text: string, from: number): number {
+  const end = text.length;
+  if (from >= end) return NaN;
+  let n = 0;
+  for (let i = from; i < end; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return NaN;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * The selection id of a reference (one letter, then the id) or of a bare id text when `from`
+ * is 0: decimal digits only, within the safe integers; anything else gives undefined.
+ */
+export function parseSelectionId(text: string | null | undefined, from = 0): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const n = digitsValue(text, from);
+  if (!(n <= Number.MAX_SAFE_INTEGER)) return undefined;
+  // Past 2^53 the running sum loses digits; longer texts are checked exactly.
+  if (text.length - from > 15 && Number(text.slice(from)) !== n) return undefined;
+  return n;
+}
+
+/** The shape of odds text: digits, optionally a point and more digits, nothing around. */
+function oddsShape(text: string): -1 | 0 | 1 {
+  const end = text.length;
+  let i = 0;
+  while (i < end && text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57) i++;
+  if (i === 0) return -1;
+  if (i === end) return 1;
+  if (text.charCodeAt(i) !== 46 || i + 1 === end) return -1;
+  for (i++; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return -1;
+  }
+  return 0;
+}
+
+/**
+ * Odds text read strictly: digits with an optional fraction, nothing around them ("", " ",
+ * "0x1A", "-1", "1.9x" give undefined). A text that read is whole when it has no point.
+ */
+export function parseOddsValue(text: string | null | undefined): number | undefined {
+  if (typeof text !== 'string' || oddsShape(text) < 0) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The same as `parseOddsValue`, with whether the text was whole beside the value. */
+export function parseOdds(
+  text: string | null | undefined,
+): { value: number; whole: boolean } | undefined {
+  const value = parseOddsValue(text);
+  return value === undefined ? undefined : { value, whole: text!.indexOf('.') < 0 };
+}
+
+/** Odds as the site sent them: "2" stays "2", "1.90" shows "1.9", "2.00" shows "2.0". */
+export function siteOddsText(value: number | null | undefined, whole: boolean, empty = ''): string {
+  return whole ? numText(value, empty) : realText(value, empty);
+}
