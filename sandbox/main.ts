@@ -21,6 +21,7 @@ startSandbox({
       if (o.trim()) sandbox.baoli.allowOrigin(o.trim());
     }
     console.log(`fake BaoLi vendor: ${sandbox.baoli.apiUrl} (feed ${sandbox.baoli.feedUrl})`);
+    console.log(`fake XJ site: ${sandbox.xj.url}`);
     console.log(`control: ${sandbox.lines[0]}/__control/requests | reset | fault | script | codes`);
     const stop = () => {
       sandbox.close().finally(() => process.exit(0));

@@ -57,7 +57,7 @@ export interface XJRecordedRequest {
 }
 
 export interface XJSite {
-  /** Origin, e.g. "http://127.0.0.1:7606". */
+  /** Origin, e.g. "http://127.0.0.1:7607". */
   url: string;
   port: number;
   /** A fresh entry address for a member, with a one-time token. */
