@@ -1,3 +1,4 @@
+import { TapGuard } from '@/common/tapGuard';
 import { useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -15,30 +16,9 @@ import { Theme } from '@/ui/style/theme';
 import { Label } from '@/ui/widgets/Label';
 import { TitleBar } from '@/ui/pages/placeholders';
 
-/** Buttons that start server work ignore a tap that comes sooner than this after the one before. */
-export const TAP_WINDOW_MS = 2000;
-
-/**
- * The submit buttons' guard: the first tap acts, a tap within two seconds of
- * the previous one does not, and every tap (acting or not) moves the window.
- */
-export class TapGuard {
-  private last: number | undefined;
-
-  constructor(private readonly now: () => number = Date.now) {}
-
-  /** Records this tap; answers whether it may act. */
-  pass(): boolean {
-    const t = this.now();
-    const acts = this.last === undefined || t - this.last >= TAP_WINDOW_MS;
-    this.last = t;
-    return acts;
-  }
-}
-
 /** The one guard of a page, kept for the page's life. */
 export function useTapGuard(now?: () => number): TapGuard {
-  const [guard] = useState(() => new TapGuard(now));
+  const [guard] = useState(() => new TapGuard({ now }));
   return guard;
 }
 

@@ -1,3 +1,4 @@
+import type { TapGuard } from '@/common/tapGuard';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -20,7 +21,7 @@ import {
   hasNativePages,
   launchTarget,
   nativeTarget,
-  TapGuard,
+  venueTapGuard,
   type VenueTile,
   walletKey,
 } from './venues';
@@ -67,7 +68,7 @@ export interface MenuItemsProps {
 export function MenuItems(props: MenuItemsProps) {
   const balances = useListenable(props.balances);
   // One guard for every tile of the list, kept across categories.
-  const [guard] = useState(() => new TapGuard(props.now));
+  const [guard] = useState(() => venueTapGuard(props.now));
   const { category } = props;
 
   if (!balances) return null;

@@ -1,5 +1,5 @@
 import { DEFAULT_GAME_CODES, type GameBalance, replaceGameCodes } from '@/models/zoq/balance';
-import { buildTiles, getCode, launchTarget, TapGuard, type VenueTile } from './venues';
+import { buildTiles, getCode, launchTarget, venueTapGuard, type VenueTile } from './venues';
 
 function wallet(gameCode: string, extra: Partial<GameBalance> = {}): GameBalance {
   return { gameCode, gameStaus: 0, ...extra } as GameBalance;
@@ -107,7 +107,7 @@ describe('the tap guard', () => {
     ['just past 2 s opens', [0, 2001], [true, true]],
   ])('%s', (_name, times, want) => {
     let now = 0;
-    const guard = new TapGuard(() => now);
+    const guard = venueTapGuard(() => now);
     const got = times.map((t) => {
       now = t;
       return guard.pass();

@@ -1,3 +1,4 @@
+import { TapGuard } from '@/common/tapGuard';
 import { findGameCode, type GameBalance } from '@/models/zoq/balance';
 import { ImagesNew } from '@/ui/widgets/icons/ImagesNew';
 
@@ -148,27 +149,11 @@ export function nativeTarget(code: string): { tab: number; sub: number } | undef
   return undefined;
 }
 
-/** The window in which a further tap on a venue is ignored, inclusive. */
-export const TAP_WINDOW_MS = 2000;
-
 /**
- * The venue tiles' guard against repeated taps: a tap within the window of the
- * previous one is ignored and restarts the window, so a run of quick taps stays
- * closed until the taps pause.
+ * The venue tiles' guard against repeated taps: a tap within two seconds of the
+ * previous one (inclusive) is ignored and restarts the window, so a run of quick
+ * taps stays closed until the taps pause.
  */
-export class TapGuard {
-  private last: number | undefined;
-
-  constructor(
-    private readonly now: () => number = Date.now,
-    private readonly windowMs = TAP_WINDOW_MS,
-  ) {}
-
-  /** Whether this tap may act; records its time either way. */
-  pass(): boolean {
-    const t = this.now();
-    const open = this.last === undefined || t - this.last > this.windowMs;
-    this.last = t;
-    return open;
-  }
+export function venueTapGuard(now: () => number = Date.now): TapGuard {
+  return new TapGuard({ restart: 'every', inclusive: true, now });
 }

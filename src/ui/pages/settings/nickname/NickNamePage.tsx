@@ -1,3 +1,4 @@
+import { TapGuard } from '@/common/tapGuard';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -17,13 +18,8 @@ export const SAVE_TAP_GAP_MS = 2000;
  * tap, acting or not, starts the gap again.
  */
 export function makeTapGuard(gapMs: number, now: () => number = Date.now) {
-  let last: number | undefined;
-  return (): boolean => {
-    const t = now();
-    const acts = last === undefined || t - last >= gapMs;
-    last = t;
-    return acts;
-  };
+  const guard = new TapGuard({ windowMs: gapMs, now });
+  return (): boolean => guard.pass();
 }
 
 /** Sends the nickname; on success the held record takes it at once, without a reload. */
