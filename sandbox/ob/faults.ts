@@ -20,6 +20,8 @@ export type OBFaultKind =
   | 'unauthorized'
   /** HTTP 200 with the token-invalid code "0401001". */
   | 'tokenInvalid'
+  /** The data is of a kind no reader takes (a list of numbers, or a number). */
+  | 'wrongType'
   /** The connection is dropped without a reply. */
   | 'reset'
   /** imgDomain: the address without its trailing "/". */

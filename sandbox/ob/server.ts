@@ -8,11 +8,15 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { BadRequest, expectMillis, expectNames, value } from './check';
+import { menuTree } from './data';
 import type { OBFault } from './faults';
 import { badUtf8PB, bombPB, encodePB, type PBStyle } from './pb';
+import { defaultModes, findRoute, type OBModes } from './routes';
 
 export type { OBFault, OBFaultKind } from './faults';
 export type { PBStyle } from './pb';
+export type { OBModes } from './routes';
 
 export const OB_OK = '0000000';
 
@@ -51,11 +55,13 @@ export interface OBVendor {
   fault(path: string, fault: OBFault | null): void;
   /** How PB payloads are written. */
   pbStyle: PBStyle;
+  /** The variants of the routes' answers. */
+  modes: OBModes;
+  /** The member's favourite matches and tournaments. */
+  favouritesOf(loginName: string): { matches: Set<string>; tournaments: Set<string> };
   reset(): void;
   close(): Promise<void>;
 }
-
-class BadRequest extends Error {}
 
 /** A 1×1 transparent PNG. */
 const PNG = Buffer.from(
@@ -83,26 +89,6 @@ function parsePairs(raw: string): [string, string][] {
   });
 }
 
-/** The query must hold exactly these names in this order. */
-function expectNames(query: [string, string][], names: string[]): void {
-  const got = query.map(([n]) => n).join('&');
-  if (got !== names.join('&')) throw new BadRequest(`query names ${got}, want ${names.join('&')}`);
-}
-
-const value = (query: [string, string][], name: string) => query.find(([n]) => n === name)?.[1];
-
-function expectMillis(v: string | undefined, name: string): void {
-  if (!v || !/^\d{13}$/.test(v)) throw new BadRequest(`${name} is not a time in ms`);
-}
-
-function menuTree(): unknown[] {
-  return [
-    { menuId: 1, menuName: '滚球', menuType: 1, count: 3, subList: [] },
-    { menuId: '3', menuName: '今日', menuType: 3, count: 12, subList: [] },
-    { menuId: 3000, menuName: '电竞', menuType: 3000, count: 0, subList: [] },
-  ];
-}
-
 export async function startOBVendor(
   opts: { port?: number; host?: string } = {},
 ): Promise<OBVendor> {
@@ -111,6 +97,13 @@ export async function startOBVendor(
   let recorder: OBRecordedRequest[] = [];
   let faults = new Map<string, OBFault>();
   let seq = 0;
+  let favourites = new Map<string, { matches: Set<string>; tournaments: Set<string> }>();
+  let rounds = new Map<string, number>();
+  const favouritesOf = (member: string) => {
+    let f = favourites.get(member);
+    if (!f) favourites.set(member, (f = { matches: new Set(), tournaments: new Set() }));
+    return f;
+  };
   const sockets = new Set<Socket>();
 
   const userIdOf = (loginName: string) => `obu-${loginName}`;
@@ -172,6 +165,11 @@ export async function startOBVendor(
         return { status: 200, json: envelope(badUtf8PB()) };
       case 'pbBomb':
         return { status: 200, json: envelope(bombPB()) };
+      case 'wrongType': {
+        // no model reads a list of numbers, nor a number for an object
+        const bad = Array.isArray(data) ? [7] : 7;
+        return { status: 200, json: envelope(pb ? encodePB(bad, vendor.pbStyle) : bad) };
+      }
       default:
         return { status: 200, json: envelope(payload()) };
     }
@@ -237,6 +235,24 @@ export async function startOBVendor(
       expectMillis(value(query, 'rdm'), 'rdm');
       return answer(fault, menuTree(), true);
     }
+    const handler = findRoute(method, path);
+    if (handler) {
+      const key = `${method} ${path}`;
+      const round = (rounds.get(key) ?? 0) + 1;
+      rounds.set(key, round);
+      const { data, pb } = handler({
+        query,
+        body: rec.body,
+        headers: req.headers,
+        member,
+        userId: userIdOf(member),
+        modes: vendor.modes,
+        origin: vendor.url,
+        favourites: favouritesOf(member),
+        round,
+      });
+      return answer(fault, data, pb);
+    }
     return { status: 404, text: 'not found' };
   }
 
@@ -248,6 +264,21 @@ export async function startOBVendor(
     if (path === '/__control/requests' && req.method === 'GET') {
       res.writeHead(200, { ...CORS, 'content-type': 'application/json' });
       res.end(JSON.stringify(recorder));
+      return;
+    }
+    if ((path === '/__control/fault' || path === '/__control/modes') && req.method === 'POST') {
+      const raw = (await readBody(req)).toString('utf8');
+      try {
+        const b = JSON.parse(raw || '{}') as Record<string, unknown>;
+        if (path === '/__control/modes') Object.assign(vendor.modes, b);
+        else {
+          const { path: target, clear, ...f } = b as { path: string; clear?: boolean };
+          vendor.fault(target, clear ? null : (f as OBFault));
+        }
+        res.writeHead(200, { ...CORS, 'content-type': 'application/json' }).end('{}');
+      } catch {
+        res.writeHead(400, CORS).end('bad control request');
+      }
       return;
     }
     const rec: OBRecordedRequest = {
@@ -330,6 +361,8 @@ export async function startOBVendor(
     apiUrl: `${origin}/api/`,
     port,
     pbStyle: 'plain',
+    modes: defaultModes(),
+    favouritesOf,
     issueToken(loginName) {
       const token = `ob-tok-${loginName}-${randomBytes(6).toString('hex')}`;
       tokens.set(token, loginName);
@@ -357,7 +390,10 @@ export async function startOBVendor(
       tokens = new Map();
       recorder = [];
       faults = new Map();
+      favourites = new Map();
+      rounds = new Map();
       vendor.pbStyle = 'plain';
+      vendor.modes = defaultModes();
     },
     close() {
       return new Promise((resolve) => {

@@ -128,7 +128,7 @@ describe('requests and the reply rule', () => {
     async (style) => {
       const api = await opened();
       sandbox.ob.pbStyle = style;
-      expect(await api.send(menuOf(api), (d) => d)).toHaveLength(3);
+      expect(await api.send(menuOf(api), (d) => d)).toHaveLength(7);
     },
   );
 

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';
 import { isJsonObject } from '@/models/kit';
+import type { OBMatchLive } from '@/models/ob/detail';
 import { OBResult, OBUserInfo } from '@/models/ob/result';
 import { isSuccess, Result } from '@/models/zoq/result';
 import { Client, type Interceptor } from '@/api/client';
@@ -12,6 +13,8 @@ import { OB } from './config';
 import { GetDectryData } from './pb';
 import { jsonObjectOf, readReply, replyOf } from './reply';
 import { obSort, requestPath, type OBRequest } from './request';
+import * as ops from './operations';
+import type { OBListMenu, OBSport } from './operations';
 
 /** The platform side of the launch. */
 export interface PlatformLauncher {
@@ -143,11 +146,125 @@ export class OBApi extends Client {
     }
   }
 
+  // ---- menus and match lists
+
+  async getOBMenu() {
+    return this.send(ops.getOBMenu(this.cuid), ops.readMenus);
+  }
+
+  /** A sport's date menus: e-sports ask by csid, the others by euid. */
+  async getDateMenuList(value: number, esports: boolean) {
+    return this.send(ops.getDateMenuList(value, esports), ops.readMenus);
+  }
+
+  /**
+   * The matches of a list; `menu` is the top menu the caller lists under (its
+   * type 3000 picks the e-sports form). The reply keeps its envelope, data decoded.
+   */
+  async getmatchesList(
+    euid: string | null | undefined,
+    type: number | null | undefined,
+    o: { md?: string | null; tid?: string | null; menu: OBListMenu },
+  ): Promise<OBResult | null> {
+    const req = ops.getmatchesList(euid, type, o, this.cuid, this.sort);
+    return this.send(req, (data, result) => ({ ...result, data: data as never }));
+  }
+
+  /** One match's base data; `menuEuid` is the caller's top menu. */
+  async getMatchBaseInfoByMids(mids: string, menuEuid: number | null | undefined) {
+    return this.send(
+      ops.getMatchBaseInfoByMids(mids, menuEuid, this.cuid, this.sort),
+      ops.firstMatch,
+    );
+  }
+
+  /** Guess-you-like; an unreadable payload counts as no answer. */
+  async gethotUlikeRecommendation() {
+    return ops.nullOnBadData(this.send(ops.gethotUlikeRecommendation(), ops.readMatches));
+  }
+
+  async matchHomePageHandpick() {
+    return this.send(ops.matchHomePageHandpick(this.cuid, this.sort), ops.readMatches);
+  }
+
+  async hotmenuList() {
+    return this.send(ops.hotmenuList(), ops.readMenus);
+  }
+
+  /** The league-filter tree of a top menu's type and a sport's euid. */
+  async getFilterMatchList(type: number | null | undefined, euid: number | null | undefined) {
+    return this.send(ops.getFilterMatchList(type, euid, this.cuid), ops.readFilter);
+  }
+
+  // ---- detail, video, rankings and notices
+
+  async getMatchdetail(mid: string, esports: boolean) {
+    return this.send(ops.getMatchdetail(mid, esports, this.cuid), ops.readDetail);
+  }
+
+  async getCategoryList(mid: string, sport: OBSport) {
+    return this.send(ops.getCategoryList(mid, sport), ops.readCategories);
+  }
+
+  async getMatchOddsInfo(mid: string, mcid: string, esports: boolean) {
+    return this.send(ops.getMatchOddsInfo(mid, mcid, esports, this.cuid), ops.readOddInfos);
+  }
+
+  async getMatchDetailByTournamentId(tid: string, esports: boolean) {
+    return this.send(ops.getMatchDetailByTournamentId(tid, esports), ops.readDetails);
+  }
+
+  /** Pins ("0") or unpins ("1") a market; the envelope's ts is the pin time. */
+  async playTop(status: string, playId: string, matchId: string, topKey: string) {
+    const req = ops.playTop(status, playId, matchId, topKey, this.cuid);
+    return this.send(req, (_data, result) => result);
+  }
+
+  /** Video or animation sources; any failure is no answer. */
+  async videoAnimationUrl(mid: string, type: 'Video' | 'Animation'): Promise<OBMatchLive | null> {
+    return ops.nullOnAnyError(this.send(ops.videoAnimationUrl(mid, type), ops.readLive));
+  }
+
+  /** Adds (1) or removes (0) a favourite match; a refusal is false, a transport failure throws. */
+  async addOrCancelMatch(mid: string, cf: 0 | 1): Promise<boolean> {
+    return (await this.send(ops.addOrCancelMatch(mid, cf, this.cuid), () => true)) ?? false;
+  }
+
+  /** Adds (1) or removes (0) a favourite tournament; any failure is false. */
+  async addOrCancelTournament(mid: string, cf: 0 | 1): Promise<boolean> {
+    const req = ops.addOrCancelTournament(mid, cf, this.cuid);
+    return (await ops.nullOnAnyError(this.send(req, () => true))) ?? false;
+  }
+
+  async getMenuVideos() {
+    return ops.nullOnBadData(this.send(ops.getMenuVideos(this.cuid), ops.readLiveMenus));
+  }
+
+  async getVideos(tid: string, csid: string) {
+    return ops.nullOnBadData(this.send(ops.getVideos(tid, csid, this.cuid), ops.readVideos));
+  }
+
+  async getCollectLiveMatchs(tid: string) {
+    return ops.nullOnBadData(this.send(ops.getCollectLiveMatchs(tid, this.cuid), ops.readMatches));
+  }
+
+  async getRankingByTournamentId(tid: string) {
+    return ops.nullOnBadData(this.send(ops.getRankingByTournamentId(tid), ops.readRanks));
+  }
+
+  async getnotice() {
+    return this.send(ops.getnotice(), ops.readNotices);
+  }
+
+  async getnoticelist() {
+    return this.send(ops.getnoticelist(), ops.readNoticeList);
+  }
+
   /**
    * Sends one operation and applies the reply rule: the decoded data mapped by
    * `read`, or null. An unreadable body or PB payload, and transport failures, throw.
    */
-  async send<T>(req: OBRequest, read: (data: unknown) => T): Promise<T | null> {
+  async send<T>(req: OBRequest, read: (data: unknown, result: OBResult) => T): Promise<T | null> {
     const headers: Record<string, string> = {};
     // Browsers set these two themselves and refuse scripts that try.
     if (req.originHeaders && Platform.OS !== 'web') {
@@ -158,10 +275,10 @@ export class OBApi extends Client {
     const response =
       req.method === 'GET'
         ? await this.http.get(url, { ...asText, headers })
-        : await this.http.post(url, req.body ?? {}, { ...asText, headers });
+        : await this.http.post(url, req.body, { ...asText, headers });
     const result = OBResult.fromJson(jsonObjectOf(response.data));
     if (result.code === OB.tokenInvalidCode) this.onUnauthorized?.();
     const reply = replyOf(response.status, result, req.pb === true);
-    return reply ? read(reply.data) : null;
+    return reply ? read(reply.data, result) : null;
   }
 }

@@ -1,0 +1,506 @@
+/*
+ * What the fake OB vendor serves: the menu tree, match lists in non-adjacent
+ * league runs, outrights, e-sports rows, the filter tree, detail, live,
+ * ranking and notice data. Match ids carry the list they came from
+ * ("m<euid>_<md>_A"), so a test can tell which answer was applied.
+ */
+
+/** A fixed day (2026-07-01 00:00 +08:00) the dates and start times hang off. */
+export const DAY0 = 1782835200000;
+const DAY = 86_400_000;
+
+const sub = (
+  menuId: number | string,
+  menuName: string,
+  csid: string,
+  count: number,
+  menuType = 2,
+) => ({
+  menuId,
+  menuName,
+  menuType,
+  field1: csid,
+  count,
+  subList: [],
+});
+
+/** The top menus with their sports. */
+export function menuTree(): unknown[] {
+  return [
+    {
+      menuId: 1,
+      menuName: '滚球',
+      menuType: 1,
+      count: 8,
+      field1: '',
+      subList: [sub(101, '足球', '1', 5), sub('102', '篮球', '2', 3)],
+    },
+    {
+      menuId: '3',
+      menuName: '今日',
+      menuType: 3,
+      count: 20,
+      field1: '',
+      subList: [
+        sub(306, '冠军赛', '99', 2, 6),
+        sub(305, '网球', '5', 0),
+        sub(301, '足球', '1', 12),
+        sub('302', '篮球', '2', 5),
+        sub(300, '热门', '0', 3, 0),
+      ],
+    },
+    {
+      menuId: 4,
+      menuName: '早盘',
+      menuType: 4,
+      count: 30,
+      field1: '',
+      subList: [sub(401, '足球', '1', 20), sub(402, '篮球', '2', 10)],
+    },
+    {
+      menuId: 100,
+      menuName: '冠军',
+      menuType: 100,
+      count: 3,
+      field1: '',
+      subList: [sub(10001, '足球', '1', 3)],
+    },
+    {
+      menuId: 3000,
+      menuName: '电竞',
+      menuType: 3000,
+      count: 6,
+      field1: '',
+      subList: [sub(2100, '英雄联盟', '100', 4), sub(2101, 'DOTA2', '101', 2)],
+    },
+    {
+      menuId: 11,
+      menuName: '串关',
+      menuType: 11,
+      count: 10,
+      field1: '',
+      subList: [sub(1101, '足球', '1', 6), sub(1102, '篮球', '2', 4)],
+    },
+    { menuId: 5, menuName: '即将开赛', menuType: 5, count: 0, field1: '', subList: [] },
+  ];
+}
+
+/** The date menus of a sport; their ids carry the value asked, their codes the day. */
+export function dateMenus(value: number): unknown[] {
+  return [
+    { menuId: value * 10, menuName: '所有日期', field1: '', count: 30 },
+    { menuId: value * 10 + 1, menuName: '今天', field1: String(DAY0), count: 5 },
+    { menuId: value * 10 + 2, menuName: '明天', field1: String(DAY0 + DAY), count: 7 },
+    { menuId: value * 10 + 3, menuName: '后天', field1: String(DAY0 + 2 * DAY), count: 0 },
+  ];
+}
+
+const outcome = (oid: string, on: string, ot: string, ov: number, os = 1) => ({
+  oid,
+  on,
+  ot,
+  ov,
+  os,
+  otd: 0,
+});
+
+function markets(mid: string, esports = false): unknown[] {
+  return [
+    {
+      hpid: '1',
+      hpn: '全场独赢',
+      hids: 1,
+      hpt: 1,
+      hl: [
+        {
+          hid: `${mid}-1`,
+          hs: 0,
+          hv: '',
+          ...(esports ? { hipo: 1 } : {}),
+          ol: [
+            outcome(`${mid}-1-1`, '主胜', '1', 185000),
+            outcome(`${mid}-1-X`, '和局', 'X', 320000),
+            outcome(`${mid}-1-2`, '客胜', '2', 410000, 0),
+          ],
+        },
+      ],
+    },
+    {
+      hpid: '4',
+      hpn: '全场让球',
+      hids: 0,
+      hpt: 2,
+      hl: [
+        {
+          hid: `${mid}-4`,
+          hs: 1,
+          hv: '-0.5',
+          ...(esports ? { hipo: 0 } : {}),
+          ol: [outcome(`${mid}-4-1`, '主', '1', 95000), outcome(`${mid}-4-2`, '客', '2', 93000)],
+        },
+      ],
+    },
+  ];
+}
+
+export function matchRow(
+  mid: string,
+  tid: string,
+  tn: string,
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    mid,
+    tid,
+    tn,
+    csid: '1',
+    csna: '足球',
+    lurl: `league/${tid}.png`,
+    mhn: `主队${mid}`,
+    man: `客队${mid}`,
+    mhid: `${mid}h`,
+    maid: `${mid}a`,
+    mgt: String(DAY0 + 20 * 3_600_000),
+    mmp: '0',
+    mst: '0',
+    ms: 0,
+    mc: 24,
+    mhlu: [`team/${mid}h.png`],
+    malu: [`team/${mid}a.png`],
+    frmhn: ['主'],
+    frman: ['客'],
+    msc: [],
+    mms: 0,
+    mvs: 0,
+    mng: 0,
+    tf: false,
+    hps: markets(mid),
+    ...extra,
+  };
+}
+
+const LEAGUES: Record<string, string> = { t1: '英格兰超级联赛', t2: '西班牙甲级联赛', t3: 'NBA' };
+
+/** A regular list: A(t1) B(t1) C(t2) D(t1), in-play and not-started rows mixed. */
+export function matchList(euid: string, md: string | null, big: boolean): unknown[] {
+  const key = `m${euid || 'all'}_${md ?? 'null'}`;
+  if (big) {
+    return Array.from({ length: 500 }, (_, i) => {
+      const tid = `b${Math.floor(i / 10)}`;
+      return matchRow(
+        `${key}_${i}`,
+        tid,
+        `联赛${tid}`,
+        i % 3 === 0 ? { mmp: '6', mst: '1200', ms: 1 } : {},
+      );
+    });
+  }
+  return [
+    matchRow(`${key}_A`, 't1', LEAGUES.t1!),
+    matchRow(`${key}_B`, 't1', LEAGUES.t1!, {
+      mmp: '6',
+      mst: '1234',
+      ms: 1,
+      msc: ['S1|2:1'],
+      mms: 2,
+      mvs: 2,
+    }),
+    matchRow(`${key}_C`, 't2', LEAGUES.t2!, {
+      mng: 1,
+      cosCorner: true,
+      cosPunish: true,
+      hpsCorner: markets(`${key}_Cc`),
+      hpsPunish: markets(`${key}_Cp`),
+    }),
+    matchRow(`${key}_D`, 't1', LEAGUES.t1!, { mmp: 7, mst: 600, ms: 1, msc: ['S1|0:0'] }),
+  ];
+}
+
+/** Outright entries; two share the league t1. */
+export function outrightList(): unknown[] {
+  const entry = (mid: string, tid: string, onTn: string) => ({
+    mid,
+    tid,
+    tn: LEAGUES[tid],
+    onTn,
+    csid: '1',
+    csna: '足球',
+    lurl: `league/${tid}.png`,
+    mgt: String(DAY0 + 40 * DAY),
+    seoy: '2026',
+    hps: [
+      {
+        hid: `${mid}-h`,
+        hpid: '1001',
+        hv: '',
+        hs: 0,
+        ol: [
+          outcome(`${mid}-1`, '候选一', '1', 350000),
+          outcome(`${mid}-2`, '候选二', '2', 520000),
+        ],
+      },
+    ],
+  });
+  return [
+    entry('gj1', 't1', '英超 2026/27 冠军'),
+    entry('gj2', 't2', '西甲 2026/27 冠军'),
+    entry('gj3', 't1', '英超 2026/27 最佳射手'),
+  ];
+}
+
+/** E-sports rows of a sport; lines carry hipo 0 or 1. */
+export function esportsList(csid: string, md: string | null): unknown[] {
+  const key = `e${csid}_${md ?? 'null'}`;
+  const row = (mid: string, tid: string, tn: string) =>
+    matchRow(mid, tid, tn, {
+      csid,
+      csna: csid === '100' ? '英雄联盟' : 'DOTA2',
+      hps: markets(mid, true),
+    });
+  return [row(`${key}_A`, 'e1', 'LPL'), row(`${key}_B`, 'e1', 'LPL'), row(`${key}_C`, 'e2', 'LCK')];
+}
+
+/** The match of the base-info call, with corner and card markets. */
+export function baseInfo(mid: string): unknown {
+  return matchRow(mid, 't1', LEAGUES.t1!, {
+    cosCorner: true,
+    cosPunish: true,
+    hpsCorner: markets(`${mid}c`),
+    hpsPunish: markets(`${mid}p`),
+  });
+}
+
+/** Four guess-you-like matches; the last has a market without lines. */
+export function ulikeList(): unknown[] {
+  const rows = ['u1', 'u2', 'u3'].map((mid) => matchRow(mid, 't1', LEAGUES.t1!));
+  rows.push(matchRow('u4', 't2', LEAGUES.t2!, { hps: [{ hpid: '1', hpn: '全场独赢', hl: [] }] }));
+  return rows;
+}
+
+/** Featured matches; one of a sport the app has no icon for. */
+export function handpickList(): unknown[] {
+  return [
+    matchRow('h1', 't1', LEAGUES.t1!),
+    matchRow('h2', 't3', LEAGUES.t3!, { csid: '2', csna: '篮球' }),
+    matchRow('h3', 't2', LEAGUES.t2!),
+    matchRow('h4', 't9', '斯诺克大师赛', { csid: '15', csna: '斯诺克' }),
+  ];
+}
+
+export function hotMenus(): unknown[] {
+  return [
+    {
+      menuId: 500,
+      menuName: '热门',
+      subList: [
+        { menuId: 501, menuName: '特选', field2: '', field3: 'icons/a.png' },
+        { menuId: 502, menuName: '联赛B', field2: 't900', field3: 'icons/b.png' },
+      ],
+    },
+  ];
+}
+
+const league = (id: string, tournamentId: string, nameText: string, num: number) => ({
+  id,
+  tournamentId,
+  nameText,
+  num,
+  nameCode: nameText,
+  hotStatus: 0,
+  picUrlthumb: `league/${tournamentId}.png`,
+  regionId: 'r1',
+  tournamentLevel: 1,
+  tournamentName: nameText,
+});
+
+/** Two groups, one with two sports and one with none; leagues match the list's tids. */
+export function filterTree(): unknown[] {
+  return [
+    {
+      id: 'g1',
+      introduction: '热门',
+      spell: 'R',
+      sportVOs: [
+        {
+          id: '1',
+          nameText: '足球',
+          tournamentList: [league('L1', 't1', LEAGUES.t1!, 3), league('L2', 't2', LEAGUES.t2!, 1)],
+        },
+        { id: '2', nameText: '篮球', tournamentList: [league('L3', 't3', LEAGUES.t3!, 2)] },
+      ],
+    },
+    { id: 'g2', introduction: '其他', spell: 'Q', sportVOs: [] },
+  ];
+}
+
+export function matchDetail(mid: string, esports: boolean): unknown {
+  return {
+    mid,
+    tid: esports ? 'e1' : 't1',
+    tn: esports ? 'LPL' : LEAGUES.t1,
+    csid: esports ? '100' : '1',
+    csna: esports ? '英雄联盟' : '足球',
+    mhn: `主队${mid}`,
+    man: `客队${mid}`,
+    mgt: String(DAY0 + 20 * 3_600_000),
+    mst: '1234',
+    mmp: '6',
+    ms: 1,
+    mms: 2,
+    mvs: 1,
+    mf: false,
+    msc: ['S1|2:1'],
+    mhlu: [`team/${mid}h.png`],
+    malu: [`team/${mid}a.png`],
+    vurl: esports ? 'http://127.0.0.1/es/live.m3u8' : '',
+  };
+}
+
+export function categories(): unknown[] {
+  return [
+    { id: '0', marketName: '全部', orderNo: 1, plays: [1, 4] },
+    { id: 'c2', marketName: '半场', orderNo: 2, plays: [19] },
+  ];
+}
+
+/** The markets of one category; `round` moves the odds between calls. */
+export function oddInfos(mid: string, mcid: string, round: number): unknown[] {
+  const ol = (oid: string, on: string, ov: number) => ({
+    oid,
+    on,
+    ot: on,
+    ov: ov + round * 1000,
+    os: 1,
+  });
+  return [
+    {
+      mid,
+      hpid: '1',
+      hpn: '全场独赢',
+      hpt: 0,
+      hshow: 'Yes',
+      hton: '0',
+      topKey: '1',
+      hl: [{ hid: `${mid}-${mcid}-1`, hs: 0, ol: [ol('o1', '1', 185000), ol('o2', 'X', 320000)] }],
+    },
+    {
+      mid,
+      hpid: '4',
+      hpn: '全场让球',
+      hpt: 1,
+      hshow: 'yes',
+      hton: '1700000000000',
+      topKey: '4',
+      hl: [{ hid: `${mid}-${mcid}-4`, hs: 1, hv: '-0.5', ol: [ol('o3', '1', 95000)] }],
+    },
+  ];
+}
+
+export function tournamentMatches(esports: boolean): unknown[] {
+  return ['x1', 'x2', 'x3'].map((mid) => matchDetail(mid, esports));
+}
+
+export function videoSources(variant: 'flv' | 'animation' | 'none' | 'javascript', origin: string) {
+  switch (variant) {
+    case 'animation':
+      return { animationUrl: `${origin}/anim.html?mid=1`, videoUrlVOList: [] };
+    case 'none':
+      return { animationUrl: '', videoUrlVOList: [] };
+    case 'javascript':
+      return { animationUrl: 'javascript:alert(1)', videoUrlVOList: [] };
+    default:
+      return {
+        animationUrl: '',
+        videoUrlVOList: [{ muUrl: '', flvUrl: `${origin}/s.flv?a=1&b=2` }],
+      };
+  }
+}
+
+export function liveMenus(): unknown[] {
+  return [
+    { name: '收藏', field1: '-6', count: 1, subList: [] },
+    {
+      name: '足球',
+      field1: '1',
+      count: 3,
+      subList: [
+        { name: LEAGUES.t1, field1: 't1', field2: 'league/t1.png', subList: [] },
+        { name: LEAGUES.t2, field1: 't2', field2: '', subList: [] },
+      ],
+    },
+    { name: '网球', field1: '5', count: 0, subList: [] },
+  ];
+}
+
+export function liveMatches(prefix: string): unknown[] {
+  return [1, 2].map((i) =>
+    matchRow(`${prefix}${i}`, 't1', LEAGUES.t1!, {
+      mgif: `gif/${i}.gif`,
+      plnum: '1234567',
+      mmp: '6',
+      ms: 1,
+      msc: ['S1|1:0'],
+      mms: 2,
+    }),
+  );
+}
+
+/** Ranking blocks; the scorers' whole numbers are written as reals ("3.0") by the server. */
+export function rankings(blocks: 2 | 3): unknown[] {
+  const points = Array.from({ length: 5 }, (_, i) => ({
+    teamCnName: `球队${i + 1}`,
+    teamLogo: '',
+    matchCount: 10,
+    winTotal: 6 - i,
+    drawTotal: 2,
+    lossTotal: 2 + i,
+    goalsForTotal: 20 - i,
+    goalsAgainstTotal: 10 + i,
+    goalAll: 10 - 2 * i,
+    rankingValue: 20 - 3 * i,
+  }));
+  const all = [
+    { key: '积分榜', type: 1, value: points },
+    {
+      key: '助攻榜',
+      type: 2,
+      value: [{ playerCnName: '球员甲', teamCnName: '球队1', rankingValue: 3.5 }],
+    },
+    {
+      key: '射手榜',
+      type: 3,
+      value: [{ playerCnName: '球员乙', teamCnName: '球队2', rankingValue: 3 }],
+    },
+  ];
+  return all.slice(0, blocks);
+}
+
+export function headNotices(): unknown[] {
+  return [
+    {
+      id: 'n1',
+      context: 'A&nbsp;B\n',
+      noticeTypeName: '系统',
+      title: '维护',
+      sendTime: '06/15/23',
+    },
+    { id: 'n2', context: '赛事提醒', noticeTypeName: '赛事', title: '提醒', sendTime: '06/16/23' },
+  ];
+}
+
+export function noticeList(): unknown {
+  return {
+    nt: [
+      { id: 3, type: '赛事', enType: 'match' },
+      { id: 5, type: '系统', enType: 'system' },
+    ],
+    nl: [
+      {
+        net: 3,
+        nen: 'match',
+        mtl: [{ id: 'n2', context: '赛事提醒', title: '提醒', sendTime: '06/15/23' }],
+      },
+      { net: 5, nen: 'system', mtl: [] },
+    ],
+  };
+}
