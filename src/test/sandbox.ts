@@ -1,2 +1,4 @@
 // Tests deep in the tree reach the sandbox through here.
 export * from '../../sandbox/server';
+// The fake OB vendor's fixtures, for tests that feed a store by hand.
+export * as obData from '../../sandbox/ob/data';

@@ -293,13 +293,37 @@ export const OBFiterM = model('OBFiterM', {
 });
 export type OBFiterM = ModelOf<typeof OBFiterM>;
 
-/** One match as a row observes it; stores replace the wrapper rather than change it. */
+/**
+ * One match as a row observes it. A list keeps the same wrapper across its
+ * polls and hands it the new row, so only the rows whose match changed redraw.
+ */
 export class OBMatchShow extends ChangeNotifier {
-  constructor(readonly match: OBMatch) {
+  private _match: OBMatch;
+  private key: string;
+
+  constructor(match: OBMatch) {
     super();
+    this._match = match;
+    this.key = matchKey(match);
     this.notifyListeners();
   }
+
+  get match(): OBMatch {
+    return this._match;
+  }
+
+  /** Takes a newer row of the match; notifies only when something in it changed. */
+  update(match: OBMatch): boolean {
+    const key = matchKey(match);
+    if (key === this.key) return false;
+    this._match = match;
+    this.key = key;
+    this.notifyListeners();
+    return true;
+  }
 }
+
+const matchKey = (m: OBMatch) => JSON.stringify(OBMatch.toJson(m));
 
 /** A list of rows as a list observes it. */
 export class OBMatchListShow extends ChangeNotifier {

@@ -4,8 +4,15 @@ import { Loading } from '@/common/overlays/Loading';
 import { Toast } from '@/common/overlays/Toast';
 import { ChangeNotifier } from '@/common/notifier';
 import type { Balance } from '@/store/balances';
+import { OBBetStore } from './OBBetStore';
+import { OBFilterStore } from './OBFilterStore';
+import { OBMatchsStore } from './OBMatchsStore';
+import { OBMenuStore } from './OBMenuStore';
 
 export const LAUNCH_FAILED = '体育服务连接失败,请稍后再试';
+
+/** The menu tree is read again this long after each read ended. */
+export const MENU_POLL_SECONDS = 60;
 
 /** A store that polls the vendor while a session is open. */
 export interface OBPoller {
@@ -42,6 +49,10 @@ export class OBGameStore extends ChangeNotifier {
   imgdomain = '';
   /** The settings' match order, once the settings model is in. */
   settingsSort: () => number | null | undefined = () => undefined;
+  readonly obMenuStore: OBMenuStore;
+  readonly obMatchsStore: OBMatchsStore;
+  readonly obbetStore: OBBetStore;
+  readonly obFilterStore: OBFilterStore;
 
   private readonly deps: OBStoreDeps;
   private launching: Promise<void> | undefined;
@@ -55,6 +66,15 @@ export class OBGameStore extends ChangeNotifier {
   constructor(deps: OBStoreDeps) {
     super();
     this.deps = deps;
+    this.obMenuStore = new OBMenuStore(this);
+    this.obMatchsStore = new OBMatchsStore(this);
+    this.obbetStore = new OBBetStore(this);
+    this.obFilterStore = new OBFilterStore(this);
+    this.addPoller(this.obMenuStore, MENU_POLL_SECONDS);
+    // The list polls only once a page asks; it is emptied and stopped with the member.
+    this.addSubStore(this.obMenuStore);
+    this.addSubStore(this.obMatchsStore);
+    this.addSubStore(this.obFilterStore);
     deps.members.onMemberChange(() => this.endSession({ memberChanged: true }));
   }
 

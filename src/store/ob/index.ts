@@ -2,7 +2,17 @@ import { zoqApi } from '@/api/zoq';
 import { zoqStore } from '@/store/zoq';
 import { OBGameStore } from './OBGameStore';
 
-export { LAUNCH_FAILED, OBGameStore, type OBPoller, type OBSubStore } from './OBGameStore';
+export {
+  LAUNCH_FAILED,
+  MENU_POLL_SECONDS,
+  OBGameStore,
+  type OBPoller,
+  type OBSubStore,
+} from './OBGameStore';
+export { OBBetStore } from './OBBetStore';
+export { OBFilterStore, type OBSelection } from './OBFilterStore';
+export { OBGroupInfo, OBMatchGroup, OBMatchsStore } from './OBMatchsStore';
+export { OBMenu, OBMenuList, OBMenuStore } from './OBMenuStore';
 
 /** The one OB root store of the app. */
 export const obStore = new OBGameStore({ platform: zoqApi, members: zoqStore });
