@@ -203,6 +203,20 @@ describe('answers that are no longer wanted', () => {
   });
 });
 
+it('polls again after a stop when asked while the stopped run still waits', async () => {
+  const { api, list } = await at(3);
+  const slow = deferred<unknown>();
+  api.getmatchesList.mockReturnValueOnce(slow.promise);
+  await advance(60_000);
+  list.stop();
+  void list.syncmatches();
+  slow.resolve(listReply([]));
+  await settle();
+  const calls = api.getmatchesList.mock.calls.length;
+  await advance(60_000);
+  expect(api.getmatchesList).toHaveBeenCalledTimes(calls + 1);
+});
+
 describe('failures', () => {
   it('clears the list on a failed request', async () => {
     const { api, list } = await at(3);

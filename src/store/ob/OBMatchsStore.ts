@@ -107,7 +107,9 @@ export class OBMatchsStore extends ChangeNotifier {
   /** (Re)starts the poll with a load now; a load already under way is superseded. */
   syncmatches(): Promise<void> {
     if (this.timer.running.value) {
-      // The run under way asks for what was current before: ask again at once.
+      // The run under way asks for what was current before: ask again at once,
+      // and let that run's end arm the next poll even if the poll was stopped.
+      void this.timer.start();
       return this.load(++this.seq);
     }
     return this.timer.periodic(MATCH_POLL_MS, () => this.load(++this.seq));
