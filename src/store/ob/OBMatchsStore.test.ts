@@ -235,6 +235,16 @@ describe('failures', () => {
     expect(list.groupmatchlist).toBe(shown);
   });
 
+  it('ends the spinner and keeps the list when the request fails in transit', async () => {
+    const { api, list } = await at(3);
+    const shown = list.groupmatchlist;
+    api.getmatchesList.mockRejectedValueOnce(new Error('timeout'));
+    list.loading = true;
+    await expect(list.syncmatches()).rejects.toThrow('timeout');
+    expect(list.groupmatchlist).toBe(shown);
+    expect(list.loading).toBe(false);
+  });
+
   it('waits with the spinner while there is no session', async () => {
     const { store, list, api } = await at(3);
     store.obapi = null;

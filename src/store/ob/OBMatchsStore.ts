@@ -176,28 +176,25 @@ export class OBMatchsStore extends ChangeNotifier {
     const api = this.root.obapi;
     if (!api) return;
     const key = this.currentKey();
-    const reply = await api.getmatchesList(key.euid, key.type ?? null, {
-      md: key.md,
-      menu: { type: key.type, csid: key.csid },
-    });
-    // A newer load, another place or another member: this answer is for nobody.
-    if (seq !== this.seq || !sameKey(key, this.currentKey())) return;
-    if (!reply) {
-      this.loading = false;
-      this.groupmatchlist = null;
-      this.notifyListeners();
-      return;
-    }
-    let groups: OBGroupInfo[];
+    // A newer load, another place or another member: the answer is for nobody.
+    const current = () => seq === this.seq && sameKey(key, this.currentKey());
+    let groups: OBGroupInfo[] | null;
     try {
-      groups = this.build(key.type, reply.data);
+      const reply = await api.getmatchesList(key.euid, key.type ?? null, {
+        md: key.md,
+        menu: { type: key.type, csid: key.csid },
+      });
+      if (!current()) return;
+      groups = reply ? this.build(key.type, reply.data) : null;
     } catch (e) {
-      // An unreadable list leaves what is shown; only the spinner ends.
-      this.loading = false;
-      this.notifyListeners();
+      // No answer or an unreadable one leaves what is shown; only the spinner ends.
+      if (current()) {
+        this.loading = false;
+        this.notifyListeners();
+      }
       throw e;
     }
-    this.groupmatchlist = new OBMatchGroup(groups);
+    this.groupmatchlist = groups && new OBMatchGroup(groups);
     this.loading = false;
     this.notifyListeners();
   }
