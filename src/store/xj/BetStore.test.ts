@@ -323,7 +323,7 @@ describe('odds the member has seen', () => {
     s.select(single());
     let answer!: (v: JsonObject) => void;
     site.xj.addBets = ((_b: unknown, read: (j: JsonObject) => unknown) =>
-      new Promise((r) => (answer = (v) => r(read(v))))) as XJ['addBets'];
+      new Promise((r) => (answer = (v) => r(read(v) as never)))) as XJ['addBets'];
     const run = s.sync();
     s.select(xjItem(2021, 1.8, xjMatch({ key: 202 })));
     answer(reply([], [limit(3)]));
