@@ -66,7 +66,8 @@ const round3 = (x: number) => Math.round(x * 1000) / 1000;
 
 function sameKeys(o: Record<string, unknown>, keys: string[], what: string): void {
   const got = Object.keys(o);
-  if (got.join() !== keys.join()) throw new BadBetBody(`${what} keys ${got.join()} ≠ ${keys.join()}`);
+  if (got.join() !== keys.join())
+    throw new BadBetBody(`${what} keys ${got.join()} ≠ ${keys.join()}`);
 }
 
 function subsets<T>(xs: T[], size: number): T[][] {

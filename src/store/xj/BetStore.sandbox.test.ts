@@ -111,9 +111,12 @@ describe('placing against the fake site', () => {
     expect(placebets()).toHaveLength(1);
     expect(bills.asked).toEqual([expect.objectContaining({ isSettled: false, refresh: true })]);
     const wn = sandbox.xj.bets.placedOf('demo')[0]!.wn;
-    expect(sandbox.xj.rowsOf('demo').filter((r) => !r.settled).map((r) => r.id)).toContain(
-      `XJ${wn}`,
-    );
+    expect(
+      sandbox.xj
+        .rowsOf('demo')
+        .filter((r) => !r.settled)
+        .map((r) => r.id),
+    ).toContain(`XJ${wn}`);
     expect(errors).toHaveBeenCalledWith('网络异常');
   });
 

@@ -208,7 +208,12 @@ describe('outcomes', () => {
     s.select(single());
     await quoted(s, [limit(3), limit(3)]);
     s.lines[0]!.amount = 10;
-    site.places = [reply([], wns.map((w) => limit(3, w)))];
+    site.places = [
+      reply(
+        [],
+        wns.map((w) => limit(3, w)),
+      ),
+    ];
     await expect(s.submit()).resolves.toBe(placed);
     expect(s.outcomeUnknown).toBe(unknown);
     expect(host.syncBalance).toHaveBeenCalledTimes(placed ? 1 : 0);

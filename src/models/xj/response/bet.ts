@@ -4,7 +4,8 @@ import { f, K, model, type Json, type ModelOf } from '@/models/kit';
 /** A wager number: a number, or the site's id text. */
 const wagerKind = K.custom<number | string>(
   'number or text',
-  (v: Json) => (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : undefined,
+  (v: Json) =>
+    (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : undefined,
   (v) => v,
 );
 
