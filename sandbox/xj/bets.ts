@@ -17,6 +17,8 @@ export interface XJWallet {
 export interface BetModes {
   /** Each quote moves every quoted selection's odds by 0.05, up and down in turn. */
   drift: boolean;
+  /** Least and greatest stake of every line. */
+  limit: { minb: number; maxb: number };
   /** Lines come without `maxb`. */
   noMaxb: boolean;
   /** The operation answers syscode 200 and the session ends. */
@@ -47,7 +49,7 @@ export class BadBetBody extends Error {}
 
 const LEG_KEYS = ['eid', 'hdp', 'iip', 'ods', 'pid', 'scr', 'slid'];
 const MARKETS = ['让球', '让球', '大小', '大小', '独赢', '独赢'];
-const LIMIT = { minb: 10, maxb: 5000, maxp: 50000 };
+const MAXP = 50000;
 
 interface Leg {
   slid: number;
@@ -102,6 +104,7 @@ export class BetBook {
   static defaultModes(): BetModes {
     return {
       drift: false,
+      limit: { minb: 10, maxb: 5000 },
       noMaxb: false,
       sessionGone: null,
       noSs: false,
@@ -170,8 +173,9 @@ export class BetBook {
     const moved = legs.filter((l) => l.sent !== this.oddsOf(l.slid));
     if (moved.length > 0) return this.reply(legs, lines, { rst: '赔率已变更', wn: () => 0 });
     if (am.every((c) => c === 0)) return refuse('请输入投注金额');
-    const max = this.modes.noMaxb ? Infinity : LIMIT.maxb * 100;
-    if (am.some((c) => c !== 0 && (c < LIMIT.minb * 100 || c > max))) return refuse('超出限额');
+    const { minb, maxb } = this.modes.limit;
+    const max = this.modes.noMaxb ? Infinity : maxb * 100;
+    if (am.some((c) => c !== 0 && (c < minb * 100 || c > max))) return refuse('超出限额');
     const total = am.reduce((s, c, i) => s + c * lines[i]!.noc, 0);
     if (total > this.wallet.creditOf(loginName)) return refuse('余额不足');
     this.wallet.debit(loginName, total);
@@ -277,7 +281,9 @@ export class BetBook {
       };
     });
     const bs = lines.map((line, i) => ({
-      bs: this.modes.noMaxb ? { minb: LIMIT.minb, maxp: LIMIT.maxp } : { ...LIMIT },
+      bs: this.modes.noMaxb
+        ? { minb: this.modes.limit.minb, maxp: MAXP }
+        : { ...this.modes.limit, maxp: MAXP },
       noc: line.noc,
       o: line.o,
       ipw: false,
