@@ -135,6 +135,10 @@ export class BetItem extends ChangeNotifier {
   }
 
   set amount(value: number | null | undefined) {
+    this.setAmount(value);
+  }
+
+  setAmount(value: number | null | undefined): void {
     const c = typeof value === 'number' && Number.isFinite(value) && value > 0 ? toCents(value) : 0;
     if (c === this._cents) return;
     this._cents = c;

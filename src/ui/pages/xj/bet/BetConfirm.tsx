@@ -69,7 +69,7 @@ export function BetConfirm() {
       return;
     }
     if (!guard.pass()) return;
-    if (await slip.submit()) showBetSuccess(slip);
+    if (await slip.submit()) showBetSuccess(slip, showBetConfirm);
   };
 
   return (

@@ -9,22 +9,24 @@ import { Colors } from '@/ui/style/colors';
 import { Decorations } from '@/ui/style/decorations';
 import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
 import { AssetBackground } from '@/ui/widgets/icons/AssetImage';
-import { showBetConfirm } from './BetConfirm';
 
-/** Shows the success sheet of a placed bet in the overlay slot. */
-export function showBetSuccess(slip: BetStore): void {
-  Toast.showBottomModalSheet(<BetSuccess slip={slip} />);
+/**
+ * Shows the success sheet of a placed bet in the overlay slot; `again` reopens
+ * the single-bet sheet on the same selection.
+ */
+export function showBetSuccess(slip: BetStore, again?: () => void): void {
+  Toast.showBottomModalSheet(<BetSuccess slip={slip} again={again} />);
 }
 
 /** The sheet that reports a placed bet: totals and one row per stake line. */
-export function BetSuccess(props: { slip: BetStore }) {
+export function BetSuccess(props: { slip: BetStore; again?: () => void }) {
   const slip = useListenable(props.slip);
   const { width } = useWindowDimensions();
   const total = slip.total;
 
   const again = () => {
-    if (slip.isPass) Toast.hide();
-    else showBetConfirm();
+    if (slip.isPass || !props.again) Toast.hide();
+    else props.again();
   };
   const close = () => {
     slip.reset();

@@ -66,9 +66,7 @@ export function StakeField(props: {
         contentPadding: { left: 10, right: 10 },
         prefix: props.prefix,
       }}
-      onChanged={(v) => {
-        line.amount = v;
-      }}
+      onChanged={(v) => line.setAmount(v)}
       testID={props.testID}
     />
   );
@@ -85,7 +83,7 @@ export function BalanceButton(props: { balance: Balance }) {
       style={styles.balance}
       testID="xj-balance"
     >
-      <Text allowFontScaling={false} style={styles.balanceText}>
+      <Text allowFontScaling={false} style={styles.balanceText} testID="xj-balance-text">
         {`余额 ${money === undefined ? '-' : amountText(money)}`}
       </Text>
       {balance.loading ? (
