@@ -91,13 +91,19 @@ describe('selecting', () => {
 
   it.each([
     ['an item without key', xjItem(undefined, 1.9)],
-    ['an item without odds', xjItem(1011, undefined)],
-    ['an item at 0', xjItem(1011, 0)],
-  ])('never takes %s', (_name, item) => {
+    ['an item without odds', xjItem(1019, undefined)],
+    ['an item at 0', xjItem(1019, 0)],
+  ])('never takes %s', async (_name, item) => {
     for (const s of [slip(), slip(true)]) {
       s.select(item);
       expect(s.count).toBe(0);
     }
+    // Nor does a parlay drop its quote for one.
+    const s = slip(true);
+    s.select(single());
+    await quoted(s, [limit(1.95)]);
+    s.select(item);
+    expect([s.count, s.lines.length]).toEqual([1, 1]);
   });
 
   it('does nothing for a member who is logged out', async () => {

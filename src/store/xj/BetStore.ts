@@ -95,15 +95,16 @@ export class SelectedItem extends ChangeNotifier {
 
   apply(bet: Bet): void {
     if (this.live) this.scr = `${numberText(bet.hs)}:${numberText(bet.as)}`;
-    this.eid = bet.eid;
-    this.pid = bet.pid ?? 0;
+    // A key the reply leaves out keeps what the slip knew.
+    this.eid = bet.eid ?? this.eid;
+    this.pid = bet.pid ?? this.pid;
     this.ln = bet.ln;
     this.bn = bet.bn;
     this.hn = bet.hn;
     this.an = bet.an;
     this.sln = bet.sln;
     this.hp = bet.hp;
-    this.o = bet.o;
+    this.o = bet.o ?? this.o;
     this.msg = bet.rst;
     if (this.seen === undefined) this.seen = this.o;
     this.notifyListeners();
@@ -304,7 +305,6 @@ export class BetStore extends ChangeNotifier {
     const key = item.key;
     if (key === undefined) return;
     if (this.isPass) {
-      this.clearLines();
       if (this.selections.has(key)) {
         this.selections.delete(key);
       } else {
@@ -315,6 +315,7 @@ export class BetStore extends ChangeNotifier {
         }
         this.selections.set(key, new SelectedItem(item, key));
       }
+      this.clearLines();
     } else {
       if (item.locked) return;
       this.reset();

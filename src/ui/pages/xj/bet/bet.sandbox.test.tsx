@@ -215,6 +215,19 @@ describe('the single-bet sheet', () => {
     expect(sandbox.xj.bets.placed[0]!.odds).toEqual([seen]);
   });
 
+  it('keeps the stake through a failed re-quote and holds the button until a quote comes', async () => {
+    await openSheet();
+    await type('100');
+    sandbox.xj.fault('/zh-cn/serv/addbs', { kind: 'http500', times: 1 });
+    await act(() => xjStore.single.sync());
+    expect(screen.getByTestId('xj-quote-failed')).toBeTruthy();
+    expect(disabled('xj-bet')).toBe(true);
+    expect(value('xj-stake')).toBe('100');
+    await act(() => xjStore.single.sync());
+    expect(screen.queryByTestId('xj-quote-failed')).toBeNull();
+    expect(disabled('xj-bet')).toBe(false);
+  });
+
   it('holds the button after a lost reply until the member has read it', async () => {
     sandbox.xj.bets.modes.place = 'drop';
     await openSheet();
