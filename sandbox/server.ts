@@ -250,7 +250,22 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       ApiUrl: ob.apiUrl,
     }));
   attachOB();
-  const xj = await startXJSite({ port: opts.xjPort ?? 0, host, lines: () => lines });
+  const xjWallet = (loginName: string) => state.wallets.get(loginName)?.venues.get('G_SP_XJ');
+  const xj = await startXJSite({
+    port: opts.xjPort ?? 0,
+    host,
+    lines: () => lines,
+    wallet: {
+      creditOf: (name) => {
+        const w = xjWallet(name);
+        return w ? w.cents - w.lockCents : 0;
+      },
+      debit: (name, cents) => {
+        const w = xjWallet(name);
+        if (w) w.cents -= cents;
+      },
+    },
+  });
   const attachXJ = () =>
     state.vendorLaunch.set('G_SP_XJ', (_lineUrl, member) => ({
       Url: xj.issueEntry(member.loginName),

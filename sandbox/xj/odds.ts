@@ -99,6 +99,22 @@ export class OddsBook {
     this.views.clear();
   }
 
+  /** The match holding a selection. */
+  eventOf(slid: number): OddsEvent | undefined {
+    return this.events.find((e) => e.odds.has(slid));
+  }
+
+  /** Sets one selection's odds, as a move does, so lists get the change too. */
+  setOdds(slid: number, text: string): void {
+    const e = this.eventOf(slid);
+    if (!e) return;
+    e.odds.set(slid, text);
+    for (const view of this.views.values()) {
+      view.v += 1;
+      view.log.push([view.v, `o${slid}`, text]);
+    }
+  }
+
   private view(key: string) {
     let view = this.views.get(key);
     if (!view) {

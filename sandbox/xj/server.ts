@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { BadBetBody, BetBook, DroppedReply, type XJWallet } from './bets';
 import { OddsBook } from './odds';
 import {
   framePage,
@@ -71,6 +72,8 @@ export interface XJSite {
   /** Ends a member's sessions: their cookies are refused from now on. */
   expire(loginName?: string): void;
   readonly odds: OddsBook;
+  /** The bet slip: modes, and the bets placed. */
+  readonly bets: BetBook;
   /** How the statement pages show their frame. */
   statementVariant: StatementVariant;
   /** A member's bets on the statement pages (seeded on first use). */
@@ -114,6 +117,8 @@ export async function startXJSite(
     host?: string;
     /** The platform lines a device's entry POST may name as referer. */
     lines?: () => string[];
+    /** The members' XJ wallets on the platform, which placed bets debit. */
+    wallet?: XJWallet;
   } = {},
 ): Promise<XJSite> {
   const host = opts.host ?? '127.0.0.1';
@@ -124,6 +129,7 @@ export async function startXJSite(
   let seq = 0;
   const sockets = new Set<Socket>();
   const odds = new OddsBook();
+  const noWallet: XJWallet = { creditOf: () => 0, debit: () => undefined };
   let rows = new Map<string, StatementRow[]>();
   let frames = new Map<
     string,
@@ -252,8 +258,20 @@ export async function startXJSite(
       case '/zh-cn/serv/getcomps':
         return { s: 1, dec: 0, gs: [] };
       case '/zh-cn/serv/addbs':
-      case '/zh-cn/serv/placebet':
-        return { ss: [], bs: [], ot: 2, cc: 'RMB', rst: '', oat: false, aew: false, bln: 0 };
+      case '/zh-cn/serv/placebet': {
+        let out: unknown;
+        try {
+          out = rec.path.endsWith('addbs') ? bets.addbs(b) : bets.placebet(rec.member!, b);
+        } catch (e) {
+          if (e instanceof BadBetBody) throw new Refused(400, e.message);
+          throw e;
+        }
+        // The site has forgotten the session it answers syscode 200 to.
+        if ((out as { syscode?: number }).syscode === 200) {
+          sessions.delete(rec.cookies[SESSION_COOKIE] ?? '');
+        }
+        return out;
+      }
       default:
         throw new Refused(404, 'no such route');
     }
@@ -377,6 +395,12 @@ export async function startXJSite(
       }
       return reply(200, JSON.stringify(serve(rec)));
     } catch (e) {
+      if (e instanceof DroppedReply) {
+        rec.refused = e.message;
+        rec.reply = { status: 0 };
+        req.socket.destroy();
+        return;
+      }
       if (e instanceof Refused) {
         rec.refused = e.message;
         return reply(e.status, JSON.stringify({ error: e.message }));
@@ -396,12 +420,14 @@ export async function startXJSite(
     server.listen(opts.port ?? 0, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  const bets = new BetBook(odds, opts.wallet ?? noWallet, rowsOf);
 
   const site: XJSite = {
     url: `http://${host}:${port}`,
     port,
     launchMode: 200,
     odds,
+    bets,
     statementVariant: 'normal',
     rowsOf,
     issueEntry(loginName) {
@@ -439,6 +465,7 @@ export async function startXJSite(
       rows = new Map();
       frames = new Map();
       odds.reset();
+      bets.reset();
     },
     close() {
       return new Promise((resolve) => {

@@ -49,13 +49,13 @@ export class Loading {
     return Loading._loading;
   }
 
-  /** Puts the spinner up on the next timer turn; resolves once it is up. */
-  static show(): Promise<void> {
+  /** Puts the spinner up on the next timer turn, with `status` under it; resolves once it is up. */
+  static show(status: string = loadingConfig.status): Promise<void> {
     return new Promise((resolve) => {
       setTimeout(() => {
         Loading._loading = true;
         Loading.clearNoticeTimer();
-        overlayModel.setHud({ kind: 'spinner', message: loadingConfig.status });
+        overlayModel.setHud({ kind: 'spinner', message: status });
         Loading.armSelfHide();
         resolve();
       }, 0);

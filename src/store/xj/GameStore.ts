@@ -2,6 +2,7 @@ import { XJ, XJ_SITE, type PlatformLauncher } from '@/api/xj';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import type { Balance } from '@/store/balances';
+import { BetStore } from './BetStore';
 import { Fav } from './Fav';
 
 /** A store polling the site while a session is open. */
@@ -20,6 +21,7 @@ export interface XJSubStore {
 export interface XJStoreDeps {
   platform: PlatformLauncher;
   members: {
+    readonly isLogin: boolean;
     onMemberChange(listener: () => void): () => void;
     balances: { getBalance(code: string): Balance };
   };
@@ -47,6 +49,9 @@ export class GameStore extends ChangeNotifier {
   xj: XJ | null = null;
   readonly fav = new Fav();
   state: XJSessionState = 'none';
+  /** The single-bet slip and the parlay slip. */
+  readonly single: BetStore;
+  readonly pass: BetStore;
 
   private readonly deps: XJStoreDeps;
   private launching: Promise<void> | undefined;
@@ -61,6 +66,18 @@ export class GameStore extends ChangeNotifier {
     super();
     this.deps = deps;
     deps.members.onMemberChange(() => this.endSession());
+    this.single = new BetStore(this, false);
+    this.pass = new BetStore(this, true);
+    for (const slip of [this.single, this.pass]) this.addSubStore({ reset: () => slip.clear() });
+  }
+
+  get isLogin(): boolean {
+    return this.deps.members.isLogin;
+  }
+
+  /** A bet-slip reply said the site no longer knows the session: drop it and open another. */
+  sessionGone(): void {
+    if (this.xj) this.lost(this.xj, true);
   }
 
   addPoller(poller: XJPoller, periodSeconds: number): void {

@@ -2,6 +2,17 @@ import { zoqApi } from '@/api/zoq';
 import { zoqStore } from '@/store/zoq';
 import { GameStore } from './GameStore';
 
+export {
+  BetItem,
+  BetRequest,
+  BetStore,
+  QUOTE_FAILED_TEXT,
+  SelectedItem,
+  Total,
+  UNKNOWN_OUTCOME_TEXT,
+  type BetHost,
+  type ReplyOutcome,
+} from './BetStore';
 export { Fav, type FavMatch } from './Fav';
 export {
   GameStore,

@@ -1,0 +1,326 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { resetGlobals, startPlatform } from '@/api/testSupport';
+import { LogUtil } from '@/common/LogUtil';
+import { Loading } from '@/common/overlays/Loading';
+import { overlayModel } from '@/common/overlays/OverlayModel';
+import { Toast } from '@/common/overlays/Toast';
+import { router } from '@/common/router';
+import { configureSettings } from '@/common/settings';
+import { MyApp } from '@/MyApp';
+import { wireSession } from '@/store/wiring';
+import { xjStore } from '@/store/xj';
+import { PendingXjBillQuery, provideXjBillQuery } from '@/store/xj/bill';
+import { zoqStore } from '@/store/zoq';
+import type { Sandbox } from '@/test/sandbox';
+import { xjItem, xjMatch } from '@/test/xjBets';
+import { showBetConfirm } from './BetConfirm';
+import { openBetMultiplePanel, SUBMITTING_TEXT } from './BetMultiplePanel';
+import { MultipleFloatButton } from './MultipleFloatButton';
+
+jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/api/zoq/public', () =>
+  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
+);
+
+jest.setTimeout(30000);
+
+let sandbox: Sandbox;
+let unwire: () => void;
+let errors: jest.SpyInstance;
+
+beforeAll(async () => {
+  sandbox = await startPlatform();
+});
+afterAll(async () => {
+  await new Promise((r) => setTimeout(r, 2100));
+  await sandbox.close();
+});
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
+  errors = jest.spyOn(Loading, 'showError').mockImplementation(() => undefined);
+  await sandbox.reset();
+  resetGlobals();
+  configureSettings({ allowLoopbackVendors: true });
+  LogUtil._isDebug = false;
+  provideXjBillQuery(new PendingXjBillQuery());
+  unwire = wireSession();
+  expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
+  xjCents(20000);
+  render(
+    <>
+      <MyApp />
+      <MultipleFloatButton />
+    </>,
+  );
+  await screen.findByTestId('page-login', {}, { timeout: 5000 });
+  await act(() => xjStore.launchXJ());
+  expect(xjStore.state).toBe('open');
+  sandbox.xj.clearRequests();
+});
+afterEach(async () => {
+  act(() => Toast.hide());
+  await act(() => zoqStore.logout());
+  unwire();
+  configureSettings({ allowLoopbackVendors: false });
+  jest.restoreAllMocks();
+});
+
+function xjCents(cents: number) {
+  sandbox.state.wallets.get('demo')!.venues.get('G_SP_XJ')!.cents = cents;
+}
+
+/** The fake's selection as its odds button holds it. */
+function pick(eid = 1005, s = 0, odds?: string) {
+  const slid = eid * 10 + s;
+  if (odds) sandbox.xj.odds.setOdds(slid, odds);
+  const e = sandbox.xj.odds.eventOf(slid)!;
+  const match = xjMatch({ key: eid, live: e.live, home: e.home, away: e.away });
+  return xjItem(slid, Number(e.odds.get(slid)), match);
+}
+
+const placebets = () => sandbox.xj.requests({ path: '/zh-cn/serv/placebet' });
+const text = (id: string) => screen.getByTestId(id).props.children as unknown;
+const disabled = (id: string) =>
+  screen.getByTestId(id).props.accessibilityState?.disabled as boolean;
+const value = (field: string) =>
+  within(screen.getByTestId(`${field}-box`)).queryByTestId('number-value')?.props.children as
+    string | undefined;
+
+async function type(keys: string) {
+  for (const k of keys) fireEvent.press(screen.getByTestId(`pad-${k}`));
+  await act(async () => undefined);
+}
+
+async function clearField() {
+  for (let i = 0; i < 8; i++) fireEvent.press(screen.getByTestId('pad-back'));
+  await act(async () => undefined);
+}
+
+/** Opens the single-bet sheet on a selection and waits for its first quote. */
+async function openSheet(item = pick()) {
+  act(() => {
+    xjStore.single.select(item);
+    showBetConfirm();
+  });
+  await screen.findByTestId('xj-stake', {}, { timeout: 5000 });
+  await waitFor(() => expect(text('xj-balance-text')).not.toBe('余额 -'));
+}
+
+describe('the single-bet sheet', () => {
+  it('keeps the stake within the limits and the balance', async () => {
+    sandbox.xj.bets.modes.limit = { minb: 10, maxb: 500 };
+    await openSheet();
+    expect(text('xj-limit')).toBe('限额10-500');
+    expect(text('xj-balance-text')).toBe('余额 200.00');
+    await type('5');
+    expect(disabled('xj-bet')).toBe(true);
+    await clearField();
+    await type('150');
+    expect(disabled('xj-bet')).toBe(false);
+    await clearField();
+    await type('300');
+    expect(value('xj-stake')).toBe('200');
+    await clearField();
+    await type('1.234');
+    expect(value('xj-stake')).toBe('1.23');
+  });
+
+  it('lets a line without maxb go up to the balance', async () => {
+    sandbox.xj.bets.modes.noMaxb = true;
+    await openSheet();
+    await type('900');
+    expect(value('xj-stake')).toBe('200');
+  });
+
+  it('shows "余额不足" until the balance has loaded', async () => {
+    const held = sandbox.hold((r) => r.op === 'DoLoadAmount');
+    act(() => {
+      // As before the wallet's first answer.
+      xjStore.balance.value = undefined;
+      xjStore.single.select(pick());
+      showBetConfirm();
+    });
+    await screen.findByTestId('xj-stake', {}, { timeout: 5000 });
+    expect(text('xj-line-message')).toBe('余额不足');
+    await type('50');
+    expect(value('xj-stake')).toBe('0');
+    expect(disabled('xj-bet')).toBe(true);
+    held.release();
+    await waitFor(() => expect(text('xj-balance-text')).toBe('余额 200.00'));
+    expect(screen.queryByTestId('xj-line-message')).toBeNull();
+  });
+
+  it('offers "+串关" only before the match', async () => {
+    const live = pick(1001);
+    expect(live.game!.matchInfo!.live).toBe(true);
+    await openSheet(live);
+    expect(screen.queryByTestId('xj-add-parlay')).toBeNull();
+    act(() => Toast.hide());
+    const pre = pick(1005);
+    await openSheet(pre);
+    fireEvent.press(screen.getByTestId('xj-add-parlay'));
+    expect(xjStore.pass.contains(pre)).toBe(true);
+    expect(overlayModel.sheet).toBeNull();
+  });
+
+  it('places one bet for two quick taps and shows the success sheet', async () => {
+    await openSheet(pick(1005, 0, '1.95'));
+    await type('100');
+    fireEvent.press(screen.getByTestId('xj-bet'));
+    fireEvent.press(screen.getByTestId('xj-bet'));
+    await screen.findByTestId('xj-bet-success', {}, { timeout: 5000 });
+    expect(placebets()).toHaveLength(1);
+    expect(text('xj-success-total')).toBe('100');
+    expect(text('xj-success-win')).toBe('95.00');
+    expect(screen.getByText('@1.95')).toBeTruthy();
+    expect(screen.getByText('本金:100.00')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('xj-success-again'));
+    await screen.findByTestId('xj-bet-confirm');
+    expect(xjStore.single.selectItems.map((s) => s.slid)).toEqual([10050]);
+    act(() => Toast.hide());
+  });
+
+  it('empties the slip when the success sheet closes', async () => {
+    await openSheet();
+    await type('100');
+    fireEvent.press(screen.getByTestId('xj-bet'));
+    await screen.findByTestId('xj-bet-success', {}, { timeout: 5000 });
+    fireEvent.press(screen.getByTestId('xj-success-close'));
+    expect(overlayModel.sheet).toBeNull();
+    expect(xjStore.single.count).toBe(0);
+  });
+
+  it('asks to accept moved odds and places nothing until then', async () => {
+    sandbox.xj.bets.modes.drift = true;
+    await openSheet();
+    await type('100');
+    expect(screen.queryByText('接受更改')).toBeNull();
+    await act(() => xjStore.single.sync());
+    await screen.findByText('接受更改');
+    fireEvent.press(screen.getByTestId('xj-bet'));
+    await screen.findByText('投注');
+    expect(placebets()).toEqual([]);
+    fireEvent.press(screen.getByTestId('xj-bet'));
+    await screen.findByTestId('xj-bet-success', {}, { timeout: 5000 });
+    const seen = xjStore.single.selectItems[0]!.o;
+    expect(sandbox.xj.bets.placed[0]!.odds).toEqual([seen]);
+  });
+
+  it('keeps the stake through a failed re-quote and holds the button until a quote comes', async () => {
+    await openSheet();
+    await type('100');
+    sandbox.xj.fault('/zh-cn/serv/addbs', { kind: 'http500', times: 1 });
+    await act(() => xjStore.single.sync());
+    expect(screen.getByTestId('xj-quote-failed')).toBeTruthy();
+    expect(disabled('xj-bet')).toBe(true);
+    expect(value('xj-stake')).toBe('100');
+    await act(() => xjStore.single.sync());
+    expect(screen.queryByTestId('xj-quote-failed')).toBeNull();
+    expect(disabled('xj-bet')).toBe(false);
+  });
+
+  it('holds the button after a lost reply until the member has read it', async () => {
+    sandbox.xj.bets.modes.place = 'drop';
+    await openSheet();
+    await type('100');
+    fireEvent.press(screen.getByTestId('xj-bet'));
+    await screen.findByText('投注结果未知，请查看注单', {}, { timeout: 5000 });
+    expect(disabled('xj-bet')).toBe(true);
+    await waitFor(() => expect(errors).toHaveBeenCalledWith('网络异常'));
+    fireEvent.press(screen.getByTestId('xj-outcome-dismiss'));
+    expect(disabled('xj-bet')).toBe(false);
+    expect(placebets()).toHaveLength(1);
+  });
+});
+
+describe('the parlay page', () => {
+  async function openParlay(balance = '余额200') {
+    const picks = [pick(1005), pick(1006, 2), pick(1007, 4)];
+    act(() => {
+      for (const p of picks) xjStore.pass.select(p);
+    });
+    await act(async () => {
+      void openBetMultiplePanel();
+    });
+    await screen.findByTestId('page-xj-parlay');
+    await screen.findByTestId('xj-parlay-stake-0', {}, { timeout: 5000 });
+    await waitFor(() => expect(text('xj-parlay-balance')).toBe(balance));
+  }
+
+  it('shows the first line collapsed and still sends a stake for every line', async () => {
+    await openParlay();
+    expect(text('xj-parlay-count')).toBe('3');
+    expect(screen.queryByTestId('xj-parlay-stake-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('xj-parlay-stake-0-box'));
+    await type('20');
+    expect(text('xj-parlay-total')).toBe('共投注：20.00');
+    const overlay = jest.spyOn(Loading, 'show');
+    fireEvent.press(screen.getByTestId('xj-parlay-bet'));
+    await screen.findByTestId('xj-bet-success', {}, { timeout: 5000 });
+    expect(overlay).toHaveBeenCalledWith(SUBMITTING_TEXT);
+    expect((placebets()[0]!.body as { am: number[] }).am).toEqual([20, 0, 0]);
+    fireEvent.press(screen.getByTestId('xj-success-close'));
+    await waitFor(() => expect(screen.queryByTestId('page-xj-parlay')).toBeNull());
+    expect(xjStore.pass.count).toBe(0);
+    expect(screen.queryByTestId('xj-parlay-float')).toBeNull();
+  });
+
+  it('allows a total equal to the balance and refuses one cent above', async () => {
+    xjCents(8000);
+    await openParlay('余额80');
+    fireEvent.press(screen.getByTestId('xj-parlay-expand'));
+    expect(screen.getByText('关闭更多串关方式')).toBeTruthy();
+    // 3串1 ×1 and 2串1 ×3: 20 + 3 × 20 = 80.
+    fireEvent.press(screen.getByTestId('xj-parlay-stake-0-box'));
+    await type('20');
+    fireEvent.press(screen.getByTestId('xj-parlay-stake-1-box'));
+    await type('20');
+    expect(text('xj-parlay-total')).toBe('共投注：80.00');
+    expect(disabled('xj-parlay-bet')).toBe(false);
+    expect(text('xj-parlay-bet-sub')).toMatch(/^可赢 \d+\.\d\d$/);
+    fireEvent.press(screen.getByTestId('xj-parlay-stake-0-box'));
+    await type('.01');
+    expect(text('xj-parlay-total')).toBe('共投注：80.01');
+    expect(disabled('xj-parlay-bet')).toBe(true);
+    expect(text('xj-parlay-bet-sub')).toBe('可用余额不足');
+  });
+
+  it('removes selections one by one and all at once', async () => {
+    await openParlay();
+    fireEvent.press(screen.getByTestId('xj-parlay-remove-10050'));
+    expect(text('xj-parlay-count')).toBe('2');
+    fireEvent.press(screen.getByTestId('xj-parlay-clear'));
+    expect(text('xj-parlay-count')).toBe('0');
+    expect(disabled('xj-parlay-bet')).toBe(true);
+  });
+});
+
+it('shows the floating button with the parlay count and opens the parlay page', async () => {
+  expect(screen.queryByTestId('xj-parlay-float')).toBeNull();
+  const picks = [pick(1005), pick(1006), pick(1007)];
+  act(() => xjStore.pass.select(picks[0]!));
+  expect(text('xj-parlay-badge')).toBe('1');
+  act(() => {
+    xjStore.pass.select(picks[1]!);
+    xjStore.pass.select(picks[2]!);
+  });
+  expect(text('xj-parlay-badge')).toBe('3');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('xj-parlay-float-button'));
+  });
+  await screen.findByTestId('page-xj-parlay');
+  expect(router.routes()).toHaveLength(2);
+  act(() => {
+    for (const p of picks) xjStore.pass.select(p);
+  });
+  expect(screen.queryByTestId('xj-parlay-float')).toBeNull();
+});
