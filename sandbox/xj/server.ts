@@ -127,6 +127,7 @@ export async function startXJSite(
     string,
     { loginName: string; kind: string; viewState: string; cookie?: string }
   >();
+  let frameCookies = new Map<string, string>();
   resetPlacedBets();
 
   function takeFault(path: string): XJFault | undefined {
@@ -284,6 +285,8 @@ export async function startXJSite(
         recorder.push(rec);
         const k = new URLSearchParams(rawQuery).get('k') ?? '';
         const frame = frames.get(k);
+        // A browser asks before posting the form from the app's origin.
+        if (rec.method === 'OPTIONS') return reply(204, '');
         if (!frame) throw new Refused(403, 'unknown statement key');
         rec.member = frame.loginName;
         const fault = takeFault(path);
@@ -293,7 +296,9 @@ export async function startXJSite(
         const list = betsOf(frame.loginName, settled);
         const variant = site.statementVariant;
         if (rec.method === 'GET') {
-          frame.cookie = newKey();
+          // One statement cookie per member: a browser keeps one jar for every frame.
+          frame.cookie = frameCookies.get(frame.loginName) ?? newKey();
+          frameCookies.set(frame.loginName, frame.cookie);
           // The settled frame opens on today's bets.
           const start = new Date();
           start.setHours(0, 0, 0, 0);
@@ -444,6 +449,7 @@ export async function startXJSite(
       site.statementVariant = 'normal';
       resetPlacedBets();
       frames = new Map();
+      frameCookies = new Map();
       odds.reset();
     },
     close() {

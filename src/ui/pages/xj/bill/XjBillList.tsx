@@ -32,6 +32,7 @@ function SettleTabs(props: { q: Query }) {
       <Pressable
         accessibilityRole="tab"
         accessibilityState={{ selected: on }}
+        aria-selected={on}
         onPress={() =>
           keep(
             settled ? q.query({ isSettled: true }) : q.query({ isSettled: false, refresh: true }),
@@ -75,6 +76,7 @@ export function _FilterBar(props: { q: Query }) {
                 key={day}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => keep(q.query({ isSettled: true, day, refresh: true }))}
                 style={styles.day}
                 testID={`xj-bill-day-${day}`}

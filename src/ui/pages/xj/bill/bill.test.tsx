@@ -102,7 +102,9 @@ describe('the bill button', () => {
     await screen.findByTestId('page-login', {}, { timeout: 10000 });
     router.isLoggedIn = () => true;
     await act(async () => {
-      void router.push(() => createElement(View, { testID: 'host' }, createElement(BillMenuButton)));
+      void router.push(() =>
+        createElement(View, { testID: 'host' }, createElement(BillMenuButton)),
+      );
     });
     await screen.findByTestId('xj-bill-badge');
     await tap('xj-bill-menu');
@@ -191,7 +193,13 @@ describe('a bet card', () => {
     ['won', { status: '赢', winText: '95', winLoss: 95 }, '赢', '#FF4E00', '95.00'],
     ['lost', { status: '输', winText: '-50.00', winLoss: -50 }, '输', '#80859E', '-50.00'],
     ['even', { status: '和', winText: '0', winLoss: 0 }, '和', '#E8AF00', '0'],
-    ['won, its text no number', { status: '赢', winText: '二十', winLoss: 0 }, '赢', '#E8AF00', '二十'],
+    [
+      'won, its text no number',
+      { status: '赢', winText: '二十', winLoss: 0 },
+      '赢',
+      '#E8AF00',
+      '二十',
+    ],
   ])('%s: status, colour and return', (_what, o, status, colour, back) => {
     render(<_Info bet={bet('B1', { stakeText: '1,000.00', stake: 1000, ...o })} />);
     expect(text('xj-bet-status')).toBe(status);
