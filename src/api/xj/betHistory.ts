@@ -117,14 +117,53 @@ export function dayWindow(day: number, now: Date) {
 /** Cells of a row: its own, not those of a table nested in it. */
 const cellsOf = (row: HTMLElement) => row.children.filter((c) => c.tagName === 'TD');
 
-/** Inside another row's cell: a nested table's row is no bet. */
-function nested(row: HTMLElement): boolean {
-  for (let p = row.parentNode; p; p = p.parentNode) {
-    if (p.classList?.contains('data-container')) return false;
-    if (p.tagName === 'TD' || p.tagName === 'TH') return true;
-  }
-  return false;
+/**
+ * The rows of "div.data-container tbody tr", in page order, without the rows
+ * of a table nested inside a cell: those are no bets.
+ */
+function statementRows(doc: HTMLElement): HTMLElement[] {
+  const rows: HTMLElement[] = [];
+  const walk = (node: HTMLElement, inBody: boolean) => {
+    for (const child of node.children) {
+      if (child.tagName === 'TR') {
+        if (inBody) rows.push(child);
+      } else {
+        walk(child, inBody || child.tagName === 'TBODY');
+      }
+    }
+  };
+  for (const container of doc.querySelectorAll('div.data-container')) walk(container, false);
+  return rows;
 }
+
+/** Descendants of `root` in page order, by the class sets asked for (all classes of a set). */
+function byClass<K extends string>(root: HTMLElement, sets: Record<K, string[]>) {
+  const keys = Object.keys(sets) as K[];
+  const found = Object.fromEntries(keys.map((k) => [k, [] as HTMLElement[]])) as Record<
+    K,
+    HTMLElement[]
+  >;
+  const walk = (node: HTMLElement) => {
+    for (const child of node.children) {
+      const list = child.classList;
+      for (const k of keys) {
+        if (sets[k].every((c) => list.contains(c))) found[k].push(child);
+      }
+      walk(child);
+    }
+  };
+  walk(root);
+  return found;
+}
+
+const LEG_CLASSES = {
+  event: ['event', 'cn'],
+  participant: ['participant'],
+  eventName: ['eventname'],
+  betType: ['bettype'],
+  result: ['FT_FinalResult'],
+};
+const BET_TYPE_CLASSES = { odds: ['o-v'], line: ['hd'] };
 
 /**
  * Reads the member's bets from the site's statement frame, as a browser would:
@@ -206,7 +245,7 @@ export class _BetHistoryRequest extends Client {
     const bets = new Bets();
     // Another page (a login or error page) is no empty statement.
     if (!doc.querySelector('div.data-container')) throw new StatementError('no statement table');
-    const rows = doc.querySelectorAll('div.data-container tbody tr').filter((r) => !nested(r));
+    const rows = statementRows(doc);
     for (const row of rows.slice(1)) {
       const cells = cellsOf(row);
       if (cells.length !== 7) continue;
@@ -221,15 +260,16 @@ function readRow(cells: HTMLElement[]): BetInfo {
   const [first, second] = cells[1]!.children;
   b.betTime = first ? betTimeText(first.text) : undefined;
   b.betNo = second ? second.text.trim() : '';
-  const legs = cells[3]!;
-  b.forEachString(legs.querySelectorAll('.event.cn'), (i, t) => (i.event = t));
-  b.forEachString(legs.querySelectorAll('.participant'), (i, t) => (i.participant = t));
-  b.forEachString(legs.querySelectorAll('.eventname'), (i, t) => (i.eventName = t));
-  b.forEach(legs.querySelectorAll('.bettype'), (i, e) => {
-    i.odds = noSpace(e.querySelector('.o-v')?.text);
-    i.betType = noSpace(e.childNodes[0]?.text) + noSpace(e.querySelector('.hd')?.text);
+  const legs = byClass(cells[3]!, LEG_CLASSES);
+  b.forEachString(legs.event, (i, t) => (i.event = t));
+  b.forEachString(legs.participant, (i, t) => (i.participant = t));
+  b.forEachString(legs.eventName, (i, t) => (i.eventName = t));
+  b.forEach(legs.betType, (i, e) => {
+    const inner = byClass(e, BET_TYPE_CLASSES);
+    i.odds = noSpace(inner.odds[0]?.text);
+    i.betType = noSpace(e.childNodes[0]?.text) + noSpace(inner.line[0]?.text);
   });
-  b.forEach(legs.querySelectorAll('.FT_FinalResult'), (i, e) => {
+  b.forEach(legs.result, (i, e) => {
     const t = e.text.trim();
     const parts = t === '' ? [] : t.split(/\s+/);
     i.result1 = parts[0] ?? '';
