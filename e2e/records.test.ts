@@ -210,21 +210,23 @@ test('the bet records: time, cards and totals, settlement, a venue, the XJ slot'
   await byId('bill-venue-G_YB_SP').click();
   await eventually(() => assert.deepEqual(bets().at(-1), ['G_YB_SP', '0', '-1', '1']));
 
-  // The XJ venue asks the platform nothing and shows its own records.
+  // The XJ venue asks the platform nothing and shows its own records, read from the XJ site.
   await byId('bill-time-2').click();
   await byId('bill-settled-1').click();
   await eventually(() => assert.deepEqual(bets().at(-1), ['G_YB_SP', '1', '2', '1']));
   const asked = bets().length;
   await byId('bill-venue-G_SP_XJ').click();
-  await shown('xj-bill-pending');
-  assert.equal(await byId('xj-bill-ask').innerText(), '已结算 昨天');
-  await new Promise((r) => setTimeout(r, 300));
+  await shown('xj-bill-list');
+  await eventually(async () =>
+    assert.deepEqual(await rowTexts(byId('xj-bill-list'), '^xj-bet-no$'), ['BET0003']),
+  );
+  assert.equal(await byId('xj-bill-day-1').getAttribute('aria-selected'), 'true');
   assert.equal(bets().length, asked);
 
   // "全部" returns to the platform's list.
   await byId('bill-venue-all').click();
   await eventually(() => assert.deepEqual(bets().at(-1), ['', '1', '2', '1']));
-  assert.equal(await byId('xj-bill-pending').count(), 0);
+  assert.equal(await byId('xj-bill-list').count(), 0);
   assert.deepEqual(s.problems, []);
 });
 

@@ -1,17 +1,21 @@
 import { BadBetBody, BetBook, DroppedReply } from './bets';
 import { OddsBook } from './odds';
-import type { StatementRow } from './statement';
+import type { FileBet } from './bets';
 
 // Read at collection time by the tables; a test that moves odds puts them back.
 const odds = new OddsBook();
 let book: BetBook;
 let cents: number;
-let rows: StatementRow[];
+let rows: Parameters<FileBet>[0][];
 
 beforeEach(() => {
   cents = 20000;
   rows = [];
-  book = new BetBook(odds, { creditOf: () => cents, debit: (_m, c) => (cents -= c) }, () => rows);
+  book = new BetBook(
+    odds,
+    { creditOf: () => cents, debit: (_m, c) => (cents -= c) },
+    (bet) => void rows.push(bet),
+  );
 });
 
 const leg = (slid: number, extra: Record<string, unknown> = {}) => {
@@ -88,7 +92,7 @@ describe('the fake bet slip', () => {
       DroppedReply,
     );
     expect(book.placed).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ id: 'XJ880001', settled: false, stake: '100' });
+    expect(rows[0]).toMatchObject({ betNo: 'XJ880001', stake: '100' });
   });
 
   it('answers a refusal without wn in the noWn mode', () => {

@@ -6,7 +6,10 @@
  * the number of lines, or place a bet and drop the connection.
  */
 import type { OddsBook, OddsEvent } from './odds';
-import type { StatementRow } from './statement';
+import type { placeBet as fileBet } from './statements';
+
+/** How a placed bet reaches the statement pages. */
+export type FileBet = (bet: Parameters<typeof fileBet>[0]) => void;
 
 export interface XJWallet {
   /** The member's "G_SP_XJ" balance in cents. */
@@ -96,7 +99,7 @@ export class BetBook {
   constructor(
     private readonly odds: OddsBook,
     private readonly wallet: XJWallet,
-    private readonly rowsOf: (loginName: string) => StatementRow[],
+    private readonly file: FileBet,
   ) {
     for (const e of odds.events) for (const [slid, t] of e.odds) this.original.set(slid, t);
   }
@@ -190,7 +193,7 @@ export class BetBook {
       cents: total,
     };
     this.placed.push(bet);
-    this.rowsOf(loginName).unshift(this.row(bet, legs));
+    this.file(this.row(bet, legs));
     if (this.modes.place === 'drop') throw new DroppedReply('placed, connection dropped');
     return this.reply(legs, lines, { wn: (i) => wns[i]! });
   }
@@ -307,27 +310,22 @@ export class BetBook {
     };
   }
 
-  private row(bet: PlacedBet, legs: Leg[]): StatementRow {
-    const html = legs
-      .map((l, i) => {
-        const e = l.event;
-        return (
-          `<div class="event cn">足球</div><div class="participant">${e.home}</div>` +
-          `<div class="eventname">${e.home} vs ${e.away}</div>` +
-          `<div class="bettype">${MARKETS[l.index] ?? '独赢'} <span class="hd">[${e.lines.get(l.slid) ?? ''}]</span>` +
-          `<span class="o-v">${bet.odds[i]!}</span></div>` +
-          `<div class="FT_FinalResult">  </div><span></span>`
-        );
-      })
-      .join('');
+  private row(bet: PlacedBet, legs: Leg[]): Parameters<FileBet>[0] {
     return {
-      at: new Date(),
-      id: `XJ${bet.wn}`,
-      settled: false,
-      legs: html,
+      loginName: bet.member,
+      betNo: `XJ${bet.wn}`,
+      legs: legs.map((l, i) => {
+        const line = l.event.lines.get(l.slid);
+        return {
+          sport: '足球',
+          eventName: `${l.event.home} vs ${l.event.away}`,
+          participant: l.event.home,
+          betType: MARKETS[l.index] ?? '独赢',
+          handicap: line ? `[${line}]` : undefined,
+          odds: String(bet.odds[i]!),
+        };
+      }),
       stake: String(bet.cents / 100),
-      win: '',
-      status: '',
     };
   }
 }

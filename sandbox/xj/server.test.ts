@@ -104,11 +104,13 @@ describe('fake XJ site', () => {
       `${site.url}/zh-cn/my-account/statement/betting-history/sports/settled-bets`,
       { headers },
     );
-    const src = /<iframe id="iframe" src="([^"]+)"/.exec(page.text)![1]!;
+    const src = /<iframe id="iframe" src="([^"]+)"/.exec(page.text)![1]!.replace(/&amp;/g, '&');
     const frame = await call(site.url + src);
     const html = frame.text;
     const stmt = frame.cookies[0]!.split(';')[0]!;
-    expect(html).toContain('BET0005');
+    // The settled frame opens on today's bets: demo has none.
+    expect(html).toContain('aspnetForm');
+    expect(html).not.toContain('BET0003');
     const viewState = /name="__VIEWSTATE" value="([^"]+)"/.exec(html)![1]!;
     const day = (n: number) => {
       const d = new Date();
@@ -126,6 +128,9 @@ describe('fake XJ site', () => {
     };
     const window7 = {
       __VIEWSTATE: viewState,
+      __EVENTVALIDATION: 'ev-1',
+      __EVENTTARGET: 'ctl00$Content$ctl00',
+      ctl00$Content$TopKey: 'statement',
       ctl00$Content$inputFromDatePicker: day(7),
       ctl00$Content$inputToDatePicker: day(0),
     };
@@ -136,5 +141,9 @@ describe('fake XJ site', () => {
     expect(rows).not.toContain('BET0005');
     expect((await post({ ...window7, __VIEWSTATE: 'old' })).status).toBe(400);
     expect((await post(window7, '')).status).toBe(403);
+    expect((await post({ ...window7, __EVENTVALIDATION: '' })).status).toBe(400);
+    expect((await post({ ...window7, ctl00$Content$inputToDatePicker: '2024-03-05' })).status).toBe(
+      400,
+    );
   });
 });

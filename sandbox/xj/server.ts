@@ -16,11 +16,10 @@ import {
   newKey,
   pickerDate,
   readForm,
-  seedRows,
   statementPage,
-  type StatementRow,
   type StatementVariant,
-} from './statement';
+} from './statementPages';
+import { betsOf, placeBet, resetPlacedBets, type PlacedBet } from './statements';
 
 export type XJLaunchMode = 200 | 302 | 401 | 500 | 'maintenance';
 export type XJFaultKind =
@@ -74,10 +73,10 @@ export interface XJSite {
   readonly odds: OddsBook;
   /** The bet slip: modes, and the bets placed. */
   readonly bets: BetBook;
-  /** How the statement pages show their frame. */
+  /** How the statement pages show their frame, and how the frame misbehaves. */
   statementVariant: StatementVariant;
-  /** A member's bets on the statement pages (seeded on first use). */
-  rowsOf(loginName: string): StatementRow[];
+  /** A bet placed now on the member's account: an open statement row. */
+  placeBet(bet: Parameters<typeof placeBet>[0]): PlacedBet;
   reset(): void;
   close(): Promise<void>;
 }
@@ -130,19 +129,12 @@ export async function startXJSite(
   const sockets = new Set<Socket>();
   const odds = new OddsBook();
   const noWallet: XJWallet = { creditOf: () => 0, debit: () => undefined };
-  let rows = new Map<string, StatementRow[]>();
   let frames = new Map<
     string,
     { loginName: string; kind: string; viewState: string; cookie?: string }
   >();
-  const rowsOf = (loginName: string) => {
-    let list = rows.get(loginName);
-    if (!list) {
-      list = seedRows(new Date());
-      rows.set(loginName, list);
-    }
-    return list;
-  };
+  let frameCookies = new Map<string, string>();
+  resetPlacedBets();
 
   function takeFault(path: string): XJFault | undefined {
     const f = faults.get(path);
@@ -311,34 +303,53 @@ export async function startXJSite(
         recorder.push(rec);
         const k = new URLSearchParams(rawQuery).get('k') ?? '';
         const frame = frames.get(k);
+        // A browser asks before posting the form from the app's origin.
+        if (rec.method === 'OPTIONS') return reply(204, '');
         if (!frame) throw new Refused(403, 'unknown statement key');
-        const list = rowsOf(frame.loginName).filter(
-          (r) => r.settled === (frame.kind === 'settled'),
-        );
+        rec.member = frame.loginName;
+        const fault = takeFault(path);
+        if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 2000));
+        if (fault?.kind === 'http500') return reply(500, '', 'text/html');
+        const settled = frame.kind === 'settled';
+        const list = betsOf(frame.loginName, settled);
+        const variant = site.statementVariant;
         if (rec.method === 'GET') {
-          frame.cookie = newKey();
+          // One statement cookie per member: a browser keeps one jar for every frame.
+          frame.cookie = frameCookies.get(frame.loginName) ?? newKey();
+          frameCookies.set(frame.loginName, frame.cookie);
+          // The settled frame opens on today's bets.
+          const start = new Date();
+          start.setHours(0, 0, 0, 0);
+          const shown = settled ? list.filter((b) => b.at >= start) : list;
           rec.reply = { status: 200 };
           res.writeHead(200, {
             'content-type': 'text/html',
             'set-cookie': `stmt=${frame.cookie}; Path=/statement`,
             ...cors(req),
           });
-          res.end(framePage(list, frame.viewState));
+          res.end(framePage(shown, frame.viewState, variant));
           return;
         }
         if (rec.method !== 'POST') throw new Refused(405, 'GET or POST');
+        if (!/^multipart\/form-data; *boundary=/.test(req.headers['content-type'] ?? '')) {
+          throw new Refused(400, 'the form is posted as multipart');
+        }
         const fields = await readForm(req);
         rec.body = fields;
         if (rec.cookies.stmt !== frame.cookie) throw new Refused(403, 'no frame cookie');
         const field = (n: string) => fields.find(([name]) => name === n)?.[1];
         if (field('__VIEWSTATE') !== frame.viewState) throw new Refused(400, 'stale __VIEWSTATE');
+        if (field('__EVENTVALIDATION') !== 'ev-1') throw new Refused(400, 'no __EVENTVALIDATION');
+        if (field('__EVENTTARGET') !== 'ctl00$Content$ctl00')
+          throw new Refused(400, 'wrong target');
+        if (field('ctl00$Content$TopKey') !== 'statement') throw new Refused(400, 'wrong TopKey');
         const from = pickerDate(field('ctl00$Content$inputFromDatePicker'));
         const to = pickerDate(field('ctl00$Content$inputToDatePicker'));
         if (!from || !to) throw new Refused(400, 'dates must be dd/MM/yyyy');
         const end = new Date(to);
         end.setDate(end.getDate() + 1);
-        const inside = list.filter((r) => r.raw !== undefined || (r.at >= from && r.at < end));
-        return reply(200, framePage(inside, frame.viewState), 'text/html');
+        const inside = list.filter((b) => b.at >= from && b.at < end);
+        return reply(200, framePage(inside, frame.viewState, variant), 'text/html');
       }
       const raw = await readBody(req);
       if (rec.method === 'OPTIONS') {
@@ -420,7 +431,7 @@ export async function startXJSite(
     server.listen(opts.port ?? 0, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  const bets = new BetBook(odds, opts.wallet ?? noWallet, rowsOf);
+  const bets = new BetBook(odds, opts.wallet ?? noWallet, (bet) => void placeBet(bet));
 
   const site: XJSite = {
     url: `http://${host}:${port}`,
@@ -429,7 +440,7 @@ export async function startXJSite(
     odds,
     bets,
     statementVariant: 'normal',
-    rowsOf,
+    placeBet,
     issueEntry(loginName) {
       const token = randomBytes(12).toString('hex');
       const path = `/entry/launch/${randomBytes(4).toString('hex')}`;
@@ -462,8 +473,9 @@ export async function startXJSite(
       faults = new Map();
       site.launchMode = 200;
       site.statementVariant = 'normal';
-      rows = new Map();
+      resetPlacedBets();
       frames = new Map();
+      frameCookies = new Map();
       odds.reset();
       bets.reset();
     },

@@ -10,9 +10,11 @@ import { LogUtil } from '@/common/LogUtil';
 import { Loading } from '@/common/overlays/Loading';
 import { isJsonObject, type JsonObject } from '@/models/kit';
 import { XjEntry } from '@/models/xj/entry';
+import type { Bets } from '@/models/xj/statement';
 import { isSuccess, type Result } from '@/models/zoq/result';
 import { Client, type Interceptor } from '@/api/client';
 import { TimeInterceptor } from '@/api/zoq/interceptors';
+import { _BetHistoryRequest } from './betHistory';
 import { XJ_SITE } from './config';
 import { splitEntryUrl, XJLaunchError } from './entryUrl';
 
@@ -109,6 +111,8 @@ export class XJ extends Client {
   /** The site refused the session; the flag says whether to open another. */
   onUnauthorized: ((relaunch: boolean) => void) | undefined;
   onMaintenance: (() => void) | undefined;
+  unsettledRequest: _BetHistoryRequest | undefined;
+  settledRequest: _BetHistoryRequest | undefined;
   private _closed = false;
 
   constructor() {
@@ -126,6 +130,8 @@ export class XJ extends Client {
     this._closed = true;
     this.onUnauthorized = undefined;
     this.onMaintenance = undefined;
+    this.unsettledRequest = undefined;
+    this.settledRequest = undefined;
   }
 
   /** Opens the session; false when the platform refuses or the site is under maintenance. */
@@ -213,6 +219,52 @@ export class XJ extends Client {
 
   placeBet<T = JsonObject>(data: JsonObject, read?: ReplyReader<T>): Promise<T | null> {
     return this.post('placebet', data, read ?? (asObject as ReplyReader<T>), { showError: true });
+  }
+
+  /** The statement page of one kind, as text: it holds the statement frame. */
+  private async statementRequest(kind: 'unsettled-bets' | 'settled-bets') {
+    const headers: Record<string, string> = {};
+    if (!inBrowser()) {
+      headers.Origin = this.origin;
+      headers.Referer = this.referer;
+    }
+    const r = await this.http.get(`${XJ_SITE.statementPath}${kind}`, {
+      ...asText,
+      headers,
+      withCredentials: inBrowser(),
+    });
+    return new _BetHistoryRequest(bodyText(r.data), this.referer);
+  }
+
+  /** Open bets; null when the statement could not be read (the next call starts afresh). */
+  async getUnsettled(): Promise<Bets | null> {
+    const request = this.unsettledRequest ?? (await this.statementRequest('unsettled-bets'));
+    this.unsettledRequest = request;
+    try {
+      return await request.query();
+    } catch (e) {
+      LogUtil.debug(describeFailure(e));
+      if (this.unsettledRequest === request) this.unsettledRequest = undefined;
+      return null;
+    }
+  }
+
+  /**
+   * Settled bets of a day window (0 today, 1 yesterday, 7 or 30 days back, below
+   * 0 all). A new scraper reads the frame once for its form, then posts the day.
+   */
+  async getSettled(day: number): Promise<Bets | null> {
+    const fresh = this.settledRequest === undefined;
+    const request = this.settledRequest ?? (await this.statementRequest('settled-bets'));
+    this.settledRequest = request;
+    try {
+      if (fresh) await request.query();
+      return await request.post(day);
+    } catch (e) {
+      LogUtil.debug(describeFailure(e));
+      if (this.settledRequest === request) this.settledRequest = undefined;
+      return null;
+    }
   }
 
   private async storeFav(fav: string): Promise<void> {

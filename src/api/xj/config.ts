@@ -4,6 +4,7 @@ export const XJ_SITE = {
   venueCode: 'G_SP_XJ',
   fromSite: 'WEB',
   servPath: '/zh-cn/serv/',
+  statementPath: '/zh-cn/my-account/statement/betting-history/sports/',
   /** The favourites cookie read by getodds. */
   favCookie: 'fvx',
   /** A reply body holding both is the site's maintenance page. */

@@ -8,3 +8,10 @@ export {
   type PlatformLauncher,
   type ReplyReader,
 } from './XJ';
+export {
+  _BetHistoryRequest,
+  dayWindow,
+  frameUri,
+  StatementError,
+  STATEMENT_PAGE_CAP,
+} from './betHistory';

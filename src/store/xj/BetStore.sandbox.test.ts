@@ -3,7 +3,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Sandbox } from '@/test/sandbox';
+import { xjBetsOf, type Sandbox } from '@/test/sandbox';
 import { resetGlobals, startPlatform, watchErrors } from '@/api/testSupport';
 import { ZoqApi } from '@/api/zoq';
 import { Global } from '@/common/Global';
@@ -98,7 +98,7 @@ describe('placing against the fake site', () => {
     expect(placebets()).toHaveLength(1);
     expect(sandbox.xj.bets.placedOf('demo')).toHaveLength(1);
     expect(xjCents()).toBe(10000);
-    expect(sandbox.xj.rowsOf('demo')[0]).toMatchObject({ settled: false, stake: '100' });
+    expect(xjBetsOf('demo', false).at(-1)).toMatchObject({ settled: false, stake: '100' });
   });
 
   it('leaves a dropped connection unknown, never resends, and the bet is on the open list', async () => {
@@ -111,12 +111,7 @@ describe('placing against the fake site', () => {
     expect(placebets()).toHaveLength(1);
     expect(bills.asked).toEqual([expect.objectContaining({ isSettled: false, refresh: true })]);
     const wn = sandbox.xj.bets.placedOf('demo')[0]!.wn;
-    expect(
-      sandbox.xj
-        .rowsOf('demo')
-        .filter((r) => !r.settled)
-        .map((r) => r.id),
-    ).toContain(`XJ${wn}`);
+    expect(xjBetsOf('demo', false).map((r) => r.betNo)).toContain(`XJ${wn}`);
     expect(errors).toHaveBeenCalledWith('网络异常');
   });
 

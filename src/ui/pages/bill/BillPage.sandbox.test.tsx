@@ -8,7 +8,7 @@ import { LogUtil } from '@/common/LogUtil';
 import { router } from '@/common/router';
 import { MyApp } from '@/MyApp';
 import { wireSession } from '@/store/wiring';
-import { xjBillQuery, type PendingXjBillQuery } from '@/store/xj/bill';
+import { configureSettings } from '@/common/settings';
 import { zoqStore } from '@/store/zoq';
 import type { Sandbox } from '@/test/sandbox';
 
@@ -154,27 +154,37 @@ describe('the bet records through the route', () => {
     ]);
   });
 
-  test('the XJ venue shows the XJ records and hands them the filter; no platform request', async () => {
-    const xj = xjBillQuery() as PendingXjBillQuery;
-    await open();
-    await until(1);
-    await tap('bill-time-2');
-    await until(2);
-    await tap('bill-venue-G_SP_XJ');
-    expect(screen.getByTestId('xj-bill-pending')).toBeTruthy();
-    expect(screen.queryByTestId('bill-settled-0')).toBeNull();
-    expect(xj.asked.at(-1)).toMatchObject({ isSettled: true, day: 1 });
-    expect(text('xj-bill-ask')).toBe('已结算 昨天');
-    expect(screen.getByTestId('bill-venue-G_SP_XJ').props.accessibilityState).toEqual({
-      selected: true,
-    });
-    await new Promise((r) => setTimeout(r, 200));
-    expect(sent()).toHaveLength(2);
-    // Another venue leaves it for the platform's list.
-    await tap('bill-venue-G_AG');
-    await until(3);
-    expect(sent()[2]).toEqual(['G_AG', '1', '2', '1']);
-    expect(screen.queryByTestId('xj-bill-pending')).toBeNull();
+  test('the XJ venue shows the XJ records read from the XJ site with the filter; no platform request', async () => {
+    configureSettings({ allowLoopbackVendors: true });
+    try {
+      await open();
+      await until(1);
+      await tap('bill-time-2');
+      await until(2);
+      await tap('bill-venue-G_SP_XJ');
+      expect(screen.getByTestId('xj-bill-list')).toBeTruthy();
+      expect(screen.queryByTestId('bill-settled-0')).toBeNull();
+      // Yesterday's settled bets of demo on the XJ site.
+      await screen.findByTestId('xj-bet-0', {}, { timeout: 5000 });
+      expect(screen.getAllByTestId('xj-bet-no').map((n) => n.props.children)).toEqual(['BET0003']);
+      const [post] = sandbox.xj.requests({ path: '/statement/frame', method: 'POST' });
+      const f = new Map(post!.body as [string, string][]);
+      expect([f.get('daysInput'), f.get('ctl00$Content$InputButn')]).toEqual(['1', '1']);
+      expect(screen.getByTestId('xj-bill-day-1').props.accessibilityState).toEqual({
+        selected: true,
+      });
+      expect(screen.getByTestId('bill-venue-G_SP_XJ').props.accessibilityState).toEqual({
+        selected: true,
+      });
+      expect(sent()).toHaveLength(2);
+      // Another venue leaves it for the platform's list.
+      await tap('bill-venue-G_AG');
+      await until(3);
+      expect(sent()[2]).toEqual(['G_AG', '1', '2', '1']);
+      expect(screen.queryByTestId('xj-bill-list')).toBeNull();
+    } finally {
+      configureSettings({ allowLoopbackVendors: false });
+    }
   });
 
   test('no records: the empty card', async () => {

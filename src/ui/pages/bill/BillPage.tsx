@@ -15,7 +15,7 @@ import { Icon } from '@/ui/widgets/icons';
 import { NoneData } from '@/ui/widgets/lists';
 import { StatusButtonBar, useIndexController } from '@/ui/widgets/StatusButtonBar';
 import { ButtonTabBar, ZoqTextButton } from '@/ui/widgets/tabs';
-import { XjBillList } from '@/ui/pages/zoq/XjBillList';
+import { XjBillList } from '@/ui/pages/xj/bill';
 import { BetCard } from './BetCard';
 import { billQuery, billTimes, type Query } from './query';
 

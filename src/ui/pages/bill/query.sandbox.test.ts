@@ -6,16 +6,24 @@ import { resetGlobals, startPlatform } from '@/api/testSupport';
 import { ZoqApi } from '@/api/zoq';
 import { LogUtil } from '@/common/LogUtil';
 import { DEFAULT_GAME_CODES, type GameCode } from '@/models/zoq/balance';
-import { PendingXjBillQuery, xjBillQuery } from '@/store/xj/bill';
 import { zoqStore } from '@/store/zoq';
 import type { RecordedRequest, Sandbox } from '@/test/sandbox';
+import { query as xjQuery, type QueryAsk } from '@/ui/pages/xj/bill';
 import { billQuery, Query, xjDay } from './query';
 
 jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
 
 let sandbox: Sandbox;
 let api: ZoqApi;
-let xj: PendingXjBillQuery;
+/** Records what the XJ records were asked. */
+class XjAsked {
+  readonly asked: QueryAsk[] = [];
+  query(ask: QueryAsk = {}) {
+    this.asked.push(ask);
+    return Promise.resolve();
+  }
+}
+let xj: XjAsked;
 
 beforeAll(async () => {
   sandbox = await startPlatform();
@@ -28,7 +36,7 @@ beforeEach(async () => {
   api = new ZoqApi({ baseUrl: sandbox.lines[0] });
   await logInAs(sandbox, api, 'demo');
   sandbox.clearRequests();
-  xj = new PendingXjBillQuery();
+  xj = new XjAsked();
   LogUtil._isDebug = false;
   jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
 });
@@ -160,12 +168,13 @@ describe('the one bet-records store of the app', () => {
     const q = billQuery();
     await q.setFilter({ timeType: -1, isSettled: 0 });
     expect(q.records.length).toBeGreaterThan(0);
-    await xjBillQuery().query({ isSettled: true, day: 7 });
+    xjQuery.isSettled = true;
+    xjQuery.day = 7;
 
     expect(await zoqStore.login('phone123', false, null, 'phone01')).toBe(true);
     expect(q.history).toBeUndefined();
     expect([q.timeType, q.isSettled, q.gameCode]).toEqual([1, 1, undefined]);
-    expect([xjBillQuery().isSettled, xjBillQuery().day]).toEqual([false, 0]);
+    expect([xjQuery.isSettled, xjQuery.day]).toEqual([false, 0]);
     await q.setFilter({ timeType: -1 });
     const phone = sandbox.state.wallets.get('phone01')!.bets.map((b) => b.betId);
     expect(q.records.length).toBeGreaterThan(0);

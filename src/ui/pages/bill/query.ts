@@ -4,8 +4,8 @@ import { ChangeNotifier } from '@/common/notifier';
 import type { GameCode } from '@/models/zoq/balance';
 import { BetHistory, type BetInfo } from '@/models/zoq/records';
 import { isSuccess } from '@/models/zoq/result';
-import { xjBillQuery, type XjBillQuery } from '@/store/xj/bill';
 import { zoqStore } from '@/store/zoq';
+import { query as xjQuery, type Query as XjQuery } from '@/ui/pages/xj/bill/query';
 
 export type BetApi = Pick<ZoqApi, 'getBetHistory'>;
 
@@ -49,7 +49,7 @@ export class Query extends ChangeNotifier {
 
   constructor(
     private readonly api: BetApi,
-    private readonly xj: () => XjBillQuery,
+    private readonly xj: () => Pick<XjQuery, 'query'>,
   ) {
     super();
   }
@@ -152,7 +152,7 @@ let shared: Query | undefined;
 /** The one bet-records store of the app, emptied whenever the member changes. */
 export function billQuery(): Query {
   if (!shared) {
-    const q = new Query(zoqApi, xjBillQuery);
+    const q = new Query(zoqApi, () => xjQuery);
     zoqStore.onMemberChange(() => q.reset());
     shared = q;
   }
