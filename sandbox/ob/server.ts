@@ -8,11 +8,23 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import {
+  BET_LIMITS_PATH,
+  BET_PATH,
+  BetRefused,
+  OBBetState,
+  limitsReply,
+  placeBet,
+  PREFERENCE_PATH,
+  recordPreference,
+  type BetMode,
+} from './bets';
 import type { OBFault } from './faults';
 import { badUtf8PB, bombPB, encodePB, type PBStyle } from './pb';
 
 export type { OBFault, OBFaultKind } from './faults';
 export type { PBStyle } from './pb';
+export { OBBetState, type BetLimit, type PlacedBet } from './bets';
 
 export const OB_OK = '0000000';
 
@@ -51,6 +63,8 @@ export interface OBVendor {
   fault(path: string, fault: OBFault | null): void;
   /** How PB payloads are written. */
   pbStyle: PBStyle;
+  /** Bet limits, placed bets and issued order numbers. */
+  bets: OBBetState;
   reset(): void;
   close(): Promise<void>;
 }
@@ -112,6 +126,7 @@ export async function startOBVendor(
   let faults = new Map<string, OBFault>();
   let seq = 0;
   const sockets = new Set<Socket>();
+  const bets = new OBBetState();
 
   const userIdOf = (loginName: string) => `obu-${loginName}`;
   const envelope = (data: unknown, code = OB_OK, msg = 'success') => ({
@@ -177,6 +192,42 @@ export async function startOBVendor(
     }
   }
 
+  const BET_MODES = new Set<string>(['oddsChanged', 'matchStatus1', 'reversed']);
+
+  function betRoute(
+    path: string,
+    body: unknown,
+    member: string,
+    fault: OBFault | undefined,
+  ): Reply {
+    const userId = userIdOf(member);
+    const mode = BET_MODES.has(fault?.kind ?? '') ? (fault!.kind as BetMode) : undefined;
+    const generic = fault?.kind && !mode ? fault : undefined;
+    try {
+      if (path === BET_LIMITS_PATH) {
+        const lines = limitsReply(bets, body, userId);
+        return answer(generic, lines, false);
+      }
+      if (path === BET_PATH) {
+        // A failing server places nothing.
+        if (generic) return answer(generic, null, false);
+        const r = placeBet(bets, body, member, userId, mode);
+        return {
+          status: 200,
+          json: 'code' in r ? envelope(null, r.code, r.msg) : envelope(r.data),
+        };
+      }
+      if (path === PREFERENCE_PATH) {
+        if (generic) return answer(generic, null, false);
+        return { status: 200, json: envelope(recordPreference(bets, body, member)) };
+      }
+    } catch (e) {
+      if (e instanceof BetRefused) throw new BadRequest(e.message);
+      throw e;
+    }
+    return { status: 404, text: 'not found' };
+  }
+
   function memberOfHeader(req: http.IncomingMessage): string | undefined {
     const t = req.headers.requestid;
     return typeof t === 'string' ? tokens.get(t) : undefined;
@@ -236,6 +287,9 @@ export async function startOBVendor(
       }
       expectMillis(value(query, 'rdm'), 'rdm');
       return answer(fault, menuTree(), true);
+    }
+    if (method === 'POST' && path.startsWith('/yewu13/v1/betOrder/')) {
+      return betRoute(path, rec.body, member, fault);
     }
     return { status: 404, text: 'not found' };
   }
@@ -330,6 +384,7 @@ export async function startOBVendor(
     apiUrl: `${origin}/api/`,
     port,
     pbStyle: 'plain',
+    bets,
     issueToken(loginName) {
       const token = `ob-tok-${loginName}-${randomBytes(6).toString('hex')}`;
       tokens.set(token, loginName);
@@ -358,6 +413,7 @@ export async function startOBVendor(
       recorder = [];
       faults = new Map();
       vendor.pbStyle = 'plain';
+      bets.reset();
     },
     close() {
       return new Promise((resolve) => {

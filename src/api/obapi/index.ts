@@ -10,3 +10,4 @@ export {
 export { GetDectryData, PBDecodeError } from './pb';
 export { OBReplyError, readReply } from './reply';
 export { buildQuery, obSort, requestPath, type OBRequest, type QueryEntry } from './request';
+export { BET_PATHS } from './bets';

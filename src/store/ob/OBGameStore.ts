@@ -1,9 +1,14 @@
 import { OB, OBApi, type PlatformLauncher } from '@/api/obapi';
+import { zoqApi } from '@/api/zoq';
 import { LogUtil } from '@/common/LogUtil';
 import { Loading } from '@/common/overlays/Loading';
 import { Toast } from '@/common/overlays/Toast';
 import { ChangeNotifier } from '@/common/notifier';
 import type { Balance } from '@/store/balances';
+import { OBBetStore, type PlanPoster } from './OBBetStore';
+import { FollowStore, type FollowApi } from './followstore';
+import { OBMatchsStore } from './OBMatchsStore';
+import { OBSettingsModel } from './OBSettingsModel';
 
 export const LAUNCH_FAILED = '体育服务连接失败,请稍后再试';
 
@@ -27,6 +32,8 @@ export interface OBStoreDeps {
     balances: { getBalance(code: string): Balance };
   };
   makeApi?: () => OBApi;
+  /** The platform's copy-betting calls (the app's platform client unless told). */
+  plans?: PlanPoster & FollowApi;
 }
 
 /**
@@ -43,6 +50,11 @@ export class OBGameStore extends ChangeNotifier {
   /** The settings' match order, once the settings model is in. */
   settingsSort: () => number | null | undefined = () => undefined;
 
+  readonly obsettingsModel = new OBSettingsModel();
+  readonly obMatchsStore = new OBMatchsStore();
+  readonly followStore: FollowStore;
+  readonly obbetStore: OBBetStore;
+
   private readonly deps: OBStoreDeps;
   private launching: Promise<void> | undefined;
   /** The client of the launch under way, so an ending session can silence it. */
@@ -55,6 +67,12 @@ export class OBGameStore extends ChangeNotifier {
   constructor(deps: OBStoreDeps) {
     super();
     this.deps = deps;
+    const plans = deps.plans ?? zoqApi;
+    this.followStore = new FollowStore(plans);
+    this.obbetStore = new OBBetStore(this, plans);
+    this.settingsSort = () => this.obsettingsModel.sort;
+    this.addSubStore(this.followStore);
+    this.addSubStore({ reset: () => this.obbetStore.forget() });
     deps.members.onMemberChange(() => this.endSession({ memberChanged: true }));
   }
 
