@@ -56,3 +56,70 @@ describe('bet operations', () => {
     expect(sandbox.ob.bets.preferences.get('demo')).toBe(2);
   });
 });
+
+/** A one-line bet the vendor takes; `change` spoils one part of it. */
+function betBody(api: OBApi, change: (b: Record<string, any>) => void = () => {}) {
+  const line: Record<string, unknown> = {
+    betAmount: '10',
+    dataSource: 'PA',
+    marketId: 'h1',
+    marketTypeFinally: 'EU',
+    matchId: 'm1',
+    matchInfo: 'A v B',
+    matchName: '英超',
+    matchProcessId: 0,
+    matchType: 1,
+    oddFinally: '1.85',
+    odds: 185000,
+    placeNum: 1,
+    playId: '4',
+    playName: '全场让球',
+    playOptionName: '主胜',
+    playOptions: '1',
+    playOptionsId: 'o1',
+    scoreBenchmark: '',
+    sportId: '1',
+    sportName: '足球',
+    tournamentId: '821',
+    tournamentLevel: 1,
+    marketValue: '0.5',
+    matchDetailType: null,
+  };
+  const body: Record<string, any> = {
+    currencyCode: 'CNY',
+    deviceImei: '',
+    deviceType: '1',
+    seriesOrders: [{ fullBet: 0, orderDetailList: [line], seriesSum: 1, seriesType: '1' }],
+    tenantId: 1,
+    userId: api.cuid,
+  };
+  change(body);
+  return body;
+}
+
+const first = (b: Record<string, any>) => b.seriesOrders[0].orderDetailList[0];
+
+describe('the fake vendor checks a bet', () => {
+  it.each<[string, (b: Record<string, any>) => void]>([
+    ['another member', (b) => (b.userId = 'obu-phone01')],
+    ['tenantId as text', (b) => (b.tenantId = '1')],
+    ['a series code for another count', (b) => (b.seriesOrders[0].seriesType = '2001')],
+    ['odds text with 3 decimals outside e-sports', (b) => (first(b).oddFinally = '1.850')],
+    ['e-sports odds text with 2 decimals', (b) => (first(b).matchDetailType = 1)],
+    ['a stake below the minimum', (b) => (first(b).betAmount = '9.99')],
+    ['a period code as text', (b) => (first(b).matchProcessId = '0')],
+    ['a missing key', (b) => delete first(b).playOptionsId],
+  ])('refuses %s with HTTP 400 and places nothing', async (_n, change) => {
+    const r = await api.http.post(BET_PATHS.bet, betBody(api, change), {
+      validateStatus: () => true,
+    });
+    expect(r.status).toBe(400);
+    expect(sandbox.ob.bets.placed).toEqual([]);
+  });
+
+  it('takes the untouched bet', async () => {
+    const r = await api.bet(betBody(api) as never);
+    expect(r).toMatchObject({ code: '0000000' });
+    expect([...sandbox.ob.bets.ordersOf('demo')]).toEqual(['OB1']);
+  });
+});
