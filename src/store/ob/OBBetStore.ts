@@ -168,6 +168,8 @@ export class OBBetStore extends ChangeNotifier {
   planPost: Promise<void> | undefined;
 
   private _betting = false;
+  private _postingPlan = false;
+  private emptiedFor: OBResult | null = null;
   /** Bumped on every change of the slip; a limits answer for an older slip is dropped. */
   private slipVersion = 0;
   private limitsTimer: ReturnType<typeof setTimeout> | undefined;
@@ -198,8 +200,20 @@ export class OBBetStore extends ChangeNotifier {
     return new OBTotal(this.betAmount, toCents(win) / 100);
   }
 
-  private get menuType(): number | null | undefined {
+  /** The type of the current top menu, if any. */
+  get currentMenuType(): number | null | undefined {
     return this.root.obMenuStore?.currentmenu?.type;
+  }
+
+  /** Changes whenever the slip's selections change. */
+  get slipChanges(): number {
+    return this.slipVersion;
+  }
+
+  /** "串关 +" can add to a single selection unless the outright menu is current or its market cannot combine. */
+  get canParlay(): boolean {
+    const only = this.selectItems;
+    return only.length === 1 && only[0]!.hids === 1 && this.currentMenuType !== MENU_OUTRIGHT;
   }
 
   private changed(): void {
@@ -207,7 +221,7 @@ export class OBBetStore extends ChangeNotifier {
   }
 
   selectOll(item: OBSelectedItem): void {
-    const type = this.menuType;
+    const type = this.currentMenuType;
     let parlayMenu = false;
     if (!this.isPass) this.clearSlip();
     if (!this.isPass && type === MENU_PARLAY) {
@@ -404,6 +418,14 @@ export class OBBetStore extends ChangeNotifier {
     this.maxText = numText(this.max);
   }
 
+  /** Empties the slip once for an accepted result that a page has shown. */
+  emptyAfter(result: OBResult): void {
+    if (this.emptiedFor === result) return;
+    this.emptiedFor = result;
+    this.deleteall();
+    this.notifyListeners();
+  }
+
   cleanSucess(): void {
     this.result = null;
   }
@@ -505,6 +527,91 @@ export class OBBetStore extends ChangeNotifier {
       await this.autoPost(reply, requestJson);
     } catch (e) {
       LogUtil.error(e);
+    }
+  }
+
+  /** The accepted reply of the last bet, when it may become a plan. */
+  get qualifyingSuccess(): OBBetSuccess | null {
+    const r = this.result;
+    if (!r || r.code !== OB.okCode || !this.requestJson) return null;
+    try {
+      const success = OBBetSuccess.fromJson(r.data);
+      return qualifies(success) ? success : null;
+    } catch (e) {
+      LogUtil.error(e);
+      return null;
+    }
+  }
+
+  /** A plan post by hand is on its way. */
+  get postingPlan(): boolean {
+    return this._postingPlan;
+  }
+
+  /**
+   * Posts the last bet as a plan of the planner as the page showed it; the
+   * display multiplier is read afresh. Null when nothing can be posted, or
+   * while a post is already out.
+   */
+  async postPlan(kept: {
+    plannerId: string;
+    declare: string | null | undefined;
+    share: number;
+  }): Promise<Result | null> {
+    const success = this.qualifyingSuccess;
+    const requestJson = this.requestJson;
+    if (this._postingPlan || !success || !requestJson) return null;
+    this._postingPlan = true;
+    this.notifyListeners();
+    try {
+      const record = await this.root.followStore.plannerDetail.load({ forced: true });
+      const plan = planOfBet(requestJson, success, plannerOf(record)?.amountVTimes);
+      return await this.plans.DoBetPlanCreate(
+        plan.amount,
+        JSON.stringify(FadanModel.toJson(plan.content)),
+        kept.declare,
+        plan.orderNo,
+        requestJson,
+        plan.type,
+        plan.type,
+        kept.plannerId,
+        kept.share,
+      );
+    } finally {
+      this._postingPlan = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Posts a plan with the posting page's plain-text content. */
+  async postPlainPlan(form: {
+    amount: number;
+    content: string;
+    declare: string;
+    orderNo: string;
+    requestJson: string;
+    type: string;
+    plannerId: string;
+    share: number;
+  }): Promise<Result | null> {
+    if (this._postingPlan) return null;
+    this._postingPlan = true;
+    this.notifyListeners();
+    try {
+      return await this.plans.DoBetPlanCreate(
+        form.amount,
+        form.content,
+        form.declare,
+        form.orderNo,
+        form.requestJson,
+        form.type,
+        form.type,
+        form.plannerId,
+        form.share,
+      );
+    } finally {
+      this._postingPlan = false;
+      this.notifyListeners();
     }
   }
 

@@ -107,3 +107,43 @@ export function planOfBet(
     type: SINGLE_PLAN_TYPE,
   };
 }
+
+/** A placed bet as the plain-text content of the posting page. */
+export interface PlainPlan {
+  content: string;
+  orderNo: string;
+  /** The vendor's amount text, without the display multiplier. */
+  amount: string;
+  type: string;
+}
+
+const orderLine = (orderNo?: string, amount?: string, win?: string) =>
+  `订单号：${orderNo ?? ''},投注金额：${amount ?? ''},最大可赢： ${win ?? ''} \n`;
+
+const matchLine = (d: OBBetSuccess['orderDetailRespList'][number]) =>
+  `${[d.matchName, d.matchInfo, d.teamName, d.playName, d.oddsValues].map((v) => v ?? '').join(' ')} \n`;
+
+/** The text a follower reads: the order line(s), then one line per match. */
+export function plainPlanOfBet(success: OBBetSuccess): PlainPlan {
+  const series = success.seriesOrderRespList;
+  let content = '';
+  let orderNo = '';
+  let amount = '';
+  let type = SINGLE_PLAN_TYPE;
+  if (series.length === 0) {
+    for (const d of success.orderDetailRespList) {
+      content += orderLine(d.orderNo, d.betMoney, d.maxWinMoney) + matchLine(d);
+      orderNo = d.orderNo ?? '';
+      amount = d.betMoney ?? '';
+    }
+  } else {
+    for (const s of series) {
+      content += orderLine(s.orderNo, s.seriesBetAmount, s.maxWinAmount);
+      orderNo = s.orderNo ?? '';
+      amount = s.seriesBetAmount ?? '';
+      type = s.seriesValue ?? '';
+    }
+    for (const d of success.orderDetailRespList) content += matchLine(d);
+  }
+  return { content, orderNo, amount, type };
+}
