@@ -18,7 +18,6 @@ import { TitleBar } from '@/ui/pages/placeholders';
 import { BET_RESULT_ROUTE } from './OBBetConfirm';
 import { FOLLOW_ORDER_ROUTE, PLAN_POSTED, PLANNER_SETTINGS_ROUTE } from './OBBetSuccessPage';
 
-
 const ORANGE: readonly [string, string] = ['#FFB22C', '#FF7A00'];
 const shareFormat = new NumLengthInputFormatter(1, 2, 10);
 

@@ -155,9 +155,7 @@ export function OBBetConfirm() {
               </View>
               <Label text={item.playName || ' '} style={styles.grey13} />
               <Label
-                text={
-                  item.homename ? `${item.homename} v ${item.guestname ?? ''}` : item.matchName
-                }
+                text={item.homename ? `${item.homename} v ${item.guestname ?? ''}` : item.matchName}
                 style={styles.small}
                 ellipsis
                 constraints={{ maxWidth: width - 100 }}
