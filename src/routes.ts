@@ -92,7 +92,7 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   draw: () => createElement(DrawPage),
   // The outcome of the bet the slip sheet has just started.
   'ob/betResult': () => createElement(OBBetSuccessPage),
-  // Arguments: {reply, requestJson}, the accepted bet reply and its request text.
+  // Arguments: {reply, requestJson}, the vendor's accepted bet data and the request text.
   'ob/followOrder': (args) => createElement(FollowOrderView, followOrderArgs(args)),
 });
 

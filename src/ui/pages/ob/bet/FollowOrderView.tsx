@@ -27,7 +27,7 @@ export const NEED_SHARE = '请输入占成比例';
 export const NEED_PLANNER = '请先设置发单资料';
 export const NEED_ORDER = '订单不存在';
 
-/** The route's arguments: the accepted reply as JSON and the bet's request text. */
+/** The route's arguments: the vendor's accepted reply data and the bet's request text. */
 export function followOrderArgs(args: unknown): { reply?: OBBetSuccess; requestJson: string } {
   const a = args && typeof args === 'object' ? (args as Record<string, unknown>) : {};
   let reply: OBBetSuccess | undefined;

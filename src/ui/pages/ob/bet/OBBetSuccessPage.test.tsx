@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Global } from '@/common/Global';
 import { router } from '@/common/router';
+import type { JsonObject } from '@/models/kit';
 import { freshProfile } from '@/models/profile';
 import type { OBResult } from '@/models/ob/result';
 import { BET_UNKNOWN, MENU_PARLAY } from '@/store/ob/OBBetStore';
@@ -23,7 +24,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const line = (i: number, matchStatus = 0) => ({
+const line = (i: number, matchStatus = 0): JsonObject => ({
   orderNo: 'OS1',
   betMoney: '1000',
   maxWinMoney: String(1000 + i * 100),
@@ -37,7 +38,7 @@ const line = (i: number, matchStatus = 0) => ({
   teamName: `主队${i}`,
 });
 
-const accepted = (lines: object[]): OBResult => ({
+const accepted = (lines: JsonObject[]): OBResult => ({
   code: '0000000',
   msg: 'success',
   data: {

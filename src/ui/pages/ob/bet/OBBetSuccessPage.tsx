@@ -145,7 +145,8 @@ function PlanButton() {
     if (!success) return;
     if (!obStore.followStore.Plannerid) {
       void router.pushNamed(FOLLOW_ORDER_ROUTE, {
-        arguments: { reply: OBBetSuccess.toJson(success), requestJson: store.requestJson },
+        // The reply as the vendor sent it: the model keeps amounts in another form than the wire's.
+        arguments: { reply: store.result?.data, requestJson: store.requestJson },
       });
       return;
     }
