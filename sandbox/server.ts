@@ -243,12 +243,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     held: number;
   }[] = [];
   const ob = await startOBVendor({ port: opts.obPort ?? 0, host });
-  const attachOB = () =>
+  const attachOB = () => {
     state.vendorLaunch.set('G_YB_SP', (_lineUrl, member) => ({
       Url: `${ob.url}/`,
       Token: ob.issueToken(member.loginName),
       ApiUrl: ob.apiUrl,
     }));
+    state.betOrders.set('G_YB_SP', (loginName) => ob.bets.ordersOf(loginName));
+  };
   attachOB();
   const xjWallet = (loginName: string) => state.wallets.get(loginName)?.venues.get('G_SP_XJ');
   const xj = await startXJSite({

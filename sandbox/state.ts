@@ -150,6 +150,8 @@ export class SandboxState {
   venues!: Set<string>;
   /** Launch data of the sportsbooks (FromSite "WEB"); vendor fakes put their own entries here. */
   vendorLaunch!: Map<string, (lineUrl: string, member: Member) => VendorEntry>;
+  /** Order numbers each sportsbook fake issued to a member, by venue code. */
+  betOrders!: Map<string, (loginName: string) => ReadonlySet<string>>;
   /** Notices, inboxes, friends, invite codes, activity history (seed/messages.ts). */
   messages!: MessagesState;
   /** Venue wallets, cards, statements and bet records by login name (seed/wallet.ts). */
@@ -200,6 +202,7 @@ export class SandboxState {
       'G_SP_XJ',
     ]);
     this.vendorLaunch = new Map();
+    this.betOrders = new Map();
     const now = Date.now();
     this.messages = seedMessages(now);
     this.wallets = seedWallets(now);

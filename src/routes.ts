@@ -26,6 +26,8 @@ import { TransferPage } from './ui/pages/settings/transfer/TransferPage';
 import { linkListOf, UrlListPage } from './ui/pages/settings/url_list';
 import { ContactPage } from './ui/pages/service/ContactPage';
 import { webViewRoutes } from './ui/widgets/webview';
+import { FollowOrderView, followOrderArgs } from './ui/pages/ob/bet/FollowOrderView';
+import { OBBetSuccessPage } from './ui/pages/ob/bet/OBBetSuccessPage';
 
 function field(args: unknown, key: string): unknown {
   return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
@@ -88,6 +90,10 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   transfer: (args) =>
     createElement(TransferPage, { defaultcode: text(field(args, 'defaultcode')) }),
   draw: () => createElement(DrawPage),
+  // The outcome of the bet the slip sheet has just started.
+  'ob/betResult': () => createElement(OBBetSuccessPage),
+  // Arguments: {reply, requestJson}, the vendor's accepted bet data and the request text.
+  'ob/followOrder': (args) => createElement(FollowOrderView, followOrderArgs(args)),
 });
 
 /** Hands the table to the router; the app root calls it once at start. */

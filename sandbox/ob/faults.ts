@@ -27,7 +27,13 @@ export type OBFaultKind =
   /** imgDomain: the address without its trailing "/". */
   | 'noSlash'
   /** imgDomain: "data" is not a text. */
-  | 'dataNotText';
+  | 'dataNotText'
+  /** bet: refused with code "0400500", "赔率已变化". */
+  | 'oddsChanged'
+  /** bet: accepted, every line with matchStatus 1. */
+  | 'matchStatus1'
+  /** bet: accepted, the reply's lines in reversed order. */
+  | 'reversed';
 
 export interface OBFault {
   kind?: OBFaultKind;

@@ -10,6 +10,17 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { BadRequest, expectMillis, expectNames, value } from './check';
 import { menuTree } from './data';
+import {
+  BET_LIMITS_PATH,
+  BET_PATH,
+  BetRefused,
+  OBBetState,
+  limitsReply,
+  placeBet,
+  PREFERENCE_PATH,
+  recordPreference,
+  type BetMode,
+} from './bets';
 import type { OBFault } from './faults';
 import { badUtf8PB, bombPB, encodePB, type PBStyle } from './pb';
 import { defaultModes, findRoute, type OBModes } from './routes';
@@ -17,6 +28,7 @@ import { defaultModes, findRoute, type OBModes } from './routes';
 export type { OBFault, OBFaultKind } from './faults';
 export type { PBStyle } from './pb';
 export type { OBModes } from './routes';
+export { OBBetState, type BetLimit, type PlacedBet } from './bets';
 
 export const OB_OK = '0000000';
 
@@ -59,6 +71,8 @@ export interface OBVendor {
   modes: OBModes;
   /** The member's favourite matches and tournaments. */
   favouritesOf(loginName: string): { matches: Set<string>; tournaments: Set<string> };
+  /** Bet limits, placed bets and issued order numbers. */
+  bets: OBBetState;
   reset(): void;
   close(): Promise<void>;
 }
@@ -105,6 +119,7 @@ export async function startOBVendor(
     return f;
   };
   const sockets = new Set<Socket>();
+  const bets = new OBBetState();
 
   const userIdOf = (loginName: string) => `obu-${loginName}`;
   const envelope = (data: unknown, code = OB_OK, msg = 'success') => ({
@@ -175,6 +190,42 @@ export async function startOBVendor(
     }
   }
 
+  const BET_MODES = new Set<string>(['oddsChanged', 'matchStatus1', 'reversed']);
+
+  function betRoute(
+    path: string,
+    body: unknown,
+    member: string,
+    fault: OBFault | undefined,
+  ): Reply {
+    const userId = userIdOf(member);
+    const mode = BET_MODES.has(fault?.kind ?? '') ? (fault!.kind as BetMode) : undefined;
+    const generic = fault?.kind && !mode ? fault : undefined;
+    try {
+      if (path === BET_LIMITS_PATH) {
+        const lines = limitsReply(bets, body, userId);
+        return answer(generic, lines, false);
+      }
+      if (path === BET_PATH) {
+        // A failing server places nothing.
+        if (generic) return answer(generic, null, false);
+        const r = placeBet(bets, body, member, userId, mode);
+        return {
+          status: 200,
+          json: 'code' in r ? envelope(null, r.code, r.msg) : envelope(r.data),
+        };
+      }
+      if (path === PREFERENCE_PATH) {
+        if (generic) return answer(generic, null, false);
+        return { status: 200, json: envelope(recordPreference(bets, body, member)) };
+      }
+    } catch (e) {
+      if (e instanceof BetRefused) throw new BadRequest(e.message);
+      throw e;
+    }
+    return { status: 404, text: 'not found' };
+  }
+
   function memberOfHeader(req: http.IncomingMessage): string | undefined {
     const t = req.headers.requestid;
     return typeof t === 'string' ? tokens.get(t) : undefined;
@@ -234,6 +285,9 @@ export async function startOBVendor(
       }
       expectMillis(value(query, 'rdm'), 'rdm');
       return answer(fault, menuTree(), true);
+    }
+    if (method === 'POST' && path.startsWith('/yewu13/v1/betOrder/')) {
+      return betRoute(path, rec.body, member, fault);
     }
     const handler = findRoute(method, path);
     if (handler) {
@@ -363,6 +417,7 @@ export async function startOBVendor(
     pbStyle: 'plain',
     modes: defaultModes(),
     favouritesOf,
+    bets,
     issueToken(loginName) {
       const token = `ob-tok-${loginName}-${randomBytes(6).toString('hex')}`;
       tokens.set(token, loginName);
@@ -394,6 +449,7 @@ export async function startOBVendor(
       rounds = new Map();
       vendor.pbStyle = 'plain';
       vendor.modes = defaultModes();
+      bets.reset();
     },
     close() {
       return new Promise((resolve) => {

@@ -464,6 +464,9 @@ function createPlan(ctx: OpContext) {
   if (ctx.field('PlannerId') !== own.plannerId) return refuse('计划员不符');
   const bettingId = ctx.field('BettingId');
   if (!bettingId) return refuse('订单不存在');
+  // Only an order the sportsbook issued to this member can be published.
+  const issued = ctx.state.betOrders.get(ctx.field('GameCode') ?? '')?.(m.loginName);
+  if (!issued?.has(bettingId)) return refuse('订单不存在');
   if (ctx.state.plans.plans.some((p) => p.bettingId === bettingId)) return refuse('该注单已发布');
   const cents = parseCents(ctx.field('BettingAmount'), true);
   if (cents === undefined || cents <= 0) return refuse('下注金额有误');

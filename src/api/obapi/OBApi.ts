@@ -5,11 +5,17 @@ import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';
 import { isJsonObject } from '@/models/kit';
 import type { OBMatchLive } from '@/models/ob/detail';
+import type {
+  OBbetRequest,
+  OrderMaxBetMoneyReponse,
+  OrderMaxBetMoneyRequst,
+} from '@/models/ob/bet';
 import { OBResult, OBUserInfo } from '@/models/ob/result';
 import { isSuccess, Result } from '@/models/zoq/result';
 import { Client, type Interceptor } from '@/api/client';
 import { TimeInterceptor } from '@/api/zoq/interceptors';
 import { OB } from './config';
+import * as bets from './bets';
 import { GetDectryData } from './pb';
 import { jsonObjectOf, readReply, replyOf } from './reply';
 import { obSort, requestPath, type OBRequest } from './request';
@@ -280,5 +286,21 @@ export class OBApi extends Client {
     if (result.code === OB.tokenInvalidCode) this.onUnauthorized?.();
     const reply = replyOf(response.status, result, req.pb === true);
     return reply ? read(reply.data, result) : null;
+  }
+
+  // Bet operations.
+
+  queryMarketMaxMinBetMoney(
+    lines: readonly OrderMaxBetMoneyRequst[],
+  ): Promise<OrderMaxBetMoneyReponse[] | null> {
+    return bets.queryMarketMaxMinBetMoney(this, lines);
+  }
+
+  bet(request: OBbetRequest): Promise<OBResult | null> {
+    return bets.bet(this, request);
+  }
+
+  recordUserPreference2(userBetPrefer: number): Promise<true | null> {
+    return bets.recordUserPreference2(this, userBetPrefer);
   }
 }

@@ -17,3 +17,4 @@ export {
   type OBListMenu,
   type OBSport,
 } from './operations';
+export { BET_PATHS } from './bets';

@@ -1,13 +1,16 @@
 import { OB, OBApi, type PlatformLauncher } from '@/api/obapi';
+import { zoqApi } from '@/api/zoq';
 import { LogUtil } from '@/common/LogUtil';
 import { Loading } from '@/common/overlays/Loading';
 import { Toast } from '@/common/overlays/Toast';
 import { ChangeNotifier } from '@/common/notifier';
 import type { Balance } from '@/store/balances';
-import { OBBetStore } from './OBBetStore';
+import { OBBetStore, type PlanPoster } from './OBBetStore';
+import { FollowStore, type FollowApi } from './followstore';
 import { OBFilterStore } from './OBFilterStore';
 import { OBMatchsStore } from './OBMatchsStore';
 import { OBMenuStore } from './OBMenuStore';
+import { OBSettingsModel } from './OBSettingsModel';
 
 export const LAUNCH_FAILED = '体育服务连接失败,请稍后再试';
 
@@ -34,6 +37,8 @@ export interface OBStoreDeps {
     balances: { getBalance(code: string): Balance };
   };
   makeApi?: () => OBApi;
+  /** The platform's copy-betting calls (the app's platform client unless told). */
+  plans?: PlanPoster & FollowApi;
 }
 
 /**
@@ -53,6 +58,8 @@ export class OBGameStore extends ChangeNotifier {
   readonly obMatchsStore: OBMatchsStore;
   readonly obbetStore: OBBetStore;
   readonly obFilterStore: OBFilterStore;
+  readonly obsettingsModel = new OBSettingsModel();
+  readonly followStore: FollowStore;
 
   private readonly deps: OBStoreDeps;
   private launching: Promise<void> | undefined;
@@ -66,15 +73,20 @@ export class OBGameStore extends ChangeNotifier {
   constructor(deps: OBStoreDeps) {
     super();
     this.deps = deps;
+    const plans = deps.plans ?? zoqApi;
     this.obMenuStore = new OBMenuStore(this);
     this.obMatchsStore = new OBMatchsStore(this);
-    this.obbetStore = new OBBetStore(this);
+    this.obbetStore = new OBBetStore(this, plans);
     this.obFilterStore = new OBFilterStore(this);
     this.addPoller(this.obMenuStore, MENU_POLL_SECONDS);
     // The list polls only once a page asks; it is emptied and stopped with the member.
     this.addSubStore(this.obMenuStore);
     this.addSubStore(this.obMatchsStore);
     this.addSubStore(this.obFilterStore);
+    this.followStore = new FollowStore(plans);
+    this.settingsSort = () => this.obsettingsModel.sort;
+    this.addSubStore(this.followStore);
+    this.addSubStore({ reset: () => this.obbetStore.forget() });
     deps.members.onMemberChange(() => this.endSession({ memberChanged: true }));
   }
 

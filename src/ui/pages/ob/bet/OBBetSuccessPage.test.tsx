@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Global } from '@/common/Global';
+import { router } from '@/common/router';
+import type { JsonObject } from '@/models/kit';
+import { freshProfile } from '@/models/profile';
+import type { OBResult } from '@/models/ob/result';
+import { BET_UNKNOWN, MENU_PARLAY } from '@/store/ob/OBBetStore';
+import { item } from '@/store/ob/testItems';
+import { settle } from '@/test/timers';
+import { OBBetSuccessPage } from './OBBetSuccessPage';
+import { fakeSlip } from './slipTestKit';
+
+let pushNamed: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  Global.profile = { ...freshProfile(), planStatus: 1 };
+  pushNamed = jest.spyOn(router, 'pushNamed').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const line = (i: number, matchStatus = 0): JsonObject => ({
+  orderNo: 'OS1',
+  betMoney: '1000',
+  maxWinMoney: String(1000 + i * 100),
+  matchStatus,
+  matchInfo: `主队${i} v 客队${i}`,
+  matchName: '英超',
+  oddsValues: '1.85',
+  playName: '全场让球',
+  playOptionName: `选项o${i}`,
+  playOptionsId: `o${i}`,
+  teamName: `主队${i}`,
+});
+
+const accepted = (lines: JsonObject[]): OBResult => ({
+  code: '0000000',
+  msg: 'success',
+  data: {
+    orderDetailRespList: lines,
+    seriesOrderRespList: [
+      { orderNo: 'OS1', betAmount: '1000', seriesBetAmount: '1000', maxWinAmount: '5000' },
+    ],
+  },
+});
+
+/** A parlay of three placed with the vendor answering `reply` (never, when undefined). */
+async function placed(reply?: OBResult | Error, planner?: () => { status: number }) {
+  const kit = fakeSlip({ menu: MENU_PARLAY, planner: planner as never });
+  for (const i of [1, 2, 3]) kit.store.selectOll(item(String(i), `o${i}`));
+  kit.store.setBetAmount(10);
+  if (reply instanceof Error) kit.bet.mockRejectedValue(reply);
+  else if (reply) kit.bet.mockResolvedValue(reply);
+  kit.store.cleanSucess();
+  void kit.store.bet();
+  render(<OBBetSuccessPage />);
+  await act(() => settle());
+  return kit;
+}
+
+it('waits with a spinner until the vendor answers', async () => {
+  await placed();
+  expect(screen.getByTestId('bet-waiting')).toBeTruthy();
+});
+
+it('shows each accepted order of a parlay of three and empties the slip once', async () => {
+  const kit = await placed(accepted([line(1), line(2), line(3)]));
+  const emptied = jest.spyOn(kit.store, 'deleteall');
+  expect(screen.getAllByTestId('bet-order')).toHaveLength(3);
+  expect(screen.getAllByText('投注成功')).toHaveLength(3);
+  expect(screen.getByText('11.0')).toBeTruthy();
+  expect(kit.store.count).toBe(0);
+  // Later redraws leave the slip alone: it may already hold the next bet.
+  kit.store.selectOll(item('9', 'o9'));
+  await act(() => settle());
+  expect(emptied).not.toHaveBeenCalled();
+  expect(kit.store.count).toBe(1);
+});
+
+it('shows only the message of a refused bet', async () => {
+  const kit = await placed({ code: '0400500', msg: '赔率已变化', data: null });
+  expect(screen.getByTestId('bet-refused')).toHaveTextContent('赔率已变化');
+  expect(screen.queryAllByTestId('bet-order')).toHaveLength(0);
+  expect(screen.queryByTestId('bet-waiting')).toBeNull();
+  expect(screen.queryByTestId('plan-post')).toBeNull();
+  expect(screen.getByTestId('bet-result-ok')).toBeTruthy();
+  expect(kit.store.count).toBe(3);
+});
+
+it('shows the unknown-result text after a time-out', async () => {
+  await placed(Object.assign(new Error('timeout of 300ms exceeded'), { isAxiosError: true }));
+  expect(screen.getByTestId('bet-error')).toHaveTextContent(BET_UNKNOWN);
+  expect(screen.queryByTestId('bet-waiting')).toBeNull();
+});
+
+describe('the posting button', () => {
+  it.each<[string, number, number]>([
+    ['plan setting 0', 0, 0],
+    ['a line whose match has started', 1, 1],
+  ])('is not offered with %s', async (_n, planStatus, matchStatus) => {
+    Global.profile.planStatus = planStatus;
+    await placed(accepted([line(1), line(2, matchStatus), line(3)]));
+    expect(screen.queryByTestId('plan-post')).toBeNull();
+    expect(screen.queryByTestId('plan-open')).toBeNull();
+  });
+
+  it('offers "开通发单" to a member who is no planner yet', async () => {
+    await placed(accepted([line(1), line(2), line(3)]), () => ({ status: 11 }));
+    fireEvent.press(screen.getByTestId('plan-open'));
+    expect(pushNamed).toHaveBeenCalledWith('gendansetting');
+  });
+
+  it('"确定" closes the page', async () => {
+    const back = jest.spyOn(router, 'backTo').mockImplementation(() => {});
+    await placed(accepted([line(1)]));
+    fireEvent.press(screen.getByTestId('bet-result-ok'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
