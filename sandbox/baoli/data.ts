@@ -13,7 +13,20 @@ export interface BLOption {
 export const SPORTS = [
   { Id: 1, Name: 'Soccer', NameL: '足球' },
   { Id: 2, Name: 'Basketball', NameL: '篮球' },
+  { Id: 3, Name: 'Tennis', NameL: '网球' },
+  // No picture of its own in the app.
+  { Id: 42, Name: 'Darts', NameL: '飞镖' },
 ];
+
+const group = (TradingType: string, GroupId: number, SportId: number, Count: number, Rank = 5) => ({
+  Count,
+  GroupId,
+  GroupName: GroupId === 7 ? 'Parlay' : GroupId === 8 ? 'Outright' : 'Main',
+  GroupNameL: GroupId === 7 ? '串关' : GroupId === 8 ? '冠军' : '主要玩法',
+  Rank,
+  SportId,
+  TradingType,
+});
 
 export const SPORT_COUNT = {
   CodeGroup: [{ Id: 'A', NameL: '亚洲盘' }],
@@ -72,10 +85,22 @@ export const SPORT_COUNT = {
       SportId: 1,
       TradingType: 'TODAY',
     },
+    group('LIVE', 1, 2, 1),
+    group('EARLY', 1, 2, 2),
+    group('TODAY', 1, 3, 1),
+    group('TODAY', 1, 42, 1),
+    // Another market group of the same day: no menu counts it.
+    group('TODAY', 2, 1, 9),
+    // A sport the reply does not list.
+    group('TODAY', 1, 77, 6),
+    group('LIVE', 7, 1, 1),
+    group('EARLY', 7, 1, 2),
+    group('TODAY', 7, 2, 3),
   ],
   Regions: [
     { Code: 'EU', Id: 10, Name: 'Europe', NameL: '欧洲' },
     { Code: 'AS', Id: 20, Name: 'Asia', NameL: '亚洲' },
+    { Code: 'AM', Id: 30, Name: 'Americas', NameL: '美洲' },
   ],
   Sports: SPORTS,
 };
@@ -84,7 +109,12 @@ export const LEAGUES = [
   { Count: 2, Id: 11, MaxRow: 2, Name: '英格兰超级联赛', Rank: 2, RegionId: 10 },
   { Count: 1, Id: 12, MaxRow: 1, Name: '中国超级联赛', Rank: 1, RegionId: 20 },
   { Count: 1, Id: 13, MaxRow: 1, Name: '西班牙甲级联赛', Rank: 3, RegionId: 10 },
+  { Count: 1, Id: 14, MaxRow: 1, Name: '巴西甲级联赛', Rank: 4, RegionId: 30 },
+  { Count: 1, Id: 15, MaxRow: 1, Name: '美国职业篮球联赛', Rank: 1, RegionId: 30 },
 ];
+
+/** The sport of each league. */
+export const LEAGUE_SPORT: Readonly<Record<number, number>> = { 11: 1, 12: 1, 13: 1, 14: 1, 15: 2 };
 
 export const OPTIONS: BLOption[] = [
   { Id: 5001, EventId: 101, MarketId: 901, Name: 'h', NameL: '{h}', Odds: 0.95, IsOpen: true },
@@ -165,6 +195,27 @@ export const MARKETS = [
   },
 ];
 
+/** An open, not started event without markets. */
+function listed(Id: number, SportId: number, LeagueId: number, home: string, away: string) {
+  return {
+    Id,
+    Sid: `e${Id}`,
+    SportId,
+    LeagueId,
+    KickOffDate: '2024-12-31 18:00:00',
+    Running: false,
+    IsOpen: true,
+    HasLive: false,
+    Rank: Id - 100,
+    CountMarket: 0,
+    CountRank: 0,
+    Teams: [
+      { EventId: Id, IsHome: true, Name: home, TeamId: Id * 10 + 1 },
+      { EventId: Id, IsHome: false, Name: away, TeamId: Id * 10 + 2 },
+    ],
+  };
+}
+
 export const EVENTS = [
   {
     Id: 101,
@@ -223,7 +274,24 @@ export const EVENTS = [
       { EventId: 103, IsHome: false, Name: '巴塞罗那', TeamId: 6 },
     ],
   },
+  listed(104, 2, 15, '湖人', '勇士'),
+  // Its league is not in the reply's "Leagues".
+  listed(105, 1, 19, '无名甲', '无名乙'),
+  // Listed after league 12's first match, though "Leagues" names league 11 first.
+  listed(106, 1, 11, '利物浦', '曼城'),
+  listed(107, 1, 14, '弗拉门戈', '帕尔梅拉斯'),
 ];
+
+/** The trading type each event is offered under. */
+export const EVENT_TRADING: Readonly<Record<number, string>> = {
+  101: 'LIVE',
+  102: 'TODAY',
+  103: 'TODAY',
+  104: 'TODAY',
+  105: 'EARLY',
+  106: 'TODAY',
+  107: 'EARLY',
+};
 
 /** An event with its markets and their options, as the feed sends it. */
 export function fullEvent(e: (typeof EVENTS)[number], odds: (id: number) => number) {

@@ -6,6 +6,8 @@ export type BLFaultKind =
   | 'http302'
   /** HTTP 500 with the proper body. */
   | 'http500'
+  /** HTTP 203 with the proper body: accepted, yet not the 200 that counts. */
+  | 'http203'
   /** HTTP 200 with the vendor's HTML maintenance page. */
   | 'maintenance'
   /** HTTP 200 with JSON of another kind (a list for an object, a text for a list). */
@@ -18,6 +20,8 @@ export type BLFaultKind =
   | 'lineText'
   /** LeagueF: a JSON null. */
   | 'null'
+  /** SportCount: the outright groups with Count 0. */
+  | 'outrightZero'
   /** BetSingle: an empty list. */
   | 'emptyList'
   /** BetSingle: a list whose element the vendor did not pass. */
@@ -33,4 +37,6 @@ export interface BLFault {
   delayMs?: number;
   /** How many requests it covers; all until cleared unless told. */
   times?: number;
+  /** Only requests whose query holds these values (a slow answer for one sport, say). */
+  when?: Record<string, string>;
 }

@@ -10,7 +10,8 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { EVENTS, LEAGUES, MARKETS, OPTIONS, SPORT_COUNT, fullEvent } from './data';
+import { EVENTS, MARKETS, OPTIONS, fullEvent } from './data';
+import { FeedQueryError, events, leagues, sportCount } from './feed';
 import type { BLFault } from './faults';
 
 export type { BLFault, BLFaultKind } from './faults';
@@ -158,10 +159,12 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
 
   const oddsOf = (id: number) => odds.get(id) ?? OPTIONS.find((o) => o.Id === id)?.Odds ?? 0;
 
-  function takeFault(path: string): BLFault | undefined {
+  function takeFault(path: string, query: [string, string][]): BLFault | undefined {
     const key = path.startsWith('/api/s/apitoken/') ? '/api/s/apitoken/' : path;
     const f = faults.get(key);
     if (!f) return undefined;
+    const values = new Map(query);
+    if (f.when && Object.entries(f.when).some(([k, v]) => values.get(k) !== v)) return undefined;
     if (f.times !== undefined) {
       if (f.times <= 1) faults.delete(key);
       else faults.set(key, { ...f, times: f.times - 1 });
@@ -186,6 +189,8 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
         return { status: 302, location: siteUrl, text: '' };
       case 'http500':
         return { status: 500, json: proper };
+      case 'http203':
+        return { status: 203, json: proper };
       case 'maintenance':
         return { status: 200, text: MAINTENANCE, type: 'text/html; charset=utf-8' };
       case 'wrongKind':
@@ -423,28 +428,23 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
   function feed(rec: BLRecordedRequest, fault: BLFault | undefined): Reply {
     const { method, path } = rec;
     if (method !== 'GET') return { status: 404, text: 'not found' };
-    if (path === '/api/18/SportCount') {
-      expectQuery(rec.query, ['l']);
-      return faulted(fault, SPORT_COUNT);
-    }
-    if (path === '/api/18/LeagueF') {
-      const q = expectQuery(rec.query, ['l', 'og', 'tt', 's', 'mg', 'df?']);
-      if (fault?.kind === 'null') return { status: 200, json: null };
-      const sport = Number(q.get('s'));
-      return faulted(fault, sport === 1 ? LEAGUES : []);
-    }
-    if (path === '/api/18/Events') {
-      const q = expectQuery(rec.query, ['l', 'og', 'tt', 's', 'mg', 'df?', 'lg?']);
-      const lg = q.get('lg');
-      const wanted = lg ? new Set(lg.split(',').map(Number)) : undefined;
-      const events = EVENTS.filter(
-        (e) => e.SportId === Number(q.get('s')) && (!wanted || wanted.has(e.LeagueId)),
-      );
-      return faulted(fault, {
-        Events: events.map((e) => fullEvent(e, oddsOf)),
-        Leagues: LEAGUES.filter((l) => events.some((e) => e.LeagueId === l.Id)),
-        Ts: String(Date.now()),
-      });
+    try {
+      if (path === '/api/18/SportCount') {
+        expectQuery(rec.query, ['l']);
+        return faulted(fault, sportCount(fault?.kind === 'outrightZero'));
+      }
+      if (path === '/api/18/LeagueF') {
+        const q = expectQuery(rec.query, ['l', 'og', 'tt', 's', 'mg', 'df?']);
+        if (fault?.kind === 'null') return { status: 200, json: null };
+        return faulted(fault, leagues(q));
+      }
+      if (path === '/api/18/Events') {
+        const q = expectQuery(rec.query, ['l', 'og', 'tt', 's', 'mg', 'df?', 'lg?']);
+        return faulted(fault, events(q, oddsOf));
+      }
+    } catch (e) {
+      if (e instanceof FeedQueryError) throw new BadRequest(e.message);
+      throw e;
     }
     if (path === '/api/18/EventFull') {
       const q = expectQuery(rec.query, ['l', 'og', 'mg', 'id']);
@@ -488,13 +488,15 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
       res.writeHead(204, CORS).end();
       return;
     }
-    const fault = takeFault(path);
+    let fault: BLFault | undefined;
     let reply: Reply;
     try {
       rec.rawBody = await readBody(req);
       rec.query = parsePairs(rawQuery);
+      fault = takeFault(path, rec.query);
       checkHeaders(req);
-      if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      const delayMs = fault?.delayMs;
+      if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
       if (fault?.kind === 'reset') {
         rec.reply = { status: 0 };
         req.socket.destroy();

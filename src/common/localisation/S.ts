@@ -2,6 +2,7 @@ import {
   canonicalizedLocale,
   initializeMessagesNow,
   lookupMessage,
+  lookupNamed,
   type MessageKey,
   setDefaultLocale,
 } from './messages';
@@ -52,6 +53,11 @@ export class S {
 
   private m(key: MessageKey, fallback: string): string {
     return lookupMessage(key, fallback, this.localeName);
+  }
+
+  /** A vendor's name (a BaoLi menu name) as its own message name; unchanged when not in the tables. */
+  named(name: string): string {
+    return lookupNamed(name, this.localeName);
   }
 
   get all() {

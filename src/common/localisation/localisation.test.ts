@@ -81,6 +81,20 @@ describe('the catalogue', () => {
     expect(isSupportedLocale(null)).toBe(false);
   });
 
+  test.each([
+    ['zh', '滚球', '滚球'],
+    ['zh', '周四 12月17日', '周四 12月17日'],
+    ['en', '滚球', 'In-play'],
+    ['en', '足球', 'Soccer'],
+    // Vendor names are no key paths, and no property of every object.
+    ['en', 'U.S. Open: 男子', 'U.S. Open: 男子'],
+    ['en', 'constructor', 'constructor'],
+    ['en', '__proto__', '__proto__'],
+    ['fr', '滚球', '滚球'],
+  ])('in %s the name %j shows as %j', (language, name, text) => {
+    expect(S.loadNow({ languageCode: language }).named(name)).toBe(text);
+  });
+
   test('the editing-toolbar labels differ from the catalogue keys of the same name', () => {
     expect(toolbarLabels('zh').selectAllButtonLabel).toBe('选择全部');
     expect(toolbarLabels('en').selectAllButtonLabel).toBe('Select all');

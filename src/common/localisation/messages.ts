@@ -183,6 +183,33 @@ export function lookupMessage(
   return findExact(accepted)?.[key] ?? fallback;
 }
 
+// Texts looked up by a name that is itself the text (the BaoLi menu names). A
+// plain table: "." or ":" in a vendor's name are no key syntax here.
+const zhNamed: Readonly<Record<string, string>> = Object.freeze({});
+
+const enNamed: Readonly<Record<string, string>> = Object.freeze({
+  滚球: 'In-play',
+  今日: 'Today',
+  早盘: 'Early',
+  冠军: 'Outright',
+  串关: 'Parlay',
+  未来: 'Later',
+  足球: 'Soccer',
+  篮球: 'Basketball',
+  网球: 'Tennis',
+  排球: 'Volleyball',
+  棒球: 'Baseball',
+});
+
+/** The text of `name` in the registered table of `locale`; the name itself when there is none. */
+export function lookupNamed(name: string, locale: string | undefined = defaultLocale): string {
+  if (locale === undefined) return name;
+  const accepted = verifiedLocale(locale);
+  if (accepted === undefined || !registered.has(accepted)) return name;
+  const table = accepted === 'en' ? enNamed : accepted === 'zh' ? zhNamed : undefined;
+  return table && Object.prototype.hasOwnProperty.call(table, name) ? (table[name] ?? name) : name;
+}
+
 /** Labels of the text-editing toolbar, by language. */
 const toolbarTables = {
   en: {

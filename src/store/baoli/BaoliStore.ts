@@ -6,6 +6,10 @@ import { ChangeNotifier } from '@/common/notifier';
 import { Loading } from '@/common/overlays/Loading';
 import { freshBLApiToken } from '@/models/blapitoken';
 import type { BLCredisM } from '@/models/baoli';
+import { BaoLiFilter } from './BaoLiFilter';
+import { BaoLiMatchStore } from './BaoLiMatchStore';
+import { BaoLiMenu } from './BaoLiMenu';
+import type { BLRoot } from './root';
 
 export const BL_LAUNCH_FAILED = '体育服务连接失败,请稍后再试';
 
@@ -26,8 +30,11 @@ export interface BaoliStoreDeps {
  * One launch runs at a time; the session ends with the member, and the next
  * BaoLi page launches again for whoever is logged in then.
  */
-export class BaoliStore extends ChangeNotifier {
+export class BaoliStore extends ChangeNotifier implements BLRoot {
   readonly api: BaoLiApi;
+  readonly menu: BaoLiMenu;
+  readonly match: BaoLiMatchStore;
+  readonly filter: BaoLiFilter;
   launched = false;
   readonly credits: LoadingNotifier<BLCredisM>;
 
@@ -46,6 +53,12 @@ export class BaoliStore extends ChangeNotifier {
       () => (this.launched ? this.api.GetCredits() : Promise.resolve(null)),
       this.api.lastCredits,
     );
+    this.menu = new BaoLiMenu(this);
+    this.match = new BaoLiMatchStore(this);
+    this.filter = new BaoLiFilter(this);
+    this.addSubStore(this.menu);
+    this.addSubStore(this.match);
+    this.addSubStore(this.filter);
     deps.members.onMemberChange(() => this.endSession());
   }
 

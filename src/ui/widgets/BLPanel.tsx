@@ -19,6 +19,12 @@ export interface BLPanelProps {
   /** An up/down arrow at the end of the header. */
   showArrow?: boolean;
   elevation?: number;
+  /**
+   * The content the panel shows (a match list, a detail reply): when given, the
+   * panel goes back to `initiallyExpanded` only when this changes, so redraws
+   * for other reasons keep the member's choice.
+   */
+  resetKey?: unknown;
   testID?: string;
 }
 
@@ -34,19 +40,20 @@ function cardShadow(elevation: number) {
 }
 
 /**
- * A card whose header folds its body. Every redraw coming from the parent puts
- * the panel back to `initiallyExpanded`; only the header tap keeps its choice
- * (a redraw of the panel's own state keeps the same props object).
+ * A card whose header folds its body. Without `resetKey` every redraw coming
+ * from the parent puts the panel back to `initiallyExpanded` (a redraw of the
+ * panel's own state keeps the same props object); with it, new content does.
  */
 export function BLPanel(props: BLPanelProps) {
   const initial = props.initiallyExpanded ?? false;
-  const [state, setState] = useState({ props, isExpanded: initial });
+  const marker = props.resetKey === undefined ? props : props.resetKey;
+  const [state, setState] = useState({ marker, initial, isExpanded: initial });
   let isExpanded = state.isExpanded;
-  if (state.props !== props) {
+  if (!Object.is(state.marker, marker) || state.initial !== initial) {
     isExpanded = initial;
-    setState({ props, isExpanded: initial });
+    setState({ marker, initial, isExpanded: initial });
   }
-  const onTap = () => setState({ props, isExpanded: !isExpanded });
+  const onTap = () => setState({ marker, initial, isExpanded: !isExpanded });
   const elevation = props.elevation ?? DEFAULT_CARD_ELEVATION;
   const id = props.testID ?? 'bl-panel';
   return (
@@ -81,6 +88,8 @@ export interface BLLivePanelProps {
   leadingHeight: number;
   /** Drawn inside the badge, near its right edge. */
   badge?: ReactNode;
+  /** The content shown (the match list): the panel opens again when it changes. */
+  resetKey?: unknown;
   testID?: string;
 }
 
@@ -100,6 +109,7 @@ export function BLLivePanel(props: BLLivePanelProps) {
       child={props.child}
       initiallyExpanded
       showArrow={false}
+      resetKey={props.resetKey}
       testID={props.testID}
     />
   );

@@ -1,0 +1,34 @@
+import { PARLAY, type BLMenu } from './BaoLiMenu';
+
+/** The feed's query values of a menu selection. */
+export interface BLQuery {
+  tt: string;
+  s: string;
+  mg: string;
+  df: string;
+}
+
+export interface BLSelection {
+  readonly Selectmenu: BLMenu | undefined;
+  readonly SelectSubmenu: BLMenu | undefined;
+  readonly SelectSubDatemenu: BLMenu | undefined;
+}
+
+/** The one rule turning the selection into "tt", "s", "mg" and "df" (list, leagues, detail). */
+export function blQuery(sel: BLSelection): BLQuery {
+  const type = sel.Selectmenu?.id ?? '';
+  const day = sel.SelectSubDatemenu;
+  const q: BLQuery = { tt: type, s: sel.SelectSubmenu?.id ?? '', mg: '1', df: '' };
+  if (type === 'OUTRIGHT') q.mg = '8';
+  if (type === PARLAY) {
+    q.mg = '7';
+    q.df = day && day.code !== 'LIVE' && day.code !== 'TODAY' ? day.id : '';
+    if (q.s === '1' && day) q.tt = day.code;
+  }
+  if (type === 'EARLY' && q.s === '1') q.df = day?.id ?? '';
+  return q;
+}
+
+export function sameQuery(a: BLQuery, b: BLQuery): boolean {
+  return a.tt === b.tt && a.s === b.s && a.mg === b.mg && a.df === b.df;
+}
