@@ -6,8 +6,10 @@ import { ChangeNotifier } from '@/common/notifier';
 import { Loading } from '@/common/overlays/Loading';
 import { freshBLApiToken } from '@/models/blapitoken';
 import type { BLCredisM } from '@/models/baoli';
+import { BaoLiBetStore } from './betStore';
+import { BL_LAUNCH_FAILED } from './texts';
 
-export const BL_LAUNCH_FAILED = '体育服务连接失败,请稍后再试';
+export { BL_LAUNCH_FAILED };
 
 /** A store holding the member's BaoLi data. */
 export interface BLSubStore {
@@ -30,6 +32,8 @@ export class BaoliStore extends ChangeNotifier {
   readonly api: BaoLiApi;
   launched = false;
   readonly credits: LoadingNotifier<BLCredisM>;
+  /** The bet slip. */
+  readonly bet: BaoLiBetStore;
 
   private readonly deps: BaoliStoreDeps;
   private launching: Promise<void> | undefined;
@@ -47,6 +51,8 @@ export class BaoliStore extends ChangeNotifier {
       this.api.lastCredits,
     );
     deps.members.onMemberChange(() => this.endSession());
+    this.bet = new BaoLiBetStore({ api: this.api });
+    this.addSubStore(this.bet);
   }
 
   /** Stores emptied when the member changes. */

@@ -4,6 +4,17 @@ import { BaoliStore } from './BaoliStore';
 
 export { BL_LAUNCH_FAILED, BaoliStore, type BLSubStore } from './BaoliStore';
 export { Transefer } from './transefer';
+export {
+  BaoLiBetStore,
+  BLSelectedItem,
+  BLTotal,
+  BL_PRICE_PERIOD_MS,
+  type BLBetOutcome,
+  type BLSelection,
+} from './betStore';
+export { adjustedOdds, hasLine, oddsFor, shownOddsText, type BLOddsUse } from './betOdds';
+export { BL_MAX_LEGS, oddsTapAllowed } from './betTaps';
+export { BL_BET_UNKNOWN, BL_TOO_MANY_LEGS } from './texts';
 
 /** The one BaoLi root store of the app. */
 export const blStore = new BaoliStore({ platform: zoqApi, members: zoqStore });
