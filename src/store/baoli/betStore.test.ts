@@ -165,3 +165,58 @@ describe('quotes with parts missing', () => {
     expect(heard).toHaveBeenCalled();
   });
 });
+
+describe('accepting changed odds', () => {
+  const refusal = (options: Partial<OptionsM>[]) =>
+    Promise.resolve({
+      refused: { Options: options as OptionsM[], Events: [], Markets: [], Ok: false },
+    });
+
+  it('takes the new odds where the refusal has them, keeps the rest, and bets again', async () => {
+    const BetCombo = jest
+      .fn()
+      .mockImplementationOnce(() =>
+        refusal([{ Id: 21, Odds: 0.7, MsgCode: 'Odds_Change', MsgText: '赔率已变更' }]),
+      )
+      .mockImplementationOnce(() => Promise.resolve({ accepted: { Ok: true, TicketId: 'C1' } }));
+    const s = slip(stubApi({ BetCombo }));
+    s.setPass(true);
+    s.SelectItem(1, leg(1, 11, 0.9, '1'));
+    s.SelectItem(2, leg(2, 21, 0.8, '1'));
+    s.credit = 100;
+    s.setBetAmount(10);
+    s.setbettingState();
+    await s.bet();
+    expect(s.oddsChanged).toBe(true);
+    await s.AfterChangebet();
+    const sent = BetCombo.mock.calls.map((c) => c[0].options.map((o: { odds: number }) => o.odds));
+    expect(sent).toEqual([
+      [0.9, 0.8],
+      [0.9, 0.7],
+    ]);
+    // The refusal stays beside the success until the flow ends.
+    expect([s.betOutcome, s.betSuccess?.TicketId, s.comboFailure?.Ok]).toEqual([
+      'accepted',
+      'C1',
+      false,
+    ]);
+    await s.AfterChangebet();
+    expect(BetCombo).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another refusal', () => refusal([{ Id: 11, MsgCode: 'Bet_Limit' }])],
+    ['no reply', () => Promise.resolve(null)],
+    ['an unknown outcome', () => Promise.resolve({ unknown: true })],
+  ])('sends nothing again after %s', async (_, reply) => {
+    const BetSingle = jest.fn(reply);
+    const s = slip(stubApi({ BetSingle }));
+    s.SelectItem(1, leg(1, 11, 0.9));
+    s.credit = 100;
+    s.setBetAmount(10);
+    await s.bet();
+    await s.AfterChangebet();
+    expect(BetSingle).toHaveBeenCalledTimes(1);
+    expect(s.isBetting).toBe(false);
+  });
+});

@@ -227,18 +227,24 @@ export class BaoLiBetStore extends ChangeNotifier {
     return this.sending ? Promise.resolve() : this.place(true);
   }
 
-  /** Takes the changed odds of the refusal and bets again, in the same flow. */
+  /** The latest reply of the flow refused the bet for changed odds. */
+  get oddsChanged(): boolean {
+    const refusal: Refusal | undefined = this.isPass ? this.comboFailure : this.betFailure;
+    return this.betOutcome === 'refused' && refusal?.Options[0]?.MsgCode === 'Odds_Change';
+  }
+
+  /**
+   * Takes the changed odds of the refusal and bets again, in the same flow.
+   * Only after an odds change: a bet of unknown outcome is never sent again.
+   */
   async AfterChangebet(): Promise<void> {
-    if (this.sending || this.selectItems.size === 0) return;
+    if (this.sending || this.selectItems.size === 0 || !this.oddsChanged) return;
+    const refusal = (this.isPass ? this.comboFailure : this.betFailure)!;
     this.isBetting = true;
     this.notifyListeners();
-    const refusal: Refusal | undefined = this.isPass ? this.comboFailure : this.betFailure;
-    const first = refusal?.Options[0];
-    if (refusal && first?.MsgCode === 'Odds_Change') {
-      for (const item of this.selectItems.values()) {
-        const fresh = refusal.Options.find((o) => o.Id === item.option.Id);
-        if (fresh) item.option = fresh;
-      }
+    for (const item of this.selectItems.values()) {
+      const fresh = refusal.Options.find((o) => o.Id === item.option.Id);
+      if (fresh) item.option = fresh;
     }
     await this.place(this.isPass);
   }
