@@ -208,7 +208,7 @@ describe('accepting changed odds', () => {
     ['another refusal', () => refusal([{ Id: 11, MsgCode: 'Bet_Limit' }])],
     ['no reply', () => Promise.resolve(null)],
     ['an unknown outcome', () => Promise.resolve({ unknown: true })],
-  ])('sends nothing again after %s', async (_, reply) => {
+  ])('sends nothing again after %s', async (_, reply: () => Promise<unknown>) => {
     const BetSingle = jest.fn(reply);
     const s = slip(stubApi({ BetSingle }));
     s.SelectItem(1, leg(1, 11, 0.9));
