@@ -248,7 +248,10 @@ describe('bets', () => {
   it('sends one BetSingle for two bets in one tick', async () => {
     await ready();
     bet.setbettingState();
-    await Promise.all([bet.bet(), bet.bet()]);
+    const first = bet.bet();
+    // A second tap of the bet button: a new flow cannot open while the bet is out.
+    bet.setbettingState();
+    await Promise.all([first, bet.bet()]);
     expect(reqs('/api/s/BetSingle')).toHaveLength(1);
     expect(bet.betOutcome).toBe('accepted');
     expect(bet.isBetting).toBe(false);

@@ -203,8 +203,9 @@ export class BaoLiBetStore extends ChangeNotifier {
     return new BLTotal(this.betAmount, fromCents(win));
   }
 
-  /** Opens a bet flow: no results yet, waiting for the bet. */
+  /** Opens a bet flow: no results yet, waiting for the bet. Not while a bet is on its way. */
   setbettingState(): void {
+    if (this.sending) return;
     this.flow++;
     this.sending = false;
     this.forgetResults();
