@@ -187,9 +187,13 @@ describe('single sheet', () => {
     expect(bet.selectItems.size).toBe(0);
   });
 
-  it('closes when its only leg is removed', async () => {
+  it('joins an outright\'s names with "-", and closes when its only leg is removed', async () => {
+    setMenu('TODAY');
     tap(5001);
     act(() => showBLBetConfirm());
+    expect(screen.getByText('阿森纳 V 切尔西 ')).toBeTruthy();
+    setMenu('OUTRIGHT');
+    expect(screen.getByText('阿森纳 - 切尔西 ')).toBeTruthy();
     fireEvent.press(text('bl-remove-101'));
     expect(Toast.isShowing).toBe(false);
     expect(bet.selectItems.size).toBe(0);
