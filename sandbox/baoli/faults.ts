@@ -29,7 +29,9 @@ export type BLFaultKind =
   /** BetSingle and BetCombo: the odds moved. */
   | 'oddsChange'
   /** BetCombo: a refusal without "MsgCode". */
-  | 'noMsgCode';
+  | 'noMsgCode'
+  /** TicketSingle and TicketCombo: the options in the reverse order of the request. */
+  | 'reversed';
 
 export interface BLFault {
   kind?: BLFaultKind;

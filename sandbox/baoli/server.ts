@@ -10,7 +10,8 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { EVENTS, MARKETS, OPTIONS, fullEvent } from './data';
+import { betRoute, type BetContext } from './bets';
+import { EVENTS, OPTIONS, fullEvent } from './data';
 import { FeedQueryError, events, leagues, sportCount } from './feed';
 import type { BLFault } from './faults';
 
@@ -119,28 +120,6 @@ function expectQuery(query: [string, string][], names: string[]): Map<string, st
   return values;
 }
 
-function expectKeys(where: string, value: unknown, keys: string[]): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new BadRequest(`${where} is not an object`);
-  }
-  const got = Object.keys(value).join(',');
-  if (got !== keys.join(',')) throw new BadRequest(`${where} keys ${got}, want ${keys.join(',')}`);
-  return value as Record<string, unknown>;
-}
-
-const BODY_KEYS: Record<string, { top: string[]; option: string[] }> = {
-  '/api/s/TicketSingle': { top: ['l', 'token', 'options'], option: ['id', 'odds', 'hdp'] },
-  '/api/s/TicketCombo': { top: ['l', 'token', 'options'], option: ['id', 'odds', 'hdp'] },
-  '/api/s/BetSingle': {
-    top: ['l', 'token', 'options'],
-    option: ['amount', 'id', 'odds', 'hdp', 'oddstype'],
-  },
-  '/api/s/BetCombo': {
-    top: ['l', 'amount', 'token', 'options'],
-    option: ['id', 'odds', 'hdp', 'oddstype'],
-  },
-};
-
 export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVendor> {
   const host = opts.host ?? '127.0.0.1';
   const siteUrl = opts.siteUrl ?? 'https://www.baoli.test';
@@ -228,71 +207,18 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
 
   class Unauthorized extends Error {}
 
-  function quote(ids: number[]) {
-    const options = ids.map((id) => {
-      const o = OPTIONS.find((x) => x.Id === id);
-      if (!o) throw new BadRequest(`unknown option ${id}`);
-      return {
-        ...o,
-        Odds: oddsOf(id),
-        Rank: 0,
-        Ok: o.IsOpen,
-        BetInfo: { MinBet: 10, MaxBet: 5000.5, MaxPayout: 100000 },
-      };
-    });
-    const markets = MARKETS.filter((m) => options.some((o) => o.MarketId === m.Id)).map((m) => ({
-      ChildEventId: 0,
-      ...m,
-    }));
-    const events = EVENTS.filter((e) => options.some((o) => o.EventId === e.Id)).map((e) => ({
-      Childs: [],
-      CountMarket: e.CountMarket,
-      CountRank: e.CountRank,
-      CurrentPeriod: 'CurrentPeriod' in e ? e.CurrentPeriod : null,
-      CurrentScore: 'CurrentScore' in e ? e.CurrentScore : null,
-      HasLive: e.HasLive,
-      Id: e.Id,
-      IsOpen: e.IsOpen,
-      KickOffDate: e.KickOffDate,
-      LeagueId: e.LeagueId,
-      Rank: e.Rank,
-      Running: e.Running,
-      Sid: e.Sid,
-      SportId: e.SportId,
-    }));
-    return { options, markets, events };
-  }
-
-  type Leg = { id: number; odds: number; hdp: unknown; amount?: number };
-
-  function legsOf(path: string, body: Record<string, unknown>): Leg[] {
-    const keys = BODY_KEYS[path]!;
-    if (!Array.isArray(body.options)) throw new BadRequest('options is not a list');
-    return body.options.map((o, i) => {
-      const opt = expectKeys(`options[${i}]`, o, keys.option);
-      if (typeof opt.id !== 'number' || typeof opt.odds !== 'number') {
-        throw new BadRequest(`options[${i}] id/odds`);
-      }
-      if ('oddstype' in opt && opt.oddstype !== 'HK') throw new BadRequest('oddstype is not HK');
-      if (!path.includes('Bet') && opt.hdp !== null) throw new BadRequest('hdp is not null');
-      return opt as unknown as Leg;
-    });
-  }
-
-  function refusal(member: string, legs: Leg[], code: string, text: string, withCode = true) {
-    const q = quote(legs.map((l) => l.id));
+  /** The bet routes' view of the vendor, for one request. */
+  function bets(rec: BLRecordedRequest): BetContext {
     return {
-      Credit: creditOf(member) / 100,
-      Events: EVENTS.filter((e) => q.events.some((x) => x.Id === e.Id)),
-      Markets: q.markets,
-      Options: q.options.map((o) => ({
-        Id: o.Id,
-        Odds: o.Odds,
-        ...(withCode ? { MsgCode: code } : {}),
-        MsgText: text,
-        errCode: code,
-      })),
-      Ok: false,
+      bad: (message) => {
+        throw new BadRequest(message);
+      },
+      memberOf: (token) => memberOf(rec, token),
+      creditOf,
+      debit,
+      oddsOf,
+      faulted,
+      nextTicket: () => ++ticket,
     };
   }
 
@@ -341,86 +267,9 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
         OutstandingBalance: 0,
       });
     }
-    const keys = BODY_KEYS[path];
-    if (method === 'POST' && keys) {
-      if (!/^application\/json/i.test(rec.headers['content-type'] ?? '')) {
-        throw new BadRequest('body is not JSON');
-      }
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(rec.rawBody);
-      } catch {
-        throw new BadRequest('body is not JSON');
-      }
-      const body = expectKeys('body', parsed, keys.top);
-      if (body.l !== 'zh-cn') throw new BadRequest('l is not zh-cn');
-      const member = memberOf(rec, body.token);
-      const legs = legsOf(path, body);
-      const moved = (l: Leg) => Math.abs(l.odds - oddsOf(l.id)) > 1e-9;
-      if (path === '/api/s/TicketSingle' || path === '/api/s/TicketCombo') {
-        const q = quote(legs.map((l) => l.id));
-        const credit = creditOf(member) / 100;
-        return faulted(fault, {
-          Credit: path === '/api/s/TicketSingle' ? credit : String(credit),
-          ...(path === '/api/s/TicketCombo'
-            ? { BetInfo: { MinBet: 10, MaxBet: 2000, MaxPayout: 100000 } }
-            : {}),
-          Events: q.events,
-          Markets: q.markets,
-          Options: q.options,
-          Ok: q.options.every((o) => o.Ok),
-        });
-      }
-      if (path === '/api/s/BetSingle') {
-        const leg = legs[0];
-        if (legs.length !== 1 || !leg) throw new BadRequest('one option per single bet');
-        if (fault?.kind === 'emptyList') return { status: 200, json: [] };
-        if (fault?.kind === 'notOk') {
-          return {
-            status: 200,
-            json: [{ MsgCode: 'Bet_Limit', MsgText: '超出投注限额', Ok: false, OptionId: leg.id }],
-          };
-        }
-        if (fault?.kind === 'oddsChange' || moved(leg)) {
-          return { status: 200, json: refusal(member, legs, 'Odds_Change', '赔率已变更') };
-        }
-        const cents = Math.round((leg.amount ?? 0) * 100);
-        if (cents < 1000 || cents > 500050 || cents > creditOf(member)) {
-          return { status: 200, json: refusal(member, legs, 'Bet_Limit', '投注金额超出范围') };
-        }
-        const reply = [
-          {
-            MsgCode: 'Bet_Success',
-            MsgText: '投注成功',
-            Ok: true,
-            OptionId: leg.id,
-            TicketId: `T${++ticket}`,
-          },
-        ];
-        const out = faulted(fault, reply);
-        if (out.status === 200 && !fault?.kind) debit(member, cents);
-        return out;
-      }
-      // BetCombo
-      if (fault?.kind === 'noMsgCode') {
-        return { status: 200, json: refusal(member, legs, 'Bet_Limit', '投注失败', false) };
-      }
-      if (fault?.kind === 'oddsChange' || legs.some(moved)) {
-        return { status: 200, json: refusal(member, legs, 'Odds_Change', '赔率已变更') };
-      }
-      const cents = Math.round(Number(body.amount) * 100);
-      if (!(cents >= 1000 && cents <= 200000 && cents <= creditOf(member))) {
-        return { status: 200, json: refusal(member, legs, 'Bet_Limit', '投注金额超出范围') };
-      }
-      const out = faulted(fault, {
-        MsgCode: 'Bet_Success',
-        MsgText: '投注成功',
-        Ok: true,
-        OptionId: 0,
-        TicketId: `C${++ticket}`,
-      });
-      if (out.status === 200 && !fault?.kind) debit(member, cents);
-      return out;
+    if (method === 'POST') {
+      const reply = betRoute(bets(rec), path, rec.headers, rec.rawBody, fault);
+      if (reply) return reply;
     }
     return { status: 404, text: 'not found' };
   }

@@ -1,5 +1,6 @@
 import {
   addAmounts,
+  addDecimals,
   amountText,
   fromCents,
   hundredthsText,
@@ -9,6 +10,7 @@ import {
   parseOdds,
   parseSelectionId,
   plainOddsText,
+  productCents,
   realText,
   siteOddsText,
   stakeText,
@@ -184,5 +186,32 @@ describe('odds and selection ids', () => {
     ['1.0', undefined],
   ])('id %p reads %p', (text, id) => {
     expect(parseSelectionId(text)).toBe(id);
+  });
+});
+
+describe('exact decimals', () => {
+  it.each([
+    [2, -0.14, 1.86],
+    [2, -0.85, 1.15],
+    [2, -0.5, 1.5],
+    [0.1, 0.2, 0.3],
+    [2, -2, 0],
+    [1, -1.25, -0.25],
+    [1e21, 1, 1e21 + 1],
+  ])('%p + %p is %p', (a, b, sum) => {
+    expect(addDecimals(a, b)).toBe(sum);
+  });
+
+  it.each([
+    [100, [0.9, 1.95], 17550],
+    [10, [1.15, 1.15], 1323],
+    [10, [-0.5], -500],
+    [10, [1.5], 1500],
+    [10.55, [], 1055],
+    [0, [3.2], 0],
+    [-10, [1.15, 1.15], -1323],
+    [1, [NaN], 0],
+  ])('%p times %p is %p cents', (amount, factors, cents) => {
+    expect(productCents(amount, factors)).toBe(cents);
   });
 });

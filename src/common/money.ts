@@ -155,3 +155,51 @@ export function parseOdds(
 export function siteOddsText(value: number | null | undefined, whole: boolean, empty = ''): string {
   return whole ? numText(value, empty) : realText(value, empty);
 }
+
+// Exact decimal arithmetic on numbers as they print: 2 + (−0.14) is 1.86, and 10 × 1.15 × 1.15
+// is 13.225 before it becomes cents.
+
+/** A finite number's decimal digits and scale, read from its shortest text: 1.86 → [186n, 2]. */
+function decimalOf(n: number): [bigint, number] {
+  const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(n));
+  if (!m) return [0n, 0];
+  const fraction = m[3] ?? '';
+  let digits = BigInt(`${m[2]}${fraction}`);
+  let scale = fraction.length - Number(m[4] ?? 0);
+  if (scale < 0) {
+    digits *= 10n ** BigInt(-scale);
+    scale = 0;
+  }
+  return [m[1] ? -digits : digits, scale];
+}
+
+/** a + b without binary noise: addDecimals(2, -0.14) is 1.86. */
+export function addDecimals(a: number, b: number): number {
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return NaN;
+  const [da, sa] = decimalOf(a);
+  const [db, sb] = decimalOf(b);
+  const scale = Math.max(sa, sb);
+  const sum = da * 10n ** BigInt(scale - sa) + db * 10n ** BigInt(scale - sb);
+  const neg = sum < 0n;
+  const text = (neg ? -sum : sum).toString().padStart(scale + 1, '0');
+  const cut = text.length - scale;
+  return Number(`${neg ? '-' : ''}${text.slice(0, cut)}${scale ? `.${text.slice(cut)}` : ''}`);
+}
+
+/** amount × every factor, exactly, then rounded half away from zero to whole cents. */
+export function productCents(amount: number, factors: readonly number[]): number {
+  if (!Number.isFinite(amount) || factors.some((x) => !Number.isFinite(x))) return 0;
+  let [num, scale] = decimalOf(amount);
+  for (const x of factors) {
+    const [d, s] = decimalOf(x);
+    num *= d;
+    scale += s;
+  }
+  // Cents: shift by two places, then round on the remaining scale.
+  num *= 100n;
+  const unit = 10n ** BigInt(scale);
+  const neg = num < 0n;
+  const abs = neg ? -num : num;
+  const cents = Number((abs + unit / 2n) / unit);
+  return neg && cents !== 0 ? -cents : cents;
+}

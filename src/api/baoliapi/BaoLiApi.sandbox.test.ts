@@ -221,24 +221,40 @@ describe('feed and credit reads under every switch', () => {
 });
 
 describe('quotes and bets never fail', () => {
+  // A bet that went out without a reply may have been taken: its outcome is unknown.
+  const isBet = (name: string) => name.startsWith('Bet');
   const rows = POSTS.flatMap(([name, path, op]) =>
-    SWITCHES.map((kind) => [name, kind, path, op] as const),
+    SWITCHES.map(
+      (kind) =>
+        [name, kind, path, op, isBet(name) && kind === 'reset' ? { unknown: true } : null] as const,
+    ),
   );
 
-  it.each(rows)('%s under %s gives null', async (_, kind, path, op) => {
+  it.each(rows)('%s under %s gives %p', async (_, kind, path, op, outcome) => {
     const api = await opened();
     sandbox.baoli.fault(path, { kind });
-    await expect(op(api)).resolves.toBeNull();
+    await expect(op(api)).resolves.toEqual(outcome);
     expect(sandbox.baoli.requests({ path })).toHaveLength(1);
   });
 
-  it.each(POSTS)('%s ends at the receive time-out as none, sent once', async (_, path, op) => {
+  it.each(POSTS)('%s ends at the receive time-out, sent once', async (name, path, op) => {
     const api = await opened();
     configureSettings({ receiveTimeoutMs: 200 });
     sandbox.baoli.fault(path, { delayMs: 800 });
-    await expect(op(api)).resolves.toBeNull();
+    await expect(op(api)).resolves.toEqual(isBet(name) ? { unknown: true } : null);
     await new Promise((r) => setTimeout(r, 700));
     expect(sandbox.baoli.requests({ path })).toHaveLength(1);
+  });
+
+  it('gives none, not unknown, for a bet the vendor cannot have received', async () => {
+    const api = await opened();
+    configureSettings({ baoliApiUrl: 'http://127.0.0.1:1' });
+    try {
+      await expect(api.BetSingle(single())).resolves.toBeNull();
+      await expect(api.BetCombo(combo())).resolves.toBeNull();
+    } finally {
+      configureSettings({ baoliApiUrl: sandbox.baoli.apiUrl });
+    }
   });
 
   it('reads the quotes with their credit kinds', async () => {

@@ -32,8 +32,24 @@ export interface PlatformLauncher {
   launch(gameCode: string, o?: { fromSite?: string }): Promise<Result>;
 }
 
-/** What a bet reply came to. */
-export type BetOutcome<F> = { accepted: BetSucessM } | { refused: F };
+/**
+ * What a bet came to. `unknown`: the bet went out and no reply came (time-out,
+ * dropped connection), so the vendor may have taken it.
+ */
+export type BetOutcome<F> = { accepted: BetSucessM } | { refused: F } | { unknown: true };
+
+type Posted = { reply: AxiosResponse<unknown> } | { failed: 'notTaken' | 'unanswered' };
+
+// Failures that leave no doubt the request never reached the vendor.
+const NOT_TAKEN = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ERR_INVALID_URL']);
+
+function failureOf(e: unknown): 'notTaken' | 'unanswered' {
+  if (!isAxiosError(e)) return 'notTaken';
+  if (e.response) return 'notTaken';
+  if (e.code && NOT_TAKEN.has(e.code)) return 'notTaken';
+  if (e.message.startsWith('connect timeout')) return 'notTaken';
+  return 'unanswered';
+}
 
 // Bodies are read here, not by axios; a redirect is a reply of its own, never followed.
 const asText: AxiosRequestConfig = {
@@ -216,15 +232,16 @@ export class BaoLiApi extends Client {
     return reply.status === 200 ? model : null;
   }
 
-  /** POSTs a JSON body; a failure of any kind gives null, and nothing is sent again. */
-  private async post(path: string, body: unknown): Promise<AxiosResponse<unknown> | null> {
+  /** POSTs a JSON body once; a failure says whether the vendor may have received it. */
+  private async post(path: string, body: unknown): Promise<Posted> {
     try {
-      return await this.http.post(this.api(path), JSON.stringify(body), {
+      const reply = await this.http.post(this.api(path), JSON.stringify(body), {
         ...asText,
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
       });
-    } catch {
-      return null;
+      return { reply };
+    } catch (e) {
+      return { failed: failureOf(e) };
     }
   }
 
@@ -237,10 +254,10 @@ export class BaoLiApi extends Client {
   }
 
   private async ticket<T>(path: string, body: unknown, read: (j: unknown) => T): Promise<T | null> {
-    const reply = await this.post(path, body);
-    if (!reply || reply.status !== 200) return null;
+    const posted = await this.post(path, body);
+    if (!('reply' in posted) || posted.reply.status !== 200) return null;
     try {
-      return read(jsonObjectOf(reply.data));
+      return read(jsonObjectOf(posted.reply.data));
     } catch (e) {
       LogUtil.debug(describeFailure(e));
       return null;
@@ -252,8 +269,9 @@ export class BaoLiApi extends Client {
    * did not pass is a refusal with its text. An object is a refusal.
    */
   async BetSingle(request: BetSingleRequestM): Promise<BetOutcome<BetFailureM> | null> {
-    const reply = await this.post(BL.betSinglePath, BetSingleRequestM.toJson(request));
-    if (!reply) return null;
+    const posted = await this.post(BL.betSinglePath, BetSingleRequestM.toJson(request));
+    if (!('reply' in posted)) return posted.failed === 'unanswered' ? { unknown: true } : null;
+    const reply = posted.reply;
     LogUtil.debug(() => `BetSingle result:${String(reply.data)}`);
     if (reply.status !== 200) return null;
     try {
@@ -274,8 +292,10 @@ export class BaoLiApi extends Client {
 
   /** Accepted only for "MsgCode" "Bet_Success"; any other object is a refusal. */
   async BetCombo(request: BeComboRequestM): Promise<BetOutcome<BetComboFailureM> | null> {
-    const reply = await this.post(BL.betComboPath, BeComboRequestM.toJson(request));
-    if (!reply || reply.status !== 200) return null;
+    const posted = await this.post(BL.betComboPath, BeComboRequestM.toJson(request));
+    if (!('reply' in posted)) return posted.failed === 'unanswered' ? { unknown: true } : null;
+    const reply = posted.reply;
+    if (reply.status !== 200) return null;
     try {
       const json = jsonObjectOf(reply.data);
       if (json.MsgCode === BL.betSuccess) return { accepted: BetSucessM.fromJson(json) };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 
 export type HudKind = 'spinner' | 'progress' | 'info' | 'success' | 'error';
@@ -21,6 +22,8 @@ export interface SheetEntry {
   content: ReactNode;
   top: number | null;
   pinned: boolean;
+  /** Called once when the sheet leaves the slot, whatever takes it away. */
+  onLeave?: () => void;
 }
 
 /** A yes/no question; the overlay host draws it with its confirm view. */
@@ -57,8 +60,16 @@ export class OverlayModel extends ChangeNotifier {
   }
 
   setSheet(sheet: SheetEntry | null): void {
+    const gone = this.sheet && this.sheet.id !== sheet?.id ? this.sheet : null;
     this.sheet = sheet;
     this.notifyListeners();
+    if (gone?.onLeave) {
+      try {
+        gone.onLeave();
+      } catch (e) {
+        LogUtil.error(e);
+      }
+    }
   }
 
   addDialog(entry: DialogEntry): void {

@@ -11,6 +11,8 @@ export interface Measurable {
 export interface SheetOptions {
   /** Keep the sheet when the member moves to another page. */
   pinned?: boolean;
+  /** Called once when the sheet leaves: hidden, replaced, or gone with the page. */
+  onLeave?: () => void;
 }
 
 export interface TopSheetOptions extends SheetOptions {
@@ -98,6 +100,7 @@ export class Toast {
       content,
       top,
       pinned: options.pinned ?? false,
+      onLeave: options.onLeave,
     };
     overlayModel.setSheet(entry);
     return entry;

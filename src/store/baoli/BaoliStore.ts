@@ -10,8 +10,10 @@ import { BaoLiFilter } from './BaoLiFilter';
 import { BaoLiMatchStore } from './BaoLiMatchStore';
 import { BaoLiMenu } from './BaoLiMenu';
 import type { BLRoot } from './root';
+import { BaoLiBetStore } from './betStore';
+import { BL_LAUNCH_FAILED } from './texts';
 
-export const BL_LAUNCH_FAILED = '体育服务连接失败,请稍后再试';
+export { BL_LAUNCH_FAILED };
 
 /** A store holding the member's BaoLi data. */
 export interface BLSubStore {
@@ -37,6 +39,8 @@ export class BaoliStore extends ChangeNotifier implements BLRoot {
   readonly filter: BaoLiFilter;
   launched = false;
   readonly credits: LoadingNotifier<BLCredisM>;
+  /** The bet slip. */
+  readonly bet: BaoLiBetStore;
 
   private readonly deps: BaoliStoreDeps;
   private launching: Promise<void> | undefined;
@@ -60,6 +64,8 @@ export class BaoliStore extends ChangeNotifier implements BLRoot {
     this.addSubStore(this.match);
     this.addSubStore(this.filter);
     deps.members.onMemberChange(() => this.endSession());
+    this.bet = new BaoLiBetStore({ api: this.api });
+    this.addSubStore(this.bet);
   }
 
   /** Stores emptied when the member changes. */

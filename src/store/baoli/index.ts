@@ -17,6 +17,17 @@ export { BLMatch, BLMatchGroup, BLMatchlist, BaoLiMatchStore } from './BaoLiMatc
 export { BaoLiFilter, LeagueGroup, LeagueGroupList } from './BaoLiFilter';
 export { BLHelper, MarketPreid } from './BLHelper';
 export { blQuery, type BLQuery } from './query';
+export {
+  BaoLiBetStore,
+  BLSelectedItem,
+  BLTotal,
+  BL_PRICE_PERIOD_MS,
+  type BLBetOutcome,
+  type BLSelection,
+} from './betStore';
+export { adjustedOdds, hasLine, oddsFor, shownOddsText, type BLOddsUse } from './betOdds';
+export { BL_MAX_LEGS, oddsTapAllowed } from './betTaps';
+export { BL_BET_UNKNOWN, BL_TOO_MANY_LEGS } from './texts';
 
 /** The one BaoLi root store of the app. */
 export const blStore = new BaoliStore({ platform: zoqApi, members: zoqStore });

@@ -79,3 +79,29 @@ describe('Toast sheets', () => {
     expect(Toast.isShowing).toBe(true);
   });
 });
+
+describe('leaving sheets', () => {
+  it.each([
+    ['hidden', () => Toast.hide()],
+    ['replaced', () => Toast.showBottomModalSheet(<Text>next</Text>)],
+    ['gone with the page', () => Toast.onRouteChange()],
+    ['closed from the dimmed layer', () => fireEvent.press(screen.getByTestId('sheet-scrim'))],
+  ])('tells the sheet once when it is %s', (_, leave) => {
+    render(<OverlayHost />);
+    const onLeave = jest.fn();
+    act(() => Toast.showBottomModalSheet(<Text>result</Text>, { onLeave }));
+    act(() => leave());
+    act(() => Toast.hide());
+    expect(onLeave).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not tell a sheet that stays while its place is measured', () => {
+    const onLeave = jest.fn();
+    const anchor = anchorAt(40, 48);
+    Toast.showTopModalSheet(<Text>picker</Text>, { absolute: false, anchor, onLeave });
+    act(() => anchor.answer());
+    expect(onLeave).not.toHaveBeenCalled();
+    act(() => Toast.hide());
+    expect(onLeave).toHaveBeenCalledTimes(1);
+  });
+});
