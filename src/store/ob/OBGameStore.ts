@@ -4,6 +4,7 @@ import { Loading } from '@/common/overlays/Loading';
 import { Toast } from '@/common/overlays/Toast';
 import { ChangeNotifier } from '@/common/notifier';
 import type { Balance } from '@/store/balances';
+import { FollowStore, type PlannerRecordApi } from './followstore';
 
 export const LAUNCH_FAILED = '体育服务连接失败,请稍后再试';
 
@@ -24,10 +25,16 @@ export interface OBStoreDeps {
   platform: PlatformLauncher;
   members: {
     onMemberChange(listener: () => void): () => void;
-    balances: { getBalance(code: string): Balance };
+    balances: { getBalance(code: string): Balance; readonly all: Map<string, Balance> };
   };
   makeApi?: () => OBApi;
+  /** The member's planner record for the copy-betting store; default: none to be had. */
+  plans?: PlannerRecordApi;
 }
+
+const noPlans: PlannerRecordApi = {
+  GetPlannerDetail: () => Promise.reject(new Error('no planner records here')),
+};
 
 /**
  * The OB root store: the vendor session and the stores behind the OB pages.
@@ -42,6 +49,8 @@ export class OBGameStore extends ChangeNotifier {
   imgdomain = '';
   /** The settings' match order, once the settings model is in. */
   settingsSort: () => number | null | undefined = () => undefined;
+  /** Copy-betting, made once with the store. */
+  readonly followStore: FollowStore;
 
   private readonly deps: OBStoreDeps;
   private launching: Promise<void> | undefined;
@@ -55,6 +64,11 @@ export class OBGameStore extends ChangeNotifier {
   constructor(deps: OBStoreDeps) {
     super();
     this.deps = deps;
+    this.followStore = new FollowStore({
+      api: deps.plans ?? noPlans,
+      balances: deps.members.balances,
+    });
+    this.subStores.push(this.followStore);
     deps.members.onMemberChange(() => this.endSession({ memberChanged: true }));
   }
 
