@@ -159,6 +159,9 @@ export function planContent(orderNo: string, amountCents: number, i: number): st
   });
 }
 
+/** The open plan PN50021 takes 50–500. */
+const LIMITED_PLAN = 21;
+
 function plan(now: number, p: PlannerRow, n: number, open: boolean, day: number): PlanRow {
   const amount = (1 + Math.floor(noise(n) * 20)) * 5000;
   const r = noise(n + 0.5);
@@ -211,8 +214,9 @@ function plan(now: number, p: PlannerRow, n: number, open: boolean, day: number)
     winCents: win,
     extraFollows: Math.floor(noise(n + 0.25) * 30),
     extraFollowCents: Math.floor(noise(n + 0.75) * 300) * 1000,
-    minCents: n % 11 === 3 ? null : 1000,
-    maxCents: n % 11 === 3 ? null : 500000,
+    // Some plans name no limits, one open plan asks 50–500, the rest 10–5000.
+    minCents: n % 11 === 3 ? null : n === LIMITED_PLAN ? 5000 : 1000,
+    maxCents: n % 11 === 3 ? null : n === LIMITED_PLAN ? 50000 : 500000,
   };
 }
 
