@@ -24,11 +24,13 @@ type TopTen = (
   o: { pageIndex?: number; pageSize?: number },
 ) => Promise<PlanerListM | null>;
 
+const platformTopTen: TopTen = (g, o) => zoqApi.GetPlannerList(g, o);
+
 /**
  * The top ten of the chosen board. An answer for a board no longer chosen is
  * dropped, so quick taps leave the last board's list whatever order answers come in.
  */
-export function useTopTen(fetch: TopTen = (g, o) => zoqApi.GetPlannerList(g, o)) {
+export function useTopTen(fetch: TopTen = platformTopTen) {
   const store = obStore.followStore;
   const [state, setState] = useState<{ loading: boolean; list: PlanerM[] | undefined }>({
     loading: true,
