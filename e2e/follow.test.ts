@@ -94,8 +94,9 @@ test('a new member browses the boards and follows a plan with a stake, once for 
   );
   await shown('top-ten-more').click();
   await shown('page-leaderboard').waitFor();
-  assert.equal(await shown('board-tab-命中榜').getAttribute('aria-selected'), 'true');
+  // Board 1 is the hit-rate list, with its month's record under each row.
   await shown('board-1').locator('[data-testid^="board-row-"]').first().waitFor();
+  await shown('board-1').getByText('近一个月战绩').first().waitFor();
   await shown('title-back').click();
   await shown('page-follow').waitFor();
 
@@ -129,7 +130,10 @@ test('following a planner on the board puts its plan under "关注"; unfollowing
   // A planner the member does not follow yet.
   const followed = stack.platform.state.plans.follows.get('demo')!;
   const pills = await idsUnder('board-0', 'guanzhu-');
-  const plannerId = pills.map((id) => id.slice('guanzhu-'.length)).find((id) => !followed.has(id))!;
+  const plannerId = pills
+    .filter((id) => !id.endsWith('-box'))
+    .map((id) => id.slice('guanzhu-'.length))
+    .find((id) => !followed.has(id))!;
   const pill = shown(`guanzhu-${plannerId}`);
   stack.platform.clearRequests();
   await doubleTapInOneTick(pill);
@@ -181,5 +185,7 @@ test('a planner sees "再发一单" on its own plan and no pill on its own row',
   await shown('page-leaderboard').waitFor();
   await shown('board-row-PL1002').waitFor();
   assert.equal(await shown('board-row-PL1002').locator('[data-testid^="guanzhu-"]').count(), 0);
-  assert.ok((await idsUnder('board-0', 'guanzhu-')).length > 10);
+  assert.ok(
+    (await idsUnder('board-0', 'guanzhu-')).filter((id) => !id.endsWith('-box')).length > 10,
+  );
 });
