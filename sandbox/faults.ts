@@ -26,6 +26,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Malformed reply. */
   body?: BodyFault;
+  /** Runs the operation (it takes effect), then cuts the connection without a reply. */
+  dropReply?: boolean;
   /** Only on this line (index). */
   line?: number;
   /** How many replies the script covers; 1 unless told. */

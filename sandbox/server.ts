@@ -176,6 +176,8 @@ interface Outgoing {
   headers: Record<string, string>;
   body: Buffer | string;
   recorded: unknown;
+  /** Cut the connection instead of answering. */
+  drop?: boolean;
 }
 
 function jsonReply(value: unknown, textPlain = false): Outgoing {
@@ -374,6 +376,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       rec.refused = e.message;
       env = badRequest(e.message);
     }
+    if (script?.dropReply) return { status: 0, headers: {}, body: '', recorded: env, drop: true };
     const bodyFault = script?.body ?? fault.body;
     return bodyFault ? malformed(bodyFault, env) : jsonReply(env, fault.textPlain);
   }
@@ -507,6 +510,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       out = { status: 404, headers: {}, body: 'not found', recorded: 'not found' };
     }
     rec.reply = { status: out.status, body: out.recorded };
+    if (out.drop) {
+      req.socket.destroy();
+      return;
+    }
     if (!res.destroyed) res.writeHead(out.status, { ...cors, ...out.headers }).end(out.body);
   }
 

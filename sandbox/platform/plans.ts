@@ -103,7 +103,7 @@ function plannerJson(
     PlannerId: pl.plannerId,
     LoginName: pl.loginName,
     NickName: pl.nickName,
-    PlannerIco: pl.ico,
+    PlannerIco: pl.ico ?? undefined,
     PlannerRemark: pl.remark,
     PlannerBeGoodAt: pl.goodAt,
     FollowCount: followerCount(state, pl.plannerId),
@@ -133,7 +133,7 @@ function plannerDetailJson(state: SandboxState, viewer: Member, pl: PlannerRow, 
     PlannerId: pl.plannerId,
     LoginName: pl.loginName,
     NickName: pl.nickName,
-    PlannerIco: pl.ico,
+    PlannerIco: pl.ico ?? undefined,
     PlannerRemark: pl.remark,
     PlannerBeGoodAt: pl.goodAt,
     PlannerDeclare: pl.declare,
@@ -221,7 +221,7 @@ function followBetJson(state: SandboxState, b: FollowBetRow) {
     BettingWinAmount: yuan(b.winCents),
     MemberId: b.memberId,
     LoginName: b.loginName,
-    NickLogo: b.nickLogo,
+    NickLogo: b.nickLogo ?? undefined,
     BetSettledStatus: settled ? 1 : 0,
     BetSettledStatusRemark: settled ? '已结算' : '未结算',
     BettingResultStatus: p.resultStatus,
@@ -420,7 +420,7 @@ function followPlan(ctx: OpContext) {
     planId: p.planId,
     loginName: m.loginName,
     memberId: String(m.memberId),
-    nickLogo: m.nickLogo ?? 'avatar_1',
+    nickLogo: m.nickLogo ?? null,
     amountCents: cents,
     winCents: 0,
     createTime: stamp(new Date()),
@@ -437,7 +437,7 @@ function updatePlanner(ctx: OpContext) {
   if (!nick) return refuse('请输入昵称');
   const fields = {
     nickName: nick,
-    ico: ctx.field('PlannerIco') ?? 'avatar_1',
+    ico: ctx.field('PlannerIco') ?? 'default',
     declare: ctx.field('PlannerDeclare') ?? '',
     scaleValue: share,
   };
@@ -551,7 +551,7 @@ export const planOperations = [
           LoginName:
             x.loginName === ctx.member!.loginName ? x.loginName : `${x.loginName.slice(0, 2)}***`,
           NickName: x.nickName ?? x.loginName,
-          NickLogo: x.nickLogo ?? 'avatar_1',
+          NickLogo: x.nickLogo ?? undefined,
         }));
       const rows = [...members, ...(ctx.state.plans.fans.get(pl.plannerId) ?? [])];
       const { total, page } = paged(ctx, rows);

@@ -9,7 +9,8 @@ export interface PlannerRow {
   plannerId: string;
   loginName: string;
   nickName: string;
-  ico: string;
+  /** One of the app's 35 avatar names, any other name, or none. */
+  ico: string | null;
   remark: string;
   goodAt: string;
   declare: string;
@@ -22,7 +23,7 @@ export interface FanRow {
   MemberID: string;
   LoginName: string;
   NickName: string;
-  NickLogo: string;
+  NickLogo?: string;
 }
 
 export interface PlanRow {
@@ -55,7 +56,7 @@ export interface FollowBetRow {
   planId: string;
   loginName: string;
   memberId: string;
-  nickLogo: string;
+  nickLogo: string | null;
   amountCents: number;
   winCents: number;
   createTime: string;
@@ -89,6 +90,21 @@ export const RESULT_REMARKS: Record<string, string> = {
   '5': '赢半',
   '6': '输半',
 };
+
+/** The app's built-in avatar names. */
+export const AVATARS: readonly string[] = [
+  'default',
+  ...Array.from({ length: 34 }, (_, i) => `default_${i + 1}`),
+];
+/** A name the app has no picture for. */
+export const UNKNOWN_AVATAR = 'avatar_7';
+
+/** The k-th seeded avatar: mostly built-in ones, then one unknown name and one absent. */
+function avatar(k: number): string | null {
+  if (k % 37 === 35) return UNKNOWN_AVATAR;
+  if (k % 37 === 36) return null;
+  return AVATARS[k % 37]!;
+}
 
 export const plannerIdOf = (memberId: number): string => `PL${memberId}`;
 
@@ -143,6 +159,9 @@ export function planContent(orderNo: string, amountCents: number, i: number): st
   });
 }
 
+/** The open plan PN50021 takes 50–500. */
+const LIMITED_PLAN = 21;
+
 function plan(now: number, p: PlannerRow, n: number, open: boolean, day: number): PlanRow {
   const amount = (1 + Math.floor(noise(n) * 20)) * 5000;
   const r = noise(n + 0.5);
@@ -195,8 +214,9 @@ function plan(now: number, p: PlannerRow, n: number, open: boolean, day: number)
     winCents: win,
     extraFollows: Math.floor(noise(n + 0.25) * 30),
     extraFollowCents: Math.floor(noise(n + 0.75) * 300) * 1000,
-    minCents: n % 11 === 3 ? null : 1000,
-    maxCents: n % 11 === 3 ? null : 500000,
+    // Some plans name no limits, one open plan asks 50–500, the rest 10–5000.
+    minCents: n % 11 === 3 ? null : n === LIMITED_PLAN ? 5000 : 1000,
+    maxCents: n % 11 === 3 ? null : n === LIMITED_PLAN ? 50000 : 500000,
   };
 }
 
@@ -205,7 +225,7 @@ function fans(plannerId: string, count: number, salt: number): FanRow[] {
     MemberID: String(60000 + salt * 1000 + k),
     LoginName: `fan${salt}_${k}`.slice(0, 3) + '***',
     NickName: `球迷${salt}${k}`,
-    NickLogo: `avatar_${(k % 10) + 1}`,
+    ...(avatar(k + salt) !== null ? { NickLogo: avatar(k + salt)! } : {}),
   }));
 }
 
@@ -216,7 +236,7 @@ export function seedPlans(now: number): PlansState {
       plannerId: `PL${2001 + i}`,
       loginName: `planner${String(i + 1).padStart(2, '0')}`,
       nickName: `${NICKS[i % NICKS.length]}${i < NICKS.length ? '' : i + 1}`,
-      ico: `avatar_${(i % 10) + 1}`,
+      ico: avatar(i),
       remark: i % 3 === 0 ? '稳健型，只推高把握场次' : '专注五大联赛',
       goodAt: GOOD_AT[i % GOOD_AT.length]!,
       declare: i % 2 === 0 ? '跟我走，吃肉喝汤' : '理性跟单，量力而行',
@@ -229,7 +249,7 @@ export function seedPlans(now: number): PlansState {
     plannerId: plannerIdOf(1002),
     loginName: 'phone01',
     nickName: '张三看球',
-    ico: 'avatar_3',
+    ico: 'default_3',
     remark: '业余分析',
     goodAt: '足球',
     declare: '小注怡情',
@@ -272,7 +292,7 @@ export function seedPlans(now: number): PlansState {
       planId,
       loginName,
       memberId,
-      nickLogo: 'avatar_1',
+      nickLogo: avatar(f),
       amountCents: cents,
       winCents: win,
       createTime:

@@ -27,7 +27,10 @@ function setUp(o: { money?: number; menu?: number; limits?: jest.Mock } = {}) {
     } as unknown as OBApi,
     balance: { value: o.money === undefined ? undefined : { money: o.money } } as Balance,
     syncBalance: jest.fn(() => Promise.resolve()),
-    followStore: new FollowStore({ GetPlannerDetail: jest.fn() }),
+    followStore: new FollowStore({
+      api: { GetPlannerDetail: jest.fn() },
+      balances: { all: new Map() },
+    }),
     obMenuStore: { currentmenu: o.menu === undefined ? null : { type: o.menu } },
     obMatchsStore: { RefreshPage2: jest.fn() },
   };

@@ -6,7 +6,7 @@ import { Toast } from '@/common/overlays/Toast';
 import { ChangeNotifier } from '@/common/notifier';
 import type { Balance } from '@/store/balances';
 import { OBBetStore, type PlanPoster } from './OBBetStore';
-import { FollowStore, type FollowApi } from './followstore';
+import { FollowStore, type PlannerRecordApi } from './followstore';
 import { OBFilterStore } from './OBFilterStore';
 import { OBMatchsStore } from './OBMatchsStore';
 import { OBMenuStore } from './OBMenuStore';
@@ -34,11 +34,11 @@ export interface OBStoreDeps {
   platform: PlatformLauncher;
   members: {
     onMemberChange(listener: () => void): () => void;
-    balances: { getBalance(code: string): Balance };
+    balances: { getBalance(code: string): Balance; readonly all: Map<string, Balance> };
   };
   makeApi?: () => OBApi;
   /** The platform's copy-betting calls (the app's platform client unless told). */
-  plans?: PlanPoster & FollowApi;
+  plans?: PlanPoster & PlannerRecordApi;
 }
 
 /**
@@ -59,6 +59,7 @@ export class OBGameStore extends ChangeNotifier {
   readonly obbetStore: OBBetStore;
   readonly obFilterStore: OBFilterStore;
   readonly obsettingsModel = new OBSettingsModel();
+  /** Copy-betting, made once with the store. */
   readonly followStore: FollowStore;
 
   private readonly deps: OBStoreDeps;
@@ -83,7 +84,7 @@ export class OBGameStore extends ChangeNotifier {
     this.addSubStore(this.obMenuStore);
     this.addSubStore(this.obMatchsStore);
     this.addSubStore(this.obFilterStore);
-    this.followStore = new FollowStore(plans);
+    this.followStore = new FollowStore({ api: plans, balances: deps.members.balances });
     this.settingsSort = () => this.obsettingsModel.sort;
     this.addSubStore(this.followStore);
     this.addSubStore({ reset: () => this.obbetStore.forget() });

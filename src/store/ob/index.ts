@@ -13,6 +13,7 @@ export { OBBetStore } from './OBBetStore';
 export { OBFilterStore, type OBSelection } from './OBFilterStore';
 export { OBGroupInfo, OBMatchGroup, OBMatchsStore } from './OBMatchsStore';
 export { OBMenu, OBMenuList, OBMenuStore } from './OBMenuStore';
+export { FollowStore, isOwnPlanner, RANKS } from './followstore';
 
 /** The one OB root store of the app. */
-export const obStore = new OBGameStore({ platform: zoqApi, members: zoqStore });
+export const obStore = new OBGameStore({ platform: zoqApi, members: zoqStore, plans: zoqApi });

@@ -49,7 +49,7 @@ export function obRoot(api: Partial<FakeOBApi> = {}) {
         listeners.push(l);
         return () => undefined;
       },
-      balances: { getBalance: () => ({}) as never },
+      balances: { getBalance: () => ({}) as never, all: new Map() },
     },
   });
   store.obapi = { ...fake, close: jest.fn() } as unknown as OBApi;

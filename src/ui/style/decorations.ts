@@ -14,6 +14,8 @@ export interface Decoration {
   color?: string;
   /** Vertical gradient, top colour first; drawn instead of `color`. */
   gradient?: readonly [string, string];
+  /** 'diagonal' runs the gradient from the top left to the bottom right. */
+  gradientDirection?: 'vertical' | 'diagonal';
   radius?: number | Corners;
   borderColor?: string;
   borderWidth?: number;

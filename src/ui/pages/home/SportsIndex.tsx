@@ -7,6 +7,7 @@ import { withAlpha } from '@/ui/style/colors';
 import { Label } from '@/ui/widgets/Label';
 import { SingleSelectedController } from '@/ui/widgets/selection';
 import { ButtonTabBar, TabStyleContext } from '@/ui/widgets/tabs';
+import { FollowIndex } from '@/ui/pages/follow/followindex';
 import { TabPlaceholder } from '@/ui/pages/placeholders';
 import { openSports, type TabPage, TabPages } from './tabs';
 
@@ -17,11 +18,11 @@ interface SportsTab extends TabPage {
 }
 
 function makeTabs(): SportsTab[] {
-  // The sportsbook and copy-betting tabs show their titles only.
+  // The sportsbook tabs show their titles only.
   return [
     { key: 'ob-hot', title: '热门', render: () => <TabPlaceholder name="ob-hot" title="热门" /> },
     { key: 'ob', title: 'DB', render: () => <TabPlaceholder name="ob" title="DB" /> },
-    { key: 'follow', title: '跟单', render: () => <TabPlaceholder name="follow" title="跟单" /> },
+    { key: 'follow', title: '跟单', render: () => <FollowIndex /> },
     { key: 'baoli', title: '保利', render: () => <TabPlaceholder name="baoli" title="保利" /> },
     { key: 'ob-live', title: '直播', render: () => <TabPlaceholder name="ob-live" title="直播" /> },
   ];

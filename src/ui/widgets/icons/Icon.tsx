@@ -51,6 +51,13 @@ const shapes = {
   menu: (c: string) => <Path d="M4 6 H20 M4 12 H20 M4 18 H20" {...line(c, 2)} />,
   check: (c: string) => <Path d="M5 12.5 L10 17 L19 7" {...line(c, 2.2)} />,
   add: (c: string) => <Path d="M12 5 V19 M5 12 H19" {...line(c, 2.2)} />,
+  remove: (c: string) => <Path d="M5 12 H19" {...line(c, 2.2)} />,
+  settings: (c: string) => (
+    <Path
+      d="M12 8 A4 4 0 1 0 12.01 8 M12 2 V5 M12 19 V22 M2 12 H5 M19 12 H22 M4.9 4.9 L7 7 M17 17 L19.1 19.1 M4.9 19.1 L7 17 M17 7 L19.1 4.9"
+      {...line(c, 2)}
+    />
+  ),
   /** A picture that failed to load. */
   error: (c: string) => (
     <G>

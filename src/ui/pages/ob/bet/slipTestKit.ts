@@ -35,7 +35,10 @@ export function fakeSlip(o: { money?: MoneyMode; menu?: number; planner?: () => 
       balance.load({ forced: true }).catch(() => {});
       return Promise.resolve();
     },
-    followStore: new FollowStore({ GetPlannerDetail: planner }),
+    followStore: new FollowStore({
+      api: { GetPlannerDetail: planner },
+      balances: { all: new Map() },
+    }),
     obMenuStore: { currentmenu: o.menu === undefined ? null : { type: o.menu } },
   };
   const store = new OBBetStore(host, plans);

@@ -1,0 +1,209 @@
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { zoqApi } from '@/api/zoq';
+import { PLAN_PAGE_SIZE } from '@/api/zoq/plans';
+import { numText } from '@/common/money';
+import { useListenable } from '@/common/notifier';
+import { PageModel, PageNotifier, pageCount, type PageQuery } from '@/common/PageNotifier';
+import { router } from '@/common/router';
+import type { OrderBettingListM, OrderListM } from '@/models/zoq/plan';
+import { obStore } from '@/store/ob';
+import { Label } from '@/ui/widgets/Label';
+import { PageEasyRefresh } from '@/ui/widgets/lists';
+import { FollowDetail } from './followdetail';
+import { showFollowWindow } from './FollowWindow';
+import { PersonHeader } from './personheader';
+
+/** IsFollows of the open-plan lists: every planner, or only those the member follows. */
+export const ALL_PLANS = -1;
+export const FOLLOWED_PLANS = 1;
+
+type OpenPlanFetch = (isFollows: number, page: number) => Promise<OrderListM | null>;
+
+/** One page of open plans: ceil(total / 50) pages; a refusal is an empty list. */
+export function openPlanQuery(
+  isFollows: number,
+  fetch: OpenPlanFetch = (f, p) => zoqApi.GetPlannerListForOpen(f, p),
+): PageQuery<OrderBettingListM> {
+  return async (page) => {
+    const answer = await fetch(isFollows, page);
+    if (!answer) return new PageModel<OrderBettingListM>();
+    if (typeof answer.bettingTotalCount !== 'number') {
+      throw new Error('open plans without BettingTotalCount');
+    }
+    const rows = (answer.bettingList ?? []).filter((r) => r.plan && r.planner);
+    return new PageModel(pageCount(answer.bettingTotalCount, PLAN_PAGE_SIZE), rows);
+  };
+}
+
+const STAMP = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/;
+
+/** A platform date-time ("yyyy-MM-dd HH:mm:ss", local) in ms; undefined when unreadable. */
+export function stampMs(text: string | null | undefined): number | undefined {
+  const m = typeof text === 'string' ? STAMP.exec(text) : null;
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0)) as number[];
+  const t = new Date(y!, mo! - 1, d!, h!, mi!, s!).getTime();
+  return Number.isFinite(t) ? t : undefined;
+}
+
+/** True once the deadline has passed; turns true by itself when it passes on screen. */
+function usePastDeadline(deadline: number | undefined): boolean {
+  const [now, setNow] = useState(() => Date.now());
+  const past = deadline !== undefined && now >= deadline;
+  useEffect(() => {
+    if (deadline === undefined || past) return;
+    // Timers take at most about 24.8 days; a further deadline is looked at again then.
+    const wait = Math.min(deadline - Date.now() + 50, 2 ** 31 - 1);
+    const t = setTimeout(() => setNow(Date.now()), Math.max(0, wait));
+    return () => clearTimeout(t);
+  }, [deadline, past]);
+  return past;
+}
+
+/** Opens the sportsbook of the home, where the next bet to publish is placed. */
+export function openSportsHome(): void {
+  void router.pushNamed('/', { arguments: { tab: 1 }, replace: true });
+}
+
+function Stat(props: { label: string; value: unknown }) {
+  return (
+    <View style={styles.stat}>
+      <Label text={props.label} style={styles.dim} />
+      <Label text={props.value} style={styles.statValue} />
+    </View>
+  );
+}
+
+/** One open plan: planner, deadline, declaration, figures and its one action. */
+export const PlanRow = memo(function PlanRow({ row }: { row: OrderBettingListM }) {
+  useListenable(obStore.followStore);
+  const plan = row.plan!;
+  const planner = row.planner!;
+  const own = obStore.followStore.isOwn(planner.plannerId);
+  const past = usePastDeadline(stampMs(plan.gameOpenTime));
+  const id = plan.planId ?? '';
+  let action;
+  if (own) {
+    action = (
+      <Pressable
+        accessibilityRole="button"
+        onPress={openSportsHome}
+        style={[styles.action, styles.again]}
+        testID={`plan-again-${id}`}
+      >
+        <Label text="再发一单" style={styles.actionText} />
+      </Pressable>
+    );
+  } else if (past) {
+    action = (
+      <View style={[styles.action, styles.closed]} testID={`plan-closed-${id}`}>
+        <Label text="已截止" style={styles.actionText} />
+      </View>
+    );
+  } else {
+    action = (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          showFollowWindow({
+            planId: id,
+            betMinAmount: plan.betMinAmount,
+            betMaxAmount: plan.betMaxAmount,
+          })
+        }
+        style={[styles.action, styles.follow]}
+        testID={`plan-follow-${id}`}
+      >
+        <Label text="立即跟单" style={styles.actionText} />
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void router.push(<FollowDetail planId={id} />)}
+      style={styles.card}
+      testID={`plan-${id}`}
+    >
+      <View style={styles.head}>
+        <PersonHeader ico={planner.plannerIco} memberId={planner.plannerId} />
+        <View style={styles.who}>
+          <Label text={planner.nickName} style={styles.name} />
+          <Label text={`截止时间 ${plan.gameOpenTime ?? ''}`} style={styles.dim} />
+        </View>
+        <View style={styles.rate}>
+          <Label text={`${numText(planner.winPerc)} %`} style={styles.rateText} />
+          <Label text="盈利率" style={styles.rateLabel} />
+        </View>
+      </View>
+      <Label text={plan.bettingDeclare} style={styles.declare} />
+      <View style={styles.strip}>
+        <Stat label="订单金额" value={numText(plan.bettingAmount)} />
+        <Stat label="跟单人数" value={numText(plan.planFollowCount)} />
+        <Stat label="跟单总额" value={numText(plan.planFollowAmount)} />
+        {action}
+      </View>
+    </Pressable>
+  );
+});
+
+const buildRow = (row: OrderBettingListM) => <PlanRow row={row} />;
+const keyOf = (row: OrderBettingListM, i: number) => `${row.plan?.planId ?? ''}-${i}`;
+
+/** An open-plan list; made afresh each time its tab shows. */
+function OpenPlans(props: { isFollows: number; testID: string }) {
+  const [notifier] = useState(() => new PageNotifier(openPlanQuery(props.isFollows)));
+  return (
+    <PageEasyRefresh
+      notifier={notifier}
+      itemBuilder={buildRow}
+      keyExtractor={keyOf}
+      testID={props.testID}
+    />
+  );
+}
+
+/** The open plans of every planner ("即将开战"). */
+export function SuoyouGenDan() {
+  return <OpenPlans isFollows={ALL_PLANS} testID="plans-all" />;
+}
+
+/** The open plans of the planners the member follows ("关注"). */
+export function GuanzhuGenDan() {
+  return <OpenPlans isFollows={FOLLOWED_PLANS} testID="plans-followed" />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 10,
+    marginTop: 10,
+    borderRadius: 8,
+    padding: 10,
+  },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  who: { flex: 1, marginLeft: 8 },
+  name: { fontSize: 14, fontWeight: '600', color: '#1F2128' },
+  dim: { fontSize: 12, color: '#9E9E9E' },
+  rate: { alignItems: 'flex-end' },
+  rateText: { fontSize: 16, fontWeight: '700', color: '#FF9900' },
+  rateLabel: { fontSize: 12, color: '#FF9900' },
+  declare: { fontSize: 13, color: '#383B4D', marginVertical: 8 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: '#F5F6FA',
+    borderRadius: 6,
+    paddingVertical: 6,
+  },
+  stat: { alignItems: 'center' },
+  statValue: { fontSize: 13, color: '#1F2128' },
+  action: { borderRadius: 14, paddingHorizontal: 10, height: 28, justifyContent: 'center' },
+  follow: { backgroundColor: '#FFC30E' },
+  again: { backgroundColor: '#4CAF50' },
+  closed: { backgroundColor: '#BDBDBD' },
+  actionText: { color: '#FFFFFF', fontSize: 13 },
+});

@@ -1,0 +1,30 @@
+import { Pressable } from 'react-native';
+
+import { router } from '@/common/router';
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { Images } from '@/ui/widgets/icons/Images';
+import { PersonInfo } from './personinfo';
+
+export interface PersonHeaderProps {
+  /** An avatar name; anything outside the built-in ones draws "default". */
+  ico?: string | null;
+  /** Whose record the avatar opens. */
+  memberId?: string | null;
+  size?: number;
+}
+
+/** A member's square avatar; a tap opens that member's record page. */
+export function PersonHeader(props: PersonHeaderProps) {
+  const size = props.size ?? 40;
+  const name = Images.nickLogo(props.ico);
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel={name}
+      onPress={() => void router.push(<PersonInfo plannerId={props.memberId} />)}
+      testID={`person-header-${props.memberId ?? ''}`}
+    >
+      <AssetImage name={name} width={size} height={size} />
+    </Pressable>
+  );
+}
