@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { MenuBook } from './menu';
 import { OddsBook } from './odds';
 import {
   framePage,
@@ -71,6 +72,8 @@ export interface XJSite {
   /** Ends a member's sessions: their cookies are refused from now on. */
   expire(loginName?: string): void;
   readonly odds: OddsBook;
+  /** The getmenu replies and their mode. */
+  readonly menu: MenuBook;
   /** How the statement pages show their frame. */
   statementVariant: StatementVariant;
   /** A member's bets on the statement pages (seeded on first use). */
@@ -124,6 +127,7 @@ export async function startXJSite(
   let seq = 0;
   const sockets = new Set<Socket>();
   const odds = new OddsBook();
+  const menu = new MenuBook();
   let rows = new Map<string, StatementRow[]>();
   let frames = new Map<
     string,
@@ -248,7 +252,11 @@ export async function startXJSite(
         if (typeof b.eid !== 'string') throw new Refused(400, 'eid must be a text');
         return odds.amOdds(b);
       case '/zh-cn/serv/getmenu':
-        return { cpid: 0, pt: 1, k: 1, bt: 'am', v: 1, tm: [], em: [], pm: [], im: [] };
+        try {
+          return menu.reply(b);
+        } catch (e) {
+          throw new Refused(400, (e as Error).message);
+        }
       case '/zh-cn/serv/getcomps':
         return { s: 1, dec: 0, gs: [] };
       case '/zh-cn/serv/addbs':
@@ -402,6 +410,7 @@ export async function startXJSite(
     port,
     launchMode: 200,
     odds,
+    menu,
     statementVariant: 'normal',
     rowsOf,
     issueEntry(loginName) {
@@ -439,6 +448,7 @@ export async function startXJSite(
       rows = new Map();
       frames = new Map();
       odds.reset();
+      menu.reset();
     },
     close() {
       return new Promise((resolve) => {

@@ -1,8 +1,25 @@
 import { XJ, XJ_SITE, type PlatformLauncher } from '@/api/xj';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
+import { Global } from '@/common/Global';
 import type { Balance } from '@/store/balances';
+import type { MatchInfo } from '@/models/xj/parse/match';
 import { Fav } from './Fav';
+import { FAV_PERIOD, MAIN_BET_TYPE, MenuStore } from './menu';
+import { OddsStore } from './OddsStore';
+
+/** The menu period the section starts with, and its poll. */
+export const MENU_PERIOD_SECONDS = 60;
+
+/** What a bar or panel chose; what it leaves out falls back (see `selectMenu`). */
+export interface MenuChoice {
+  betType?: string;
+  cid?: string[] | null;
+  dateCount?: number | null;
+  pType?: number;
+  sb?: number;
+  sportId?: number;
+}
 
 /** A store polling the site while a session is open. */
 export interface XJPoller {
@@ -47,6 +64,8 @@ export class GameStore extends ChangeNotifier {
   xj: XJ | null = null;
   readonly fav = new Fav();
   state: XJSessionState = 'none';
+  readonly menu: MenuStore;
+  readonly odds: OddsStore;
 
   private readonly deps: XJStoreDeps;
   private launching: Promise<void> | undefined;
@@ -56,11 +75,80 @@ export class GameStore extends ChangeNotifier {
   private retry: ReturnType<typeof setTimeout> | undefined;
   private readonly pollers: { poller: XJPoller; periodSeconds: number }[] = [];
   private readonly subStores: XJSubStore[] = [];
+  private paused = false;
 
   constructor(deps: XJStoreDeps) {
     super();
     this.deps = deps;
     deps.members.onMemberChange(() => this.endSession());
+    this.menu = new MenuStore(() => {
+      const xj = this.xj;
+      return xj ? (v) => xj.getMenu(v) : null;
+    });
+    this.odds = new OddsStore(() => {
+      const xj = this.xj;
+      return xj
+        ? { getOdds: (b, fvx) => xj.getOdds(b, fvx), getAmOdds: (b) => xj.getAmOdds(b) }
+        : null;
+    });
+    this.addPoller(this.menu, MENU_PERIOD_SECONDS);
+    this.addSubStore(this.odds);
+  }
+
+  /**
+   * A choice of a bar or panel: period and sport stay unless given, the bet type becomes the
+   * main one, league filter and day fall back to none, the sort to the member's.
+   */
+  async selectMenu(c: MenuChoice = {}): Promise<void> {
+    const menu = this.menu;
+    if (c.sportId !== undefined && c.sportId !== menu.sportId) {
+      // The parlay slip holds one sport's selections.
+      (this as Partial<{ pass: { reset(): void } }>).pass?.reset();
+    }
+    menu.selectMenu(c.betType ?? MAIN_BET_TYPE, c.pType, c.sportId);
+    const fvx =
+      menu.pType === FAV_PERIOD && menu.sportId !== undefined
+        ? this.fav.toJson(menu.sportId)
+        : null;
+    const profile = Global.profile;
+    await this.odds.sync({
+      betType: menu.betType ?? MAIN_BET_TYPE,
+      cid: c.cid ?? null,
+      dateCount: c.dateCount ?? null,
+      fvx,
+      ot: profile.range ?? 2,
+      pType: menu.pType ?? 1,
+      sb: c.sb ?? profile.sort ?? 1,
+      sportId: menu.sportId,
+    });
+  }
+
+  /** Marks or unmarks a favourite and counts it on the favourites menu. */
+  selectFav(match: MatchInfo): void {
+    const sportId = match.sport?.key;
+    if (match.key === undefined || sportId === undefined) return;
+    const added = this.fav.fav({ key: match.key, sport: { id: sportId } });
+    this.menu.nodes.get(FAV_PERIOD)?.set(sportId, match.sport?.name, added);
+  }
+
+  /** No XJ page on screen: menus and odds stop polling. */
+  pause(): void {
+    this.paused = true;
+    this.menu.pause();
+    this.odds.pause();
+  }
+
+  /** An XJ page is back on screen: each poll runs once at once, then on its period. */
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    // Without a session the runs send nothing; the launch starts them anyway.
+    this.menu.resume();
+    this.odds.resume();
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
   }
 
   addPoller(poller: XJPoller, periodSeconds: number): void {
@@ -148,6 +236,9 @@ export class GameStore extends ChangeNotifier {
         LogUtil.error(e);
       }
     }
+    if (generation !== this.generation || this.xj !== xj) return;
+    // The first list of the choice in force (period 1 and its first sport on a first launch).
+    await this.selectMenu();
   }
 
   /** The site ended the session; a session that never got an answer counts as a failed launch. */
@@ -193,6 +284,7 @@ export class GameStore extends ChangeNotifier {
   }
 
   private stopPollers() {
+    this.odds.stop();
     for (const { poller } of this.pollers) {
       try {
         poller.stop();

@@ -51,6 +51,8 @@ beforeEach(async () => {
       return setTimeout(() => undefined, 0);
     },
   });
+  // These cases are about the session: no XJ page is on screen, so menus and odds stay still.
+  store.pause();
   await expect(members.login('demo123', false, null, 'demo')).resolves.toBe(true);
   sandbox.clearRequests();
 });
