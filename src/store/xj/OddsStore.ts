@@ -498,10 +498,11 @@ export class OddsStore extends ChangeNotifier {
       const sport = new Name(inPlay.s?.k, inPlay.s?.n);
       for (const cup of inPlay.egs ?? []) leagues.push(this.parseMatchInfo(cup, sport, pt, true));
     }
-    if (current) {
+    // A bare delta says nothing about in-play matches: the period in force stays.
+    if (current && (reply.iOt !== undefined || reply.nOt !== undefined)) {
       job.periodMs = inPlay ? LIVE_MS : LIST_MS;
-      this.timer.duration = job.periodMs;
     }
+    if (current) this.timer.duration = job.periodMs;
     if (reply.nOt) {
       leagues ??= [];
       const sport = new Name(reply.nOt.s?.k, reply.nOt.s?.n);
