@@ -198,7 +198,8 @@ export class OddsBook {
     const sid = Array.isArray(body.sid) ? Number(body.sid[0]) : 1;
     const pn = Number(body.pn ?? 0);
     const cid = Array.isArray(body.cid) ? body.cid.map(Number) : undefined;
-    const key = JSON.stringify([pt, sid, body.ubt, cid ?? null, body.dc ?? null, pn]);
+    // No day is the first day (the site answers sv 0 and the client sends it back).
+    const key = JSON.stringify([pt, sid, body.ubt, cid ?? null, body.dc ?? 0, pn]);
     const v = Array.isArray(body.v) ? (body.v[0] as unknown) : undefined;
     const { view, ir } = this.delta(key, v, sid);
     const dc = typeof body.dc === 'number' ? body.dc : undefined;

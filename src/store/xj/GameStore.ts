@@ -143,8 +143,17 @@ export class GameStore extends ChangeNotifier {
     if (!this.paused) return;
     this.paused = false;
     // Without a session the runs send nothing; the launch starts them anyway.
-    this.menu.resume();
+    void this.resumePolls().catch((e: unknown) => LogUtil.error(e));
+  }
+
+  private async resumePolls(): Promise<void> {
+    const sportKnown = this.menu.sportId !== undefined;
+    const menuRun = this.menu.resume();
     this.odds.resume();
+    await menuRun;
+    if (sportKnown || !this.xj) return;
+    // Paused since the launch: the first choice waited for the menu to name a sport.
+    if (!this.paused && this.xj) await this.selectMenu();
   }
 
   get isPaused(): boolean {

@@ -130,9 +130,13 @@ export class MenuStore extends ChangeNotifier {
   }
 
   /** Polls again: one run at once, then the period. */
-  resume(): void {
+  async resume(): Promise<void> {
     this.paused = false;
-    void this.timer.start()?.catch((e: unknown) => LogUtil.error(e));
+    if (!this.timer.run) return;
+    // Paused since before the first run: no period is stored yet.
+    const run =
+      this.timer.duration === undefined ? this.timer.periodic(this.periodMs) : this.timer.start();
+    await run?.catch((e: unknown) => LogUtil.error(e));
   }
 
   /** Stops polling and forgets the choice's version (the next poll loads all). */
