@@ -81,6 +81,20 @@ describe('launch and menu choice', () => {
     t.logout();
   });
 
+  it.each([
+    ['the current sport', { sportId: 1 }, 0],
+    ['another sport', { sportId: 2 }, 1],
+    ['no sport', { pType: 2 }, 0],
+  ])('choosing %s resets the parlay slip %p times', async (_, choice, resets) => {
+    const t = setUp();
+    await t.store.launchXJ();
+    const pass = { reset: jest.fn() };
+    Object.assign(t.store, { pass });
+    await t.store.selectMenu(choice);
+    expect(pass.reset).toHaveBeenCalledTimes(resets);
+    t.logout();
+  });
+
   it('sends the favourites only on the favourites period, and counts them on its node', async () => {
     const t = setUp();
     await t.store.launchXJ();
