@@ -46,7 +46,7 @@ const LEAGUES = [
   { k: 7, n: '葡萄牙超级联赛', live: false, page: 2, day: 0 },
 ];
 
-/** Pairs a delta may carry that a client must skip (review of the wire: all seen in use). */
+/** Pairs a delta may carry that a client must skip: one or three entries, a number, no number. */
 export const MALFORMED_PAIRS: unknown[] = [
   ['o1'],
   ['o1', '1.9', 'x'],
