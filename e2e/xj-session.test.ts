@@ -34,6 +34,14 @@ async function logIn(page: Page, name: string, password: string) {
   await shown(page, 'page-lobby').waitFor({ timeout: 20000 });
 }
 
+async function waitUntil(probe: () => boolean, ms = 15000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!probe()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** Follows an in-app link to the section, as the browser's address bar would. */
 async function openSection(page: Page) {
   await page.evaluate(() => {
@@ -55,7 +63,9 @@ test('opening the XJ section launches with the member token and the browser keep
   assert.equal(fields.GameCode, 'G_SP_XJ');
   assert.equal(fields.FromSite, 'WEB');
 
-  const entries = stack.platform.xj.requests({ method: 'POST' });
+  const entries = stack.platform.xj
+    .requests({ method: 'POST' })
+    .filter((r) => r.path.startsWith('/entry/'));
   assert.equal(entries.length, 1);
   const [entry] = entries;
   assert.match(entry!.path, /^\/entry\//);
@@ -64,5 +74,34 @@ test('opening the XJ section launches with the member token and the browser keep
   assert.equal(entry!.headers.origin, stack.app.url);
   const cookies = await s.context.cookies(stack.platform.xj.url);
   assert.ok(cookies.some((c) => c.name === 'xjsid' && c.value.length > 0));
+  assert.deepEqual(s.problems, []);
+});
+
+test('the section on screen polls the menus and the first list with the session', async () => {
+  const { page } = s;
+  await logIn(page, 'demo', 'demo123');
+  await openSection(page);
+  const served = (path: string) =>
+    stack.platform.xj.requests({ path }).filter((r) => r.reply?.status === 200);
+  await waitUntil(() => served('/zh-cn/serv/getodds').length > 0);
+  const [menu] = served('/zh-cn/serv/getmenu');
+  assert.deepEqual(menu!.body, { pid: 0, v: 0 });
+  assert.equal(menu!.member, 'demo');
+  const [odds] = served('/zh-cn/serv/getodds');
+  assert.equal(odds!.member, 'demo');
+  assert.deepEqual(odds!.body, {
+    ifl: true,
+    ipf: false,
+    iip: false,
+    pn: 0,
+    tz: 480,
+    pt: 1,
+    pid: 0,
+    sid: [1],
+    ubt: 'am',
+    dv: -1,
+    ot: 2,
+    sb: 1,
+  });
   assert.deepEqual(s.problems, []);
 });

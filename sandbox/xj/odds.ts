@@ -12,6 +12,10 @@ export interface OddsEvent {
   home: string;
   away: string;
   live: boolean;
+  /** The list page (0-based) the match is on. */
+  page: number;
+  /** The day tab (dc) the match is on. */
+  day: number;
   /** Selection id → odds text. */
   odds: Map<number, string>;
   /** Selection id → handicap text of the button. */
@@ -31,12 +35,24 @@ export function seeded(seed: number): () => number {
 }
 
 const SPORTS: Record<number, string> = { 1: '足球', 2: '篮球' };
+// Page 0: two in-play and three pre-match leagues; one more league on each of pages 1 and 2.
 const LEAGUES = [
-  { k: 1, n: '英格兰超级联赛', live: true },
-  { k: 2, n: '西班牙甲级联赛', live: true },
-  { k: 3, n: '德国甲级联赛', live: false },
-  { k: 4, n: '意大利甲级联赛', live: false },
-  { k: 5, n: '法国甲级联赛', live: false },
+  { k: 1, n: '英格兰超级联赛', live: true, page: 0, day: 0 },
+  { k: 2, n: '西班牙甲级联赛', live: true, page: 0, day: 0 },
+  { k: 3, n: '德国甲级联赛', live: false, page: 0, day: 0 },
+  { k: 4, n: '意大利甲级联赛', live: false, page: 0, day: 0 },
+  { k: 5, n: '法国甲级联赛', live: false, page: 0, day: 0 },
+  { k: 6, n: '荷兰甲级联赛', live: false, page: 1, day: 0 },
+  { k: 7, n: '葡萄牙超级联赛', live: false, page: 2, day: 0 },
+];
+
+/** Pairs a delta may carry that a client must skip: one or three entries, a number, no number. */
+export const MALFORMED_PAIRS: unknown[] = [
+  ['o1'],
+  ['o1', '1.9', 'x'],
+  ['o1', 1.9],
+  ['o1', 'x'],
+  ['o999999', '2.00'],
 ];
 
 const oddsText = (r: () => number) => (1.5 + Math.floor(r() * 100) / 100).toFixed(2);
@@ -45,6 +61,8 @@ export class OddsBook {
   readonly events: OddsEvent[] = [];
   private readonly random: () => number;
   private readonly views = new Map<string, { v: number; log: [number, string, string][] }>();
+  /** Deltas also carry the malformed pairs above. */
+  noisyDeltas = false;
 
   constructor(seed = 7) {
     this.random = seeded(seed);
@@ -67,6 +85,8 @@ export class OddsBook {
             home: `主队${eid}`,
             away: `客队${eid}`,
             live: lg.live,
+            page: lg.page,
+            day: lg.day,
             odds,
             lines,
           });
@@ -97,6 +117,7 @@ export class OddsBook {
 
   reset(): void {
     this.views.clear();
+    this.noisyDeltas = false;
   }
 
   /** The match holding a selection. */
@@ -177,12 +198,14 @@ export class OddsBook {
   private delta(key: string, since: unknown, sid: number) {
     const view = this.view(key);
     if (typeof since !== 'number') return { view, ir: undefined };
-    if (since === view.v) return { view, ir: { sid, v: view.v, d: [] as [string, string][] } };
+    if (since === view.v) return { view, ir: { sid, v: view.v, d: [] as unknown[] } };
     const first = view.log[0]?.[0];
     if (since > view.v || first === undefined || since < first - 1) return { view, ir: undefined };
     const last = new Map<string, string>();
     for (const [v, k, val] of view.log) if (v > since) last.set(k, val);
-    return { view, ir: { sid, v: view.v, d: [...last] } };
+    const d: unknown[] = [...last];
+    if (this.noisyDeltas) d.push(...MALFORMED_PAIRS);
+    return { view, ir: { sid, v: view.v, d } };
   }
 
   /** A getodds reply for a request body; `favIds` narrows period 5 to those matches. */
@@ -191,12 +214,14 @@ export class OddsBook {
     const sid = Array.isArray(body.sid) ? Number(body.sid[0]) : 1;
     const pn = Number(body.pn ?? 0);
     const cid = Array.isArray(body.cid) ? body.cid.map(Number) : undefined;
-    const key = JSON.stringify([pt, sid, body.ubt, cid ?? null, body.dc ?? null, pn]);
+    // No day is the first day (the site answers sv 0 and the client sends it back).
+    const key = JSON.stringify([pt, sid, body.ubt, cid ?? null, body.dc ?? 0, pn]);
     const v = Array.isArray(body.v) ? (body.v[0] as unknown) : undefined;
     const { view, ir } = this.delta(key, v, sid);
+    const dc = typeof body.dc === 'number' ? body.dc : undefined;
     const tf = {
       dt: {
-        sv: 0,
+        sv: dc ?? 0,
         dts: [
           { d: 0, n: '今天 03-15' },
           { d: 1, n: '周六 03-16' },
@@ -210,13 +235,15 @@ export class OddsBook {
     let list = this.events.filter((e) => e.sportId === sid && (!cid || cid.includes(e.leagueId)));
     if (pt === 5) list = list.filter((e) => favIds?.includes(e.id) ?? false);
     if (pt === 2) list = list.filter((e) => !e.live);
-    const page = pn === 0 ? list : [];
+    if (dc !== undefined) list = list.filter((e) => e.day === dc);
+    const tp = list.length === 0 ? 1 : Math.max(...list.map((e) => e.page)) + 1;
+    const page = list.filter((e) => e.page === pn);
     const live = page.filter((e) => e.live);
     const pre = page.filter((e) => !e.live);
     return {
       ...(live.length > 0 ? { 'i-ot': this.sportJson(sid, live, view.v) } : {}),
       'n-ot': this.sportJson(sid, pre, view.v),
-      tp: 1,
+      tp,
       tf,
     };
   }

@@ -10,6 +10,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { BadBetBody, BetBook, DroppedReply, type XJWallet } from './bets';
+import { MenuBook } from './menu';
 import { OddsBook } from './odds';
 import {
   framePage,
@@ -73,6 +74,8 @@ export interface XJSite {
   readonly odds: OddsBook;
   /** The bet slip: modes, and the bets placed. */
   readonly bets: BetBook;
+  /** The getmenu replies and their mode. */
+  readonly menu: MenuBook;
   /** How the statement pages show their frame, and how the frame misbehaves. */
   statementVariant: StatementVariant;
   /** A bet placed now on the member's account: an open statement row. */
@@ -129,6 +132,7 @@ export async function startXJSite(
   const sockets = new Set<Socket>();
   const odds = new OddsBook();
   const noWallet: XJWallet = { creditOf: () => 0, debit: () => undefined };
+  const menu = new MenuBook();
   let frames = new Map<
     string,
     { loginName: string; kind: string; viewState: string; cookie?: string }
@@ -246,7 +250,11 @@ export async function startXJSite(
         if (typeof b.eid !== 'string') throw new Refused(400, 'eid must be a text');
         return odds.amOdds(b);
       case '/zh-cn/serv/getmenu':
-        return { cpid: 0, pt: 1, k: 1, bt: 'am', v: 1, tm: [], em: [], pm: [], im: [] };
+        try {
+          return menu.reply(b);
+        } catch (e) {
+          throw new Refused(400, (e as Error).message);
+        }
       case '/zh-cn/serv/getcomps':
         return { s: 1, dec: 0, gs: [] };
       case '/zh-cn/serv/addbs':
@@ -439,6 +447,7 @@ export async function startXJSite(
     launchMode: 200,
     odds,
     bets,
+    menu,
     statementVariant: 'normal',
     placeBet,
     issueEntry(loginName) {
@@ -478,6 +487,7 @@ export async function startXJSite(
       frameCookies = new Map();
       odds.reset();
       bets.reset();
+      menu.reset();
     },
     close() {
       return new Promise((resolve) => {

@@ -8,6 +8,7 @@ import {
   oddsText,
   parseAmount,
   parseOdds,
+  parseOddsValue,
   parseSelectionId,
   plainOddsText,
   productCents,
@@ -171,6 +172,13 @@ describe('odds and selection ids', () => {
   ])('odds %p show %p', (text, shown) => {
     const o = parseOdds(text);
     expect(o && siteOddsText(o.value, o.whole)).toBe(shown);
+  });
+
+  it('reads odds to the same double as Number, short and long texts alike', () => {
+    const texts = ['1.1', '2.3', '0.07', '001.50', '4.35', '9.99', '1.123456789012345'];
+    texts.push('12345678901234.5', '1234567890123456.7', '3.' + '3'.repeat(30));
+    for (let a = 0; a < 1000; a += 7) for (let b = 0; b < 100; b += 3) texts.push(`${a}.${b}`);
+    for (const t of texts) expect([t, parseOddsValue(t)]).toEqual([t, Number(t)]);
   });
 
   it.each<[string, number | undefined]>([

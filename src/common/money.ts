@@ -118,29 +118,35 @@ export function parseSelectionId(text: string | null | undefined, from = 0): num
   return n;
 }
 
-/** The shape of odds text: digits, optionally a point and more digits, nothing around. */
-function oddsShape(text: string): -1 | 0 | 1 {
-  const end = text.length;
-  let i = 0;
-  while (i < end && text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57) i++;
-  if (i === 0) return -1;
-  if (i === end) return 1;
-  if (text.charCodeAt(i) !== 46 || i + 1 === end) return -1;
-  for (i++; i < end; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 48 || c > 57) return -1;
-  }
-  return 0;
-}
+/** Exact powers of ten (10^22 is the last a double holds exactly). */
+const POW10 = Array.from({ length: 23 }, (_, k) => 10 ** k);
 
 /**
  * Odds text read strictly: digits with an optional fraction, nothing around them ("", " ",
  * "0x1A", "-1", "1.9x" give undefined). A text that read is whole when it has no point.
  */
 export function parseOddsValue(text: string | null | undefined): number | undefined {
-  if (typeof text !== 'string' || oddsShape(text) < 0) return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
+  if (typeof text !== 'string') return undefined;
+  const end = text.length;
+  // One pass: the digits as one integer and where the point was.
+  let n = 0;
+  let point = -1;
+  let i = 0;
+  for (; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) n = n * 10 + (c - 48);
+    else if (c === 46 && point < 0 && i > 0) point = i;
+    else return undefined;
+  }
+  if (end === 0 || point === end - 1) return undefined;
+  const digits = point < 0 ? end : end - 1;
+  // Up to 15 digits the integer is exact, and one division by an exact power of ten rounds
+  // once, as Number(text) does; longer texts are left to Number.
+  if (digits > 15) {
+    const value = Number(text);
+    return Number.isFinite(value) ? value : undefined;
+  }
+  return point < 0 ? n : n / POW10[end - 1 - point]!;
 }
 
 /** The same as `parseOddsValue`, with whether the text was whole beside the value. */

@@ -82,6 +82,21 @@ export function isJsonObject(v: unknown): v is JsonObject {
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
+/**
+ * Sets an own entry. Only "__proto__" would reach the prototype on assignment; it alone is
+ * defined (defining every entry turns the object into a slow dictionary).
+ */
+function setEntry(out: Record<string, unknown>, k: string, x: unknown): void {
+  if (k === '__proto__')
+    Object.defineProperty(out, k, {
+      value: x,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  else out[k] = x;
+}
+
 function toReadError(e: unknown): ModelReadError {
   if (e instanceof ModelReadError) return e;
   return new ModelReadError(`unreadable value (${e instanceof Error ? e.name : typeof e})`);
@@ -211,13 +226,7 @@ export const K = {
         for (const k of Object.keys(v)) {
           const x = readItem(item, v[k] as Json, r, k);
           if (x === undefined && r !== 'keepNull') continue;
-          // defineProperty so a key such as "__proto__" stays a plain entry
-          Object.defineProperty(out, k, {
-            value: x,
-            enumerable: true,
-            writable: true,
-            configurable: true,
-          });
+          setEntry(out, k, x);
         }
         return out;
       },
@@ -225,13 +234,7 @@ export const K = {
         const out: JsonObject = {};
         for (const k of Object.keys(m)) {
           const x = m[k];
-          const w = x === undefined ? null : item.write(x as T);
-          Object.defineProperty(out, k, {
-            value: w,
-            enumerable: true,
-            writable: true,
-            configurable: true,
-          });
+          setEntry(out, k, x === undefined ? null : item.write(x as T));
         }
         return out;
       },

@@ -76,7 +76,7 @@ describe('launch', () => {
   it.each([200, 302] as const)('keeps the session cookie of a %i entry reply', async (mode) => {
     sandbox.xj.launchMode = mode;
     const xj = await opened();
-    await expect(xj.getOdds(odds)).resolves.toEqual(expect.objectContaining({ tp: 1 }));
+    await expect(xj.getOdds(odds)).resolves.toEqual(expect.objectContaining({ tp: 3 }));
     const [sent] = sandbox.xj.requests({ path: '/zh-cn/serv/getodds' });
     expect(sent!.refused).toBeUndefined();
     expect(sent!.member).toBe('demo');

@@ -1,9 +1,26 @@
 import { XJ, XJ_SITE, type PlatformLauncher } from '@/api/xj';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
+import { Global } from '@/common/Global';
 import type { Balance } from '@/store/balances';
 import { BetStore } from './BetStore';
+import type { MatchInfo } from '@/models/xj/parse/match';
 import { Fav } from './Fav';
+import { FAV_PERIOD, MAIN_BET_TYPE, MenuStore } from './menu';
+import { OddsStore } from './OddsStore';
+
+/** The menu period the section starts with, and its poll. */
+export const MENU_PERIOD_SECONDS = 60;
+
+/** What a bar or panel chose; what it leaves out falls back (see `selectMenu`). */
+export interface MenuChoice {
+  betType?: string;
+  cid?: string[] | null;
+  dateCount?: number | null;
+  pType?: number;
+  sb?: number;
+  sportId?: number;
+}
 
 /** A store polling the site while a session is open. */
 export interface XJPoller {
@@ -52,6 +69,8 @@ export class GameStore extends ChangeNotifier {
   /** The single-bet slip and the parlay slip. */
   readonly single: BetStore;
   readonly pass: BetStore;
+  readonly menu: MenuStore;
+  readonly odds: OddsStore;
 
   private readonly deps: XJStoreDeps;
   private launching: Promise<void> | undefined;
@@ -61,6 +80,7 @@ export class GameStore extends ChangeNotifier {
   private retry: ReturnType<typeof setTimeout> | undefined;
   private readonly pollers: { poller: XJPoller; periodSeconds: number }[] = [];
   private readonly subStores: XJSubStore[] = [];
+  private paused = false;
 
   constructor(deps: XJStoreDeps) {
     super();
@@ -69,6 +89,28 @@ export class GameStore extends ChangeNotifier {
     this.single = new BetStore(this, false);
     this.pass = new BetStore(this, true);
     for (const slip of [this.single, this.pass]) this.addSubStore({ reset: () => slip.clear() });
+    this.menu = new MenuStore(() => {
+      const xj = this.xj;
+      return xj ? (v) => xj.getMenu(v) : null;
+    });
+    this.odds = new OddsStore(() => {
+      const xj = this.xj;
+      return xj
+        ? { getOdds: (b, fvx) => xj.getOdds(b, fvx), getAmOdds: (b) => xj.getAmOdds(b) }
+        : null;
+    });
+    this.addPoller(this.menu, MENU_PERIOD_SECONDS);
+    this.addSubStore(this.odds);
+    // A match only a slip still shows outlives the odds store's pruning.
+    this.odds.retain(() => {
+      const held = new Set<MatchInfo>();
+      for (const slip of [this.single, this.pass])
+        for (const s of slip.selectItems)
+          if (s.item.game?.matchInfo) held.add(s.item.game.matchInfo);
+      const keys: string[] = [];
+      if (held.size > 0) for (const [k, m] of this.odds.infos) if (held.has(m)) keys.push(k);
+      return keys;
+    });
   }
 
   get isLogin(): boolean {
@@ -78,6 +120,71 @@ export class GameStore extends ChangeNotifier {
   /** A bet-slip reply said the site no longer knows the session: drop it and open another. */
   sessionGone(): void {
     if (this.xj) this.lost(this.xj, true);
+  }
+
+  /**
+   * A choice of a bar or panel: period and sport stay unless given, the bet type becomes the
+   * main one, league filter and day fall back to none, the sort to the member's.
+   */
+  async selectMenu(c: MenuChoice = {}): Promise<void> {
+    const menu = this.menu;
+    if (c.sportId !== undefined && c.sportId !== menu.sportId) {
+      // The parlay slip holds one sport's selections.
+      this.pass.reset();
+    }
+    menu.selectMenu(c.betType ?? MAIN_BET_TYPE, c.pType, c.sportId);
+    const fvx =
+      menu.pType === FAV_PERIOD && menu.sportId !== undefined
+        ? this.fav.toJson(menu.sportId)
+        : null;
+    const profile = Global.profile;
+    await this.odds.sync({
+      betType: menu.betType ?? MAIN_BET_TYPE,
+      cid: c.cid ?? null,
+      dateCount: c.dateCount ?? null,
+      fvx,
+      ot: profile.range ?? 2,
+      pType: menu.pType ?? 1,
+      sb: c.sb ?? profile.sort ?? 1,
+      sportId: menu.sportId,
+    });
+  }
+
+  /** Marks or unmarks a favourite and counts it on the favourites menu. */
+  selectFav(match: MatchInfo): void {
+    const sportId = match.sport?.key;
+    if (match.key === undefined || sportId === undefined) return;
+    const added = this.fav.fav({ key: match.key, sport: { id: sportId } });
+    this.menu.nodes.get(FAV_PERIOD)?.set(sportId, match.sport?.name, added);
+  }
+
+  /** No XJ page on screen: menus and odds stop polling. */
+  pause(): void {
+    this.paused = true;
+    this.menu.pause();
+    this.odds.pause();
+  }
+
+  /** An XJ page is back on screen: each poll runs once at once, then on its period. */
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    // Without a session the runs send nothing; the launch starts them anyway.
+    void this.resumePolls().catch((e: unknown) => LogUtil.error(e));
+  }
+
+  private async resumePolls(): Promise<void> {
+    const sportKnown = this.menu.sportId !== undefined;
+    const menuRun = this.menu.resume();
+    this.odds.resume();
+    await menuRun;
+    if (sportKnown || !this.xj) return;
+    // Paused since the launch: the first choice waited for the menu to name a sport.
+    if (!this.paused && this.xj) await this.selectMenu();
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
   }
 
   addPoller(poller: XJPoller, periodSeconds: number): void {
@@ -165,6 +272,9 @@ export class GameStore extends ChangeNotifier {
         LogUtil.error(e);
       }
     }
+    if (generation !== this.generation || this.xj !== xj) return;
+    // The first list of the choice in force (period 1 and its first sport on a first launch).
+    await this.selectMenu();
   }
 
   /** The site ended the session; a session that never got an answer counts as a failed launch. */
@@ -210,6 +320,7 @@ export class GameStore extends ChangeNotifier {
   }
 
   private stopPollers() {
+    this.odds.stop();
     for (const { poller } of this.pollers) {
       try {
         poller.stop();

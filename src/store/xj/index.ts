@@ -26,3 +26,5 @@ export {
 
 /** The one XJ root store of the app. */
 export const xjStore = new GameStore({ platform: zoqApi, members: zoqStore });
+// Menus and odds poll only while an XJ page is on screen; the pages resume them.
+xjStore.pause();

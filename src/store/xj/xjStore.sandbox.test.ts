@@ -51,6 +51,8 @@ beforeEach(async () => {
       return setTimeout(() => undefined, 0);
     },
   });
+  // These cases are about the session: no XJ page is on screen, so menus and odds stay still.
+  store.pause();
   await expect(members.login('demo123', false, null, 'demo')).resolves.toBe(true);
   sandbox.clearRequests();
 });
@@ -170,6 +172,53 @@ describe('launchXJ', () => {
     waits.shift()!.fn();
     await until('the relaunch', () => store.state === 'open');
     expect(launches()).toHaveLength(2);
+  });
+});
+
+describe('menus and odds over the fake site', () => {
+  it('a page on screen gets the menu and the first list; the site saw strict bodies', async () => {
+    await store.launchXJ();
+    expect(sandbox.xj.requests({ path: '/zh-cn/serv/getmenu' })).toEqual([]);
+    store.resume();
+    await until('the first list', () => store.odds.getList(1, 1).items.length === 5);
+    const [menu] = sandbox.xj.requests({ path: '/zh-cn/serv/getmenu' });
+    expect(menu!.body).toEqual({ pid: 0, v: 0 });
+    expect(menu!.refused).toBeUndefined();
+    expect(store.menu.nodes.get(1)!.children.map((c) => c.key)).toEqual([1, 2, 4]);
+    const [odds] = sandbox.xj.requests({ path: '/zh-cn/serv/getodds' });
+    expect(odds!.body).toEqual({
+      ifl: true,
+      ipf: false,
+      iip: false,
+      pn: 0,
+      tz: 480,
+      pt: 1,
+      pid: 0,
+      sid: [1],
+      ubt: 'am',
+      dv: -1,
+      ot: 2,
+      sb: 1,
+    });
+    expect(odds!.refused).toBeUndefined();
+
+    // a delta over HTTP with the malformed pairs: only the good one lands
+    sandbox.xj.odds.noisyDeltas = true;
+    const [pair] = sandbox.xj.odds.move(1, [1001]);
+    const item = [...store.odds.getMatchInfo(1, 1001).games.values()]
+      .flatMap((g) => g.items)
+      .find((it) => `o${String(it.key)}` === pair![0])!;
+    const shown = store.odds.active(item);
+    await store.odds.timer.periodic(60_000);
+    const [, delta] = sandbox.xj.requests({ path: '/zh-cn/serv/getodds' });
+    expect(delta!.body).toMatchObject({ ifl: false, iip: true, v: [1] });
+    expect(shown.item === item).toBe(true);
+    expect([item.value, shown.status]).toEqual([
+      Number(pair![1]),
+      expect.stringMatching(/^(up|down)$/),
+    ]);
+    shown.dispose();
+    await members.logout();
   });
 });
 

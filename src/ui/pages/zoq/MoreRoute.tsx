@@ -12,6 +12,11 @@ export function MoreRoute() {
   useEffect(() => {
     xjStore.enterSection().catch((e: unknown) => LogUtil.error(e));
   }, []);
+  // Menus and odds poll while the section is on screen.
+  useEffect(() => {
+    xjStore.resume();
+    return () => xjStore.pause();
+  }, []);
   return (
     <View testID="page-more" style={styles.page}>
       <TitleBar title="XJ体育" />
