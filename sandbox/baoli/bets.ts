@@ -5,7 +5,8 @@
  * as 2 plus itself), within the limits and the member's credit, which it
  * debits. Anything else is refused the way the vendor does.
  */
-import { EVENTS, MARKETS, OPTIONS } from './data';
+import { EVENTS } from './data';
+import { ALL_MARKETS as MARKETS, ALL_OPTIONS as OPTIONS } from './detail';
 import type { BLFault } from './faults';
 
 /** Stake limits of every quote, in cents: 10 to 5000.5. */

@@ -8,6 +8,8 @@ export interface BLOption {
   NameL: string;
   Odds: number;
   IsOpen: boolean;
+  /** The short template of the match pages; the list's own when none. */
+  NameShortL?: string;
 }
 
 export const SPORTS = [
@@ -301,6 +303,7 @@ export function fullEvent(e: (typeof EVENTS)[number], odds: (id: number) => numb
       ...m,
       Options: OPTIONS.filter((o) => o.MarketId === m.Id).map((o) => ({
         ...o,
+        NameShortL: o.NameShortL ?? o.NameL,
         Odds: odds(o.Id),
         Rank: 0,
       })),

@@ -31,7 +31,9 @@ export type BLFaultKind =
   /** BetCombo: a refusal without "MsgCode". */
   | 'noMsgCode'
   /** TicketSingle and TicketCombo: the options in the reverse order of the request. */
-  | 'reversed';
+  | 'reversed'
+  /** EventFull: a reply without the event. */
+  | 'noEvent';
 
 export interface BLFault {
   kind?: BLFaultKind;

@@ -11,7 +11,8 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { betRoute, type BetContext } from './bets';
-import { EVENTS, OPTIONS, fullEvent } from './data';
+import { EVENTS } from './data';
+import { ALL_OPTIONS, detailEvent } from './detail';
 import { FeedQueryError, events, leagues, sportCount } from './feed';
 import type { BLFault } from './faults';
 
@@ -68,6 +69,8 @@ export interface BLVendor {
   fault(path: string, fault: BLFault | null): void;
   /** The odds an option is quoted at from now on. */
   setOdds(optionId: number, odds: number): void;
+  /** EventFull of this match answers only after `ms` (a slow match); null makes it prompt. */
+  delayEvent(eventId: number, ms: number | null): void;
   reset(): void;
   close(): Promise<void>;
 }
@@ -131,12 +134,13 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
   let recorder: BLRecordedRequest[] = [];
   let faults = new Map<string, BLFault>();
   let odds = new Map<number, number>();
+  let eventDelays = new Map<string, number>();
   const origins = new Set<string>();
   let seq = 0;
   let ticket = 7000;
   const sockets = new Set<Socket>();
 
-  const oddsOf = (id: number) => odds.get(id) ?? OPTIONS.find((o) => o.Id === id)?.Odds ?? 0;
+  const oddsOf = (id: number) => odds.get(id) ?? ALL_OPTIONS.find((o) => o.Id === id)?.Odds ?? 0;
 
   function takeFault(path: string, query: [string, string][]): BLFault | undefined {
     const key = path.startsWith('/api/s/apitoken/') ? '/api/s/apitoken/' : path;
@@ -299,7 +303,7 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
       const q = expectQuery(rec.query, ['l', 'og', 'mg', 'id']);
       const e = EVENTS.find((x) => String(x.Id) === q.get('id'));
       return faulted(fault, {
-        Events: e ? [fullEvent(e, oddsOf)] : [],
+        Events: e && fault?.kind !== 'noEvent' ? [detailEvent(e, oddsOf)] : [],
         Leagues: [],
         Ts: String(Date.now()),
       });
@@ -344,7 +348,11 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
       rec.query = parsePairs(rawQuery);
       fault = takeFault(path, rec.query);
       checkHeaders(req);
-      const delayMs = fault?.delayMs;
+      const delayMs =
+        fault?.delayMs ??
+        (service === 'feed' && path === '/api/18/EventFull'
+          ? eventDelays.get(new Map(rec.query).get('id') ?? '')
+          : undefined);
       if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
       if (fault?.kind === 'reset') {
         rec.reply = { status: 0 };
@@ -434,6 +442,10 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
     setOdds(optionId, value) {
       odds.set(optionId, value);
     },
+    delayEvent(eventId, ms) {
+      if (ms === null) eventDelays.delete(String(eventId));
+      else eventDelays.set(String(eventId), ms);
+    },
     reset() {
       oneTime = new Map();
       sessions = new Map();
@@ -441,6 +453,7 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
       recorder = [];
       faults = new Map();
       odds = new Map();
+      eventDelays = new Map();
     },
     close() {
       const shut = (s: http.Server) => new Promise<void>((resolve) => s.close(() => resolve()));

@@ -37,7 +37,7 @@ const DEFAULT_SPORTS: readonly (readonly [id: string, code: string, name: string
 ];
 
 /** Weekday names as the menu shows them ("星期四" shortened to "周四"), Sunday first. */
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+export const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -9,6 +9,7 @@ import type { BLCredisM } from '@/models/baoli';
 import { BaoLiFilter } from './BaoLiFilter';
 import { BaoLiMatchStore } from './BaoLiMatchStore';
 import { BaoLiMenu } from './BaoLiMenu';
+import { BLMatchDetailStore } from './BLMatchDetailStore';
 import type { BLRoot } from './root';
 import { BaoLiBetStore } from './betStore';
 import { BL_LAUNCH_FAILED } from './texts';
@@ -41,6 +42,8 @@ export class BaoliStore extends ChangeNotifier implements BLRoot {
   readonly credits: LoadingNotifier<BLCredisM>;
   /** The bet slip. */
   readonly bet: BaoLiBetStore;
+  /** The match of the detail page. */
+  readonly matchDetail: BLMatchDetailStore;
 
   private readonly deps: BaoliStoreDeps;
   private launching: Promise<void> | undefined;
@@ -66,6 +69,8 @@ export class BaoliStore extends ChangeNotifier implements BLRoot {
     deps.members.onMemberChange(() => this.endSession());
     this.bet = new BaoLiBetStore({ api: this.api });
     this.addSubStore(this.bet);
+    this.matchDetail = new BLMatchDetailStore(this);
+    this.addSubStore(this.matchDetail);
   }
 
   /** Stores emptied when the member changes. */

@@ -10,6 +10,7 @@ export {
   BaoLiMenu,
   MARKET_TYPES,
   PARLAY,
+  WEEKDAYS,
   dayMenus,
   dealmenu,
 } from './BaoLiMenu';
@@ -17,6 +18,14 @@ export { BLMatch, BLMatchGroup, BLMatchlist, BaoLiMatchStore } from './BaoLiMatc
 export { BaoLiFilter, LeagueGroup, LeagueGroupList } from './BaoLiFilter';
 export { BLHelper, MarketPreid } from './BLHelper';
 export { blQuery, type BLQuery } from './query';
+export {
+  BLMatchDetailShow,
+  BLMatchDetailStore,
+  BLMatchOddInfoList,
+  DetaiOddShow,
+  teamNames,
+  type BLModuleKind,
+} from './BLMatchDetailStore';
 export {
   BaoLiBetStore,
   BLSelectedItem,
