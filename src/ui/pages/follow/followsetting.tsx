@@ -263,12 +263,7 @@ export function FollowSettingView(props: { api?: PlannerUpdateApi }) {
               style={styles.avatar}
               testID="setting-avatar"
             >
-              <AssetImage
-                name={Images.nickLogo(form.avatar)}
-                width={100}
-                height={100}
-                testID="setting-avatar-image"
-              />
+              <AssetImage name={Images.nickLogo(form.avatar)} width={100} height={100} />
               <Label text={Global.profile.username ?? ''} style={styles.user} />
             </Pressable>
             <Field
