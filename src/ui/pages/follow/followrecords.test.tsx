@@ -102,7 +102,7 @@ const plan = (extra: Partial<BettingM> = {}): BettingM =>
     ...extra,
   }) as BettingM;
 
-function fakeApi(p: BettingM | null): jest.Mocked<PlanDetailApi> {
+function fakeApi(p: BettingM | null): PlanDetailApi {
   return {
     GetPlanBetting: jest.fn(async () => p),
     GetPlannerDetail2: jest.fn(async () => ({ plannerId: 'PL9', nickName: '九' }) as PlanerDetialM),
