@@ -200,10 +200,11 @@ function Loaded({ store }: { store: FollowDetaialComom }) {
   const own = obStore.followStore.isOwn(plan.plannerId);
   const past = usePastDeadline(stampMs(plan.gameOpenTime));
   const look = resultOf(plan.bettingResultStatus);
-  const copy = async () => {
-    await copyText(plan.bettingId ?? '');
-    Loading.showSuccess('已复制');
-  };
+  const copy = () =>
+    copyText(plan.bettingId ?? '').then(
+      () => Loading.showSuccess('已复制'),
+      (e: unknown) => LogUtil.debug(e),
+    );
   return (
     <View style={styles.page}>
       <View style={styles.band} />

@@ -174,7 +174,7 @@ export function FollowSettingView(props: { api?: PlannerUpdateApi }) {
     detail
       .load({ forced: true })
       .then(
-        (r) => r,
+        (r) => r ?? detail.value,
         (e: unknown) => {
           LogUtil.error(e);
           return detail.value;
