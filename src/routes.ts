@@ -29,6 +29,10 @@ import { webViewRoutes } from './ui/widgets/webview';
 import { FollowOrderView, followOrderArgs } from './ui/pages/ob/bet/FollowOrderView';
 import { OBBetSuccessPage } from './ui/pages/ob/bet/OBBetSuccessPage';
 import { BLMatchDetailView, matchDetailArgs } from './ui/pages/baoli/detail';
+import { FollowDetail } from './ui/pages/follow/followdetail';
+import { FanList } from './ui/pages/follow/fanlist';
+import { FollowSettingView } from './ui/pages/follow/followsetting';
+import { PersonInfo } from './ui/pages/follow/personinfo';
 
 function field(args: unknown, key: string): unknown {
   return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
@@ -76,7 +80,7 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   'settings/course': () => createElement(CoursePage),
   'settings/device': () => createElement(DeviceRoute),
   'settings/gamesetting': () => createElement(GameSetting),
-  gendansetting: placeholder('gendansetting', '跟单设置'),
+  gendansetting: () => createElement(FollowSettingView, {}),
   // Arguments: {title, list}, the list by name ("help", "rules", "about").
   urlList: (args) =>
     createElement(UrlListPage, {
@@ -97,6 +101,16 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   'ob/followOrder': (args) => createElement(FollowOrderView, followOrderArgs(args)),
   // Arguments: {eventId}, the BaoLi match's Id.
   BLMatchDetailView: (args) => createElement(BLMatchDetailView, matchDetailArgs(args)),
+  // Arguments: {planId}.
+  'follow/detail': (args) => createElement(FollowDetail, { planId: text(field(args, 'planId')) }),
+  // Arguments: {plannerId, mine}; mine when opened as the member's own record.
+  'follow/person': (args) =>
+    createElement(PersonInfo, {
+      plannerId: text(field(args, 'plannerId')),
+      mine: field(args, 'mine') === true,
+    }),
+  // Arguments: {plannerId}, the member's own planner id.
+  'follow/fans': (args) => createElement(FanList, { plannerId: text(field(args, 'plannerId')) }),
 });
 
 /** Hands the table to the router; the app root calls it once at start. */

@@ -1,4 +1,5 @@
 import {
+  AVATARS,
   DEFAULT_PLAN_SETTING,
   type FollowBetRow,
   type PlannerRow,
@@ -160,9 +161,24 @@ function plannerDetailJson(state: SandboxState, viewer: Member, pl: PlannerRow, 
   };
 }
 
-/** One plan with its follow figures; the pages, not the platform, hide content before the deadline. */
-function planJson(state: SandboxState, p: PlanRow, pl: PlannerRow) {
+const deadlineMs = (p: PlanRow) => new Date(p.gameOpenTime.replace(' ', 'T')).getTime();
+
+/** Until the deadline a plan's bet is shown to its own planner only. */
+function contentHidden(p: PlanRow, viewer: Member, now = Date.now()): boolean {
+  return p.plannerId !== plannerIdOf(viewer.memberId) && now <= deadlineMs(p);
+}
+
+/** The plan's bet, or nothing while it is withheld from this viewer. */
+function contentFor(p: PlanRow, viewer: Member) {
+  return contentHidden(p, viewer)
+    ? { BettingContent: undefined, BettingParams: undefined }
+    : { BettingContent: p.content, BettingParams: p.params };
+}
+
+/** One plan with its follow figures; its bet is withheld from others until the deadline. */
+function planJson(state: SandboxState, p: PlanRow, pl: PlannerRow, viewer: Member) {
   const f = planFollows(state, p);
+  const shown = contentFor(p, viewer);
   const limits: { BetMinAmount?: number; BetMaxAmount?: number } = {};
   if (p.minCents !== null) limits.BetMinAmount = yuan(p.minCents);
   if (p.maxCents !== null) limits.BetMaxAmount = yuan(p.maxCents);
@@ -172,11 +188,11 @@ function planJson(state: SandboxState, p: PlanRow, pl: PlannerRow) {
     GameTypeCode: p.gameTypeCode,
     BettingTypeCode: p.bettingTypeCode,
     BettingId: p.bettingId,
-    BettingContent: p.content,
+    BettingContent: shown.BettingContent,
     BettingContentStatus: 1,
     BettingDeclare: p.declare,
     BettingAmount: yuan(p.amountCents),
-    BettingParams: p.params,
+    BettingParams: shown.BettingParams,
     BettingStatus: p.resultStatus === '0' ? 1 : 2,
     BettingResultStatus: p.resultStatus,
     BettingResultStatusRemark: RESULT_REMARKS[p.resultStatus] ?? '',
@@ -202,8 +218,9 @@ function planJson(state: SandboxState, p: PlanRow, pl: PlannerRow) {
   };
 }
 
-function followBetJson(state: SandboxState, b: FollowBetRow) {
+function followBetJson(state: SandboxState, b: FollowBetRow, viewer: Member) {
   const p = state.plans.plans.find((x) => x.planId === b.planId)!;
+  const shown = contentFor(p, viewer);
   const planner = b.winCents > 0 ? Math.round((b.winCents * p.scalePlanner) / 100) : 0;
   const settled = p.resultStatus !== '0';
   return {
@@ -213,10 +230,10 @@ function followBetJson(state: SandboxState, b: FollowBetRow) {
     GameTypeCode: p.gameTypeCode,
     BettingTypeCode: p.bettingTypeCode,
     BettingId: p.bettingId,
-    BettingContent: p.content,
+    BettingContent: shown.BettingContent,
     BettingContentStatus: 1,
     BettingAmount: yuan(b.amountCents),
-    BettingParams: p.params,
+    BettingParams: shown.BettingParams,
     BettingStatus: settled ? 2 : 1,
     BettingWinAmount: yuan(b.winCents),
     MemberId: b.memberId,
@@ -309,7 +326,7 @@ function openPlans(ctx: OpContext) {
     BettingTotalCount: total,
     BettingList: page.map((p, i) => {
       const pl = plannerOf(ctx.state, p.plannerId)!;
-      const plan = planJson(ctx.state, p, pl);
+      const plan = planJson(ctx.state, p, pl, m);
       return {
         RowNo: first + i + 1,
         Planner: plannerJson(ctx.state, m, pl, first + i + 1, now),
@@ -369,7 +386,7 @@ function plannerPlans(ctx: OpContext) {
   const { page } = paged(ctx, rows);
   return ok({
     BettingSum: bettingSum(rows),
-    BettingList: page.map((p) => planJson(ctx.state, p, pl)),
+    BettingList: page.map((p) => planJson(ctx.state, p, pl, ctx.member!)),
   });
 }
 
@@ -387,7 +404,7 @@ function followBets(ctx: OpContext) {
   const { page } = paged(ctx, rows);
   return ok({
     BettingSum: bettingSum(rows),
-    BettingList: page.map((b) => followBetJson(ctx.state, b)),
+    BettingList: page.map((b) => followBetJson(ctx.state, b, ctx.member!)),
   });
 }
 
@@ -429,16 +446,24 @@ function followPlan(ctx: OpContext) {
   return ok(null, '跟单成功');
 }
 
+/** A share as the platform takes it: 0 to 10, one decimal at most ("8.5", "10.0"). */
+const SHARE = /^(\d{1,2})(\.\d)?$/;
+
 function updatePlanner(ctx: OpContext) {
   const m = ctx.member!;
-  const share = Number(ctx.field('ScaleValue'));
-  if (!(share >= 0 && share <= 10)) return refuse('占成比例最高10%');
-  const nick = ctx.field('PlannerNickName');
+  const shareText = ctx.field('ScaleValue') ?? '';
+  const share = Number(shareText);
+  if (!SHARE.test(shareText) || !(share >= 0 && share <= 10)) return refuse('占成比例最高10%');
+  const ico = ctx.field('PlannerIco');
+  if (!ico || !AVATARS.includes(ico)) return refuse('请选择头像');
+  const nick = ctx.field('PlannerNickName')?.trim();
   if (!nick) return refuse('请输入昵称');
+  const declare = ctx.field('PlannerDeclare')?.trim();
+  if (!declare) return refuse('请输入默认宣言');
   const fields = {
     nickName: nick,
-    ico: ctx.field('PlannerIco') ?? 'default',
-    declare: ctx.field('PlannerDeclare') ?? '',
+    ico,
+    declare,
     scaleValue: share,
   };
   const own = ownPlanner(ctx.state, m);
@@ -600,7 +625,7 @@ export const planOperations = [
     handle(ctx) {
       const p = ctx.state.plans.plans.find((x) => x.planId === ctx.field('PlanId'));
       if (!p) return refuse('方案不存在');
-      return ok(planJson(ctx.state, p, plannerOf(ctx.state, p.plannerId)!));
+      return ok(planJson(ctx.state, p, plannerOf(ctx.state, p.plannerId)!, ctx.member!));
     },
   }),
   defineOperation({

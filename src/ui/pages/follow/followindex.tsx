@@ -15,7 +15,7 @@ import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { GuanzhuGenDan, openSportsHome, SuoyouGenDan } from './followlist';
 import { LeaderBoadIndex } from './leaderboard';
 import { PersonHeader } from './personheader';
-import { PersonInfo } from './personinfo';
+import { openPersonInfo } from './planTime';
 
 export const TOP_TEN = 10;
 
@@ -183,7 +183,7 @@ export function FollowIndex() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          onPress={() => void router.push(<PersonInfo plannerId={store.Plannerid} />)}
+          onPress={() => openPersonInfo(store.Plannerid, true)}
           style={styles.mine}
           testID="follow-mine"
         >

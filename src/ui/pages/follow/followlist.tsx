@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
@@ -11,9 +11,9 @@ import type { OrderBettingListM, OrderListM } from '@/models/zoq/plan';
 import { obStore } from '@/store/ob';
 import { Label } from '@/ui/widgets/Label';
 import { PageEasyRefresh } from '@/ui/widgets/lists';
-import { FollowDetail } from './followdetail';
 import { showFollowWindow } from './FollowWindow';
 import { PersonHeader } from './personheader';
+import { openPlanDetail, stampMs, usePastDeadline } from './planTime';
 
 /** IsFollows of the open-plan lists: every planner, or only those the member follows. */
 export const ALL_PLANS = -1;
@@ -35,31 +35,6 @@ export function openPlanQuery(
     const rows = (answer.bettingList ?? []).filter((r) => r.plan && r.planner);
     return new PageModel(pageCount(answer.bettingTotalCount, PLAN_PAGE_SIZE), rows);
   };
-}
-
-const STAMP = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/;
-
-/** A platform date-time ("yyyy-MM-dd HH:mm:ss", local) in ms; undefined when unreadable. */
-export function stampMs(text: string | null | undefined): number | undefined {
-  const m = typeof text === 'string' ? STAMP.exec(text) : null;
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0)) as number[];
-  const t = new Date(y!, mo! - 1, d!, h!, mi!, s!).getTime();
-  return Number.isFinite(t) ? t : undefined;
-}
-
-/** True once the deadline has passed; turns true by itself when it passes on screen. */
-function usePastDeadline(deadline: number | undefined): boolean {
-  const [now, setNow] = useState(() => Date.now());
-  const past = deadline !== undefined && now >= deadline;
-  useEffect(() => {
-    if (deadline === undefined || past) return;
-    // Timers take at most about 24.8 days; a further deadline is looked at again then.
-    const wait = Math.min(deadline - Date.now() + 50, 2 ** 31 - 1);
-    const t = setTimeout(() => setNow(Date.now()), Math.max(0, wait));
-    return () => clearTimeout(t);
-  }, [deadline, past]);
-  return past;
 }
 
 /** Opens the sportsbook of the home, where the next bet to publish is placed. */
@@ -123,7 +98,7 @@ export const PlanRow = memo(function PlanRow({ row }: { row: OrderBettingListM }
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => void router.push(<FollowDetail planId={id} />)}
+      onPress={() => openPlanDetail(id)}
       style={styles.card}
       testID={`plan-${id}`}
     >

@@ -1,9 +1,8 @@
 import { Pressable } from 'react-native';
 
-import { router } from '@/common/router';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Images } from '@/ui/widgets/icons/Images';
-import { PersonInfo } from './personinfo';
+import { openPersonInfo } from './planTime';
 
 export interface PersonHeaderProps {
   /** An avatar name; anything outside the built-in ones draws "default". */
@@ -21,7 +20,7 @@ export function PersonHeader(props: PersonHeaderProps) {
     <Pressable
       accessibilityRole="imagebutton"
       accessibilityLabel={name}
-      onPress={() => void router.push(<PersonInfo plannerId={props.memberId} />)}
+      onPress={() => openPersonInfo(props.memberId)}
       testID={`person-header-${props.memberId ?? ''}`}
     >
       <AssetImage name={name} width={size} height={size} />
