@@ -136,7 +136,7 @@ export const OBmatchPanel = memo(function OBmatchPanel(props: { show: OBMatchSho
   const hasExtra = match.cosCorner === true || match.cosPunish === true;
   const sectionOpen = hasExtra && extra.state.open.some(Boolean) && extra.state.markets;
   return (
-    <View testID={`ob-row-${match.mid ?? ''}`} style={styles.row}>
+    <View testID={`ob-match-${match.mid ?? ''}`} style={styles.row}>
       <View style={styles.main}>
         <Pressable
           testID="ob-row-open"
