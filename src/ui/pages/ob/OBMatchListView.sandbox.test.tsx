@@ -50,7 +50,6 @@ beforeEach(async () => {
   expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
   render(<MyApp />);
   await screen.findByTestId('page-login', {}, { timeout: 5000 });
-  await act(() => obStore.launchOB());
 });
 afterEach(async () => {
   await act(() => zoqStore.logout());
@@ -63,6 +62,7 @@ const rows = () => screen.queryAllByTestId(/^ob-match-/).map((r) => r.props.test
 
 /** Chooses a top menu as the home page would, then opens the list through the router. */
 async function open(type: number) {
+  await act(() => obStore.launchOB());
   const menu = obStore.obMenuStore.menus!.menuList.find((m) => m.type === type)!;
   await act(async () => {
     obStore.obMenuStore.selectMenu(menu, true);
@@ -72,6 +72,19 @@ async function open(type: number) {
 }
 
 describe('the match list page', () => {
+  test('opened by its address before any OB page, it opens the session and lists the first sport', async () => {
+    await act(async () => {
+      void router.pushNamed('ob/list');
+    });
+    await screen.findByTestId('page-ob/list');
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(sandbox.requests({ op: 'GetGamesUrl' })).toHaveLength(1);
+    expect(obStore.obMenuStore.cursubmenu).not.toBeNull();
+    expect(
+      lists().length + sandbox.ob.requests({ path: '/yewu11/v1/m/matchesPB' }).length,
+    ).toBeGreaterThan(0);
+  });
+
   test('lists the leagues of the menu; a league the member closed stays closed after a poll', async () => {
     await open(3);
     await waitFor(() => expect(rows()).toHaveLength(4));

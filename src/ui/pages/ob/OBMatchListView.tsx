@@ -233,6 +233,19 @@ function OutrightBody({ match }: { match: OBGuanJunMatch }) {
   );
 }
 
+/**
+ * Opens the session when none is open yet; a list opened straight by its
+ * address, with no sport chosen, takes the first sport of the top menu.
+ */
+async function openList(): Promise<boolean> {
+  if (!obStore.obapi) await obStore.launchOB();
+  const menus = obStore.obMenuStore;
+  if (!menus.currentmenu || menus.cursubmenu) return false;
+  // Choosing it loads the list.
+  menus.selectMenu(menus.currentmenu, true);
+  return true;
+}
+
 /** The leagues of the list; a league the member closed stays closed across polls. */
 function MatchBody(props: { header: ReactElement }) {
   const matchs = useListenableOnTop(obStore.obMatchsStore);
@@ -240,9 +253,15 @@ function MatchBody(props: { header: ReactElement }) {
   const [closed, setClosed] = useState<ReadonlySet<string>>(() => new Set());
   const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
-    matchs.syncmatches().catch((e: unknown) => LogUtil.error(e));
+    let gone = false;
+    openList()
+      .then((loading) => (gone || loading ? undefined : matchs.syncmatches()))
+      .catch((e: unknown) => LogUtil.error(e));
     // The poll is for this page only.
-    return () => matchs.stop();
+    return () => {
+      gone = true;
+      matchs.stop();
+    };
   }, [matchs]);
   const toggle = useCallback((tid: string) => {
     setClosed((c) => {
