@@ -80,9 +80,10 @@ describe('the match list page', () => {
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     expect(sandbox.requests({ op: 'GetGamesUrl' })).toHaveLength(1);
     expect(obStore.obMenuStore.cursubmenu).not.toBeNull();
-    expect(
-      lists().length + sandbox.ob.requests({ path: '/yewu11/v1/m/matchesPB' }).length,
-    ).toBeGreaterThan(0);
+    expect(lists()).toHaveLength(1);
+    expect(lists()[0]!.body).toMatchObject({
+      euid: String(obStore.obMenuStore.cursubmenu!.euid),
+    });
   });
 
   test('lists the leagues of the menu; a league the member closed stays closed after a poll', async () => {
