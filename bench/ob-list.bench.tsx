@@ -2,7 +2,7 @@
 // the 500-match PB payload costs next to JSON.parse of the same JSON.
 import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { GetDectryData } from '@/api/obapi/pb';
 import { readMatches } from '@/api/obapi/operations';
@@ -19,7 +19,7 @@ jest.mock('@/ui/pages/ob/tools/OBmatchPanel', () => {
   const actual = jest.requireActual<typeof import('@/ui/pages/ob/tools/OBmatchPanel')>(
     '@/ui/pages/ob/tools/OBmatchPanel',
   );
-  const inner = (actual.OBmatchPanel as unknown as { type: (p: object) => unknown }).type;
+  const inner = (actual.OBmatchPanel as unknown as { type: (p: object) => ReactNode }).type;
   return {
     ...actual,
     OBmatchPanel: jest
