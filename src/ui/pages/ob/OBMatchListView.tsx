@@ -233,19 +233,6 @@ function OutrightBody({ match }: { match: OBGuanJunMatch }) {
   );
 }
 
-/**
- * Opens the session when none is open yet; a list opened straight by its
- * address, with no sport chosen, takes the first sport of the top menu.
- */
-async function openList(): Promise<boolean> {
-  if (!obStore.obapi) await obStore.launchOB();
-  const menus = obStore.obMenuStore;
-  if (!menus.currentmenu || menus.cursubmenu) return false;
-  // Choosing it loads the list.
-  menus.selectMenu(menus.currentmenu, true);
-  return true;
-}
-
 /** The leagues of the list; a league the member closed stays closed across polls. */
 function MatchBody(props: { header: ReactElement }) {
   const matchs = useListenableOnTop(obStore.obMatchsStore);
@@ -254,8 +241,12 @@ function MatchBody(props: { header: ReactElement }) {
   const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
     let gone = false;
-    openList()
-      .then((loading) => (gone || loading ? undefined : matchs.syncmatches()))
+    // The first OB page opens the session; a sport chosen already is listed at once.
+    const ready = obStore.obapi ? Promise.resolve() : obStore.launchOB();
+    ready
+      .then(() => {
+        if (!gone && obStore.obMenuStore.cursubmenu) return matchs.syncmatches();
+      })
       .catch((e: unknown) => LogUtil.error(e));
     // The poll is for this page only.
     return () => {
@@ -329,7 +320,13 @@ export function OBMatchListView() {
     Toast.showTopModalSheet(<OBMenuList onSelect={choose} />, { top: 80 });
     setSheetId(overlayModel.sheet?.id ?? null);
   };
-  const type = menus.currentmenu?.type;
+  const current = menus.currentmenu;
+  const sport = menus.cursubmenu;
+  useEffect(() => {
+    // Opened by its address, before a sport was chosen: the top menu's first sport, which loads.
+    if (current && !sport) menus.selectMenu(current, true);
+  }, [menus, current, sport]);
+  const type = current?.type;
   const header = (
     <View>
       <Header sheetOpen={sheetOpen} onTitle={onTitle} />
