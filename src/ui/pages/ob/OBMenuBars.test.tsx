@@ -40,7 +40,9 @@ describe('sport tabs', () => {
     expect(
       screen
         .getByTestId('ob-sport-5')
-        .findAll((n) => /^ob-sport-icon/.test(String(n.props.testID))),
+        .findAll((n: { props: { testID?: unknown } }) =>
+          /^ob-sport-icon/.test(String(n.props.testID)),
+        ),
     ).toHaveLength(0);
     const spy = jest
       .spyOn(obStore.obMenuStore, 'selectSubMenu')
@@ -64,8 +66,6 @@ describe('date tabs and the title sheet', () => {
     const view = render(<OBMenuDateBar />);
     expect(view.toJSON()).toBeNull();
     view.unmount();
-    const { OBMenuList } =
-      jest.requireActual<typeof import('@/store/ob/OBMenuStore')>('@/store/ob/OBMenuStore');
     const dates = new OBMenuList([OBMenu.from({ menuName: '今天', count: 4 })]);
     Object.assign(obStore.obMenuStore, { dateMenu: dates, curdatemenu: null });
     const today = render(<OBMenuDateBar />);
