@@ -29,6 +29,7 @@ import { closingTimeText, leagueName, plainOddsText } from './tools/format';
 import { OBCollectButton } from './tools/OBCollectButton';
 import { OBFilter } from './tools/OBFilter';
 import { OBmatchPanel } from './tools/OBmatchPanel';
+import { stampReceived } from './tools/received';
 
 export const OB_LIST_ROUTE = 'ob/list';
 const IN_PLAY_TYPE = 1;
@@ -237,6 +238,8 @@ function OutrightBody({ match }: { match: OBGuanJunMatch }) {
 function MatchBody(props: { header: ReactElement }) {
   const matchs = useListenableOnTop(obStore.obMatchsStore);
   const groups = matchs.groupmatchlist?.groups ?? [];
+  // Rows drawn later, on scrolling, still count their clocks from this reply.
+  for (const g of groups) stampReceived(g.matchlist);
   const [closed, setClosed] = useState<ReadonlySet<string>>(() => new Set());
   const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {

@@ -13,12 +13,15 @@ import { digitsValue } from './OBMatchStatusTexts';
  */
 export const OBTimeStatus = memo(function OBTimeStatus(props: {
   start: string | number | null | undefined;
+  /** When `start` came in, if known; else when the clock first sees it. */
+  receivedAt?: number;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
   const base = digitsValue(props.start);
-  const [since, setSince] = useState(() => ({ start: props.start, at: Date.now() }));
-  if (since.start !== props.start) setSince({ start: props.start, at: Date.now() });
+  const at = props.receivedAt ?? Date.now();
+  const [since, setSince] = useState(() => ({ start: props.start, at }));
+  if (since.start !== props.start) setSince({ start: props.start, at });
   const running = base !== undefined && base >= 0;
   const now = useSecondTick(running);
   if (props.start === undefined || props.start === null || props.start === '') return null;

@@ -19,6 +19,7 @@ import { OBCollectButton } from './OBCollectButton';
 import { OBMacthSpeical } from './OBMacthSpeical';
 import { digitsValue, matchStatusText } from './OBMatchStatusTexts';
 import { OBTimeStatus } from './OBTimeStatus';
+import { receivedAt } from './received';
 
 export const OB_DETAIL_ROUTE = 'ob/detail';
 export const BAD_REPLY = '返回数据错误';
@@ -44,7 +45,14 @@ function TimeLine({ match }: { match: OBMatch }) {
   return (
     <View style={styles.line}>
       <Label testID="ob-row-time" text={text} style={styles.timeText} />
-      {clock ? <OBTimeStatus testID="ob-row-clock" start={match.mst} style={styles.clock} /> : null}
+      {clock ? (
+        <OBTimeStatus
+          testID="ob-row-clock"
+          start={match.mst}
+          receivedAt={receivedAt(match)}
+          style={styles.clock}
+        />
+      ) : null}
       {match.mng === 1 ? (
         <AssetImage
           testID="ob-row-neutral"

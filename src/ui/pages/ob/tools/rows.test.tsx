@@ -11,6 +11,7 @@ import { OBPanel } from '@/ui/widgets/common/ob/OBPanel';
 import { Label } from '@/ui/widgets/Label';
 import { OBmatchPanel } from './OBmatchPanel';
 import { OBTimeStatus } from './OBTimeStatus';
+import { stampReceived } from './received';
 
 jest.mock('@/common/router', () => ({
   ...jest.requireActual<object>('@/common/router'),
@@ -210,5 +211,23 @@ describe('league card', () => {
     view.rerender(card(false));
     view.rerender(card(true));
     expect(screen.getByTestId('body')).toBeTruthy();
+  });
+});
+
+describe('clock of a row drawn after its reply', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 9_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  test('counts from when the reply came in, and keeps counting while a poll brings the same mst', () => {
+    const first = match({ mmp: '6', mst: '100' });
+    stampReceived([first]);
+    act(() => jest.advanceTimersByTime(30_000));
+    const view = render(<OBmatchPanel show={new OBMatchShow(first)} />);
+    expect(screen.getByTestId('ob-row-clock')).toHaveTextContent('02:10');
+    const again = match({ mmp: '6', mst: '100', mc: 25 });
+    stampReceived([again]);
+    view.rerender(<OBmatchPanel show={new OBMatchShow(again)} />);
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(screen.getByTestId('ob-row-clock')).toHaveTextContent('02:15');
   });
 });
