@@ -16,6 +16,10 @@ const benches = {
     'npx',
     ['jest', '--config', 'bench/jest.config.mjs', '--runInBand', '--silent', 'bench/lobby'],
   ],
+  'ob-list': [
+    'npx',
+    ['jest', '--config', 'bench/jest.config.mjs', '--runInBand', '--silent', 'bench/ob-list'],
+  ],
 };
 
 const name = process.argv[2];

@@ -8,6 +8,7 @@ import { CoursePage } from './ui/pages/home/offers/CoursePage';
 import { LinesPage, lineArgument } from './ui/pages/lines/LinesPage';
 import { LoginRoute } from './ui/pages/login/LoginRoute';
 import { PlaceholderPage } from './ui/pages/placeholders';
+import { OBMatchListView } from './ui/pages/ob/OBMatchListView';
 import { MoreRoute } from './ui/pages/zoq/MoreRoute';
 import { RechargePage } from './ui/pages/recharge/RechargePage';
 import { RegisterRoute } from './ui/pages/register/RegisterRoute';
@@ -111,6 +112,10 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
     }),
   // Arguments: {plannerId}, the member's own planner id.
   'follow/fans': (args) => createElement(FanList, { plannerId: text(field(args, 'plannerId')) }),
+  // The OB list of the menu and sport already chosen in the menu store.
+  'ob/list': () => createElement(OBMatchListView),
+  // Arguments: {mid, showVideo, esports}.
+  'ob/detail': placeholder('ob/detail', '赛事详情'),
 });
 
 /** Hands the table to the router; the app root calls it once at start. */

@@ -1,0 +1,210 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { resetGlobals, startPlatform } from '@/api/testSupport';
+import { LogUtil } from '@/common/LogUtil';
+import { router } from '@/common/router';
+import { MyApp } from '@/MyApp';
+import { obStore } from '@/store/ob';
+import { wireSession } from '@/store/wiring';
+import { zoqStore } from '@/store/zoq';
+import type { Sandbox } from '@/test/sandbox';
+
+jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// A phone-sized list.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 375, height: 2000 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 375, height: 2000 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 375, height: 100 }),
+  };
+});
+jest.mock('@/api/zoq/public', () =>
+  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
+);
+
+jest.setTimeout(30000);
+
+let sandbox: Sandbox;
+let unwire: () => void;
+
+beforeAll(async () => {
+  sandbox = await startPlatform();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
+  await sandbox.reset();
+  resetGlobals();
+  LogUtil._isDebug = false;
+  unwire = wireSession();
+  expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
+  render(<MyApp />);
+  await screen.findByTestId('page-login', {}, { timeout: 5000 });
+});
+afterEach(async () => {
+  await act(() => zoqStore.logout());
+  unwire();
+  jest.restoreAllMocks();
+});
+
+const lists = () => sandbox.ob.requests({ path: '/yewu11/v1/m/matchesPB' });
+const rows = () => screen.queryAllByTestId(/^ob-match-/).map((r) => r.props.testID as string);
+
+/** Chooses a top menu as the home page would, then opens the list through the router. */
+async function open(type: number) {
+  await act(() => obStore.launchOB());
+  const menu = obStore.obMenuStore.menus!.menuList.find((m) => m.type === type)!;
+  await act(async () => {
+    obStore.obMenuStore.selectMenu(menu, true);
+    void router.pushNamed('ob/list');
+  });
+  await screen.findByTestId('page-ob/list');
+}
+
+describe('the match list page', () => {
+  test('opened by its address before any OB page, it opens the session and lists the first sport', async () => {
+    await act(async () => {
+      void router.pushNamed('ob/list');
+    });
+    await screen.findByTestId('page-ob/list');
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(sandbox.requests({ op: 'GetGamesUrl' })).toHaveLength(1);
+    expect(obStore.obMenuStore.cursubmenu).not.toBeNull();
+    expect(lists()).toHaveLength(1);
+    expect(lists()[0]!.body).toMatchObject({
+      euid: String(obStore.obMenuStore.cursubmenu!.euid),
+    });
+  });
+
+  test('lists the leagues of the menu; a league the member closed stays closed after a poll', async () => {
+    await open(3);
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(rows()).toEqual([
+      'ob-match-m301_0_A',
+      'ob-match-m301_0_B',
+      'ob-match-m301_0_C',
+      'ob-match-m301_0_D',
+    ]);
+    expect(screen.getByTestId('ob-gunqiu')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ob-league-t2'));
+    expect(rows()).not.toContain('ob-match-m301_0_C');
+    const before = lists().length;
+    await act(() => obStore.obMatchsStore.syncmatches());
+    expect(lists()).toHaveLength(before + 1);
+    expect(rows()).toEqual(['ob-match-m301_0_A', 'ob-match-m301_0_B', 'ob-match-m301_0_D']);
+  });
+
+  test('a star the vendor refuses flips back; the request reached it', async () => {
+    await open(3);
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    sandbox.ob.fault('/yewu13/v1/userCollection/addOrCancelMatch', { kind: 'code0000001' });
+    const star = () => screen.getAllByTestId('ob-row-star')[0]!;
+    fireEvent.press(star());
+    await waitFor(() =>
+      expect(
+        sandbox.ob.requests({ path: '/yewu13/v1/userCollection/addOrCancelMatch' }),
+      ).toHaveLength(1),
+    );
+    await waitFor(() => expect(star().props.accessibilityState.selected).toBe(false));
+    expect(
+      sandbox.ob.requests({ path: '/yewu13/v1/userCollection/addOrCancelMatch' })[0]!.body,
+    ).toMatchObject({
+      mid: 'm301_0_A',
+      cf: 1,
+    });
+  });
+
+  test('a tap beside the menu sheet turns the title arrow back', async () => {
+    await open(3);
+    const arrow = () => screen.getByTestId('ob-list-arrow').props.children as string;
+    expect(arrow()).toBe('▼');
+    fireEvent.press(screen.getByTestId('ob-list-title'));
+    expect(screen.getByTestId('ob-menu-sheet')).toBeTruthy();
+    expect(arrow()).toBe('▲');
+    fireEvent.press(screen.getByTestId('sheet-scrim'));
+    expect(screen.queryByTestId('ob-menu-sheet')).toBeNull();
+    expect(arrow()).toBe('▼');
+    fireEvent.press(screen.getByTestId('ob-list-title'));
+    expect(screen.getByTestId('ob-menu-sheet')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('ob-menu-4')));
+    expect(screen.queryByTestId('ob-menu-sheet')).toBeNull();
+    expect(arrow()).toBe('▼');
+    expect(obStore.obMenuStore.currentmenu?.type).toBe(4);
+    expect(screen.queryByTestId('ob-gunqiu')).toBeNull();
+  });
+
+  test('an odds tap in single mode opens the slip; the page closing ends the poll', async () => {
+    await open(3);
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    fireEvent.press(screen.getByTestId('ob-odds-m301_0_A-1-1'));
+    expect(screen.getByTestId('ob-bet-sheet')).toBeTruthy();
+    expect(obStore.obbetStore.selectItems.map((s) => s.matchId)).toEqual(['m301_0_A']);
+    expect(obStore.obMatchsStore.timer.isStopped).toBe(false);
+    await act(async () => {
+      router.backTo();
+    });
+    await waitFor(() => expect(screen.queryByTestId('page-ob/list')).toBeNull());
+    expect(obStore.obMatchsStore.timer.isStopped).toBe(true);
+  });
+
+  test('outrights: closing times, plain odds, and every tap opens the slip', async () => {
+    await open(100);
+    await waitFor(() => expect(screen.getAllByTestId('ob-outright-gj1').length).toBeGreaterThan(0));
+    expect(screen.getAllByTestId('ob-outcome-gj1-1')[0]).toHaveTextContent('候选一3.5');
+    expect(screen.getAllByText(/^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2} 截止$/).length).toBeGreaterThan(
+      0,
+    );
+    fireEvent.press(screen.getAllByTestId('ob-outcome-gj1-1')[0]!);
+    expect(screen.getByTestId('ob-bet-sheet')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('ob-outcome-gj1-2')[0]!);
+    expect(screen.getByTestId('ob-bet-sheet')).toBeTruthy();
+    expect(obStore.obbetStore.selectItems[0]).toMatchObject({
+      matchId: 'gj1',
+      hids: 0,
+      matchProcessId: '0',
+    });
+  });
+
+  test('the filter sheet: the cross drops the edit, "确定" puts it in force', async () => {
+    await open(3);
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    fireEvent.press(screen.getByTestId('ob-filter'));
+    await screen.findByTestId('ob-filter-league-L1');
+    expect(screen.queryByTestId('ob-filter-group-g2')).toBeNull();
+    expect(screen.getByTestId('ob-filter-all').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByTestId('ob-filter-league-L1'));
+    fireEvent.press(screen.getByTestId('ob-filter-close'));
+    expect(screen.queryByTestId('ob-filter-sheet')).toBeNull();
+    expect(rows()).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('ob-filter'));
+    await screen.findByTestId('ob-filter-league-L1');
+    fireEvent.press(screen.getByTestId('ob-filter-all'));
+    fireEvent.press(screen.getByTestId('ob-filter-league-L2'));
+    const before = lists().length;
+    await act(async () => fireEvent.press(screen.getByTestId('ob-filter-ok')));
+    await waitFor(() => expect(lists()).toHaveLength(before + 1));
+    await waitFor(() => expect(rows()).toEqual(['ob-match-m301_0_C']));
+    fireEvent.press(screen.getByTestId('ob-filter'));
+    await screen.findByTestId('ob-filter-league-L2');
+    expect(screen.getByTestId('ob-filter-league-L2').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('ob-filter-league-L1').props.accessibilityState.checked).toBe(false);
+  });
+
+  test('e-sports: no filter, dates with counts, odds with three decimals', async () => {
+    await open(3000);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('ob-filter')).toBeNull();
+    expect(screen.getByTestId('ob-date-0')).toHaveTextContent(/\(\d+\)$/);
+    expect(screen.getAllByTestId(/^ob-odds-/)[0]).toHaveTextContent(/\d\.\d{3}$/);
+  });
+});
