@@ -6,6 +6,8 @@ import { ChangeNotifier } from '@/common/notifier';
 import type { Balance } from '@/store/balances';
 import { OBBetStore } from './OBBetStore';
 import { OBFilterStore } from './OBFilterStore';
+import { HOT_POLL_SECONDS, OBHotMatchStore } from './OBHotMatchStore';
+import { OBLiveStore } from './OBLiveStore';
 import { OBMatchsStore } from './OBMatchsStore';
 import { OBMenuStore } from './OBMenuStore';
 
@@ -53,6 +55,8 @@ export class OBGameStore extends ChangeNotifier {
   readonly obMatchsStore: OBMatchsStore;
   readonly obbetStore: OBBetStore;
   readonly obFilterStore: OBFilterStore;
+  readonly obHotMatchStore: OBHotMatchStore;
+  private liveStore: OBLiveStore | undefined;
 
   private readonly deps: OBStoreDeps;
   private launching: Promise<void> | undefined;
@@ -71,11 +75,23 @@ export class OBGameStore extends ChangeNotifier {
     this.obbetStore = new OBBetStore(this);
     this.obFilterStore = new OBFilterStore(this);
     this.addPoller(this.obMenuStore, MENU_POLL_SECONDS);
+    this.obHotMatchStore = new OBHotMatchStore(this);
+    this.addPoller(this.obHotMatchStore, HOT_POLL_SECONDS);
+    this.addSubStore(this.obHotMatchStore);
     // The list polls only once a page asks; it is emptied and stopped with the member.
     this.addSubStore(this.obMenuStore);
     this.addSubStore(this.obMatchsStore);
     this.addSubStore(this.obFilterStore);
     deps.members.onMemberChange(() => this.endSession({ memberChanged: true }));
+  }
+
+  /** The live store, made on first use (which opens a session when none is open). */
+  get obLiveStore(): OBLiveStore {
+    if (!this.liveStore) {
+      this.liveStore = new OBLiveStore(this);
+      this.addSubStore(this.liveStore);
+    }
+    return this.liveStore;
   }
 
   /** Polls started at every launch, in the order added, each on its own. */
