@@ -88,6 +88,8 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   transfer: (args) =>
     createElement(TransferPage, { defaultcode: text(field(args, 'defaultcode')) }),
   draw: () => createElement(DrawPage),
+  // Arguments: {mid, showVideo, isESport}, the OB match to show.
+  'ob/detail': placeholder('ob/detail', '赛事详情'),
 });
 
 /** Hands the table to the router; the app root calls it once at start. */

@@ -155,3 +155,12 @@ export function parseOdds(
 export function siteOddsText(value: number | null | undefined, whole: boolean, empty = ''): string {
   return whole ? numText(value, empty) : realText(value, empty);
 }
+
+/** A whole count with thousands separated by commas ("#,###"): "1234567" → "1,234,567"; "" when not a whole number. */
+export function groupedCount(text: string | number | null | undefined): string {
+  const t = typeof text === 'number' ? String(text) : (text ?? '').trim();
+  if (!/^-?\d+$/.test(t)) return '';
+  const sign = t.startsWith('-') ? '-' : '';
+  const digits = t.replace(/^-?0*(?=\d)/, '');
+  return sign + digits.replace(/\B(?=(\d{3})+$)/g, ',');
+}
