@@ -64,8 +64,9 @@ export function groupBySport(
   return [...groups.values()];
 }
 
-const sportIcon = (csid: string) =>
-  menuPicture(SvgImages.menusvgselect, csid) ?? menuPicture(SvgImages.menusvgselect, '0');
+/** The key of a sport's picture: its own, or "0" when it has none. */
+const sportIconKey = (csid: string) =>
+  menuPicture(SvgImages.menusvgselect, csid) !== undefined ? csid : '0';
 
 function LeagueCard({ show }: { show: OBMatchShow }) {
   const m = show.match;
@@ -99,10 +100,10 @@ export function OBJingxuanMatch() {
           <View key={g.csid} testID={`hot-sport-${g.csid}`}>
             <View style={styles.chip}>
               <AssetImage
-                name={sportIcon(g.csid)}
+                name={menuPicture(SvgImages.menusvgselect, sportIconKey(g.csid))}
                 width={20}
                 height={20}
-                testID={`hot-sport-icon-${g.csid}`}
+                testID={`hot-sport-icon-${g.csid}-${sportIconKey(g.csid)}`}
               />
               <Label text={g.name} style={styles.sport} />
             </View>
