@@ -96,6 +96,7 @@ export function OBHotMenu() {
       testID={`hot-tab-${i}`}
       accessibilityRole="tab"
       accessibilityState={{ selected: i === index }}
+      aria-selected={i === index}
       style={styles.tab}
       onPress={() => tap(i, menu)}
     >

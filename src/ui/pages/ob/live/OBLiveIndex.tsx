@@ -97,6 +97,7 @@ export function OBLiveMenuView() {
             testID={`live-sport-${i}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={[styles.sportTab, on ? styles.sportTabOn : null]}
             onPress={() => {
               if ((m.count ?? 0) === 0) Loading.showInfo(`暂无${m.name ?? ''}赛事`);
@@ -126,6 +127,7 @@ export function OBLiveSubMenuPage() {
       testID={`live-league-${i}`}
       accessibilityRole="button"
       accessibilityState={{ selected: i === selectindex }}
+      aria-selected={i === selectindex}
       style={styles.league}
       onPress={() => {
         tap();
