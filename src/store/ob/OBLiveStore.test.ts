@@ -4,6 +4,7 @@ import { OBMatch } from '@/models/ob/match';
 import { obData } from '@/test/sandbox';
 import { deferred } from '@/test/timers';
 import { OBLiveStore } from './OBLiveStore';
+import { obRoot } from './testSupport';
 
 const menus = (raw: unknown = obData.liveMenus()) => readJson(K.list(OBLiveMenu), raw as never);
 const matches = (prefix: string) => readJson(K.list(OBMatch), obData.liveMatches(prefix) as never);
@@ -136,5 +137,27 @@ it('opens a session when made without one, and forgets everything at a change of
     null,
     null,
     0,
+  ]);
+});
+
+it('lives on the root store, made once, and is emptied with the hot store when the member changes', async () => {
+  const { store: root, memberChanged } = obRoot();
+  const { api } = live();
+  (root as { obapi: unknown }).obapi = {
+    ...api,
+    hotmenuList: jest.fn(() => Promise.resolve([])),
+    close: jest.fn(),
+  };
+  const first = root.obLiveStore;
+  expect(root.obLiveStore).toBe(first);
+  await first.initLive();
+  await root.obHotMatchStore.initmenu();
+  expect([first.menus, root.obHotMatchStore.hotMenuList]).not.toContain(null);
+  memberChanged();
+  expect([first.menus, first.curmenu, first.matchs, root.obHotMatchStore.hotMenuList]).toEqual([
+    null,
+    null,
+    null,
+    null,
   ]);
 });

@@ -25,7 +25,8 @@ function makeTabs(): SportsTab[] {
     { key: 'ob', title: 'DB', render: () => <TabPlaceholder name="ob" title="DB" /> },
     { key: 'follow', title: '跟单', render: () => <TabPlaceholder name="follow" title="跟单" /> },
     { key: 'baoli', title: '保利', render: () => <TabPlaceholder name="baoli" title="保利" /> },
-    { key: 'ob-live', title: '直播', render: () => <OBLiveIndex /> },
+    // The live tab keeps its sport and league when the member looks at another tab.
+    { key: 'ob-live', title: '直播', render: () => <OBLiveIndex />, keepAlive: true },
   ];
 }
 
