@@ -17,7 +17,7 @@ import { useTapGuard } from '@/ui/widgets/useTapGuard';
 import { OBCollectButton } from '../tools/OBCollectButton';
 import { matchStatusText } from '../tools/OBMatchStatusTexts';
 import { OBTimeStatus } from '../tools/OBTimeStatus';
-import { isESportMatch, openMatchDetail } from '../tools/oddsProcedure';
+import { isESportMatch, openMatchDetail } from '../tools/matchPlace';
 
 /** The tab reloads its menus and matches once, this long after it opened. */
 export const LIVE_REFRESH_MS = 20_000;

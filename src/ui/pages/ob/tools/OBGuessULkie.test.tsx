@@ -7,7 +7,7 @@ import { K, readJson } from '@/models/kit';
 import { OBMatch } from '@/models/ob/match';
 import { obStore } from '@/store/ob';
 import { obData } from '@/test/sandbox';
-import { advance, deferred, settle } from '@/test/timers';
+import { advance, deferred, flushPromises, settle } from '@/test/timers';
 import { OBGuessULkie, ULIKE_RELOAD_MS } from './OBGuessULkie';
 
 const ulike = () => readJson(K.list(OBMatch), obData.ulikeList() as never);
@@ -36,7 +36,8 @@ afterEach(() => {
 it('takes no room while there is nothing to recommend', async () => {
   api.gethotUlikeRecommendation.mockResolvedValue([]);
   render(<OBGuessULkie />);
-  await act(settle);
+  await act(() => flushPromises());
+  expect(api.gethotUlikeRecommendation).toHaveBeenCalled();
   expect(screen.queryByTestId('ob-ulike')).toBeNull();
   expect(screen.queryByText('猜你喜欢')).toBeNull();
 });

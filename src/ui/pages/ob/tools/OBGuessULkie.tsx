@@ -23,7 +23,8 @@ import { Label } from '@/ui/widgets/Label';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
 import { matchStatusText } from './OBMatchStatusTexts';
 import { OBTimeStatus } from './OBTimeStatus';
-import { isESportMatch, openMatchDetail, placeOfMatch, selectOdds } from './oddsProcedure';
+import { isESportMatch, openMatchDetail, placeOfMatch } from './matchPlace';
+import { selectOdds } from './oddsProcedure';
 
 /** The strip reloads its recommendations this often while it is on screen. */
 export const ULIKE_RELOAD_MS = 60_000;

@@ -7,7 +7,7 @@ import { Colors } from '@/ui/style/colors';
 import { Label } from '@/ui/widgets/Label';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
 import { matchStatusText } from './OBMatchStatusTexts';
-import { isESportMatch, openMatchDetail } from './oddsProcedure';
+import { isESportMatch, openMatchDetail } from './matchPlace';
 import { monthDayTime } from './time';
 
 /** One match row: its time or period and both teams; a tap opens the match. */

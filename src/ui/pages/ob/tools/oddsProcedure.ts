@@ -2,51 +2,15 @@ import { createElement } from 'react';
 
 import { Loading } from '@/common/overlays/Loading';
 import { Toast } from '@/common/overlays/Toast';
-import { router } from '@/common/router';
 import type { OBHl, OBhps, OBMatch, OBOL } from '@/models/ob/match';
 import { obStore } from '@/store/ob';
 import type { OBSelectedItem } from '@/store/ob/OBBetStore';
 import { Label } from '@/ui/widgets/Label';
+import type { OddsPlace } from './matchPlace';
 
 export const MAX_SELECTIONS = 10;
 export const FULL_SLIP = '最多选择10场比赛';
 export const NOT_COMBINABLE = '盘口不支持串关';
-
-/** The registered name of the match detail page. */
-export const DETAIL_ROUTE = 'ob/detail';
-
-/** Where an odds tap happened: what decides e-sports and the vendor's match type. */
-export interface OddsPlace {
-  esports: boolean;
-  matchType: number;
-  /** The top menu's type on the menu pages (11 and 100 switch parlay mode). */
-  menuType?: number;
-}
-
-const ESPORTS_SPORTS = new Set(['100', '101', '102', '103']);
-
-export const isESportMatch = (m: Pick<OBMatch, 'csid'>) => ESPORTS_SPORTS.has(m.csid ?? '');
-
-/**
- * The place of a match listed outside the menu pages: e-sports from its
- * sport, in play is the vendor's type 2, a later day's start type 1.
- */
-export function placeOfMatch(
-  m: Pick<OBMatch, 'csid' | 'mmp' | 'mgt'>,
-  now = new Date(),
-): OddsPlace {
-  if (isESportMatch(m)) return { esports: true, matchType: 5 };
-  if (String(m.mmp ?? '0') !== '0') return { esports: false, matchType: 2 };
-  const start = Number(m.mgt);
-  const endOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
-  return { esports: false, matchType: Number.isFinite(start) && start >= endOfToday ? 1 : 2 };
-}
-
-/** Opens the match detail page. */
-export function openMatchDetail(mid: string | undefined, showVideo: boolean, isESport: boolean) {
-  if (!mid) return;
-  void router.pushNamed(DETAIL_ROUTE, { arguments: { mid, showVideo, isESport } });
-}
 
 export interface OddsTap {
   match: OBMatch;
