@@ -60,6 +60,11 @@ test('the hot tab: featured by sport, a hot menu with its standings, a match ope
   await shown(page, 'hot-sport-15').waitFor();
   assert.equal(await shown(page, 'hot-sport-1').count(), 1);
   assert.ok(asked('/yewu11/v2/w/menu/hotList').some((r) => r.reply));
+  // The guess strip sits over the featured matches; its fourth card has no odds.
+  await shown(page, 'ob-ulike').waitFor();
+  await shown(page, 'ulike-odds-u1-0').waitFor();
+  assert.equal(await page.locator('[data-testid="ulike-odds-u4-0"]').count(), 0);
+  assert.ok(asked('/yewu11/v1/m/hotUlikeRecommendationPB').some((r) => r.reply));
 
   await shown(page, 'hot-tab-2').click();
   await shown(page, 'hot-standings').click();

@@ -4,6 +4,7 @@ import { OBMatch } from '@/models/ob/match';
 import { obData } from '@/test/sandbox';
 import { deferred } from '@/test/timers';
 import { OBLiveStore } from './OBLiveStore';
+import { obLiveStore, obStore } from './index';
 import { obRoot } from './testSupport';
 
 const menus = (raw: unknown = obData.liveMenus()) => readJson(K.list(OBLiveMenu), raw as never);
@@ -160,4 +161,15 @@ it('lives on the root store, made once, and is emptied with the hot store when t
     null,
     null,
   ]);
+});
+
+it('answers for the root store’s live store under its app-wide name', async () => {
+  const refused = jest.fn(() => Promise.resolve(false));
+  (obStore as { obapi: unknown }).obapi = { addOrCancelMatch: refused, close: jest.fn() };
+  expect(obLiveStore.menuIndex).toBe(obStore.obLiveStore.menuIndex);
+  obStore.obLiveStore.menuIndex = 3;
+  expect(obLiveStore.menuIndex).toBe(3);
+  await expect(obLiveStore.addOrCancelMatch('m1', true)).resolves.toBe(false);
+  expect(refused).toHaveBeenCalledWith('m1', 1);
+  (obStore as { obapi: unknown }).obapi = null;
 });
