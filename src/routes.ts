@@ -114,7 +114,7 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   'follow/fans': (args) => createElement(FanList, { plannerId: text(field(args, 'plannerId')) }),
   // The OB list of the menu and sport already chosen in the menu store.
   'ob/list': () => createElement(OBMatchListView),
-  // Arguments: {mid, showVideo, esports}.
+  // Arguments: {mid, showVideo, isESport}, the OB match to show.
   'ob/detail': placeholder('ob/detail', '赛事详情'),
 });
 

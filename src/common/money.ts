@@ -209,3 +209,12 @@ export function productCents(amount: number, factors: readonly number[]): number
   const cents = Number((abs + unit / 2n) / unit);
   return neg && cents !== 0 ? -cents : cents;
 }
+
+/** A whole count with thousands separated by commas ("#,###"): "1234567" → "1,234,567"; "" when not a whole number. */
+export function groupedCount(text: string | number | null | undefined): string {
+  const t = typeof text === 'number' ? String(text) : (text ?? '').trim();
+  if (!/^-?\d+$/.test(t)) return '';
+  const sign = t.startsWith('-') ? '-' : '';
+  const digits = t.replace(/^-?0*(?=\d)/, '');
+  return sign + digits.replace(/\B(?=(\d{3})+$)/g, ',');
+}

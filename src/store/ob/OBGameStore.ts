@@ -8,6 +8,8 @@ import type { Balance } from '@/store/balances';
 import { OBBetStore, type PlanPoster } from './OBBetStore';
 import { FollowStore, type PlannerRecordApi } from './followstore';
 import { OBFilterStore } from './OBFilterStore';
+import { HOT_POLL_SECONDS, OBHotMatchStore } from './OBHotMatchStore';
+import { OBLiveStore } from './OBLiveStore';
 import { OBMatchsStore } from './OBMatchsStore';
 import { OBMenuStore } from './OBMenuStore';
 import { OBSettingsModel } from './OBSettingsModel';
@@ -61,6 +63,8 @@ export class OBGameStore extends ChangeNotifier {
   readonly obsettingsModel = new OBSettingsModel();
   /** Copy-betting, made once with the store. */
   readonly followStore: FollowStore;
+  readonly obHotMatchStore: OBHotMatchStore;
+  private liveStore: OBLiveStore | undefined;
 
   private readonly deps: OBStoreDeps;
   private launching: Promise<void> | undefined;
@@ -80,6 +84,9 @@ export class OBGameStore extends ChangeNotifier {
     this.obbetStore = new OBBetStore(this, plans);
     this.obFilterStore = new OBFilterStore(this);
     this.addPoller(this.obMenuStore, MENU_POLL_SECONDS);
+    this.obHotMatchStore = new OBHotMatchStore(this);
+    this.addPoller(this.obHotMatchStore, HOT_POLL_SECONDS);
+    this.addSubStore(this.obHotMatchStore);
     // The list polls only once a page asks; it is emptied and stopped with the member.
     this.addSubStore(this.obMenuStore);
     this.addSubStore(this.obMatchsStore);
@@ -89,6 +96,15 @@ export class OBGameStore extends ChangeNotifier {
     this.addSubStore(this.followStore);
     this.addSubStore({ reset: () => this.obbetStore.forget() });
     deps.members.onMemberChange(() => this.endSession({ memberChanged: true }));
+  }
+
+  /** The live store, made on first use (which opens a session when none is open). */
+  get obLiveStore(): OBLiveStore {
+    if (!this.liveStore) {
+      this.liveStore = new OBLiveStore(this);
+      this.addSubStore(this.liveStore);
+    }
+    return this.liveStore;
   }
 
   /** Polls started at every launch, in the order added, each on its own. */

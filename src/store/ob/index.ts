@@ -1,6 +1,7 @@
 import { zoqApi } from '@/api/zoq';
 import { zoqStore } from '@/store/zoq';
 import { OBGameStore } from './OBGameStore';
+import type { OBLiveStore } from './OBLiveStore';
 
 export {
   LAUNCH_FAILED,
@@ -11,9 +12,32 @@ export {
 } from './OBGameStore';
 export { OBBetStore } from './OBBetStore';
 export { OBFilterStore, type OBSelection } from './OBFilterStore';
+export {
+  HOT_LIST_TYPE,
+  HOT_POLL_SECONDS,
+  NotifierObject,
+  OBHotMatchRequest,
+  OBHotMatchShow,
+  OBHotMatchStore,
+  OBHotMenuList,
+  OBMatchRankShow,
+} from './OBHotMatchStore';
+export { FAVOURITES_ID, OBLiveMatchs, OBLiveMenuList, OBLiveStore } from './OBLiveStore';
 export { OBGroupInfo, OBMatchGroup, OBMatchsStore } from './OBMatchsStore';
 export { OBMenu, OBMenuList, OBMenuStore } from './OBMenuStore';
 export { FollowStore, isOwnPlanner, RANKS } from './followstore';
 
 /** The one OB root store of the app. */
 export const obStore = new OBGameStore({ platform: zoqApi, members: zoqStore, plans: zoqApi });
+
+/**
+ * The live store of the app, made on first use: every member of it is read
+ * from the one instance the root store holds.
+ */
+export const obLiveStore: OBLiveStore = new Proxy({} as OBLiveStore, {
+  get(_target, key) {
+    const live = obStore.obLiveStore;
+    const v: unknown = Reflect.get(live, key, live);
+    return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(live) : v;
+  },
+});

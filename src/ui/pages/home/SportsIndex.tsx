@@ -8,6 +8,8 @@ import { Label } from '@/ui/widgets/Label';
 import { SingleSelectedController } from '@/ui/widgets/selection';
 import { ButtonTabBar, TabStyleContext } from '@/ui/widgets/tabs';
 import { FollowIndex } from '@/ui/pages/follow/followindex';
+import { OBHotIndex } from '@/ui/pages/ob/hot/OBHotIndex';
+import { OBLiveIndex } from '@/ui/pages/ob/live/OBLiveIndex';
 import { TabPlaceholder } from '@/ui/pages/placeholders';
 import { openSports, type TabPage, TabPages } from './tabs';
 
@@ -20,11 +22,12 @@ interface SportsTab extends TabPage {
 function makeTabs(): SportsTab[] {
   // The sportsbook tabs show their titles only.
   return [
-    { key: 'ob-hot', title: '热门', render: () => <TabPlaceholder name="ob-hot" title="热门" /> },
+    { key: 'ob-hot', title: '热门', render: () => <OBHotIndex /> },
     { key: 'ob', title: 'DB', render: () => <TabPlaceholder name="ob" title="DB" /> },
     { key: 'follow', title: '跟单', render: () => <FollowIndex /> },
     { key: 'baoli', title: '保利', render: () => <TabPlaceholder name="baoli" title="保利" /> },
-    { key: 'ob-live', title: '直播', render: () => <TabPlaceholder name="ob-live" title="直播" /> },
+    // The live tab keeps its sport and league when the member looks at another tab.
+    { key: 'ob-live', title: '直播', render: () => <OBLiveIndex />, keepAlive: true },
   ];
 }
 

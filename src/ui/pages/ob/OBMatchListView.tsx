@@ -249,7 +249,10 @@ function MatchBody(props: { header: ReactElement }) {
     const ready = obStore.obapi ? Promise.resolve() : obStore.launchOB();
     ready
       .then(() => {
-        if (!gone && obStore.obMenuStore.cursubmenu) return matchs.syncmatches();
+        // A sport chosen while the session opened has started its own load already.
+        if (!gone && obStore.obMenuStore.cursubmenu && !matchs.timer.running.value) {
+          return matchs.syncmatches();
+        }
       })
       .catch((e: unknown) => LogUtil.error(e));
     // The poll is for this page only.

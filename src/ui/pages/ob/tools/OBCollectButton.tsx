@@ -57,7 +57,7 @@ export function OBCollectButton(props: {
       testID={props.testID ?? 'ob-collect'}
       accessibilityRole="button"
       accessibilityLabel="收藏"
-      accessibilityState={{ selected: shown.value }}
+      accessibilityState={{ selected: shown.value, checked: shown.value }}
       hitSlop={6}
       onPress={tap}
     >

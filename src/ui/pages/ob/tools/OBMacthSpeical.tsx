@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ESPORTS_TYPE } from '@/api/obapi';
@@ -8,7 +8,8 @@ import { Colors } from '@/ui/style/colors';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
 import { oddsText } from './format';
-import { selectOdds } from './oddsProcedure';
+import { OddsPlaceContext } from './matchPlace';
+import { oddsContextAt, selectOdds } from './oddsProcedure';
 
 const LOCK = 'images/icons/lock-0.png';
 const PER_PAGE = 3;
@@ -38,14 +39,16 @@ function OddsCell(props: {
   esports: boolean;
 }) {
   const { match, market, outcome } = props;
+  const placeOf = useContext(OddsPlaceContext);
   if (outcome.os !== 1) return <Lock testID={`ob-lock-${outcome.oid ?? ''}`} />;
   const line = market.hl?.[0] ?? {};
+  const at = placeOf ? oddsContextAt(placeOf(match)) : undefined;
   return (
     <Pressable
       testID={`ob-odds-${outcome.oid ?? ''}`}
       accessibilityRole="button"
       accessibilityState={{ selected: props.selected }}
-      onPress={() => selectOdds(match, market, line, outcome)}
+      onPress={() => selectOdds(match, market, line, outcome, at)}
       style={[styles.cell, props.selected && styles.cellSelected]}
     >
       <Label text={outcome.on ?? ''} style={styles.cellName} ellipsis />

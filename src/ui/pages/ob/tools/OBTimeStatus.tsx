@@ -26,8 +26,10 @@ export const OBTimeStatus = memo(function OBTimeStatus(props: {
   const now = useSecondTick(running);
   if (props.start === undefined || props.start === null || props.start === '') return null;
   if (base === undefined)
-    return <Label testID={props.testID} style={props.style} text={NO_VALUE} />;
+    return <Label testID={props.testID ?? 'ob-clock'} style={props.style} text={NO_VALUE} />;
   if (base < 0) return null;
   const seconds = base + elapsedSeconds(since.at, now);
-  return <Label testID={props.testID} style={props.style} text={clockText(seconds)} />;
+  return (
+    <Label testID={props.testID ?? 'ob-clock'} style={props.style} text={clockText(seconds)} />
+  );
 });

@@ -1,14 +1,12 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ESPORTS_TYPE } from '@/api/obapi';
 import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
 import { Loading } from '@/common/overlays/Loading';
-import { router } from '@/common/router';
 import type { OBhps, OBMatch, OBMatchShow } from '@/models/ob/match';
-import { obStore } from '@/store/ob';
-import { obLiveStore } from '@/store/ob/OBLiveStore';
+import { obLiveStore, obStore } from '@/store/ob';
 import { CacheImage } from '@/ui/widgets/CacheImage';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { SvgImages } from '@/ui/widgets/icons/SvgImages';
@@ -16,6 +14,7 @@ import { Label } from '@/ui/widgets/Label';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
 import { NO_VALUE, startTimeText } from './format';
 import { OBCollectButton } from './OBCollectButton';
+import { openMatchDetail, OddsPlaceContext } from './matchPlace';
 import { OBMacthSpeical } from './OBMacthSpeical';
 import { digitsValue, matchStatusText } from './OBMatchStatusTexts';
 import { OBTimeStatus } from './OBTimeStatus';
@@ -26,11 +25,6 @@ export const BAD_REPLY = '返回数据错误';
 const TABS = ['角球', '罚牌'] as const;
 
 /** Opens a match's detail page. */
-export function openMatchDetail(mid: string | undefined, showVideo: boolean): void {
-  if (!mid) return;
-  const esports = obStore.obMenuStore.currentmenu?.type === ESPORTS_TYPE;
-  void router.pushNamed(OB_DETAIL_ROUTE, { arguments: { mid, showVideo, esports } });
-}
 
 function TimeLine({ match }: { match: OBMatch }) {
   const period = digitsValue(match.mmp);
@@ -137,9 +131,13 @@ export const OBmatchPanel = memo(function OBmatchPanel(props: { show: OBMatchSho
   const { width } = useWindowDimensions();
   const guard = useTapGuard({ restart: 'accepted', inclusive: true });
   const extra = useExtraSections(match ?? ({} as OBMatch));
+  const placeOf = useContext(OddsPlaceContext);
   if (!match) return <View testID="ob-row-empty" />;
   const open = (showVideo: boolean) => {
-    if (guard.pass()) openMatchDetail(match.mid, showVideo);
+    const esports = placeOf
+      ? placeOf(match).esports
+      : obStore.obMenuStore.currentmenu?.type === ESPORTS_TYPE;
+    if (guard.pass()) openMatchDetail(match.mid, showVideo, esports);
   };
   const hasExtra = match.cosCorner === true || match.cosPunish === true;
   const sectionOpen = hasExtra && extra.state.open.some(Boolean) && extra.state.markets;

@@ -61,6 +61,22 @@ export const appOddsContext = (): OddsContext => ({
   openSlip: () => Toast.showBottomModalSheet(createElement(OBBetConfirm)),
 });
 
+/**
+ * The context of a tap outside the menu pages (hot, live, guess): e-sports and the
+ * vendor's match type come from where the match is listed, not the current menu.
+ */
+export const oddsContextAt = (place: {
+  esports: boolean;
+  matchType: number;
+  menuType?: number;
+}): OddsContext => ({
+  ...appOddsContext(),
+  menu: {
+    currentmenu: { type: place.esports ? ESPORTS_TYPE : place.menuType },
+    matchtype: place.matchType,
+  },
+});
+
 export type OddsOutcome = 'full' | 'notCombinable' | 'noMatch' | 'parlay' | 'opened' | 'emptied';
 
 /** A tap on an open odds cell: the slip's checks, the selection, the parlay switch, the sheet. */

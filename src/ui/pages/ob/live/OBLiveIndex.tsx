@@ -1,0 +1,315 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LogUtil } from '@/common/LogUtil';
+import { groupedCount } from '@/common/money';
+import { useListenable } from '@/common/notifier';
+import { Loading } from '@/common/overlays/Loading';
+import type { OBMatch } from '@/models/ob/match';
+import { obStore } from '@/store/ob';
+import { Colors } from '@/ui/style/colors';
+import { CacheImage } from '@/ui/widgets/CacheImage';
+import { AssetImage, SvgImages } from '@/ui/widgets/icons';
+import { Label } from '@/ui/widgets/Label';
+import { NoneData } from '@/ui/widgets/lists/NoneData';
+import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { useTapGuard } from '@/ui/widgets/useTapGuard';
+import { OBCollectButton } from '../tools/OBCollectButton';
+import { matchStatusText } from '../tools/OBMatchStatusTexts';
+import { OBTimeStatus } from '../tools/OBTimeStatus';
+import { isESportMatch, openMatchDetail } from '../tools/matchPlace';
+
+/** The tab reloads its menus and matches once, this long after it opened. */
+export const LIVE_REFRESH_MS = 20_000;
+
+const GOLD = '#C9A15A';
+
+function Circle() {
+  return (
+    <View style={styles.center}>
+      <DotsSpinner size={50} color={Colors.primary} />
+    </View>
+  );
+}
+
+/** The "直播" tab: live-video sports across the top, their leagues beside the live matches. */
+export function OBLiveIndex() {
+  const live = useListenable(obStore.obLiveStore);
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    let gone = false;
+    const refresh = setTimeout(() => {
+      live.sysmenus().catch((e: unknown) => LogUtil.error(e));
+      live.syncmatchs().catch((e: unknown) => LogUtil.error(e));
+    }, LIVE_REFRESH_MS);
+    (obStore.obapi ? Promise.resolve() : obStore.launchOB())
+      .then(() => live.initLive())
+      .catch((e: unknown) => LogUtil.error(e))
+      .finally(() => {
+        if (!gone) setLoading(false);
+      });
+    return () => {
+      gone = true;
+      clearTimeout(refresh);
+    };
+  }, [live]);
+  if (loading) {
+    return (
+      <View style={styles.page} testID="page-ob-live">
+        <Circle />
+      </View>
+    );
+  }
+  const hasMatches = (live.matchs?.matchList?.length ?? 0) > 0;
+  return (
+    <View style={styles.page} testID="page-ob-live">
+      <OBLiveMenuView />
+      <View style={styles.divider} />
+      {hasMatches ? (
+        <View style={styles.body}>
+          <View style={styles.leagues}>
+            <OBLiveSubMenuPage />
+          </View>
+          <View style={styles.cards}>
+            <OBLiveMenuItemsPage />
+          </View>
+        </View>
+      ) : (
+        <NoneData />
+      )}
+    </View>
+  );
+}
+
+/** The sport bar; a sport without live matches is refused and the bar stays where it was. */
+export function OBLiveMenuView() {
+  const live = useListenable(obStore.obLiveStore);
+  const menus = live.menus?.menuList;
+  if (!menus) return null;
+  const current = Math.max(0, live.menuIndex);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar}>
+      {menus.map((m, i) => {
+        const on = i === current;
+        return (
+          <Pressable
+            key={`${m.field1 ?? ''}-${i}`}
+            testID={`live-sport-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            aria-selected={on}
+            style={[styles.sportTab, on ? styles.sportTabOn : null]}
+            onPress={() => {
+              if ((m.count ?? 0) === 0) Loading.showInfo(`暂无${m.name ?? ''}赛事`);
+              else live.menuSelect(i);
+            }}
+          >
+            <Label
+              text={`${m.name ?? ''}${m.count ?? ''}`}
+              style={[styles.sportText, { color: on ? GOLD : Colors.black }]}
+            />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The league column: "全部" and the current sport's leagues. */
+export function OBLiveSubMenuPage() {
+  const live = useListenable(obStore.obLiveStore);
+  const [selectindex, setSelectindex] = useState(0);
+  const leagues = live.curmenu?.subList ?? [];
+  if (leagues.length === 0) return null;
+  const entry = (i: number, icon: React.ReactNode, name: string, tap: () => void) => (
+    <Pressable
+      key={i}
+      testID={`live-league-${i}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: i === selectindex }}
+      aria-selected={i === selectindex}
+      style={styles.league}
+      onPress={() => {
+        tap();
+        setSelectindex(i);
+      }}
+    >
+      {icon}
+      <Label
+        text={name}
+        maxLines={2}
+        ellipsis
+        style={[styles.leagueText, { color: i === selectindex ? GOLD : Colors.black }]}
+      />
+    </Pressable>
+  );
+  return (
+    <ScrollView>
+      {entry(0, <AssetImage name={SvgImages.allselect} width={20} height={20} />, '全部', () =>
+        live.allselect(),
+      )}
+      {leagues.map((l, i) =>
+        entry(
+          i + 1,
+          l.field2 ? (
+            <CacheImage url={obStore.imageUrl(l.field2)} width={20} height={20} />
+          ) : (
+            <AssetImage
+              name={SvgImages.defaulticon}
+              width={20}
+              height={20}
+              testID="live-league-default"
+            />
+          ),
+          l.name ?? '',
+          () => live.submenuSelect(i),
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
+/** The live match cards of the current choice. */
+export function OBLiveMenuItemsPage() {
+  const live = useListenable(obStore.obLiveStore);
+  const guard = useTapGuard({ restart: 'accepted', inclusive: true });
+  const [loading, setLoading] = useState(() => obStore.obLiveStore.matchs === null);
+  useEffect(() => {
+    if (!loading) return undefined;
+    let gone = false;
+    obStore.obLiveStore
+      .syncmatchs()
+      .catch((e: unknown) => LogUtil.error(e))
+      .finally(() => {
+        if (!gone) setLoading(false);
+      });
+    return () => {
+      gone = true;
+    };
+    // Only the first showing loads; later loads come from the member's picks.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (loading) return <Circle />;
+  const list = live.matchs?.matchList ?? [];
+  if (list.length === 0) return <NoneData />;
+  return (
+    <ScrollView testID="live-cards">
+      {list.map((m, i) => (
+        <LiveCard
+          key={m.mid ?? i}
+          match={m}
+          onOpen={() => {
+            if (guard.pass()) openMatchDetail(m.mid, false, isESportMatch(m));
+          }}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The score of a card: the second "|" part of the first score entry, "2:1" shown as "2-1". */
+export function liveScore(msc: string[] | undefined): string | undefined {
+  const part = msc?.[0]?.split('|')[1];
+  return part === undefined ? undefined : part.replaceAll(':', '-');
+}
+
+const whole = (t: string | number | undefined) => {
+  const s = t === undefined ? '' : String(t);
+  return /^-?\d+$/.test(s) ? Number(s) : undefined;
+};
+
+function LiveCard({ match: m, onOpen }: { match: OBMatch; onOpen: () => void }) {
+  const score = m.msc.length > 0 ? liveScore(m.msc) : undefined;
+  const viewers = groupedCount(m.plnum) || '—';
+  const clock = m.csid === '1' || m.csid === '2' ? whole(m.mst) : undefined;
+  return (
+    <Pressable
+      testID={`live-card-${m.mid}`}
+      accessibilityRole="button"
+      style={styles.card}
+      onPress={onOpen}
+    >
+      <View style={styles.cover}>
+        {m.mgif ? (
+          <CacheImage url={obStore.imageUrl(m.mgif)} width={150} height={80} fit="cover" />
+        ) : (
+          <AssetImage name="images/ob/liveloding.png" width={150} height={80} />
+        )}
+        <View style={styles.coverBar}>
+          <Pressable
+            testID={`live-video-${m.mid}`}
+            accessibilityRole="button"
+            style={styles.videoIcon}
+            onPress={() => openMatchDetail(m.mid, true, isESportMatch(m))}
+          >
+            <AssetImage name={SvgImages.video} width={14} height={14} />
+          </Pressable>
+          <Label text={viewers} style={styles.viewers} testID={`live-viewers-${m.mid}`} />
+          <OBCollectButton
+            value={m.tf}
+            onChange={(add) => obStore.obLiveStore.addOrCancelMatch(m.mid ?? '', add)}
+            testID={`live-star-${m.mid}`}
+          />
+        </View>
+      </View>
+      <View style={styles.info}>
+        {score !== undefined ? (
+          <Label text={score} style={styles.score} testID={`live-score-${m.mid}`} />
+        ) : null}
+        <Label text={`${m.mhn ?? ''} V `} style={styles.team} maxLines={1} ellipsis />
+        <Label text={m.man ?? ''} style={styles.team} maxLines={1} ellipsis />
+        <View style={styles.status}>
+          <View style={styles.rowCenter}>
+            <Label
+              text={matchStatusText(m.csid, m.mmp) ?? ' '}
+              style={styles.period}
+              maxLines={1}
+            />
+            {clock !== undefined ? <OBTimeStatus start={clock} style={styles.period} /> : null}
+          </View>
+          <View style={styles.mc}>
+            <Label text={`${m.mc ?? 0}+`} style={styles.mcText} />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  divider: { height: 1, backgroundColor: Colors.divider },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  leagues: { width: '25%' },
+  cards: { width: '75%' },
+  bar: { flexGrow: 0, backgroundColor: Colors.white },
+  sportTab: { paddingHorizontal: 12, paddingVertical: 10 },
+  sportTabOn: { borderBottomWidth: 2, borderBottomColor: GOLD },
+  sportText: { fontSize: 15 },
+  league: { maxWidth: 80, minHeight: 30, flexDirection: 'row', alignItems: 'center', padding: 4 },
+  leagueText: { maxWidth: 50, fontSize: 12, marginLeft: 4 },
+  card: { flexDirection: 'row', padding: 6 },
+  cover: { width: 150, height: 80, borderRadius: 6, overflow: 'hidden' },
+  coverBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  videoIcon: { backgroundColor: Colors.white, borderRadius: 2, padding: 1 },
+  viewers: { color: Colors.white, fontWeight: 'bold', fontSize: 12 },
+  info: { maxWidth: 150, maxHeight: 90, marginLeft: 6, flexShrink: 1 },
+  score: { color: Colors.orange, fontSize: 13 },
+  team: { maxWidth: 140, fontSize: 13, color: Colors.text },
+  status: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rowCenter: { flexDirection: 'row', alignItems: 'center' },
+  period: { maxWidth: 60, fontSize: 12, color: Colors.grey },
+  mc: { backgroundColor: Colors.lightGrey, borderRadius: 4, paddingHorizontal: 4 },
+  mcText: { fontSize: 11, color: Colors.grey },
+});
