@@ -393,6 +393,70 @@ export function oddInfos(mid: string, mcid: string, round: number): unknown[] {
       topKey: '4',
       hl: [{ hid: `${mid}-${mcid}-4`, hs: 1, hv: '-0.5', ol: [ol('o3', '1', 95000)] }],
     },
+    {
+      mid,
+      hpid: '7',
+      hpn: '全场大小',
+      hpt: 2,
+      hpon: 3,
+      hids: 1,
+      hshow: 'Yes',
+      hton: '',
+      title: [
+        { osn: '大', otd: 1 },
+        { osn: '小', otd: 2 },
+      ],
+      hl: [
+        {
+          hid: `${mid}-${mcid}-7`,
+          hs: 0,
+          hv: '2.5',
+          ol: [
+            { ...ol('o4', '大 2.5', 190000), otd: 1 },
+            { ...ol('o5', '小 2.5', 180000), otd: 2, os: 2 },
+          ],
+        },
+      ],
+    },
+    {
+      mid,
+      hpid: '9',
+      hpn: '波胆',
+      hpt: 4,
+      hpon: 2,
+      hids: 0,
+      hshow: 'Yes',
+      hton: '0',
+      title: [
+        { osn: '主', otd: 1 },
+        { osn: '和', otd: 2 },
+        { osn: '客', otd: 3 },
+      ],
+      hl: [
+        {
+          hid: `${mid}-${mcid}-9`,
+          hs: 0,
+          ol: [
+            { ...ol('o6', '', 700000), otd: 1, otv: '1-0' },
+            { ...ol('o7', '', 900000), otd: 2, otv: '0-0' },
+            { ...ol('o8', '', 1100000), otd: 3, otv: '0-1' },
+            { ...ol('o9', '', 2500000), otd: 4, otv: '其他' },
+          ],
+        },
+      ],
+    },
+    {
+      mid,
+      hpid: '52',
+      hpn: '特别投注',
+      hpt: 52,
+      hpon: 1,
+      hids: 1,
+      hshow: 'No',
+      hl: [
+        { hid: `${mid}-${mcid}-52`, hs: 0, ol: [ol('o10', '是', 150000), ol('o11', '否', 240000)] },
+      ],
+    },
   ];
 }
 

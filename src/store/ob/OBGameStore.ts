@@ -8,6 +8,7 @@ import type { Balance } from '@/store/balances';
 import { OBBetStore, type PlanPoster } from './OBBetStore';
 import { FollowStore, type PlannerRecordApi } from './followstore';
 import { OBFilterStore } from './OBFilterStore';
+import { OBMatchDetailStore } from './OBMatchDetailStore';
 import { OBMatchsStore } from './OBMatchsStore';
 import { OBMenuStore } from './OBMenuStore';
 import { OBSettingsModel } from './OBSettingsModel';
@@ -59,6 +60,8 @@ export class OBGameStore extends ChangeNotifier {
   readonly obbetStore: OBBetStore;
   readonly obFilterStore: OBFilterStore;
   readonly obsettingsModel = new OBSettingsModel();
+  /** The match detail page's state, made once with the store. */
+  readonly obMatchDetailStore: OBMatchDetailStore;
   /** Copy-betting, made once with the store. */
   readonly followStore: FollowStore;
 
@@ -84,6 +87,8 @@ export class OBGameStore extends ChangeNotifier {
     this.addSubStore(this.obMenuStore);
     this.addSubStore(this.obMatchsStore);
     this.addSubStore(this.obFilterStore);
+    this.obMatchDetailStore = new OBMatchDetailStore(this);
+    this.addSubStore(this.obMatchDetailStore);
     this.followStore = new FollowStore({ api: plans, balances: deps.members.balances });
     this.settingsSort = () => this.obsettingsModel.sort;
     this.addSubStore(this.followStore);

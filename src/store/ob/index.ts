@@ -11,6 +11,14 @@ export {
 } from './OBGameStore';
 export { OBBetStore } from './OBBetStore';
 export { OBFilterStore, type OBSelection } from './OBFilterStore';
+export {
+  MatchDetailTouListShow,
+  OBMatchCategoryListShow,
+  OBMatchDetailShow,
+  OBMatchDetailStore,
+  OBMatchOddInfoEx,
+  OBMatchOddListShow,
+} from './OBMatchDetailStore';
 export { OBGroupInfo, OBMatchGroup, OBMatchsStore } from './OBMatchsStore';
 export { OBMenu, OBMenuList, OBMenuStore } from './OBMenuStore';
 export { FollowStore, isOwnPlanner, RANKS } from './followstore';
