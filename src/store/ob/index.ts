@@ -1,6 +1,7 @@
 import { zoqApi } from '@/api/zoq';
 import { zoqStore } from '@/store/zoq';
 import { OBGameStore } from './OBGameStore';
+import { OBLiveStore } from './OBLiveStore';
 
 export {
   LAUNCH_FAILED,
@@ -25,3 +26,6 @@ export { FollowStore, isOwnPlanner, RANKS } from './followstore';
 
 /** The one OB root store of the app. */
 export const obStore = new OBGameStore({ platform: zoqApi, members: zoqStore, plans: zoqApi });
+
+/** The live store of the app. */
+export const obLiveStore = new OBLiveStore(obStore);
