@@ -28,6 +28,7 @@ import { ContactPage } from './ui/pages/service/ContactPage';
 import { webViewRoutes } from './ui/widgets/webview';
 import { FollowOrderView, followOrderArgs } from './ui/pages/ob/bet/FollowOrderView';
 import { OBBetSuccessPage } from './ui/pages/ob/bet/OBBetSuccessPage';
+import { OBMatchDetailView } from './ui/pages/ob/detail/OBMatchDetailView';
 
 function field(args: unknown, key: string): unknown {
   return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
@@ -35,6 +36,11 @@ function field(args: unknown, key: string): unknown {
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+/** A flag given as a boolean, or as its text through a link. */
+function flag(value: unknown): boolean {
+  return value === true || value === 'true';
 }
 
 function whole(value: unknown): number | undefined {
@@ -94,6 +100,13 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   'ob/betResult': () => createElement(OBBetSuccessPage),
   // Arguments: {reply, requestJson}, the vendor's accepted bet data and the request text.
   'ob/followOrder': (args) => createElement(FollowOrderView, followOrderArgs(args)),
+  // Arguments: {mid, showVideo?, isESport?}, the match, its video at once, e-sports paths.
+  'ob/detail': (args) =>
+    createElement(OBMatchDetailView, {
+      mid: text(field(args, 'mid')) ?? '',
+      showVideo: flag(field(args, 'showVideo')),
+      isESport: flag(field(args, 'isESport') ?? field(args, 'esports')),
+    }),
 });
 
 /** Hands the table to the router; the app root calls it once at start. */

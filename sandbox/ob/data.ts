@@ -333,19 +333,22 @@ export function filterTree(): unknown[] {
   ];
 }
 
+/** A match header; a mid starting "pre" is not started yet, one starting "bk" is basketball. */
 export function matchDetail(mid: string, esports: boolean): unknown {
+  const early = mid.startsWith('pre');
+  const basket = mid.startsWith('bk');
   return {
     mid,
     tid: esports ? 'e1' : 't1',
     tn: esports ? 'LPL' : LEAGUES.t1,
-    csid: esports ? '100' : '1',
-    csna: esports ? '英雄联盟' : '足球',
+    csid: esports ? '100' : basket ? '2' : '1',
+    csna: esports ? '英雄联盟' : basket ? '篮球' : '足球',
     mhn: `主队${mid}`,
     man: `客队${mid}`,
     mgt: String(DAY0 + 20 * 3_600_000),
     mst: '1234',
-    mmp: '6',
-    ms: 1,
+    mmp: early ? '0' : basket ? '13' : '6',
+    ms: early ? 0 : 1,
     mms: 2,
     mvs: 1,
     mf: false,
