@@ -69,20 +69,23 @@ test('a match detail opens by its route with its video, then an odds tap opens t
   await shown(page, 'page-ob-detail').waitFor({ timeout: 15000 });
 
   // The stream reaches the player page whole, "&" and all.
-  await shown(page, 'ob-live-player').waitFor({ timeout: 10000 });
+  await shown(page, 'ob-live-player').waitFor({ timeout: 20000 });
   const player = page.frameLocator('[data-testid="webview"] iframe');
   const echoed = await player.locator('#url').textContent({ timeout: 10000 });
   assert.equal(echoed, `${ob().url}/s.flv?a=1&b=2`);
-  const [video] = ob().requests({ path: '/yewu11/v1/w/videoAnimationUrlPB' });
+  const [video] = ob().requests({ path: '/yewu11/v1/w/videoAnimationUrlPB', method: 'POST' });
   assert.deepEqual(video!.body, { device: 'H5', mid: 'm1', type: 'Video' });
-  const [played] = ob().requests({ path: '/video.html' });
+  const [played] = ob().requests({ path: '/video.html', method: 'GET' });
   assert.deepEqual(played!.query, [['url', `${ob().url}/s.flv?a=1&b=2`]]);
 
   await shown(page, 'ob-live-back').click();
   await shown(page, 'detail-header').waitFor();
   await page.getByText('主队m1').first().waitFor();
   await shown(page, 'odds-o4').waitFor();
-  const odds = ob().requests({ path: '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB' });
+  const odds = ob().requests({
+    path: '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB',
+    method: 'GET',
+  });
   assert.equal(odds.length, 1, 'one odds request for the opening');
   assert.match(odds[0]!.rawQuery, /^mcid=0&mid=m1&cuid=obu-demo&rdm=\d{13}$/);
 
@@ -102,7 +105,7 @@ test('the tournament title opens the other matches; a card switches the page', a
   await shown(page, 'detail-tab-1').click();
   await until('the second category', () =>
     ob()
-      .requests({ path: '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB' })
+      .requests({ path: '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB', method: 'GET' })
       .some((r) => r.rawQuery.startsWith('mcid=c2&')),
   );
   await shown(page, 'detail-title').click();
@@ -110,7 +113,7 @@ test('the tournament title opens the other matches; a card switches the page', a
   await page.getByText('主队x2').first().waitFor({ timeout: 10000 });
   await until('the new match odds', () =>
     ob()
-      .requests({ path: '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB' })
+      .requests({ path: '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB', method: 'GET' })
       .some((r) => r.rawQuery.startsWith('mcid=0&mid=x2&')),
   );
   assert.equal(

@@ -68,6 +68,7 @@ function MatchDetailBar(props: {
           style={styles.tab}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           testID={`detail-tab-${i}`}
         >
           <Label text={c.marketName ?? ''} style={i === index ? styles.tabOn : styles.tabOff} />
