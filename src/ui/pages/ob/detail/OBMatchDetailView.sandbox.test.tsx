@@ -156,6 +156,26 @@ test('the video opens with the page; a video answer for the match left behind is
   expect(screen.getByTestId('detail-header')).toBeTruthy();
 });
 
+test('picking the match shown reloads it and keeps its category and tab', async () => {
+  await openDetail('x1');
+  await tap('detail-tab-1');
+  await waitFor(() => expect(obStore.obMatchDetailStore.category).toBe('c2'));
+  sandbox.ob.clearRequests();
+  await tap('detail-title');
+  await screen.findByTestId('tournament-match-x1', {}, { timeout: 5000 });
+  await tap('tournament-match-x1');
+  await waitFor(() =>
+    expect(sandbox.ob.requests({ path: '/yewu11/v1/w/matchDetail/getMatchDetailPB' })).toHaveLength(
+      1,
+    ),
+  );
+  await waitFor(() => expect(sandbox.ob.requests({ path: ODDS }).length).toBeGreaterThan(0));
+  expect(obStore.obMatchDetailStore.category).toBe('c2');
+  expect(screen.getByTestId('detail-tab-1').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+});
+
 test('the player closed by its back arrow stays closed when a late answer comes in', async () => {
   await openDetail('m1');
   sandbox.ob.fault(VIDEO, { delayMs: 400, times: 1 });

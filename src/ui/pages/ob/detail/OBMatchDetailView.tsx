@@ -199,11 +199,14 @@ export function OBMatchDetailView(props: OBMatchDetailViewProps) {
   /** Switches the page to another match of the tournament. */
   const changedMatchID = (id: string | null) => {
     if (!mounted.current || !id) return;
-    videoSeq.current++;
-    midRef.current = id;
-    setMid(id);
-    setVideo({ show: false, live: null });
-    setBarKey((k) => k + 1);
+    if (id !== midRef.current) {
+      // Another match: its own video, if any, and its first category.
+      videoSeq.current++;
+      midRef.current = id;
+      setMid(id);
+      setVideo({ show: false, live: null });
+      setBarKey((k) => k + 1);
+    }
     void sync(id);
   };
 
