@@ -41,6 +41,7 @@ export const e2eBuildEnv = {
   EXPO_PUBLIC_BAOLI_API: `http://127.0.0.1:${E2E.baoliPort}`,
   EXPO_PUBLIC_BAOLI_FEED: `http://127.0.0.1:${E2E.baoliFeedPort}`,
   EXPO_PUBLIC_BAOLI_SITE: 'https://www.baoli.test',
+  EXPO_PUBLIC_OB_LIVE_PLAYER: `http://127.0.0.1:${E2E.obPort}`,
 };
 
 const types: Record<string, string> = {

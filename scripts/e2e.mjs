@@ -22,6 +22,7 @@ const env = {
   EXPO_PUBLIC_BAOLI_API: `http://127.0.0.1:${7705 + offset}`,
   EXPO_PUBLIC_BAOLI_FEED: `http://127.0.0.1:${7706 + offset}`,
   EXPO_PUBLIC_BAOLI_SITE: 'https://www.baoli.test',
+  EXPO_PUBLIC_OB_LIVE_PLAYER: `http://127.0.0.1:${7704 + offset}`,
 };
 
 const minute = 60_000;

@@ -34,6 +34,7 @@ import { FollowDetail } from './ui/pages/follow/followdetail';
 import { FanList } from './ui/pages/follow/fanlist';
 import { FollowSettingView } from './ui/pages/follow/followsetting';
 import { PersonInfo } from './ui/pages/follow/personinfo';
+import { OBMatchDetailView } from './ui/pages/ob/detail/OBMatchDetailView';
 
 function field(args: unknown, key: string): unknown {
   return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
@@ -41,6 +42,11 @@ function field(args: unknown, key: string): unknown {
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+/** A flag given as a boolean, or as its text through a link. */
+function flag(value: unknown): boolean {
+  return value === true || value === 'true';
 }
 
 function whole(value: unknown): number | undefined {
@@ -114,8 +120,13 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   'follow/fans': (args) => createElement(FanList, { plannerId: text(field(args, 'plannerId')) }),
   // The OB list of the menu and sport already chosen in the menu store.
   'ob/list': () => createElement(OBMatchListView),
-  // Arguments: {mid, showVideo, isESport}, the OB match to show.
-  'ob/detail': placeholder('ob/detail', '赛事详情'),
+  // Arguments: {mid, showVideo?, isESport?}, the match, its video at once, e-sports paths.
+  'ob/detail': (args) =>
+    createElement(OBMatchDetailView, {
+      mid: text(field(args, 'mid')) ?? '',
+      showVideo: flag(field(args, 'showVideo')),
+      isESport: flag(field(args, 'isESport') ?? field(args, 'esports')),
+    }),
 });
 
 /** Hands the table to the router; the app root calls it once at start. */

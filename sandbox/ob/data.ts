@@ -333,19 +333,22 @@ export function filterTree(): unknown[] {
   ];
 }
 
+/** A match header; a mid starting "pre" is not started yet, one starting "bk" is basketball. */
 export function matchDetail(mid: string, esports: boolean): unknown {
+  const early = mid.startsWith('pre');
+  const basket = mid.startsWith('bk');
   return {
     mid,
     tid: esports ? 'e1' : 't1',
     tn: esports ? 'LPL' : LEAGUES.t1,
-    csid: esports ? '100' : '1',
-    csna: esports ? '英雄联盟' : '足球',
+    csid: esports ? '100' : basket ? '2' : '1',
+    csna: esports ? '英雄联盟' : basket ? '篮球' : '足球',
     mhn: `主队${mid}`,
     man: `客队${mid}`,
     mgt: String(DAY0 + 20 * 3_600_000),
     mst: '1234',
-    mmp: '6',
-    ms: 1,
+    mmp: early ? '0' : basket ? '13' : '6',
+    ms: early ? 0 : 1,
     mms: 2,
     mvs: 1,
     mf: false,
@@ -392,6 +395,70 @@ export function oddInfos(mid: string, mcid: string, round: number): unknown[] {
       hton: '1700000000000',
       topKey: '4',
       hl: [{ hid: `${mid}-${mcid}-4`, hs: 1, hv: '-0.5', ol: [ol('o3', '1', 95000)] }],
+    },
+    {
+      mid,
+      hpid: '7',
+      hpn: '全场大小',
+      hpt: 2,
+      hpon: 3,
+      hids: 1,
+      hshow: 'Yes',
+      hton: '',
+      title: [
+        { osn: '大', otd: 1 },
+        { osn: '小', otd: 2 },
+      ],
+      hl: [
+        {
+          hid: `${mid}-${mcid}-7`,
+          hs: 0,
+          hv: '2.5',
+          ol: [
+            { ...ol('o4', '大 2.5', 190000), otd: 1 },
+            { ...ol('o5', '小 2.5', 180000), otd: 2, os: 2 },
+          ],
+        },
+      ],
+    },
+    {
+      mid,
+      hpid: '9',
+      hpn: '波胆',
+      hpt: 4,
+      hpon: 2,
+      hids: 0,
+      hshow: 'Yes',
+      hton: '0',
+      title: [
+        { osn: '主', otd: 1 },
+        { osn: '和', otd: 2 },
+        { osn: '客', otd: 3 },
+      ],
+      hl: [
+        {
+          hid: `${mid}-${mcid}-9`,
+          hs: 0,
+          ol: [
+            { ...ol('o6', '', 700000), otd: 1, otv: '1-0' },
+            { ...ol('o7', '', 900000), otd: 2, otv: '0-0' },
+            { ...ol('o8', '', 1100000), otd: 3, otv: '0-1' },
+            { ...ol('o9', '', 2500000), otd: 4, otv: '其他' },
+          ],
+        },
+      ],
+    },
+    {
+      mid,
+      hpid: '52',
+      hpn: '特别投注',
+      hpt: 52,
+      hpon: 1,
+      hids: 1,
+      hshow: 'No',
+      hl: [
+        { hid: `${mid}-${mcid}-52`, hs: 0, ol: [ol('o10', '是', 150000), ol('o11', '否', 240000)] },
+      ],
     },
   ];
 }

@@ -32,6 +32,8 @@ export interface OBModes {
   video: 'flv' | 'animation' | 'none' | 'javascript';
   /** How many ranking blocks there are. */
   rankingBlocks: 2 | 3;
+  /** playTop refuses (code "0000001"). */
+  playTopRefused: boolean;
 }
 
 export const defaultModes = (): OBModes => ({
@@ -41,6 +43,7 @@ export const defaultModes = (): OBModes => ({
   oddsMoving: false,
   video: 'flv',
   rankingBlocks: 3,
+  playTopRefused: false,
 });
 
 export interface OBRouteCtx {
@@ -60,6 +63,8 @@ export interface OBRouteCtx {
 export interface OBRouteAnswer {
   data: unknown;
   pb: boolean;
+  /** A refusal envelope instead of success. */
+  refused?: { code: string; msg: string };
 }
 
 type Route = (c: OBRouteCtx) => OBRouteAnswer;
@@ -227,6 +232,12 @@ const routes: Record<string, Route> = {
   'GET /yewu11/v1/m/category/playTop': (c) => {
     query(c, ['status', 'playId', 'matchId', 'cuid', 'topKey', 'rdm']);
     if (!['0', '1'].includes(value(c.query, 'status') ?? '')) throw new BadRequest('status');
+    required(c.query, 'playId');
+    required(c.query, 'matchId');
+    if (value(c.query, 'topKey') !== value(c.query, 'playId')) throw new BadRequest('topKey');
+    if (c.modes.playTopRefused) {
+      return { data: null, pb: false, refused: { code: '0000001', msg: '置顶失败' } };
+    }
     return plain(null);
   },
   'POST /yewu11/v1/w/videoAnimationUrlPB': (c) => {

@@ -83,6 +83,15 @@ const PNG = Buffer.from(
   'base64',
 );
 
+/** The live player's page; the app's player base points at this server. */
+export const VIDEO_PAGE_PATH = '/video.html';
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function videoPage(url: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>live</title></head><body><p id="url">${escapeHtml(url)}</p></body></html>`;
+}
+
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-headers': '*',
@@ -241,6 +250,15 @@ export async function startOBVendor(
     if (method === 'GET' && (path === '/img/' || path.startsWith('/img/'))) {
       return { status: 200, bytes: PNG, type: 'image/png' };
     }
+    if (method === 'GET' && path === VIDEO_PAGE_PATH) {
+      // The live-player page: shows the stream address it was given, decoded.
+      expectNames(query, ['url']);
+      return {
+        status: 200,
+        text: videoPage(value(query, 'url') ?? ''),
+        type: 'text/html; charset=utf-8',
+      };
+    }
     if (method === 'GET' && path === '/file/fastdfs/download/image') {
       expectNames(query, ['filePath']);
       return { status: 200, bytes: PNG, type: 'image/png' };
@@ -294,7 +312,7 @@ export async function startOBVendor(
       const key = `${method} ${path}`;
       const round = (rounds.get(key) ?? 0) + 1;
       rounds.set(key, round);
-      const { data, pb } = handler({
+      const { data, pb, refused } = handler({
         query,
         body: rec.body,
         headers: req.headers,
@@ -305,6 +323,9 @@ export async function startOBVendor(
         favourites: favouritesOf(member),
         round,
       });
+      if (refused && !fault?.kind) {
+        return { status: 200, json: envelope(null, refused.code, refused.msg) };
+      }
       return answer(fault, data, pb);
     }
     return { status: 404, text: 'not found' };

@@ -40,6 +40,8 @@ export interface Settings {
   baoliSiteUrl: string;
   /** Zone of the BaoLi vendor's clock for times that carry none, as "+hh:mm" or "-hh:mm". */
   baoliVendorZone: string;
+  /** The OB vendor's live-player site (scheme and host); its "/video.html?url=" plays a stream. */
+  obLivePlayerUrl: string;
 }
 
 const defaultLines = Array.from({ length: 23 }, (_, i) => `https://line${i + 1}.zoq.example`);
@@ -83,6 +85,7 @@ export const settings: Settings = {
   baoliFeedUrl: nonEmpty(process.env.EXPO_PUBLIC_BAOLI_FEED) ?? 'https://feed.baoli.example',
   baoliSiteUrl: nonEmpty(process.env.EXPO_PUBLIC_BAOLI_SITE) ?? 'https://www.baoli.example',
   baoliVendorZone: nonEmpty(process.env.EXPO_PUBLIC_BAOLI_ZONE) ?? '-04:00',
+  obLivePlayerUrl: nonEmpty(process.env.EXPO_PUBLIC_OB_LIVE_PLAYER) ?? 'https://live.ob.example',
 };
 
 /** Replaces some settings (tests, demo set-up). Lists are copied. */

@@ -10,6 +10,7 @@ import { FollowStore, type PlannerRecordApi } from './followstore';
 import { OBFilterStore } from './OBFilterStore';
 import { HOT_POLL_SECONDS, OBHotMatchStore } from './OBHotMatchStore';
 import { OBLiveStore } from './OBLiveStore';
+import { OBMatchDetailStore } from './OBMatchDetailStore';
 import { OBMatchsStore } from './OBMatchsStore';
 import { OBMenuStore } from './OBMenuStore';
 import { OBSettingsModel } from './OBSettingsModel';
@@ -61,6 +62,8 @@ export class OBGameStore extends ChangeNotifier {
   readonly obbetStore: OBBetStore;
   readonly obFilterStore: OBFilterStore;
   readonly obsettingsModel = new OBSettingsModel();
+  /** The match detail page's state, made once with the store. */
+  readonly obMatchDetailStore: OBMatchDetailStore;
   /** Copy-betting, made once with the store. */
   readonly followStore: FollowStore;
   readonly obHotMatchStore: OBHotMatchStore;
@@ -91,6 +94,8 @@ export class OBGameStore extends ChangeNotifier {
     this.addSubStore(this.obMenuStore);
     this.addSubStore(this.obMatchsStore);
     this.addSubStore(this.obFilterStore);
+    this.obMatchDetailStore = new OBMatchDetailStore(this);
+    this.addSubStore(this.obMatchDetailStore);
     this.followStore = new FollowStore({ api: plans, balances: deps.members.balances });
     this.settingsSort = () => this.obsettingsModel.sort;
     this.addSubStore(this.followStore);

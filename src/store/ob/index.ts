@@ -23,6 +23,14 @@ export {
   OBMatchRankShow,
 } from './OBHotMatchStore';
 export { FAVOURITES_ID, OBLiveMatchs, OBLiveMenuList, OBLiveStore } from './OBLiveStore';
+export {
+  MatchDetailTouListShow,
+  OBMatchCategoryListShow,
+  OBMatchDetailShow,
+  OBMatchDetailStore,
+  OBMatchOddInfoEx,
+  OBMatchOddListShow,
+} from './OBMatchDetailStore';
 export { OBGroupInfo, OBMatchGroup, OBMatchsStore } from './OBMatchsStore';
 export { OBMenu, OBMenuList, OBMenuStore } from './OBMenuStore';
 export { FollowStore, isOwnPlanner, RANKS } from './followstore';

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openBrowser, type Session, startStack } from './harness';
+
+let stack: Awaited<ReturnType<typeof startStack>>;
+let s: Session;
+
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack.close();
+});
+beforeEach(async () => {
+  await stack.platform.reset();
+  stack.platform.state.version.Version = '0.0.0';
+  s = await openBrowser();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
+
+async function until(what: string, probe: () => boolean, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!probe()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function logInAndOpenOB(page: Page) {
+  await page.goto(stack.app.url);
+  await shown(page, 'page-login').waitFor({ timeout: 20000 });
+  await until('the version check', () =>
+    stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
+  );
+  await shown(page, 'login-name').fill('demo');
+  await shown(page, 'login-password').fill('demo123');
+  await shown(page, 'login-submit').click();
+  await shown(page, 'page-lobby').waitFor({ timeout: 20000 });
+  await shown(page, 'lobby-category-2').click();
+  await shown(page, 'venue-native-G_YB_SP').click();
+  await shown(page, 'page-sports').waitFor();
+  await until('the OB session', () =>
+    stack.platform.ob.requests({ path: '/api/yewu12/api/user/getUserInfo' }).some((r) => r.reply),
+  );
+}
+
+/** Follows an app link to a route, as the browser's address does. */
+async function openLink(page: Page, path: string) {
+  await page.evaluate((p) => {
+    window.history.pushState({}, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+const ob = () => stack.platform.ob;
+
+test('a match detail opens by its route with its video, then an odds tap opens the slip', async () => {
+  const { page } = s;
+  await logInAndOpenOB(page);
+  ob().clearRequests();
+  await openLink(page, '/ob/detail?mid=m1&showVideo=true&isESport=false');
+  await shown(page, 'page-ob-detail').waitFor({ timeout: 15000 });
+
+  // The stream reaches the player page whole, "&" and all.
+  await shown(page, 'ob-live-player').waitFor({ timeout: 20000 });
+  const player = page.frameLocator('[data-testid="webview"] iframe');
+  const echoed = await player.locator('#url').textContent({ timeout: 10000 });
+  assert.equal(echoed, `${ob().url}/s.flv?a=1&b=2`);
+  const [video] = ob().requests({ path: '/yewu11/v1/w/videoAnimationUrlPB', method: 'POST' });
+  assert.deepEqual(video!.body, { device: 'H5', mid: 'm1', type: 'Video' });
+  const [played] = ob().requests({ path: '/video.html', method: 'GET' });
+  assert.deepEqual(played!.query, [['url', `${ob().url}/s.flv?a=1&b=2`]]);
+
+  await shown(page, 'ob-live-back').click();
+  await shown(page, 'detail-header').waitFor();
+  await page.getByText('主队m1').first().waitFor();
+  await shown(page, 'odds-o4').waitFor();
+  const odds = ob().requests({
+    path: '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB',
+    method: 'GET',
+  });
+  assert.equal(odds.length, 1, 'one odds request for the opening');
+  assert.match(odds[0]!.rawQuery, /^mcid=0&mid=m1&cuid=obu-demo&rdm=\d{13}$/);
+
+  // A suspended outcome has no button; an open one puts the match on the slip.
+  assert.equal(await page.locator('[data-testid="odds-o5"]').count(), 0);
+  await shown(page, 'odds-o4').click();
+  await shown(page, 'ob-bet-sheet').waitFor({ timeout: 10000 });
+  await shown(page, 'bet-row-m1').waitFor();
+  assert.deepEqual(s.problems, []);
+});
+
+test('the tournament title opens the other matches; a card switches the page', async () => {
+  const { page } = s;
+  await logInAndOpenOB(page);
+  await openLink(page, '/ob/detail?mid=m1');
+  await shown(page, 'detail-title').waitFor({ timeout: 15000 });
+  await shown(page, 'detail-tab-1').click();
+  await until('the second category', () =>
+    ob()
+      .requests({ path: '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB', method: 'GET' })
+      .some((r) => r.rawQuery.startsWith('mcid=c2&')),
+  );
+  await shown(page, 'detail-title').click();
+  await shown(page, 'tournament-match-x2').click({ timeout: 10000 });
+  await page.getByText('主队x2').first().waitFor({ timeout: 10000 });
+  await until('the new match odds', () =>
+    ob()
+      .requests({ path: '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB', method: 'GET' })
+      .some((r) => r.rawQuery.startsWith('mcid=0&mid=x2&')),
+  );
+  assert.equal(
+    await shown(page, 'detail-tab-0').getAttribute('aria-selected'),
+    'true',
+    'the category bar is back on its first tab',
+  );
+  assert.deepEqual(s.problems, []);
+});

@@ -1,0 +1,211 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { resetGlobals, startPlatform } from '@/api/testSupport';
+import { LogUtil } from '@/common/LogUtil';
+import { settings } from '@/common/settings';
+import { router } from '@/common/router';
+import { MyApp } from '@/MyApp';
+import { obStore } from '@/store/ob';
+import { wireSession } from '@/store/wiring';
+import { zoqStore } from '@/store/zoq';
+import type { Sandbox } from '@/test/sandbox';
+import { loadedUrl } from '@/ui/widgets/webview/webviewTestKit';
+import { OB_DETAIL_ROUTE } from './OBMatchDetailView';
+
+jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/api/zoq/public', () =>
+  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
+);
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('@/ui/widgets/webview/webviewTestKit').webViewModule,
+);
+
+jest.setTimeout(30000);
+
+const ODDS = '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB';
+const VIDEO = '/yewu11/v1/w/videoAnimationUrlPB';
+
+let sandbox: Sandbox;
+let unwire: () => void;
+
+beforeAll(async () => {
+  sandbox = await startPlatform();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
+  await sandbox.reset();
+  resetGlobals();
+  LogUtil._isDebug = false;
+  unwire = wireSession();
+  expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
+  render(<MyApp />);
+  await screen.findByTestId('page-login', {}, { timeout: 5000 });
+  await act(() => obStore.launchOB());
+  obStore.obMenuStore.stop();
+  sandbox.ob.clearRequests();
+});
+afterEach(async () => {
+  await act(() => zoqStore.logout());
+  unwire();
+  jest.restoreAllMocks();
+});
+
+/** Opens the detail page the way every list does: its route name and arguments. */
+async function openDetail(mid: string, o: { showVideo?: boolean; isESport?: boolean } = {}) {
+  await act(async () => {
+    void router.pushNamed(OB_DETAIL_ROUTE, {
+      arguments: { mid, showVideo: o.showVideo ?? false, isESport: o.isESport ?? false },
+    });
+  });
+  await screen.findByTestId('page-ob-detail', {}, { timeout: 5000 });
+  await screen.findByTestId('detail-markets', {}, { timeout: 5000 });
+}
+
+const text = (id: string) =>
+  (screen.getByTestId(id).props as { children?: unknown }).children as string;
+const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+
+test('a running football match: period, clock and score; one odds request; the poll ends with the page', async () => {
+  await openDetail('m1');
+  expect(text('detail-period')).toBe('上半场');
+  expect(text('detail-clock')).toMatch(/^20:\d\d$/);
+  expect(text('detail-score')).toBe('2 - 1');
+  expect(screen.getByText('主队m1')).toBeTruthy();
+  expect(screen.getByText('视频')).toBeTruthy();
+  expect(screen.getByText('动画')).toBeTruthy();
+  expect(sandbox.ob.requests({ path: ODDS })).toHaveLength(1);
+  expect(screen.getByTestId('odds-o4')).toBeTruthy();
+  await act(async () => router.backTo());
+  await waitFor(() => expect(obStore.obMatchDetailStore.pageOpen).toBe(false));
+  expect(obStore.obMatchDetailStore.timer.isStopped).toBe(true);
+});
+
+test.each([
+  ['a match not started shows its date and time and no clock', 'pre1', false],
+  ['a running basketball match shows the period but no clock', 'bk1', true],
+])('%s', async (_l, mid, running) => {
+  await openDetail(mid);
+  expect(screen.queryByTestId('detail-clock')).toBeNull();
+  if (running) {
+    expect(text('detail-period')).toBe('第一节');
+    expect(screen.queryByTestId('detail-date')).toBeNull();
+  } else {
+    expect(text('detail-date')).toMatch(/^\d\d\/\d\d$/);
+    expect(text('detail-time')).toMatch(/^\d\d:\d\d$/);
+    expect(screen.queryByTestId('detail-period')).toBeNull();
+    expect(screen.queryByTestId('detail-score')).toBeNull();
+  }
+});
+
+test('two title taps open the tournament page once; a card switches the match and its tabs', async () => {
+  await openDetail('m1');
+  await tap('detail-tab-1');
+  await waitFor(() => expect(obStore.obMatchDetailStore.category).toBe('c2'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('detail-title'));
+    fireEvent.press(screen.getByTestId('detail-title'));
+  });
+  await screen.findByTestId('page-ob-tournament');
+  expect(router.routes().filter((r) => r.name === undefined)).toHaveLength(1);
+  await screen.findByTestId('tournament-match-x2', {}, { timeout: 5000 });
+  const [asked] = sandbox.ob.requests({
+    path: '/yewu11/v1/m/matchDetail/getMatchDetailByTournamentId',
+  });
+  expect(asked!.rawQuery).toMatch(/^tId=t1&page=1&count=50&rdm=\d+$/);
+  await tap('tournament-match-x2');
+  await waitFor(() => expect(screen.queryByTestId('page-ob-tournament')).toBeNull());
+  await screen.findByText('主队x2', {}, { timeout: 5000 });
+  await waitFor(() => expect(obStore.obMatchDetailStore.category).toBe('0'));
+  expect(screen.getByTestId('detail-tab-0').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  const last = sandbox.ob.requests({ path: ODDS }).at(-1)!;
+  expect(Object.fromEntries(last.query)).toMatchObject({ mid: 'x2', mcid: '0' });
+});
+
+test('the video opens with the page; a video answer for the match left behind is dropped', async () => {
+  await openDetail('m1', { showVideo: true });
+  await screen.findByTestId('ob-live-player', {}, { timeout: 5000 });
+  expect(screen.queryByTestId('detail-header')).toBeNull();
+  expect(loadedUrl()).toBe(
+    `${settings.obLivePlayerUrl}/video.html?url=${encodeURIComponent(`${sandbox.ob.url}/s.flv?a=1&b=2`)}`,
+  );
+  await tap('ob-live-back');
+  await screen.findByTestId('detail-header');
+  sandbox.ob.fault(VIDEO, { delayMs: 400, times: 1 });
+  await tap('detail-video');
+  await tap('detail-title');
+  await screen.findByTestId('tournament-match-x3', {}, { timeout: 5000 });
+  await tap('tournament-match-x3');
+  await screen.findByText('主队x3', {}, { timeout: 5000 });
+  await waitFor(() =>
+    expect(sandbox.ob.requests({ path: VIDEO }).every((r) => r.reply !== undefined)).toBe(true),
+  );
+  await act(() => new Promise((r) => setTimeout(r, 100)));
+  expect(screen.queryByTestId('ob-live-player')).toBeNull();
+  expect(screen.getByTestId('detail-header')).toBeTruthy();
+});
+
+test('picking the match shown reloads it and keeps its category and tab', async () => {
+  await openDetail('x1');
+  await tap('detail-tab-1');
+  await waitFor(() => expect(obStore.obMatchDetailStore.category).toBe('c2'));
+  sandbox.ob.clearRequests();
+  await tap('detail-title');
+  await screen.findByTestId('tournament-match-x1', {}, { timeout: 5000 });
+  await tap('tournament-match-x1');
+  await waitFor(() =>
+    expect(sandbox.ob.requests({ path: '/yewu11/v1/w/matchDetail/getMatchDetailPB' })).toHaveLength(
+      1,
+    ),
+  );
+  await waitFor(() => expect(sandbox.ob.requests({ path: ODDS }).length).toBeGreaterThan(0));
+  expect(obStore.obMatchDetailStore.category).toBe('c2');
+  expect(screen.getByTestId('detail-tab-1').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+});
+
+test('the player closed by its back arrow stays closed when a late answer comes in', async () => {
+  await openDetail('m1');
+  sandbox.ob.fault(VIDEO, { delayMs: 400, times: 1 });
+  await tap('detail-video');
+  await tap('detail-animation');
+  await screen.findByTestId('ob-live-player', {}, { timeout: 5000 });
+  await tap('ob-live-back');
+  await waitFor(() =>
+    expect(sandbox.ob.requests({ path: VIDEO }).every((r) => r.reply !== undefined)).toBe(true),
+  );
+  await act(() => new Promise((r) => setTimeout(r, 100)));
+  expect(screen.queryByTestId('ob-live-player')).toBeNull();
+});
+
+test('"收藏" adds the match at the vendor and the star follows; a refusal changes nothing', async () => {
+  await openDetail('m1');
+  const star = () =>
+    screen.getByTestId('detail-star').props.accessibilityState as { selected: boolean };
+  expect(star().selected).toBe(false);
+  await tap('detail-collect');
+  await waitFor(() => expect(star().selected).toBe(true));
+  expect(sandbox.ob.favouritesOf('demo').matches.has('m1')).toBe(true);
+  sandbox.ob.fault('/yewu13/v1/userCollection/addOrCancelMatch', { kind: 'code0000001', times: 1 });
+  await tap('detail-star');
+  await waitFor(() =>
+    expect(
+      sandbox.ob.requests({ path: '/yewu13/v1/userCollection/addOrCancelMatch' }),
+    ).toHaveLength(2),
+  );
+  await waitFor(() => expect(star().selected).toBe(true));
+  expect(within(screen.getByTestId('detail-header')).getByText('收藏')).toBeTruthy();
+  expect(obStore.obMatchDetailStore.currentmatch?.matchdetail?.mf).toBe(true);
+});
