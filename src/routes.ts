@@ -28,6 +28,7 @@ import { ContactPage } from './ui/pages/service/ContactPage';
 import { webViewRoutes } from './ui/widgets/webview';
 import { FollowOrderView, followOrderArgs } from './ui/pages/ob/bet/FollowOrderView';
 import { OBBetSuccessPage } from './ui/pages/ob/bet/OBBetSuccessPage';
+import { BLMatchListView } from './ui/pages/baoli/BLMatchListView';
 
 function field(args: unknown, key: string): unknown {
   return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
@@ -94,6 +95,10 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   'ob/betResult': () => createElement(OBBetSuccessPage),
   // Arguments: {reply, requestJson}, the vendor's accepted bet data and the request text.
   'ob/followOrder': (args) => createElement(FollowOrderView, followOrderArgs(args)),
+  // The BaoLi matches of the menu's market type, sport and day.
+  'baoli/matchList': () => createElement(BLMatchListView),
+  // Arguments: {eventId}, the BaoLi match to show.
+  'baoli/detail': placeholder('baoli/detail', '赛事详情'),
 });
 
 /** Hands the table to the router; the app root calls it once at start. */

@@ -7,6 +7,7 @@ import { withAlpha } from '@/ui/style/colors';
 import { Label } from '@/ui/widgets/Label';
 import { SingleSelectedController } from '@/ui/widgets/selection';
 import { ButtonTabBar, TabStyleContext } from '@/ui/widgets/tabs';
+import { BaoLiIndex } from '@/ui/pages/baoli/BaoLiIndex';
 import { FollowIndex } from '@/ui/pages/follow/followindex';
 import { TabPlaceholder } from '@/ui/pages/placeholders';
 import { openSports, type TabPage, TabPages } from './tabs';
@@ -23,7 +24,7 @@ function makeTabs(): SportsTab[] {
     { key: 'ob-hot', title: '热门', render: () => <TabPlaceholder name="ob-hot" title="热门" /> },
     { key: 'ob', title: 'DB', render: () => <TabPlaceholder name="ob" title="DB" /> },
     { key: 'follow', title: '跟单', render: () => <FollowIndex /> },
-    { key: 'baoli', title: '保利', render: () => <TabPlaceholder name="baoli" title="保利" /> },
+    { key: 'baoli', title: '保利', render: () => <BaoLiIndex /> },
     { key: 'ob-live', title: '直播', render: () => <TabPlaceholder name="ob-live" title="直播" /> },
   ];
 }
