@@ -256,9 +256,7 @@ function BLPage(props: { header: React.ReactElement; scrollY: Animated.Value }) 
       data={groups}
       extraData={list}
       keyExtractor={groupKey}
-      renderItem={({ item }) => (
-        <LeaguePanel group={item} list={list!} outright={outright} />
-      )}
+      renderItem={({ item }) => <LeaguePanel group={item} list={list!} outright={outright} />}
       ListHeaderComponent={props.header}
       ListEmptyComponent={list ? null : <NoneData />}
       onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: props.scrollY } } }], {

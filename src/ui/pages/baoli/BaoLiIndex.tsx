@@ -32,7 +32,7 @@ function CreditStrip() {
   };
   return (
     <View style={styles.strip} testID="bl-credit-strip">
-      <Pressable onPress={onBalance} style={styles.balance} testID="bl-balance">
+      <Pressable onPress={onBalance} style={styles.balance} testID="bl-tab-balance">
         <AssetImage name="images/ob/money.png" width={14} height={14} />
         <Text style={styles.balanceText} testID="bl-balance-text">
           {`余额：${numText(value.Credit)}`}
