@@ -245,7 +245,7 @@ export function BLOUTRIGHTSpecial(props: { e: MatchEvent; title: string; divider
     <View testID={`bl-outright-${e.Id ?? ''}`}>
       <View style={styles.outrightTitle}>
         <View style={styles.bar} />
-        <Text numberOfLines={1} style={styles.name}>
+        <Text numberOfLines={1} style={styles.name} testID={`bl-outright-title-${e.Id ?? ''}`}>
           {props.title}
         </Text>
       </View>
@@ -287,7 +287,7 @@ export interface BLmatchPanelProps {
 export const BLmatchPanel = memo(function BLmatchPanel(props: BLmatchPanelProps) {
   const match = useListenableOnTop(props.match ?? noMatch);
   // Only taps that opened the page count.
-  const guard = useTapGuard({ restart: 'accepted', inclusive: true });
+  const guard = useTapGuard({ restart: 'accepted', inclusive: true, now: () => Date.now() });
   const e = props.match ? match.event : undefined;
   if (!e) return null;
   if (props.outright) {
@@ -308,7 +308,7 @@ export const BLmatchPanel = memo(function BLmatchPanel(props: BLmatchPanelProps)
         <Pressable style={styles.side} onPress={openDetail} testID={`bl-detail-${e.Id ?? ''}`}>
           <View style={styles.team}>
             {running ? (
-              <Text style={styles.score} numberOfLines={1}>
+              <Text style={styles.score} numberOfLines={1} testID="bl-score-home">
                 {home}
               </Text>
             ) : null}
@@ -318,7 +318,7 @@ export const BLmatchPanel = memo(function BLmatchPanel(props: BLmatchPanelProps)
           </View>
           <View style={styles.team}>
             {running ? (
-              <Text style={styles.score} numberOfLines={1}>
+              <Text style={styles.score} numberOfLines={1} testID="bl-score-away">
                 {away}
               </Text>
             ) : null}

@@ -24,7 +24,7 @@ function load(): void {
 function CreditStrip() {
   const credits = useListenable(blStore.credits);
   // Every tap restarts the window, so a run of quick taps opens the page once.
-  const guard = useTapGuard({ restart: 'every', inclusive: true });
+  const guard = useTapGuard({ restart: 'every', inclusive: true, now: () => Date.now() });
   const value = credits.value;
   if (!value) return null;
   const onBalance = () => {
