@@ -8,6 +8,10 @@ const benches = {
   envelope: ['npx', ['tsx', 'bench/envelope.ts']],
   'xj-decode': ['npx', ['tsx', 'bench/xj-decode.ts']],
   bundle: [process.execPath, ['bench/bundle.mjs']],
+  'baoli-list': [
+    'npx',
+    ['jest', '--config', 'bench/jest.config.mjs', '--runInBand', '--silent', 'bench/baoli-list'],
+  ],
   lobby: [
     'npx',
     ['jest', '--config', 'bench/jest.config.mjs', '--runInBand', '--silent', 'bench/lobby'],
