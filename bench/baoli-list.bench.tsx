@@ -42,7 +42,7 @@ test('baoli list rows redrawn per poll and per slip price check', async () => {
       BetInfo: { MinBet: 10, MaxBet: 5000 },
       Events: [],
       Markets: [],
-      Options: req.options.map((o) => ({ Id: o.id, Odds: o.odds, IsOpen: true })),
+      Options: (req.options ?? []).map((o) => ({ Id: o.id, Odds: o.odds, IsOpen: true })),
       Ok: true,
     }),
   );
@@ -62,7 +62,6 @@ test('baoli list rows redrawn per poll and per slip price check', async () => {
   const legOf = (i: number) => {
     const e = reply.Events[i]!;
     const m = e.Markets[0]!;
-    const o = m.Options[0]!;
     return new BLSelectedItem({
       marketEventId: e.Id,
       homeName: e.Teams[0]!.Name,
