@@ -394,7 +394,11 @@ export const EVENTS = [
   listed(107, 1, 14, '弗拉门戈', '帕尔梅拉斯'),
   { ...listed(108, 1, 11, '热刺', '纽卡斯尔'), KickOffDate: '2024-05-01T08:30:00', CountMarket: 4 },
   { ...listed(109, 1, 12, '山东泰山', '成都蓉城'), CountMarket: 2 },
-  { ...listed(111, 1, 12, '武汉三镇', '浙江队'), CountMarket: 1 },
+  {
+    ...listed(111, 1, 12, '武汉三镇', '浙江队'),
+    KickOffDate: '2024-03-01T20:30:00-04:00',
+    CountMarket: 1,
+  },
   { ...listed(110, 3, 16, '德约科维奇', '阿尔卡拉斯'), CountMarket: 4 },
   // Outrights: the first two name their league in LeagueId0, the last a league not listed.
   { ...listed(201, 1, 11, '英超冠军', ''), LeagueId0: 11, Teams: [], CountMarket: 1 },

@@ -230,6 +230,19 @@ describe('the match list', () => {
     await waitFor(() => expect(events().length).toBe(before + 1));
   });
 
+  it('never shows the answer for a sport the member has already left', async () => {
+    await openList('TODAY');
+    sandbox.baoli.fault('/api/18/Events', { delayMs: 1500, when: { s: '2' } });
+    await run(() => fireEvent.press(byId('bl-sport-tab-2')));
+    await waitFor(() => expect(events().some((r) => queryOf(r).s === '2')).toBe(true));
+    await run(() => fireEvent.press(byId('bl-sport-tab-1')));
+    await screen.findByTestId('bl-match-108');
+    await waitFor(() => expect(events().every((r) => r.reply)).toBe(true), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByTestId('bl-match-104')).toBeNull();
+    expect(screen.getByTestId('bl-match-108')).toBeTruthy();
+  });
+
   it('ends its poll when it closes', async () => {
     await openList('TODAY');
     expect(blStore.match.timer.isStopped).toBe(false);
@@ -252,7 +265,10 @@ describe('the rows', () => {
   it('lock a closed draw and markets not of the main rank, and take odds with two decimals', async () => {
     await openList('TODAY');
     const row = within(await screen.findByTestId('bl-match-109'));
+    // Kick-offs in the device's zone: the vendor's clock without an offset, the text's own with one.
     expect(byId('bl-time-108')).toHaveTextContent('05/01 20:30');
+    expect(byId('bl-time-109')).toHaveTextContent('01/01 06:00');
+    expect(byId('bl-time-111')).toHaveTextContent('03/02 08:30');
     const full = within(row.getByTestId('bl-page-ft'));
     expect(full.queryByTestId('bl-odds-9413')).toBeNull();
     expect(full.getByText('2.40')).toBeTruthy();

@@ -33,7 +33,8 @@ class BLScreens {
   get visible(): boolean {
     const top = router.currentRoute()?.name;
     if (top === BL_MATCH_LIST_ROUTE || top === BL_DETAIL_ROUTE) return true;
-    return this.tabs > 0 && (top === HOME || top === undefined);
+    // Before the navigator is up the tab is all there is.
+    return this.tabs > 0 && (top === HOME || router.routes().length === 0);
   }
 
   /** The tab is on screen (mounted while its sub-tab is the current one). */
