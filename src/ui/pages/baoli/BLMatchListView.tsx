@@ -72,7 +72,7 @@ function FilterButton() {
   };
   return (
     <Pressable onPress={onTap} testID="bl-filter-button" hitSlop={8} style={styles.filter}>
-      <AssetImage name="images/icons/filter.png" width={20} height={20} />
+      <AssetImage name="images/icons/filter.png" width={20} height={20} tintColor={Colors.white} />
       {filter.appliedIds.length > 0 ? <View style={styles.dot} testID="bl-filter-dot" /> : null}
     </Pressable>
   );
