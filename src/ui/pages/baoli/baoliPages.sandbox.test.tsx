@@ -341,6 +341,15 @@ describe('the league filter sheet', () => {
     expect(ticked(11)).toBe(false);
   });
 
+  it('ends its spinner when the league load fails, showing nothing', async () => {
+    await openList('TODAY');
+    sandbox.baoli.fault('/api/18/LeagueF', { kind: 'http500', times: 1 });
+    await openSheet();
+    await waitFor(() => expect(screen.queryByTestId('bl-filter-loading')).toBeNull());
+    expect(screen.queryByTestId(/^bl-region-/)).toBeNull();
+    expect(byId('bl-filter-submit')).toBeTruthy();
+  });
+
   it('closed by its button applies nothing and keeps the ticks; "显示所有赛事" still reloads', async () => {
     await openList('TODAY');
     await openSheet();
