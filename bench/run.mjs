@@ -12,6 +12,10 @@ const benches = {
     'npx',
     ['jest', '--config', 'bench/jest.config.mjs', '--runInBand', '--silent', 'bench/xj-delta'],
   ],
+  'baoli-list': [
+    'npx',
+    ['jest', '--config', 'bench/jest.config.mjs', '--runInBand', '--silent', 'bench/baoli-list'],
+  ],
   lobby: [
     'npx',
     ['jest', '--config', 'bench/jest.config.mjs', '--runInBand', '--silent', 'bench/lobby'],

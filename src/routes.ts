@@ -35,6 +35,7 @@ import { FanList } from './ui/pages/follow/fanlist';
 import { FollowSettingView } from './ui/pages/follow/followsetting';
 import { PersonInfo } from './ui/pages/follow/personinfo';
 import { OBMatchDetailView } from './ui/pages/ob/detail/OBMatchDetailView';
+import { BLMatchListView } from './ui/pages/baoli/BLMatchListView';
 
 function field(args: unknown, key: string): unknown {
   return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
@@ -127,6 +128,8 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
       showVideo: flag(field(args, 'showVideo')),
       isESport: flag(field(args, 'isESport') ?? field(args, 'esports')),
     }),
+  // The BaoLi matches of the menu's market type, sport and day.
+  'baoli/matchList': () => createElement(BLMatchListView),
 });
 
 /** Hands the table to the router; the app root calls it once at start. */

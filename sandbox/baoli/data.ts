@@ -113,10 +113,18 @@ export const LEAGUES = [
   { Count: 1, Id: 13, MaxRow: 1, Name: '西班牙甲级联赛', Rank: 3, RegionId: 10 },
   { Count: 1, Id: 14, MaxRow: 1, Name: '巴西甲级联赛', Rank: 4, RegionId: 30 },
   { Count: 1, Id: 15, MaxRow: 1, Name: '美国职业篮球联赛', Rank: 1, RegionId: 30 },
+  { Count: 1, Id: 16, MaxRow: 1, Name: '温布尔登', Rank: 1, RegionId: 10 },
 ];
 
 /** The sport of each league. */
-export const LEAGUE_SPORT: Readonly<Record<number, number>> = { 11: 1, 12: 1, 13: 1, 14: 1, 15: 2 };
+export const LEAGUE_SPORT: Readonly<Record<number, number>> = {
+  11: 1,
+  12: 1,
+  13: 1,
+  14: 1,
+  15: 2,
+  16: 3,
+};
 
 export const OPTIONS: BLOption[] = [
   { Id: 5001, EventId: 101, MarketId: 901, Name: 'h', NameL: '{h}', Odds: 0.95, IsOpen: true },
@@ -144,7 +152,95 @@ export const OPTIONS: BLOption[] = [
   },
   { Id: 5021, EventId: 103, MarketId: 921, Name: 'h', NameL: '{h}', Odds: 1.8, IsOpen: true },
   { Id: 5022, EventId: 103, MarketId: 921, Name: 'a', NameL: '{a}', Odds: 1.95, IsOpen: true },
+  ...option(108, 931, [
+    ['h', '主胜', 1.85],
+    ['a', '客胜', 4.2],
+    ['d', '和局', 3.4],
+  ]),
+  ...option(108, 932, [
+    ['h', '{h}', 0.88],
+    ['a', '{a}', -0.96],
+  ]),
+  ...option(108, 933, [
+    ['o', '大 ({hdp})', 0.91],
+    ['u', '小 ({hdp})', 0.93],
+  ]),
+  ...option(108, 934, [
+    ['h', '{h}', 0.8],
+    ['a', '{a}', 1.02],
+  ]),
+  // The draw is closed.
+  ...option(109, 941, [
+    ['h', '主胜', 2.4],
+    ['a', '客胜', 2.9],
+    ['d', '和局', 3.1, false],
+  ]),
+  ...option(109, 942, [
+    ['o', '大 ({hdp})', 0.86],
+    ['u', '小 ({hdp})', 0.98],
+  ]),
+  ...option(111, 961, [
+    ['h', '主胜', 1.7],
+    ['a', '客胜', 2.05],
+    ['d', '和局', 3.3],
+  ]),
+  ...option(110, 951, [
+    ['h', '{h}', 1.5],
+    ['a', '{a}', 2.5],
+  ]),
+  ...option(110, 952, [
+    ['h', '{h}', 0.9],
+    ['a', '{a}', 0.9],
+  ]),
+  ...option(110, 953, [
+    ['o', '大 ({hdp})', 0.85],
+    ['u', '小 ({hdp})', 0.95],
+  ]),
+  ...option(110, 954, [
+    ['o', '单', 0.95],
+    ['e', '双', 0.95],
+  ]),
+  ...option(201, 971, [
+    ['t1', '阿森纳', 12],
+    ['t2', '利物浦', 3.5],
+    ['t3', '曼城', -0.5],
+    ['t4', '切尔西', 20, false],
+  ]),
+  ...option(202, 972, [
+    ['t1', '上海海港', 2.25],
+    ['t2', '北京国安', 4],
+  ]),
+  ...option(203, 973, [['t1', '无名队', 8]]),
 ];
+
+/** The options of one market: name, label, odds and whether it is open (open unless told). */
+function option(
+  EventId: number,
+  MarketId: number,
+  rows: [name: string, label: string, odds: number, open?: boolean][],
+): BLOption[] {
+  return rows.map(([Name, NameL, Odds, open], i) => ({
+    Id: MarketId * 10 + i + 1,
+    EventId,
+    MarketId,
+    Name,
+    NameL,
+    Odds,
+    IsOpen: open ?? true,
+  }));
+}
+
+function market(
+  Id: number,
+  EventId: number,
+  Name: string,
+  NameL: string,
+  Period: string,
+  Hdp = '',
+  Fav = '',
+) {
+  return { Id, EventId, Name, NameL, Period, Hdp, Fav, IsChild: false, IsOpen: true, Rank: 0 };
+}
 
 export const MARKETS = [
   {
@@ -195,6 +291,22 @@ export const MARKETS = [
     IsOpen: true,
     Rank: 0,
   },
+  market(931, 108, 'had', '独赢', 'ft'),
+  market(932, 108, 'hd', '让球', 'ft', '0.5', 'h'),
+  market(933, 108, 'ou', '大小', 'ft', '2.5'),
+  market(934, 108, 'hd', '半场让球', 'fh', '0.25', 'a'),
+  market(941, 109, 'had', '独赢', 'ft'),
+  market(942, 109, 'ou', '大小', 'ft', '3'),
+  // Not a main market: never on the list's rows.
+  { ...market(943, 109, 'had', '独赢', 'fh'), Rank: 1 },
+  market(961, 111, 'had', '独赢', 'ft'),
+  market(951, 110, 'ml', '独赢', 'ft'),
+  market(952, 110, 'hd', '让盘', 'ft', '1.5', 'h'),
+  market(953, 110, 'ou', '大小', 'ft', '22.5'),
+  market(954, 110, 'oe', '单双', 'ft'),
+  market(971, 201, 'outright', '冠军', 'ft'),
+  market(972, 202, 'outright', '冠军', 'ft'),
+  market(973, 203, 'outright', '冠军', 'ft'),
 ];
 
 /** An open, not started event without markets. */
@@ -282,6 +394,18 @@ export const EVENTS = [
   // Listed after league 12's first match, though "Leagues" names league 11 first.
   listed(106, 1, 11, '利物浦', '曼城'),
   listed(107, 1, 14, '弗拉门戈', '帕尔梅拉斯'),
+  { ...listed(108, 1, 11, '热刺', '纽卡斯尔'), KickOffDate: '2024-05-01T08:30:00', CountMarket: 4 },
+  { ...listed(109, 1, 12, '山东泰山', '成都蓉城'), CountMarket: 2 },
+  {
+    ...listed(111, 1, 12, '武汉三镇', '浙江队'),
+    KickOffDate: '2024-03-01T20:30:00-04:00',
+    CountMarket: 1,
+  },
+  { ...listed(110, 3, 16, '德约科维奇', '阿尔卡拉斯'), CountMarket: 4 },
+  // Outrights: the first two name their league in LeagueId0, the last a league not listed.
+  { ...listed(201, 1, 11, '英超冠军', ''), LeagueId0: 11, Teams: [], CountMarket: 1 },
+  { ...listed(202, 1, 11, '中超冠军', ''), LeagueId0: 12, Teams: [], CountMarket: 1 },
+  { ...listed(203, 1, 11, '无名冠军', ''), LeagueId0: 99, Teams: [], CountMarket: 1 },
 ];
 
 /** The trading type each event is offered under. */
@@ -293,6 +417,13 @@ export const EVENT_TRADING: Readonly<Record<number, string>> = {
   105: 'EARLY',
   106: 'TODAY',
   107: 'EARLY',
+  108: 'TODAY',
+  109: 'TODAY',
+  110: 'TODAY',
+  111: 'TODAY',
+  201: 'OUTRIGHT',
+  202: 'OUTRIGHT',
+  203: 'OUTRIGHT',
 };
 
 /** An event with its markets and their options, as the feed sends it. */

@@ -20,6 +20,8 @@ export type BLFaultKind =
   | 'lineText'
   /** LeagueF: a JSON null. */
   | 'null'
+  /** Events: a crowded day of 500 soccer events instead of the query's own. */
+  | 'bulk'
   /** SportCount: the outright groups with Count 0. */
   | 'outrightZero'
   /** BetSingle: an empty list. */

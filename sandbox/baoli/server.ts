@@ -13,7 +13,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { betRoute, type BetContext } from './bets';
 import { EVENTS } from './data';
 import { ALL_OPTIONS, detailEvent } from './detail';
-import { FeedQueryError, events, leagues, sportCount } from './feed';
+import { FeedQueryError, bulkEvents, events, leagues, sportCount } from './feed';
 import type { BLFault } from './faults';
 
 export type { BLFault, BLFaultKind } from './faults';
@@ -293,6 +293,7 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
       }
       if (path === '/api/18/Events') {
         const q = expectQuery(rec.query, ['l', 'og', 'tt', 's', 'mg', 'df?', 'lg?']);
+        if (fault?.kind === 'bulk') return { status: 200, json: bulkEvents() };
         return faulted(fault, events(q, oddsOf));
       }
     } catch (e) {

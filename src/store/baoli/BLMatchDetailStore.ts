@@ -172,6 +172,11 @@ export class BLMatchDetailStore extends ChangeNotifier {
    * A detail page came on screen; the poll asks only while one is. The answer
    * closes it: with the last page the poll ends and an answer on its way is dropped.
    */
+  /** Whether a detail page is on screen. */
+  get pageOpen(): boolean {
+    return this.pages > 0;
+  }
+
   pageOpened(): () => void {
     this.pages++;
     let closed = false;

@@ -186,8 +186,8 @@ describe('reloads of the match list', () => {
     await idle();
     const soccer = store.match.matchlist;
     expect(groupsOf()).toEqual([
-      [12, [102]],
-      [11, [106]],
+      [12, [102, 109, 111]],
+      [11, [106, 108]],
     ]);
     await release(() => events().every((r) => r.reply));
     await flushPromises();
@@ -201,8 +201,8 @@ describe('the match list', () => {
   test('leagues in the order of their first open event; closed ones and unlisted ones left out', async () => {
     await listOf('TODAY');
     expect(groupsOf()).toEqual([
-      [12, [102]],
-      [11, [106]],
+      [12, [102, 109, 111]],
+      [11, [106, 108]],
     ]);
     expect(store.match.matchlist!.leagues!.map((l) => l.Id)).toEqual([11, 12, 13]);
   });

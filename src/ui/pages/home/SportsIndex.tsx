@@ -7,6 +7,7 @@ import { withAlpha } from '@/ui/style/colors';
 import { Label } from '@/ui/widgets/Label';
 import { SingleSelectedController } from '@/ui/widgets/selection';
 import { ButtonTabBar, TabStyleContext } from '@/ui/widgets/tabs';
+import { BaoLiIndex } from '@/ui/pages/baoli/BaoLiIndex';
 import { FollowIndex } from '@/ui/pages/follow/followindex';
 import { OBHotIndex } from '@/ui/pages/ob/hot/OBHotIndex';
 import { OBLiveIndex } from '@/ui/pages/ob/live/OBLiveIndex';
@@ -25,7 +26,7 @@ function makeTabs(): SportsTab[] {
     { key: 'ob-hot', title: '热门', render: () => <OBHotIndex /> },
     { key: 'ob', title: 'DB', render: () => <TabPlaceholder name="ob" title="DB" /> },
     { key: 'follow', title: '跟单', render: () => <FollowIndex /> },
-    { key: 'baoli', title: '保利', render: () => <TabPlaceholder name="baoli" title="保利" /> },
+    { key: 'baoli', title: '保利', render: () => <BaoLiIndex /> },
     // The live tab keeps its sport and league when the member looks at another tab.
     { key: 'ob-live', title: '直播', render: () => <OBLiveIndex />, keepAlive: true },
   ];

@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openBrowser, type Session, startStack } from './harness';
+
+let stack: Awaited<ReturnType<typeof startStack>>;
+let s: Session;
+
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack.close();
+});
+beforeEach(async () => {
+  await stack.platform.reset();
+  stack.platform.state.version.Version = '0.0.0';
+  s = await openBrowser();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
+const vendor = () => stack.platform.baoli;
+const reqs = (path: string) => vendor().requests({ path, method: 'POST' });
+const bodies = (path: string) =>
+  reqs(path).map((r) => JSON.parse(r.rawBody) as Record<string, unknown>);
+
+async function until(what: string, probe: () => boolean, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!probe()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function logIn(page: Page, name: string, password: string) {
+  await shown(page, 'login-name').fill(name);
+  await shown(page, 'login-password').fill(password);
+  await shown(page, 'login-submit').click();
+  await shown(page, 'page-lobby').waitFor({ timeout: 20000 });
+}
+
+async function start(page: Page, name = 'demo', password = 'demo123') {
+  await page.goto(stack.app.url);
+  await shown(page, 'page-login').waitFor({ timeout: 20000 });
+  await until('the version check', () =>
+    stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
+  );
+  await logIn(page, name, password);
+}
+
+/** The sports tab, then its "保利" title, as a member finds it. */
+async function openTab(page: Page) {
+  await shown(page, 'home-tab-体育').click();
+  await shown(page, 'sports-tab-保利').click();
+  await shown(page, 'page-baoli').waitFor();
+}
+
+async function openList(page: Page, type: string, day?: string) {
+  await shown(page, `bl-type-${type}`).click();
+  await shown(page, 'bl-sport-1').click();
+  await shown(page, 'page-bl-match-list').waitFor();
+  if (day) await shown(page, `bl-day-${day}`).click();
+}
+
+async function stake(page: Page, keys: string) {
+  await shown(page, 'bl-stake-box').click();
+  for (const k of keys) await shown(page, `pad-${k}`).click();
+}
+
+const quoted = (page: Page) => page.getByText('限额10~5000.5').waitFor({ timeout: 10000 });
+
+test('a single bet from the today list: the shown odds reach the vendor, the credit drops', async () => {
+  const { page } = s;
+  await start(page);
+  await openTab(page);
+  await page.getByText('余额：88', { exact: true }).waitFor({ timeout: 10000 });
+  await openList(page, 'TODAY');
+  await shown(page, 'bl-match-108').waitFor();
+  // Home win of the first full-time column, then the away handicap quoted below zero.
+  await shown(page, 'bl-odds-9322').click();
+  await shown(page, 'bl-bet-single').waitFor();
+  await quoted(page);
+  await stake(page, '10');
+  await shown(page, 'bl-bet').click();
+  await page.getByText(/订单号：/).waitFor({ timeout: 10000 });
+
+  const sent = bodies('/api/s/BetSingle');
+  assert.equal(sent.length, 1);
+  const [leg] = sent[0]!.options as { id: number; odds: number; amount: number }[];
+  assert.deepEqual([leg!.id, leg!.odds, leg!.amount], [9322, 1.04, 10]);
+  await shown(page, 'bl-result-ok').click();
+  await shown(page, 'bl-back').click();
+  await shown(page, 'bl-credit-refresh').click();
+  await page.getByText('余额：78', { exact: true }).waitFor({ timeout: 10000 });
+});
+
+test('a combo of three matches: the button counts the legs, one BetCombo of three', async () => {
+  const { page } = s;
+  await start(page);
+  await openTab(page);
+  await openList(page, 'LIVE,TODAY,EARLY', '8');
+  await shown(page, 'bl-match-111').waitFor();
+  for (const id of [9311, 9411, 9611]) await shown(page, `bl-odds-${id}`).click();
+  assert.equal(await shown(page, 'bl-float-count').textContent(), '3');
+  await shown(page, 'bl-float-button').click();
+  assert.equal(await shown(page, 'bl-combo-kind').textContent(), '3串 1X1');
+  await quoted(page);
+  await stake(page, '10');
+  await shown(page, 'bl-bet').click();
+  await page.getByText(/订单号：/).waitFor({ timeout: 10000 });
+  const sent = bodies('/api/s/BetCombo');
+  assert.equal(sent.length, 1);
+  assert.deepEqual(
+    (sent[0]!.options as { id: number }[]).map((o) => o.id),
+    [9311, 9411, 9611],
+  );
+});
+
+test('odds the vendor moved are offered and taken once; a refused stake shows its text', async () => {
+  const { page } = s;
+  await start(page);
+  await openTab(page);
+  await openList(page, 'TODAY');
+  await shown(page, 'bl-odds-9311').click();
+  await quoted(page);
+  vendor().setOdds(9311, 1.9);
+  await stake(page, '10');
+  await shown(page, 'bl-bet').click();
+  await page.getByText(/变更后赔率 1\.9/).waitFor({ timeout: 10000 });
+  await shown(page, 'bl-accept-odds').click();
+  await page.getByText(/订单号：/).waitFor({ timeout: 10000 });
+  assert.deepEqual(
+    bodies('/api/s/BetSingle').map((b) => (b.options as { odds: number }[])[0]!.odds),
+    [1.85, 1.9],
+  );
+  await shown(page, 'bl-result-ok').click();
+
+  vendor().fault('/api/s/BetSingle', { kind: 'notOk', times: 1 });
+  await shown(page, 'bl-odds-9331').click();
+  await quoted(page);
+  await stake(page, '10');
+  await shown(page, 'bl-bet').click();
+  await page.getByText('超出投注限额').waitFor({ timeout: 10000 });
+});
+
+test('the balance opens the transfer page on the BaoLi venue', async () => {
+  const { page } = s;
+  await start(page);
+  await openTab(page);
+  await shown(page, 'bl-tab-balance').click();
+  await shown(page, 'page-transfer').waitFor({ timeout: 10000 });
+  await until('the wallets', () => stack.platform.requests({ op: 'GetWalletList' }).length > 0);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="transfer-to-name"]')?.textContent?.includes('保利'),
+    undefined,
+    { timeout: 10000 },
+  );
+});
+
+test('after a logout the next member gets a new session and none of demo’s slip or credit', async () => {
+  const { page } = s;
+  await start(page);
+  await openTab(page);
+  await page.getByText('余额：88', { exact: true }).waitFor({ timeout: 10000 });
+  await openList(page, 'LIVE,TODAY,EARLY', '8');
+  await shown(page, 'bl-odds-9311').click();
+  await shown(page, 'bl-odds-9411').click();
+  await shown(page, 'bl-float-button').waitFor();
+  const demoToken = vendor().vendorTokens()[0]!.token;
+
+  await shown(page, 'bl-back').click();
+  await shown(page, 'home-tab-首页').click();
+  await shown(page, 'lobby-menu').click();
+  await shown(page, 'drawer-logout').click();
+  await page.getByText('确定', { exact: true }).click();
+  await shown(page, 'page-login').waitFor({ timeout: 10000 });
+  const launches = stack.platform.requests({ op: 'GetGamesUrl' }).length;
+  vendor().clearRequests();
+
+  await logIn(page, 'phone01', 'phone123');
+  await openTab(page);
+  await until('the new launch', () => vendor().vendorTokens().length === 2);
+  assert.equal(stack.platform.requests({ op: 'GetGamesUrl' }).length, launches + 1);
+  assert.equal(vendor().vendorTokens()[1]!.member, 'phone01');
+  assert.equal(await page.getByText('余额：88', { exact: true }).count(), 0);
+  await openList(page, 'LIVE,TODAY,EARLY');
+  assert.equal(await shown(page, 'bl-float-button').count(), 0);
+  for (const r of vendor().requests()) {
+    assert.ok(!r.rawQuery.includes(demoToken));
+    assert.ok(!r.rawBody.includes(demoToken));
+  }
+});

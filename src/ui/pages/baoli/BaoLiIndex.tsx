@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { numText } from '@/common/money';
+import { useListenable } from '@/common/notifier';
+import { router } from '@/common/router';
+import { blStore } from '@/store/baoli';
+import { Colors } from '@/ui/style/colors';
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
+import { useTapGuard } from '@/ui/widgets/useTapGuard';
+import { BLMenuItemsPage, BLMenuPage } from './BLMenuPage';
+import { BL_MATCH_LIST_ROUTE, blScreens } from './screens';
+
+/** The BaoLi venue of the wallet pages. */
+export const BL_VENUE = 'G_POLY_SP';
+
+/** Launches once (a failed launch is tried again at the next visit), then polls the menu. */
+function load(): void {
+  const sync = () => void blStore.menu.sync();
+  if (blStore.launched) sync();
+  else void blStore.launch().finally(sync);
+}
+
+function CreditStrip() {
+  const credits = useListenable(blStore.credits);
+  // Every tap restarts the window, so a run of quick taps opens the page once.
+  const guard = useTapGuard({ restart: 'every', inclusive: true, now: () => Date.now() });
+  const value = credits.value;
+  if (!value) return null;
+  const onBalance = () => {
+    if (guard.pass()) void router.pushNamed('transfer', { arguments: { defaultcode: BL_VENUE } });
+  };
+  return (
+    <View style={styles.strip} testID="bl-credit-strip">
+      <Pressable onPress={onBalance} style={styles.balance} testID="bl-tab-balance">
+        <AssetImage name="images/ob/money.png" width={14} height={14} />
+        <Text style={styles.balanceText} testID="bl-balance-text">
+          {`余额：${numText(value.Credit)}`}
+        </Text>
+      </Pressable>
+      {credits.loading ? (
+        <ActivityIndicator size="small" color={Colors.primary} testID="bl-credit-loading" />
+      ) : (
+        <Pressable
+          onPress={() => void credits.load({ forced: true })}
+          testID="bl-credit-refresh"
+          hitSlop={8}
+        >
+          <AssetImage name="images/mine/refresh.png" width={16} height={16} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** The "保利" tab: the credit, the market types and their sports. */
+export function BaoLiIndex() {
+  useState(load);
+  useEffect(() => {
+    const gone = blScreens.tabMounted();
+    return () => {
+      blStore.menu.stop();
+      blScreens.forget(blStore.menu.timer);
+      gone();
+    };
+  }, []);
+  const openList = () => void router.pushNamed(BL_MATCH_LIST_ROUTE);
+  return (
+    <View style={styles.page} testID="page-baoli">
+      <CreditStrip />
+      <View style={styles.body}>
+        <View style={styles.column}>
+          <BLMenuPage />
+        </View>
+        <BLMenuItemsPage onOpen={openList} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    gap: 10,
+  },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colors.primary,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    gap: 4,
+  },
+  balanceText: { color: Colors.text, fontSize: 13 },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  column: { width: 80, alignItems: 'center', alignSelf: 'stretch' },
+});
