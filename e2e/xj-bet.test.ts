@@ -62,7 +62,8 @@ async function openSection() {
 }
 
 const xjCents = () => stack.platform.state.wallets.get('demo')!.venues.get('G_SP_XJ')!.cents;
-const placebets = () => stack.platform.xj.requests({ path: '/zh-cn/serv/placebet' });
+const placebets = () =>
+  stack.platform.xj.requests({ path: '/zh-cn/serv/placebet', method: 'POST' });
 
 async function stake(digits: string) {
   await shown('xj-stake');
@@ -106,5 +107,88 @@ test('a single bet from a match detail: the odds shown are the odds placed', asy
   assert.deepEqual(body.am, [10]);
   assert.equal(stack.platform.xj.bets.placed.length, 1);
   assert.equal(xjCents(), before - 1000);
+  assert.deepEqual(s.problems, []);
+});
+
+const YELLOW = 'rgb(255, 210, 0)';
+const background = (id: string) => byId(id).evaluate((e) => getComputedStyle(e).backgroundColor);
+
+/** Three pre-match matches of today, each on its own league. */
+const PARLAY = ['10050', '10070', '10090'];
+
+test('a parlay over three matches: one placebet with the three picks', async () => {
+  await logIn('demo', 'demo123');
+  const before = xjCents();
+  await openSection();
+  await byId('xj-period-3').click();
+  await shown('xj-cup-5');
+  for (const [i, slid] of PARLAY.entries()) {
+    await byId(`xj-odds-${slid}`).click();
+    // Marked yellow while in the parlay slip.
+    await eventually(async () => assert.equal(await background(`xj-odds-${slid}`), YELLOW));
+    assert.equal(await byId('xj-parlay-badge').innerText(), String(i + 1));
+  }
+  // A second tap takes a pick out again, a third puts it back.
+  await byId('xj-odds-10090').click();
+  await eventually(async () => assert.equal(await byId('xj-parlay-badge').innerText(), '2'));
+  await byId('xj-odds-10090').click();
+  await eventually(async () => assert.equal(await byId('xj-parlay-badge').innerText(), '3'));
+
+  await byId('xj-parlay-float-button').click();
+  await shown('page-xj-parlay');
+  assert.equal(await byId('xj-parlay-count').innerText(), '3');
+  await shown('xj-parlay-stake-0');
+  await byId('xj-parlay-stake-0').click();
+  for (const d of '10') await byId(`pad-${d}`).click();
+  await eventually(async () =>
+    assert.equal(await byId('xj-parlay-bet').getAttribute('aria-disabled'), null),
+  );
+  await byId('xj-parlay-bet').click();
+  await page.getByText('投注成功', { exact: true }).waitFor(WAIT);
+
+  const placed = placebets().filter((r) => r.reply?.status === 200);
+  assert.equal(placed.length, 1);
+  const body = placed[0]!.body as { is: boolean; ep: { slid: string }[]; am: number[] };
+  assert.equal(body.is, false);
+  assert.deepEqual(body.ep.map((l) => l.slid).sort(), [...PARLAY].sort());
+  assert.equal(body.am[0], 10);
+  assert.equal(xjCents(), before - 1000);
+  assert.deepEqual(s.problems, []);
+});
+
+test('odds moved after the quote: the bet waits for the member to accept the new odds', async () => {
+  await logIn('demo', 'demo123');
+  await openSection();
+  await shown('xj-cup-3');
+  await byId('xj-odds-10050').click();
+  await shown('xj-bet-confirm');
+  await stake('10');
+  await eventually(async () =>
+    assert.equal(await byId('xj-bet').getAttribute('aria-disabled'), null),
+  );
+  const quoted = Number((await byId('xj-confirm-odds').innerText()).replace('@', ''));
+  const moved = (quoted + 0.05).toFixed(2);
+  stack.platform.xj.odds.setOdds(10050, moved);
+
+  await byId('xj-bet').click();
+  await page.getByText('赔率已变更').first().waitFor(WAIT);
+  await eventually(async () => assert.equal(await byId('xj-bet').innerText(), '接受更改'));
+  assert.equal(stack.platform.xj.bets.placed.length, 0);
+  await byId('xj-bet').click();
+  await eventually(async () => assert.equal(await byId('xj-bet').innerText(), '投注'));
+  assert.equal(placebets().length, 1);
+  assert.equal(await byId('xj-confirm-odds').innerText(), `@${Number(moved)}`);
+  // The sheet takes one bet tap in two seconds.
+  await page.waitForTimeout(2100);
+  await byId('xj-bet').click();
+  await page.getByText('投注成功', { exact: true }).waitFor(WAIT);
+
+  assert.equal(placebets().length, 2);
+  const sent = placebets().map((r) => (r.body as { ep: { ods: number }[] }).ep[0]!.ods);
+  assert.deepEqual(sent, [quoted, Number(moved)]);
+  assert.deepEqual(
+    stack.platform.xj.bets.placed.map((p) => p.odds),
+    [[Number(moved)]],
+  );
   assert.deepEqual(s.problems, []);
 });
