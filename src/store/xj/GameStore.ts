@@ -108,6 +108,7 @@ export class GameStore extends ChangeNotifier {
         : null;
     });
     this.addPoller(this.menu, MENU_PERIOD_SECONDS);
+    this.addSubStore(this.menu);
     this.addSubStore(this.odds);
     // A match only a slip still shows outlives the odds store's pruning.
     this.odds.retain(() => {
