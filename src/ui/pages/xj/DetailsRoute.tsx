@@ -177,9 +177,11 @@ function selectFilter(group: MatchGroup, ex: string | undefined): void {
   group.gameSelected = ex ?? null;
 }
 
-/** The filter tabs, redrawn only when a reply brings another tab list. */
+/** The market filter tabs of the match's last detail reply that had any. */
 function Filters(props: { match: MatchInfo; group: MatchGroup }) {
   const m = useListenableOnTop(props.match);
+  // The tabs come with a detail reply, which the detail group tells of.
+  useListenableOnTop(props.group);
   const filters = m.filters;
   if (!filters || filters.length === 0) return null;
   return <GameBar options={filters} onChange={(ex) => selectFilter(props.group, ex)} />;
