@@ -86,6 +86,15 @@ test('a single bet from a match detail: the odds shown are the odds placed', asy
   await byId('xj-match-1001').click({ position: { x: 30, y: 12 } });
   await shown('page-xj-details-1001');
   await shown('xj-detail-markets');
+  // The filter tabs of the detail reply narrow the markets.
+  assert.ok((await byId('xj-market-0').innerText()).includes('全场让球'));
+  await byId('xj-game-bar-t').click();
+  await eventually(async () => {
+    assert.ok((await byId('xj-market-0').innerText()).includes('全场大小'));
+    assert.equal(await byId('xj-market-1').count(), 0);
+  });
+  await byId('xj-game-bar-').click();
+  await eventually(async () => assert.equal(await byId('xj-market-2').count(), 1));
   const button = byId('xj-odds-10010');
   const odds = await byId('xj-odds-10010-value').innerText();
   await button.click();
