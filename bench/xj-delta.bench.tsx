@@ -1,15 +1,17 @@
-// What one odds delta redraws: 2,000 shown selections in memoised match rows, each odds
-// button listening to its own notifier (stand-ins for the section's rows).
+// What one odds delta redraws: 2,000 shown selections in memoised match rows of the
+// section's own odds buttons, each listening to its own notifier.
 import { act, render } from '@testing-library/react-native';
-import { memo, useEffect, useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { memo, Profiler } from 'react';
+import { View } from 'react-native';
 
-import { useListenable } from '@/common/notifier';
+import type { XJ } from '@/api/xj';
 import type { JsonObject } from '@/models/kit';
 import type { Item, MatchInfo } from '@/models/xj/parse/match';
-import { OddsStore } from '@/store/xj/OddsStore';
+import { xjStore } from '@/store/xj';
+import type { OddsStore } from '@/store/xj/OddsStore';
 import { generateOdds } from '@/test/xjOdds';
 import { MALFORMED_PAIRS } from '@/test/xjFake';
+import { BetItemButton } from '@/ui/pages/xj/widgets/BetItemButton';
 
 const SHOWN = 2000;
 const CHANGED = 5;
@@ -17,12 +19,15 @@ const CHANGED = 5;
 let rowRenders = 0;
 let buttonRenders = 0;
 
-const OddsButton = memo(function OddsButton({ store, item }: { store: OddsStore; item: Item }) {
-  const notifier = useMemo(() => store.active(item), [store, item]);
-  useEffect(() => () => notifier.dispose(), [notifier]);
-  useListenable(notifier);
-  buttonRenders++;
-  return <Text>{notifier.item.valueText}</Text>;
+const countButton = () => void buttonRenders++;
+
+/** The odds button as the rows hold it, its redraws counted. */
+const OddsButton = memo(function OddsButton({ item }: { store: OddsStore; item: Item }) {
+  return (
+    <Profiler id="button" onRender={countButton}>
+      <BetItemButton item={item} radius={14} />
+    </Profiler>
+  );
 });
 
 const MatchRow = memo(function MatchRow({
@@ -47,11 +52,13 @@ test('one odds delta', async () => {
   // a few more matches than are shown, so the delta can name selections off screen
   const fixture = generateOdds({ events: 180, marketCount: 4 });
   let delta: JsonObject | undefined;
-  const store = new OddsStore(() => ({
-    getOdds: (body) =>
+  // The buttons read the app's odds store; its session is this fixture.
+  xjStore.xj = {
+    getOdds: (body: JsonObject) =>
       Promise.resolve(body.v === undefined ? JSON.parse(JSON.stringify(fixture.reply)) : delta),
     getAmOdds: () => Promise.resolve(null),
-  }));
+  } as unknown as XJ;
+  const store = xjStore.odds;
   await store.sync({ betType: 'am', ot: 2, pType: 1, sb: 1, sportId: 1 });
   await act(() => store.timer.periodic(60_000));
 

@@ -81,7 +81,7 @@ test('a member logs in, sees the venues, opens one and follows a link inside it'
 
   await category(page, 2);
   await shown(page, 'venue-gendan').waitFor();
-  assert.deepEqual(await tileCodes(page), ['gendan', 'G_YB_SP', 'G_POLY_SP', 'G_CR_SP']);
+  assert.deepEqual(await tileCodes(page), ['gendan', 'G_YB_SP', 'G_POLY_SP', 'G_CR_SP', 'G_SP_XJ']);
   await shown(page, 'venue-remark-G_CR_SP').getByText('返水0.8%').waitFor();
 
   // The IM slot wallet is under maintenance: its three games are marked and shut.
@@ -165,7 +165,7 @@ test('a minute on, the lobby reads the wallets again and redraws the venue that 
   // Drawn again in its maintenance form: the grey picture, no rebate remark.
   await picture('G_CR_SP', 'zoqsports_fix').waitFor();
   assert.equal(await tile('G_CR_SP').getByText('返水0.8%').count(), 0);
-  assert.deepEqual(await tileCodes(page), ['gendan', 'G_YB_SP', 'G_POLY_SP', 'G_CR_SP']);
+  assert.deepEqual(await tileCodes(page), ['gendan', 'G_YB_SP', 'G_POLY_SP', 'G_CR_SP', 'G_SP_XJ']);
   assert.equal(await tile('G_POLY_SP').getByText('返水0.8%').count(), 1);
   assert.deepEqual(s.problems, []);
 });

@@ -54,7 +54,7 @@ afterEach(() => {
 
 describe('login guard while logged out', () => {
   test('the table holds every route name, the open ones among them', () => {
-    expect(allNames).toHaveLength(36);
+    expect(allNames).toHaveLength(37);
     expect([...open].sort()).toEqual([...ignoreAuth].sort());
   });
 
@@ -335,8 +335,8 @@ describe('navigation while logged in', () => {
     });
     expect(screen.getByTestId('reader', all)).toHaveTextContent('2');
     await run(() => router.backTo());
-    // Missed changes are not replayed; the next one shows.
-    expect(screen.getByTestId('reader', all)).toHaveTextContent('2');
+    // Uncovered, it catches up with what it missed.
+    expect(screen.getByTestId('reader', all)).toHaveTextContent('3');
     await run(() => {
       value.value = 4;
     });

@@ -9,7 +9,8 @@ import { LinesPage, lineArgument } from './ui/pages/lines/LinesPage';
 import { LoginRoute } from './ui/pages/login/LoginRoute';
 import { PlaceholderPage } from './ui/pages/placeholders';
 import { OBMatchListView } from './ui/pages/ob/OBMatchListView';
-import { MoreRoute } from './ui/pages/zoq/MoreRoute';
+import { DetailsRoute } from './ui/pages/xj/DetailsRoute';
+import { MorePage } from './ui/pages/xj/MorePage';
 import { RechargePage } from './ui/pages/recharge/RechargePage';
 import { RegisterRoute } from './ui/pages/register/RegisterRoute';
 import { ResetPassPage } from './ui/pages/reset_pass/ResetPassPage';
@@ -75,7 +76,9 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   resetPass: () => createElement(ResetPassPage),
   concatUs: () => createElement(ContactPage),
   language: () => createElement(LanguageRoute),
-  more: () => createElement(MoreRoute),
+  more: () => createElement(MorePage),
+  // Arguments: {key}, the match; opened by the XJ store, which polls that match meanwhile.
+  'xj/details': (args) => createElement(DetailsRoute, { matchKey: whole(field(args, 'key')) ?? 0 }),
   mine: () => createElement(MinePage),
   'settings/profile': () => createElement(ProfileRoute),
   'settings/money': (args) => createElement(MoneyDetail, { type: moneyTypeArgument(args) }),

@@ -384,7 +384,7 @@ export function seedWallets(now: number): Map<string, MemberWallet> {
       {
         G_YB_SP: 25680,
         G_POLY_SP: 8800,
-        G_SP_XJ: 50,
+        G_SP_XJ: 100000,
         G_CR_SP: 12000,
         G_AG: 3575,
         G_IM_SLOTS: 1200,

@@ -156,7 +156,17 @@ export class OddsBook {
     };
   }
 
-  private eventJson(e: OddsEvent) {
+  /** The detail's markets: named, ordered and tagged for the filter tabs. */
+  private detailMarkets(e: OddsEvent) {
+    const m = this.market(e);
+    return {
+      ah: { n: '全场让球', f: 'h', s: 1, v: m.ah },
+      ou: { n: '全场大小', f: 't', s: 2, v: m.ou },
+      ml: { n: '全场独赢', f: 'h', s: 3, v: m.ml },
+    };
+  }
+
+  private eventJson(e: OddsEvent, detail = false) {
     return {
       k: e.id,
       i: [
@@ -177,7 +187,7 @@ export class OddsBook {
       ],
       egn: '',
       pci: { pid: e.id, ctid: 0, ctn: '' },
-      o: this.market(e),
+      o: detail ? this.detailMarkets(e) : this.market(e),
     };
   }
 
@@ -254,11 +264,15 @@ export class OddsBook {
     if (!e) return null;
     const key = JSON.stringify(['am', e.id]);
     const { view, ir } = this.delta(key, body.v, e.sportId);
-    const eg = { c: { k: e.leagueId, n: e.leagueName }, es: [this.eventJson(e)] };
+    const eg = { c: { k: e.leagueId, n: e.leagueName }, es: [this.eventJson(e, true)] };
     return {
       i: [],
       eg: ir ? undefined : eg,
-      fb: [{ tx: '全部', ex: '' }],
+      fb: [
+        { tx: '全部', ex: '' },
+        { tx: '让球', ex: 'h' },
+        { tx: '大小', ex: 't' },
+      ],
       ot: body.ot ?? 2,
       au: ir ?? { sid: e.sportId, v: view.v, d: [] },
       v: view.v,

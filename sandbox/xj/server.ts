@@ -10,6 +10,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { BadBetBody, BetBook, DroppedReply, type XJWallet } from './bets';
+import { BadCompsBody, compsReply } from './comps';
 import { MenuBook } from './menu';
 import { OddsBook } from './odds';
 import {
@@ -256,7 +257,12 @@ export async function startXJSite(
           throw new Refused(400, (e as Error).message);
         }
       case '/zh-cn/serv/getcomps':
-        return { s: 1, dec: 0, gs: [] };
+        try {
+          return compsReply(odds, b);
+        } catch (e) {
+          if (e instanceof BadCompsBody) throw new Refused(400, e.message);
+          throw e;
+        }
       case '/zh-cn/serv/addbs':
       case '/zh-cn/serv/placebet': {
         let out: unknown;

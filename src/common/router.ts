@@ -410,17 +410,26 @@ export const router = new Router();
 
 /**
  * Reads `notifier` but redraws the caller only while its page is the top one;
- * changes missed while covered show on the next change after it is uncovered.
+ * changes missed while covered show as soon as it is uncovered.
  */
 export function useListenableOnTop<T extends ChangeNotifier>(notifier: T): T {
   const navigation = useContext(NavigationContext);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () =>
-      notifier.addListener(() => {
-        if (navigation?.isFocused()) redraw();
-      }),
-    [notifier, navigation],
-  );
+  useEffect(() => {
+    let missed = false;
+    const off = notifier.addListener(() => {
+      if (!navigation || navigation.isFocused()) redraw();
+      else missed = true;
+    });
+    const unfocus = navigation?.addListener('focus', () => {
+      if (!missed) return;
+      missed = false;
+      redraw();
+    });
+    return () => {
+      off();
+      unfocus?.();
+    };
+  }, [notifier, navigation]);
   return notifier;
 }

@@ -11,7 +11,7 @@ import { GameStore } from './GameStore';
 const copy = <T>(x: T): T => JSON.parse(JSON.stringify(x)) as T;
 
 /** A root store whose session is served in-process by the fake's books; each call is kept. */
-function setUp() {
+function setUp(o: { openDetails?: (key: number) => Promise<unknown> } = {}) {
   const menu = new MenuBook();
   const odds = new OddsBook();
   const calls: { op: string; body: JsonObject; fav?: string | null }[] = [];
@@ -31,6 +31,10 @@ function setUp() {
         : [];
       return Promise.resolve(copy(odds.odds(body, favIds)));
     }) as XJ['getOdds'];
+    xj.getAmOdds = ((body: JsonObject) => {
+      calls.push({ op: 'getamodds', body: copy(body) });
+      return Promise.resolve(copy(odds.amOdds(body)));
+    }) as XJ['getAmOdds'];
     return xj;
   };
   const store = new GameStore({
@@ -44,6 +48,7 @@ function setUp() {
       balances: { getBalance: () => ({}) as never },
     },
     makeClient: client,
+    openDetails: o.openDetails,
   });
   return { store, calls, menu, odds, logout: () => memberChange() };
 }
@@ -174,5 +179,60 @@ describe('polling load', () => {
     before = count();
     await advance(5 * 60_000);
     expect(count()).toBe(before);
+  });
+});
+
+describe('stacked match details', () => {
+  it('polls the match on top; closing it polls the one below, the last one the list again', async () => {
+    const closers = new Map<number, () => void>();
+    const t = setUp({
+      openDetails: (key) => new Promise<void>((resolve) => closers.set(key, resolve)),
+    });
+    await t.store.launchXJ();
+    await settle();
+    // Pre-match matches poll every 60 s, the list too.
+    const polled = async () => {
+      const from = t.calls.length;
+      await advance(60_000);
+      return t.calls.slice(from).filter((c) => c.op !== 'getmenu');
+    };
+    t.store.selectMatch(1005);
+    await settle();
+    t.store.selectMatch(1007);
+    await settle();
+    expect(t.store.openDetails).toEqual([1005, 1007]);
+    expect((await polled()).map((c) => c.body.eid)).toEqual(['1007']);
+
+    closers.get(1007)!();
+    await settle();
+    expect(t.store.openDetails).toEqual([1005]);
+    expect(t.calls.at(-1)).toMatchObject({ op: 'getamodds', body: { eid: '1005' } });
+    expect((await polled()).map((c) => c.body.eid)).toEqual(['1005']);
+
+    closers.get(1005)!();
+    await settle();
+    expect(t.store.openDetails).toEqual([]);
+    const list = await polled();
+    expect(list.map((c) => c.op)).toEqual(['getodds']);
+    expect(list[0]!.body).toMatchObject({ pt: 1, sid: [1] });
+    t.logout();
+  });
+});
+
+describe('another member', () => {
+  it('finds no favourites count, menus or choice of the last one', async () => {
+    const t = setUp();
+    await t.store.launchXJ();
+    await t.store.selectMenu({ pType: 2, sportId: 2 });
+    const m = new MatchInfo();
+    m.key = 1005;
+    m.sport = new Name(1, '足球');
+    t.store.selectFav(m);
+    expect(t.store.menu.nodes.get(5)!.children.map((c) => [c.key, c.count])).toEqual([[1, 1]]);
+    t.logout();
+    expect(t.store.menu.nodes.get(5)!.children).toEqual([]);
+    expect(t.store.menu.nodes.get(1)!.children).toEqual([]);
+    expect([t.store.menu.pType, t.store.menu.sportId]).toEqual([undefined, undefined]);
+    expect(t.store.fav.toJson(1)).toBeNull();
   });
 });

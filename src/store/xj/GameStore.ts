@@ -2,12 +2,16 @@ import { XJ, XJ_SITE, type PlatformLauncher } from '@/api/xj';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import { Global } from '@/common/Global';
+import { router } from '@/common/router';
 import type { Balance } from '@/store/balances';
 import { BetStore } from './BetStore';
 import type { MatchInfo } from '@/models/xj/parse/match';
 import { Fav } from './Fav';
 import { FAV_PERIOD, MAIN_BET_TYPE, MenuStore } from './menu';
 import { OddsStore } from './OddsStore';
+
+/** The route of a match's detail page; its argument is `{ key }`, the match key. */
+export const DETAILS_ROUTE = 'xj/details';
 
 /** The menu period the section starts with, and its poll. */
 export const MENU_PERIOD_SECONDS = 60;
@@ -43,6 +47,8 @@ export interface XJStoreDeps {
     balances: { getBalance(code: string): Balance };
   };
   makeClient?: () => XJ;
+  /** Shows a match's detail page; resolves once it is closed. */
+  openDetails?: (key: number) => Promise<unknown>;
   /** Runs a step after the wait; tests use fake timers. */
   schedule?: (fn: () => void, ms: number) => ReturnType<typeof setTimeout>;
 }
@@ -81,6 +87,8 @@ export class GameStore extends ChangeNotifier {
   private readonly pollers: { poller: XJPoller; periodSeconds: number }[] = [];
   private readonly subStores: XJSubStore[] = [];
   private paused = false;
+  /** The match keys of the open detail pages, the top one last. */
+  private readonly openMatches: number[] = [];
 
   constructor(deps: XJStoreDeps) {
     super();
@@ -100,6 +108,7 @@ export class GameStore extends ChangeNotifier {
         : null;
     });
     this.addPoller(this.menu, MENU_PERIOD_SECONDS);
+    this.addSubStore(this.menu);
     this.addSubStore(this.odds);
     // A match only a slip still shows outlives the odds store's pruning.
     this.odds.retain(() => {
@@ -148,6 +157,39 @@ export class GameStore extends ChangeNotifier {
       sb: c.sb ?? profile.sort ?? 1,
       sportId: menu.sportId,
     });
+  }
+
+  /**
+   * Opens a match's detail page, polling that match in place of the list. When it
+   * closes, the detail page below (if any) is polled again, else the menu's list.
+   */
+  selectMatch(key: number): void {
+    const generation = this.generation;
+    this.openMatches.push(key);
+    this.pollMatch(key).catch((e: unknown) => LogUtil.error(e));
+    const open =
+      this.deps.openDetails ??
+      ((k: number) => router.pushNamed(DETAILS_ROUTE, { arguments: { key: k } }));
+    open(key)
+      .catch((e: unknown) => LogUtil.error(e))
+      .finally(() => {
+        if (generation !== this.generation) return;
+        const at = this.openMatches.lastIndexOf(key);
+        if (at >= 0) this.openMatches.splice(at, 1);
+        const below = this.openMatches.at(-1);
+        const next = below !== undefined ? this.pollMatch(below) : this.selectMenu();
+        next.catch((e: unknown) => LogUtil.error(e));
+      });
+  }
+
+  /** (Re)starts the polling of one match; resolves after its first reply. */
+  pollMatch(key: number): Promise<void> {
+    return this.odds.selectMatch(key, { ot: Global.profile.range ?? 2, pType: this.menu.pType });
+  }
+
+  /** The detail pages open now, the top one last. */
+  get openDetails(): readonly number[] {
+    return this.openMatches;
   }
 
   /** Marks or unmarks a favourite and counts it on the favourites menu. */
@@ -342,6 +384,7 @@ export class GameStore extends ChangeNotifier {
     this.xj = null;
     xj?.close();
     this.stopPollers();
+    this.openMatches.length = 0;
     this.fav.clear();
     for (const s of this.subStores) {
       try {

@@ -145,6 +145,16 @@ export class MenuStore extends ChangeNotifier {
     this.request = new MenuRequest();
   }
 
+  /** Another member, or none: no menus, favourites or choice of the last one stay. */
+  reset(): void {
+    this.stop();
+    for (const node of this.nodes.values()) node.children = [];
+    this.betType = undefined;
+    this.pType = undefined;
+    this.sportId = undefined;
+    this.notifyListeners();
+  }
+
   get menu(): Menu | undefined {
     return this.pType === undefined ? undefined : this.nodes.get(this.pType);
   }

@@ -18,6 +18,8 @@ export interface PanelProps {
   collapsedDecoration?: Decoration;
   /** Open (true), closed (false), or not foldable (left out). */
   isExpanded?: boolean | null;
+  /** A new value sets the panel back to `isExpanded`, undoing the member's fold. */
+  revision?: number;
   testID?: string;
 }
 
@@ -33,11 +35,12 @@ function marginStyle(m: PanelProps['margin']): StyleProp<ViewStyle> {
  */
 export function Panel(props: PanelProps) {
   const configured = props.isExpanded ?? null;
-  const [state, setState] = useState({ configured, expanded: configured });
+  const revision = props.revision;
+  const [state, setState] = useState({ configured, revision, expanded: configured });
   let expanded = state.expanded;
-  if (state.configured !== configured) {
+  if (state.configured !== configured || state.revision !== revision) {
     expanded = configured;
-    setState({ configured, expanded: configured });
+    setState({ configured, revision, expanded: configured });
   }
   const foldable = expanded !== null;
   const open = expanded !== false;
@@ -61,7 +64,7 @@ export function Panel(props: PanelProps) {
         accessibilityState={foldable ? { expanded: open } : undefined}
         onPress={() => {
           if (expanded === null) return;
-          setState({ configured, expanded: !expanded });
+          setState({ configured, revision, expanded: !expanded });
         }}
         testID={props.testID ? `${props.testID}-header` : 'panel-header'}
       >
@@ -82,6 +85,7 @@ export interface LivePanelProps {
   /** Picks the badge's active picture. */
   active?: boolean;
   isExpanded?: boolean | null;
+  revision?: number;
   testID?: string;
 }
 
@@ -101,6 +105,7 @@ export function LivePanel(props: LivePanelProps) {
       title={props.title}
       child={props.child}
       isExpanded={props.isExpanded}
+      revision={props.revision}
       testID={props.testID}
     />
   );

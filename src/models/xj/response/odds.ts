@@ -258,3 +258,29 @@ export const AmOddsResponse = model('AmOddsResponse', {
   v: f.int('v'),
 });
 export type AmOddsResponse = ModelOf<typeof AmOddsResponse>;
+
+export const CompsItem = model('CompsItem', {
+  id: f.int('id'),
+  nm: f.text('nm'),
+  on: f.json('on'),
+  gid: f.json('gid'),
+  ec: f.json('ec'),
+});
+export type CompsItem = ModelOf<typeof CompsItem>;
+
+export const CompsGroup = model('CompsGroup', {
+  gid: f.json('gid'),
+  gn: f.text('gn'),
+  go: f.json('go'),
+  fc: f.list('fc', CompsItem),
+});
+export type CompsGroup = ModelOf<typeof CompsGroup>;
+
+/** The getcomps reply: the leagues of the current choice, in groups. */
+export const Comps = model('Comps', {
+  // Not read: taken as they come.
+  s: f.json('s'),
+  dec: f.json('dec'),
+  gs: f.list('gs', CompsGroup),
+});
+export type Comps = ModelOf<typeof Comps>;

@@ -1,6 +1,6 @@
 /** Lobby venue tiles per game category, in the order of the category's venue codes. */
 const categoryTiles: Readonly<Record<number, readonly string[]>> = Object.freeze({
-  2: ['gendan', 'OBsports', 'baoliapp', 'zoqsports', 'xbsports'],
+  2: ['gendan', 'OBsports', 'baoliapp', 'zoqsports', 'xbsports', 'xjsports'],
   4: ['OBrealperson', 'AGrealperson', 'BBrealperson'],
   6: ['OBlottery', 'CClottery', 'LBlottery'],
   8: ['IMgaming'],

@@ -249,6 +249,7 @@ const venues: readonly (readonly [string, string, string, string, string, Glyph]
   ['baoliapp', '保利体育', 'SPORTS', '#2DB87D', '#137A4F', s.basketball],
   ['zoqsports', 'Zoq体育', 'SPORTS', '#4C7DF0', '#2647A8', s.tennis],
   ['xbsports', 'XB体育', 'SPORTS', '#8E5CF2', '#5A2DB8', s.volleyball],
+  ['xjsports', 'XJ体育', 'SPORTS', '#E0A526', '#9C6A0E', s.football],
   ['OBrealperson', 'DB真人', 'LIVE CASINO', '#E5484D', '#A31C2A', g.user],
   ['AGrealperson', 'AG真人', 'LIVE CASINO', '#D9467F', '#962052', g.userFemale],
   ['BBrealperson', 'BB真人', 'LIVE CASINO', '#B0466E', '#6E1F44', g.people],

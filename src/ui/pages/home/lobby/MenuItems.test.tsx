@@ -50,6 +50,7 @@ const wallets: Json[] = [
   { GameCode: 'G_YB_SP', GameName: 'OB体育', GameStaus: 0, ReWarterRemark: '返水0.8%' },
   { GameCode: 'G_POLY_SP', GameName: '保利体育', GameStaus: 0 },
   { GameCode: 'G_CR_SP', GameName: '澜星体育', GameStaus: 0 },
+  { GameCode: 'G_SP_XJ', GameName: '澜星体育老版', GameStaus: 0 },
   { GameCode: 'G_AG', GameName: 'AG', GameStaus: 0 },
   { GameCode: 'G_BB', GameName: 'BB真人', GameStaus: 1 },
   { GameCode: 'G_IM_SLOTS', GameName: 'IM电子', GameStaus: 1 },
@@ -192,6 +193,19 @@ describe('tapping venue tiles', () => {
     expect(pushes()).toEqual([{ route: '/', args: { tab: 1, sub: 3 }, replace: true }]);
     expect(launchBL).toHaveBeenCalledTimes(1);
     expect(launchOB).not.toHaveBeenCalled();
+  });
+
+  test('the app button of XJ pushes the XJ section over the lobby, once per window', async () => {
+    await showCategory(2);
+    tapAt(100_000, 'venue-native-G_SP_XJ');
+    tapAt(101_000, 'venue-native-G_SP_XJ');
+    tapAt(103_500, 'venue-web-G_SP_XJ');
+    expect(pushes()).toEqual([
+      { route: 'more', args: undefined, replace: false },
+      { props: { gameCode: 'G_SP_XJ', title: '澜星体育老版' }, replace: false },
+    ]);
+    expect(launchOB).not.toHaveBeenCalled();
+    expect(launchBL).not.toHaveBeenCalled();
   });
 
   test('the copy-betting tile is not guarded and opens the copy-betting tab', async () => {

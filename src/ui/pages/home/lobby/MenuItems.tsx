@@ -24,14 +24,21 @@ import {
   venueTapGuard,
   type VenueTile,
   walletKey,
+  XJ_CODE,
+  XJ_ROUTE,
 } from './venues';
 
 const logFailure = (e: unknown) => LogUtil.debug(e);
 const OB_CODE = 'G_YB_SP';
 const BL_CODE = 'G_POLY_SP';
 
-/** Replaces the current page by the home shell on a sportsbook or copy-betting tab. */
+/** Opens a sportsbook's or copy-betting's own pages (the home shell's tab, or the XJ section). */
 function openNative(code: string): void {
+  // The XJ pages open over the lobby; they open the vendor session themselves.
+  if (code === XJ_CODE) {
+    router.pushNamed(XJ_ROUTE).catch(logFailure);
+    return;
+  }
   const target = nativeTarget(code);
   if (!target) return;
   // The OB pages read the vendor session; it opens while the tab comes up.

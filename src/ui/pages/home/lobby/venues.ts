@@ -13,7 +13,7 @@ export type Category = (typeof CATEGORIES)[number];
 export const FIRST_CATEGORY: Category = 4;
 
 const categoryCodes: Readonly<Record<number, readonly string[]>> = Object.freeze({
-  2: [GENDAN, 'G_YB_SP', 'G_POLY_SP', 'G_CR_SP', 'G_XB_SP'],
+  2: [GENDAN, 'G_YB_SP', 'G_POLY_SP', 'G_CR_SP', 'G_XB_SP', 'G_SP_XJ'],
   4: ['G_YB_LIVE', 'G_AG', 'G_BB'],
   6: ['G_YB_CP', 'G_CC', 'G_LB'],
   8: ['G_ELE_IM'],
@@ -55,10 +55,14 @@ export function walletKey(code: string): string | undefined {
   return IM_SLOTS.has(code) ? IM_SLOTS_WALLET : code;
 }
 
-/** The two sportsbooks that can open in the app's own pages as well as on the web. */
+/** The sportsbooks that can open in the app's own pages as well as on the web. */
 export function hasNativePages(code: string): boolean {
-  return code === 'G_YB_SP' || code === 'G_POLY_SP';
+  return code === 'G_YB_SP' || code === 'G_POLY_SP' || code === XJ_CODE;
 }
+
+/** The XJ sportsbook: its own pages are the route "more", pushed over the lobby. */
+export const XJ_CODE = 'G_SP_XJ';
+export const XJ_ROUTE = 'more';
 
 export interface VenueTile {
   /** The code of the tile's own table position. */

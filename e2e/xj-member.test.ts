@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openBrowser, type Session, startStack } from './harness';
+
+let stack: Awaited<ReturnType<typeof startStack>>;
+let s: Session;
+let page: Page;
+
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack.close();
+});
+beforeEach(async () => {
+  await stack.platform.reset();
+  stack.platform.state.version.Version = '0.0.0';
+  s = await openBrowser();
+  page = s.page;
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const WAIT = { timeout: 20000 };
+const byId = (id: string) => page.locator(`[data-testid="${id}"]:visible`);
+const shown = (id: string) =>
+  byId(id)
+    .first()
+    .waitFor({ state: 'visible', ...WAIT });
+
+async function eventually(check: () => void | Promise<void>, ms = 15000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+async function logIn(name: string, password: string) {
+  await shown('page-login');
+  await byId('login-name').fill(name);
+  await byId('login-password').fill(password);
+  await byId('login-submit').click();
+  await shown('page-lobby');
+}
+
+async function openSection() {
+  await byId('lobby-category-2').click();
+  await byId('venue-native-G_SP_XJ').click();
+  await shown('page-more');
+  await page.locator('[data-testid="xj-session-open"]').waitFor({ state: 'attached', ...WAIT });
+}
+
+const xjPosts = () => stack.platform.xj.requests({ method: 'POST' });
+
+test('another member gets a session of their own and nothing of the last one', async () => {
+  await page.goto(stack.app.url);
+  await logIn('demo', 'demo123');
+  await openSection();
+  // demo: a favourite from the league sheet of a detail page, and a parlay pick.
+  await shown('xj-cup-3');
+  await byId('xj-match-1005').click({ position: { x: 30, y: 12 } });
+  await shown('page-xj-details-1005');
+  await byId('xj-detail-league').click();
+  await shown('xj-select-cup');
+  await byId('xj-fav-1005').click();
+  await byId('xj-select-cup-close').click();
+  await byId('title-back').click();
+  await shown('page-more');
+  await byId('xj-period-5').click();
+  await shown('xj-sport-1');
+  assert.equal(await byId('xj-sport-1').innerText(), '足球 1');
+  await byId('xj-period-3').click();
+  await shown('xj-cup-3');
+  await byId('xj-odds-10050').click();
+  await shown('xj-parlay-float');
+
+  await byId('title-back').click();
+  await shown('page-lobby');
+  await byId('lobby-menu').click();
+  await byId('drawer-logout').click();
+  await page.getByText('确定', { exact: true }).click();
+  await shown('page-login');
+  const loggedOut = Date.now();
+  const demoCookie = xjPosts().find((r) => r.member === 'demo' && r.path.startsWith('/zh-cn/'))!
+    .cookies.xjsid;
+  assert.ok(demoCookie);
+
+  await logIn('phone01', 'phone123');
+  await openSection();
+  await eventually(() =>
+    assert.ok(xjPosts().some((r) => r.member === 'phone01' && r.path === '/zh-cn/serv/getodds')),
+  );
+  const entries = xjPosts().filter((r) => r.path.startsWith('/entry/'));
+  assert.deepEqual(
+    entries.map((r) => r.member),
+    ['demo', 'phone01'],
+  );
+  const later = xjPosts().filter((r) => r.at >= loggedOut);
+  assert.ok(later.length > 0);
+  // The browser's jar still offers the old cookie to the entry, which goes by the new token
+  // alone and replaces it; nothing else carries it.
+  const demo = later.filter(
+    (r) => r.member === 'demo' || (r.cookies.xjsid === demoCookie && !r.path.startsWith('/entry/')),
+  );
+  assert.deepEqual(
+    demo.map((r) => [r.path, r.at - loggedOut, r.member]),
+    [],
+  );
+  // phone01's first list is a full one, not a delta on demo's version.
+  const firstOdds = later.find((r) => r.path === '/zh-cn/serv/getodds')!;
+  assert.equal((firstOdds.body as { v?: unknown }).v, undefined);
+
+  assert.equal(await byId('xj-parlay-float').count(), 0);
+  await byId('xj-period-5').click();
+  await page.waitForTimeout(300);
+  assert.equal(await byId('xj-sport-1').count(), 0);
+  assert.deepEqual(s.problems, []);
+});
