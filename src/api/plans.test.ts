@@ -90,9 +90,8 @@ const rows: Row[] = [
       expect([list.bettingTotalCount, list.bettingList!.length]).toEqual([61, 50]);
       const row = list.bettingList![0]!;
       expect(row.plan!.plannerId).toBe(row.planner!.plannerId);
-      expect(JSON.parse(row.plan!.bettingContent!)).toMatchObject({
-        matches: [expect.any(Object)],
-      });
+      // An open plan's content stays with its planner until the deadline.
+      expect(row.plan!.bettingContent).toBeUndefined();
     },
     refused: READ,
   },
@@ -247,10 +246,10 @@ const rows: Row[] = [
   {
     name: 'DoUpdatePlanner, the sync flag as a digit and the share as a real',
     op: 'DoUpdatePlanner',
-    call: (a) => a.DoUpdatePlanner(1, '稳健为主', 'avatar_2', '小明看球', 8),
+    call: (a) => a.DoUpdatePlanner(1, '稳健为主', 'default_2', '小明看球', 8),
     fields: [
       ...MEMBER,
-      ['PlannerIco', 'avatar_2'],
+      ['PlannerIco', 'default_2'],
       ['PlannerNickName', '小明看球'],
       ['PlannerDeclare', '稳健为主'],
       ['ScaleValue', '8.0'],

@@ -129,8 +129,13 @@ test('two title taps open the tournament page once; a card switches the match an
   expect(screen.getByTestId('detail-tab-0').props.accessibilityState).toMatchObject({
     selected: true,
   });
-  const last = sandbox.ob.requests({ path: ODDS }).at(-1)!;
-  expect(Object.fromEntries(last.query)).toMatchObject({ mid: 'x2', mcid: '0' });
+  // The new match's odds request may still be on its way under load.
+  await waitFor(() =>
+    expect(Object.fromEntries(sandbox.ob.requests({ path: ODDS }).at(-1)!.query)).toMatchObject({
+      mid: 'x2',
+      mcid: '0',
+    }),
+  );
 });
 
 test('the video opens with the page; a video answer for the match left behind is dropped', async () => {
