@@ -12,7 +12,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const focused = { isFocused: () => true } as never;
+const focused = { isFocused: () => true, addListener: () => () => undefined } as never;
 const page = () => (
   <NavigationContext.Provider value={focused}>
     <OBMatchListView />
