@@ -122,16 +122,17 @@ test('recover-all with one refusal reports it, and the others land in the main w
   assert.equal(await page.getByText('确认回收所有游戏余额?', { exact: true }).count(), 1);
   await page.getByText('确定', { exact: true }).click();
   // The refusal is held back, so the count stops short of the end for a while.
-  await page.getByText('回收中(3/4)...', { exact: true }).waitFor();
-  await page.getByText('回收完成 3/4，失败 1', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByText('回收中(4/5)...', { exact: true }).waitFor();
+  await page.getByText('回收完成 4/5，失败 1', { exact: true }).waitFor({ timeout: 10000 });
   assert.equal(await page.getByText('已完成回收', { exact: true }).count(), 0);
 
   const sent = transfers();
-  // One set of N: the venue under maintenance, the small one and the locked part stay out.
+  // One set of N: the venue whose balance failed to load and the locked part stay out.
   assert.deepEqual(sent.map((t) => `${t.from}:${t.amount}`).sort(), [
     'G_AG:30.0',
     'G_CR_SP:120.0',
     'G_POLY_SP:88.0',
+    'G_SP_XJ:1000.0',
     'G_YB_SP:256.0',
   ]);
   assert.ok(sent.every((t) => t.to === 'MAIN'));
