@@ -54,7 +54,7 @@ afterEach(() => {
 
 describe('login guard while logged out', () => {
   test('the table holds every route name, the open ones among them', () => {
-    expect(allNames).toHaveLength(35);
+    expect(allNames).toHaveLength(36);
     expect([...open].sort()).toEqual([...ignoreAuth].sort());
   });
 

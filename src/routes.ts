@@ -9,6 +9,7 @@ import { LinesPage, lineArgument } from './ui/pages/lines/LinesPage';
 import { LoginRoute } from './ui/pages/login/LoginRoute';
 import { PlaceholderPage } from './ui/pages/placeholders';
 import { OBMatchListView } from './ui/pages/ob/OBMatchListView';
+import { OBNoticeListView } from './ui/pages/ob/OBNoticeListView';
 import { MoreRoute } from './ui/pages/zoq/MoreRoute';
 import { RechargePage } from './ui/pages/recharge/RechargePage';
 import { RegisterRoute } from './ui/pages/register/RegisterRoute';
@@ -120,6 +121,8 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   'follow/fans': (args) => createElement(FanList, { plannerId: text(field(args, 'plannerId')) }),
   // The OB list of the menu and sport already chosen in the menu store.
   'ob/list': () => createElement(OBMatchListView),
+  // The vendor's notices.
+  'ob/notices': () => createElement(OBNoticeListView),
   // Arguments: {mid, showVideo?, isESport?}, the match, its video at once, e-sports paths.
   'ob/detail': (args) =>
     createElement(OBMatchDetailView, {
