@@ -52,6 +52,22 @@ async function openDB(page: Page, name: string, password: string) {
   await shown(page, 'page-ob').waitFor({ timeout: 20000 });
 }
 
+async function toList(page: Page) {
+  await shown(page, 'ob-card-1').click({ timeout: 20000 });
+  await shown(page, 'page-ob/list').waitFor({ timeout: 20000 });
+  const rows = page.locator('[data-testid^="ob-match-"]:visible');
+  await rows.first().waitFor({ timeout: 20000 });
+  const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('ob-match-'.length));
+}
+
+async function stake10(page: Page) {
+  await shown(page, 'bet-stake-box').click();
+  await shown(page, 'pad-1').click();
+  await shown(page, 'pad-0').click();
+  await shown(page, 'pad-close').click();
+}
+
 test('a planner bets from the DB tab; the vendor gets one bet, the platform one plan of it', async () => {
   const { page } = s;
   await openDB(page, 'phone01', 'phone123');
@@ -103,4 +119,51 @@ test('a planner bets from the DB tab; the vendor gets one bet, the platform one 
   const made = stack.platform.state.plans.plans.filter((p) => p.bettingId === orderNo);
   assert.equal(made.length, 1, "the plan is of the vendor's order");
   assert.deepEqual(s.problems, []);
+});
+
+test('a parlay of three matches goes to the vendor as one "3001" bet of three lines', async () => {
+  const { page } = s;
+  await openDB(page, 'demo', 'demo123');
+  const mids = await toList(page);
+  assert.ok(mids.length >= 3, 'three matches to pick from');
+  await shown(page, `ob-odds-${mids[0]}-1-1`).click();
+  await shown(page, 'ob-bet-sheet').waitFor({ timeout: 10000 });
+  await shown(page, 'bet-parlay').click();
+  await shown(page, `ob-odds-${mids[1]}-1-1`).click();
+  await shown(page, `ob-odds-${mids[2]}-1-1`).click();
+  assert.equal(await shown(page, 'ob-float-count').textContent(), '3');
+  await shown(page, 'ob-float-open').click();
+  await shown(page, 'ob-bet-sheet').waitFor({ timeout: 10000 });
+  await page.getByText('3串 1X1').first().waitFor({ timeout: 10000 });
+  await stake10(page);
+  await shown(page, 'bet-confirm').click();
+  await page.getByText('投注成功').first().waitFor({ timeout: 15000 });
+  const bets = ob().requests({ path: BET, method: 'POST' });
+  assert.equal(bets.length, 1);
+  const body = bets[0]!.body as {
+    seriesOrders: { seriesType: string; orderDetailList: unknown[] }[];
+  };
+  assert.equal(body.seriesOrders[0]!.seriesType, '3001');
+  assert.equal(body.seriesOrders[0]!.orderDetailList.length, 3);
+  assert.deepEqual(s.problems, []);
+});
+
+test("a refused bet shows the vendor's message in red and posts no plan", async () => {
+  const { page } = s;
+  ob().fault(BET, { kind: 'oddsChanged', times: 1 });
+  await openDB(page, 'phone01', 'phone123');
+  const mids = await toList(page);
+  await shown(page, `ob-odds-${mids[0]}-1-1`).click();
+  await shown(page, 'ob-bet-sheet').waitFor({ timeout: 10000 });
+  await stake10(page);
+  await shown(page, 'bet-confirm').click();
+  const refused = shown(page, 'bet-refused');
+  await refused.waitFor({ timeout: 15000 });
+  assert.equal(await refused.textContent(), '赔率已变化');
+  const color = await refused.evaluate((e) => getComputedStyle(e).color);
+  const [r, g, b] = (color.match(/\d+/g) ?? []).map(Number);
+  assert.ok(r! > 180 && g! < 120 && b! < 120, `red, not ${color}`);
+  assert.equal(ob().bets.placed.length, 0);
+  await new Promise((done) => setTimeout(done, 500));
+  assert.equal(stack.platform.requests({ op: 'DoBetPlanCreate' }).length, 0);
 });
