@@ -167,3 +167,52 @@ test("a refused bet shows the vendor's message in red and posts no plan", async 
   await new Promise((done) => setTimeout(done, 500));
   assert.equal(stack.platform.requests({ op: 'DoBetPlanCreate' }).length, 0);
 });
+
+test("after a logout and demo's login, the DB tab holds nothing of the first member", async () => {
+  const { page } = s;
+  await openDB(page, 'phone01', 'phone123');
+  const users = () => ob().requests({ path: '/api/yewu12/api/user/getUserInfo' });
+  await until('the first session', () => users().some((r) => r.reply));
+  const first = users()[0]!.rawQuery.slice('token='.length);
+  const mids = await toList(page);
+  await shown(page, `ob-odds-${mids[0]}-1-1`).click();
+  await shown(page, 'bet-parlay').click({ timeout: 10000 });
+  await shown(page, `ob-odds-${mids[1]}-1-1`).click();
+  await shown(page, 'ob-float-count').waitFor();
+  await page.goBack();
+
+  await shown(page, 'home-tab-首页').click({ timeout: 10000 });
+  await shown(page, 'lobby-menu').click();
+  await shown(page, 'drawer-logout').click();
+  await page.getByText('确定', { exact: true }).click();
+  await shown(page, 'page-login').waitFor({ timeout: 10000 });
+  ob().clearRequests();
+  const amounts = stack.platform.requests({ op: 'DoLoadAmount' }).length;
+
+  await shown(page, 'login-name').fill('demo');
+  await shown(page, 'login-password').fill('demo123');
+  await shown(page, 'login-submit').click();
+  await shown(page, 'page-lobby').waitFor({ timeout: 20000 });
+  await shown(page, 'lobby-category-2').click();
+  await shown(page, 'venue-native-G_YB_SP').click();
+  await shown(page, 'page-ob').waitFor({ timeout: 20000 });
+  await until('the second session', () => users().some((r) => r.reply));
+  // A new launch, with a token of its own.
+  assert.equal(stack.platform.requests({ op: 'GetGamesUrl' }).length, 2);
+  assert.notEqual(users()[0]!.rawQuery, `token=${first}`);
+  for (const r of ob().requests()) {
+    assert.notEqual(r.headers.requestid, first);
+    assert.ok(!r.rawQuery.includes(first));
+  }
+  await until("demo's balance", () =>
+    stack.platform
+      .requests({ op: 'DoLoadAmount' })
+      .slice(amounts)
+      .some((r) => r.reply),
+  );
+  await shown(page, 'ob-card-1').click({ timeout: 20000 });
+  await shown(page, 'page-ob/list').waitFor({ timeout: 20000 });
+  await page.locator('[data-testid^="ob-match-"]:visible').first().waitFor({ timeout: 20000 });
+  assert.equal(await page.locator('[data-testid="ob-float-button"]:visible').count(), 0);
+  assert.deepEqual(s.problems, []);
+});
