@@ -79,8 +79,8 @@ test('the hot tab: featured by sport, a hot menu with its standings, a match ope
   );
 
   await shown(page, 'hot-back-to-matches').click();
-  await shown(page, 'ob-row-m502_null_A').click();
-  await shown(page, 'page-ob/detail').waitFor();
+  await shown(page, 'ob-match-m502_null_A').locator('[data-testid="ob-row-open"]').click();
+  await shown(page, 'page-ob-detail').waitFor();
   assert.deepEqual(s.problems, []);
 });
 
@@ -102,6 +102,6 @@ test('the live tab: the second menu, a refused sport, a card opens the match', a
     asked('/yewu11/v1/m/getVideosPB').some((r) => /&csid=1&tid=t1&/.test(r.rawQuery)),
   );
   await shown(page, 'live-card-v1_1').click();
-  await shown(page, 'page-ob/detail').waitFor();
+  await shown(page, 'page-ob-detail').waitFor();
   assert.deepEqual(s.problems, []);
 });
