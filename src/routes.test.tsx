@@ -54,7 +54,7 @@ afterEach(() => {
 
 describe('login guard while logged out', () => {
   test('the table holds every route name, the open ones among them', () => {
-    expect(allNames).toHaveLength(37);
+    expect(allNames).toHaveLength(38);
     expect([...open].sort()).toEqual([...ignoreAuth].sort());
   });
 

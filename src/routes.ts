@@ -11,6 +11,7 @@ import { PlaceholderPage } from './ui/pages/placeholders';
 import { OBMatchListView } from './ui/pages/ob/OBMatchListView';
 import { DetailsRoute } from './ui/pages/xj/DetailsRoute';
 import { MorePage } from './ui/pages/xj/MorePage';
+import { OBNoticeListView } from './ui/pages/ob/OBNoticeListView';
 import { RechargePage } from './ui/pages/recharge/RechargePage';
 import { RegisterRoute } from './ui/pages/register/RegisterRoute';
 import { ResetPassPage } from './ui/pages/reset_pass/ResetPassPage';
@@ -124,6 +125,8 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   'follow/fans': (args) => createElement(FanList, { plannerId: text(field(args, 'plannerId')) }),
   // The OB list of the menu and sport already chosen in the menu store.
   'ob/list': () => createElement(OBMatchListView),
+  // The vendor's notices.
+  'ob/notices': () => createElement(OBNoticeListView),
   // Arguments: {mid, showVideo?, isESport?}, the match, its video at once, e-sports paths.
   'ob/detail': (args) =>
     createElement(OBMatchDetailView, {

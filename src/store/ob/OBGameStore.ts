@@ -13,6 +13,7 @@ import { OBLiveStore } from './OBLiveStore';
 import { OBMatchDetailStore } from './OBMatchDetailStore';
 import { OBMatchsStore } from './OBMatchsStore';
 import { OBMenuStore } from './OBMenuStore';
+import { NOTICE_POLL_SECONDS, OBNoticeStore } from './OBNoticeStore';
 import { OBSettingsModel } from './OBSettingsModel';
 
 export const LAUNCH_FAILED = '体育服务连接失败,请稍后再试';
@@ -67,6 +68,7 @@ export class OBGameStore extends ChangeNotifier {
   /** Copy-betting, made once with the store. */
   readonly followStore: FollowStore;
   readonly obHotMatchStore: OBHotMatchStore;
+  readonly obNoticeStore: OBNoticeStore;
   private liveStore: OBLiveStore | undefined;
 
   private readonly deps: OBStoreDeps;
@@ -100,6 +102,9 @@ export class OBGameStore extends ChangeNotifier {
     this.settingsSort = () => this.obsettingsModel.sort;
     this.addSubStore(this.followStore);
     this.addSubStore({ reset: () => this.obbetStore.forget() });
+    this.obNoticeStore = new OBNoticeStore(this);
+    this.addPoller(this.obNoticeStore, NOTICE_POLL_SECONDS);
+    this.addSubStore(this.obNoticeStore);
     deps.members.onMemberChange(() => this.endSession({ memberChanged: true }));
   }
 

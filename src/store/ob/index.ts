@@ -33,6 +33,14 @@ export {
 } from './OBMatchDetailStore';
 export { OBGroupInfo, OBMatchGroup, OBMatchsStore } from './OBMatchsStore';
 export { OBMenu, OBMenuList, OBMenuStore } from './OBMenuStore';
+export {
+  FrontNoticList,
+  HeadNoticList,
+  nlTypeShow,
+  NOTICE_POLL_SECONDS,
+  ntTypeShow,
+  OBNoticeStore,
+} from './OBNoticeStore';
 export { FollowStore, isOwnPlanner, RANKS } from './followstore';
 
 /** The one OB root store of the app. */

@@ -10,8 +10,8 @@ import { ButtonTabBar, TabStyleContext } from '@/ui/widgets/tabs';
 import { BaoLiIndex } from '@/ui/pages/baoli/BaoLiIndex';
 import { FollowIndex } from '@/ui/pages/follow/followindex';
 import { OBHotIndex } from '@/ui/pages/ob/hot/OBHotIndex';
+import { OBIndexView } from '@/ui/pages/ob/OBIndexView';
 import { OBLiveIndex } from '@/ui/pages/ob/live/OBLiveIndex';
-import { TabPlaceholder } from '@/ui/pages/placeholders';
 import { openSports, type TabPage, TabPages } from './tabs';
 
 const titleStyle = { fontSize: 16, color: '#FFFFFF' };
@@ -24,7 +24,8 @@ function makeTabs(): SportsTab[] {
   // The sportsbook tabs show their titles only.
   return [
     { key: 'ob-hot', title: '热门', render: () => <OBHotIndex /> },
-    { key: 'ob', title: 'DB', render: () => <TabPlaceholder name="ob" title="DB" /> },
+    // The OB home keeps its carousel page and menus while another tab shows.
+    { key: 'ob', title: 'DB', render: () => <OBIndexView />, keepAlive: true },
     { key: 'follow', title: '跟单', render: () => <FollowIndex /> },
     { key: 'baoli', title: '保利', render: () => <BaoLiIndex /> },
     // The live tab keeps its sport and league when the member looks at another tab.

@@ -96,7 +96,9 @@ describe('the home shell', () => {
     fireEvent.press(screen.getByTestId('sports-tab-直播'));
     expect(sportsSelected()).toEqual(['直播']);
     expect(screen.getByTestId('page-ob-live')).toBeTruthy();
-    expect(screen.queryByTestId('page-ob', { includeHiddenElements: true })).toBeNull();
+    // The OB home stays behind it, hidden.
+    expect(screen.getByTestId('page-ob', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('page-ob')).toBeNull();
     fireEvent.press(screen.getByTestId('home-tab-首页'));
     fireEvent.press(screen.getByTestId('home-tab-体育'));
     // The sports page is built anew, on the sub-tab it was made with.
