@@ -179,13 +179,18 @@ test('after a logout the next member gets a new session and none of demo’s sli
   await shown(page, 'drawer-logout').click();
   await page.getByText('确定', { exact: true }).click();
   await shown(page, 'page-login').waitFor({ timeout: 10000 });
-  const launches = stack.platform.requests({ op: 'GetGamesUrl' }).length;
+  // The DB tab beside it launches OB on its own: count BaoLi's launches only.
+  const blLaunches = () =>
+    stack.platform
+      .requests({ op: 'GetGamesUrl' })
+      .filter((r) => Object.fromEntries(r.fields ?? []).GameCode === 'G_POLY_SP').length;
+  const launches = blLaunches();
   vendor().clearRequests();
 
   await logIn(page, 'phone01', 'phone123');
   await openTab(page);
   await until('the new launch', () => vendor().vendorTokens().length === 2);
-  assert.equal(stack.platform.requests({ op: 'GetGamesUrl' }).length, launches + 1);
+  assert.equal(blLaunches(), launches + 1);
   assert.equal(vendor().vendorTokens()[1]!.member, 'phone01');
   assert.equal(await page.getByText('余额：88', { exact: true }).count(), 0);
   await openList(page, 'LIVE,TODAY,EARLY');
