@@ -50,15 +50,6 @@ export function PlaceholderPage(props: { name: string; title: string; back?: boo
   );
 }
 
-/** A tab body that shows only the tab's title. */
-export function TabPlaceholder(props: { name: string; title: string }) {
-  return (
-    <View testID={`page-${props.name}`} style={styles.tabBody}>
-      <Text style={styles.bodyText}>{props.title}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F6F9' },
   bar: { backgroundColor: '#000000' },
@@ -67,6 +58,5 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 17, fontWeight: '500' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabBody: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F6F9' },
   bodyText: { color: '#1F2128', fontSize: 16 },
 });
