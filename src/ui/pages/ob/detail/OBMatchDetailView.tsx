@@ -27,7 +27,8 @@ import { MatchHeader } from './header';
 import { MatchDetailTournamenList } from './MatchDetailTournamenList';
 import { DetailOddsContext, OBModule } from './modules';
 
-export const OB_DETAIL_ROUTE = 'ob/detail';
+// The route's name lives with the helper that opens it.
+export { DETAIL_ROUTE as OB_DETAIL_ROUTE } from '../tools/matchPlace';
 
 export interface OBMatchDetailViewProps {
   mid: string;

@@ -20,7 +20,6 @@ import { digitsValue, matchStatusText } from './OBMatchStatusTexts';
 import { OBTimeStatus } from './OBTimeStatus';
 import { receivedAt } from './received';
 
-export const OB_DETAIL_ROUTE = 'ob/detail';
 export const BAD_REPLY = '返回数据错误';
 const TABS = ['角球', '罚牌'] as const;
 
