@@ -3,7 +3,6 @@ import axios, {
   create,
   isAxiosError,
   type AxiosInstance,
-  type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -83,33 +82,67 @@ export class CookieManager implements Interceptor {
   }
 }
 
+type Deadline = {
+  timer?: ReturnType<typeof setTimeout>;
+  fired: boolean;
+  agent?: { destroy(): void };
+};
+
+/** Node's own sockets say when they connect; the XHR of browsers and phones never does. */
+type NodeHttp = {
+  Agent: new () => {
+    createConnection(options: object, cb?: unknown): { once(e: string, fn: () => void): unknown };
+    destroy(): void;
+  };
+};
+function nodeHttp(): { http: NodeHttp; https: NodeHttp } | undefined {
+  if (typeof XMLHttpRequest !== 'undefined') return undefined;
+  const p = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
+  const http = p?.getBuiltinModule?.('node:http') as NodeHttp | undefined;
+  const https = p?.getBuiltinModule?.('node:https') as NodeHttp | undefined;
+  return http && https ? { http, https } : undefined;
+}
+
+/** How the connect deadline learns that the request is on its way. */
+export type ConnectWatch = 'socket' | 'send';
+
 /**
- * Connect deadline: the request is dropped when no byte has gone out or come
- * in by then. Once connected only the receive time-out applies.
+ * Connect deadline. Where the socket tells (Node), the request is dropped when
+ * it hasn't connected by then; once connected only the receive time-out
+ * applies. Where nothing tells (XHR), the deadline ends when the request is
+ * handed over: a request on an open connection is never cut by it, and the
+ * receive time-out bounds the whole wait.
  */
-class ConnectDeadline {
-  private readonly timers = new WeakMap<
-    object,
-    { timer?: ReturnType<typeof setTimeout>; fired: boolean }
-  >();
+export class ConnectDeadline {
+  private readonly timers = new WeakMap<object, Deadline>();
+  private readonly node = nodeHttp();
+  /** Tests of the phones' behaviour under Node pick 'send'. */
+  static watch: ConnectWatch | undefined;
 
   arm(config: InternalAxiosRequestConfig, ms: number) {
-    if (config.signal) return;
+    const node = this.node;
+    const watch = ConnectDeadline.watch ?? (node ? 'socket' : 'send');
+    if (watch === 'send' || !node || config.signal || config.httpAgent || config.httpsAgent) return;
+    const secure = fullUrl(config).startsWith('https:');
     const controller = new AbortController();
-    const entry: { timer?: ReturnType<typeof setTimeout>; fired: boolean } = { fired: false };
+    const entry: Deadline = { fired: false };
     entry.timer = setTimeout(() => {
       entry.fired = true;
       controller.abort();
     }, ms);
+    // An agent of its own, so this request's socket is a new one whose connect we can see.
+    const agent = new (secure ? node.https : node.http).Agent();
+    const create = agent.createConnection.bind(agent);
+    agent.createConnection = (options, cb) => {
+      const socket = create(options, cb);
+      socket.once('connect', () => clearTimeout(entry.timer));
+      return socket;
+    };
+    entry.agent = agent;
     this.timers.set(config, entry);
     config.signal = controller.signal;
-    const connected = () => clearTimeout(entry.timer);
-    const wrap = (fn?: (e: AxiosProgressEvent) => void) => (e: AxiosProgressEvent) => {
-      connected();
-      fn?.(e);
-    };
-    config.onUploadProgress = wrap(config.onUploadProgress);
-    config.onDownloadProgress = wrap(config.onDownloadProgress);
+    if (secure) config.httpsAgent = agent;
+    else config.httpAgent = agent;
   }
 
   /** Disarms; answers whether the deadline had fired. */
@@ -117,6 +150,7 @@ class ConnectDeadline {
     const entry = config ? this.timers.get(config) : undefined;
     if (!entry) return false;
     clearTimeout(entry.timer);
+    entry.agent?.destroy();
     return entry.fired;
   }
 }
@@ -160,7 +194,9 @@ export class Client {
         let e = error;
         if (isAxiosError(error) && this.deadline.done(error.config)) {
           const ms = settings.connectTimeoutMs;
-          e = new AxiosError(`connect timeout of ${ms}ms exceeded`, 'ECONNABORTED', error.config);
+          // Not connected in time. Still no proof of anything for money: callers treat it as
+          // any other unanswered request.
+          e = new AxiosError(`connect timeout of ${ms}ms exceeded`, 'ETIMEDOUT', error.config);
         }
         for (const i of this.chain) await i.onError?.(e);
         throw e;
