@@ -1,3 +1,4 @@
+import { LoadStatus } from './loadState';
 import { LogUtil } from './LogUtil';
 import { ChangeNotifier } from './notifier';
 
@@ -39,6 +40,8 @@ export class LoadingNotifier<T> extends ChangeNotifier {
   /** True means the next `load` must fetch. */
   stale = true;
   readonly time = new TimeMixin();
+  /** What a page drawing the value shows: first load, the value, empty, or failed. */
+  readonly status = new LoadStatus();
 
   private _value: T | undefined;
   private _loading: boolean | undefined;
@@ -73,6 +76,11 @@ export class LoadingNotifier<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** How many rows a value holds: a list's length, else one for any value. */
+  rowsOf(value: T): number | boolean {
+    return Array.isArray(value) ? value.length : true;
+  }
+
   load(options: { forced?: boolean } = {}): Promise<T | undefined> {
     if (this.inFlight) return this.inFlight;
     if (!options.forced && !this.stale) return Promise.resolve(this._value);
@@ -88,6 +96,7 @@ export class LoadingNotifier<T> extends ChangeNotifier {
     this.clearWatchdog();
     this.inFlight = undefined;
     this.stale = true;
+    this.status.reset();
     const notify = this._loading === true || this._value !== undefined;
     this._loading = false;
     this._value = undefined;
@@ -102,6 +111,7 @@ export class LoadingNotifier<T> extends ChangeNotifier {
 
   private fetch(): Promise<T | undefined> {
     const gen = ++this.generation;
+    const ticket = this.status.begin();
     // Raised at once so that a second call in the same turn joins this fetch;
     // listeners hear of it on a microtask (callers may be rendering).
     this._loading = true;
@@ -113,6 +123,7 @@ export class LoadingNotifier<T> extends ChangeNotifier {
       if (gen !== this.generation || !this._loading) return;
       this.watchdog = undefined;
       this.inFlight = undefined;
+      this.status.fail(ticket, new Error('no answer in time'));
       this.loading = false;
     }, LOADING_WATCHDOG_MS);
 
@@ -124,7 +135,10 @@ export class LoadingNotifier<T> extends ChangeNotifier {
         v = await this.loader();
       } catch (e) {
         this.time.stop(false);
-        if (gen === this.generation) this.finish(gen);
+        if (gen === this.generation) {
+          this.status.fail(ticket, e);
+          this.finish(gen);
+        }
         LogUtil.debug(e);
         return undefined;
       }
@@ -132,6 +146,7 @@ export class LoadingNotifier<T> extends ChangeNotifier {
       if (gen !== this.generation) return v ?? undefined;
       if (v === null || v === undefined) {
         // A refusal: what was held is no longer the platform's answer.
+        this.status.fail(ticket, new Error('refused'), { dropRows: true });
         this.clearWatchdog();
         this.inFlight = undefined;
         this._loading = false;
@@ -140,6 +155,7 @@ export class LoadingNotifier<T> extends ChangeNotifier {
         return undefined;
       }
       this.stale = false;
+      this.status.done(ticket, this.rowsOf(v));
       if (Object.is(v, this._value)) {
         this.finish(gen);
       } else {

@@ -1,3 +1,4 @@
+import { LoadStatus } from './loadState';
 import { LogUtil } from './LogUtil';
 import { ChangeNotifier } from './notifier';
 
@@ -46,7 +47,8 @@ export class PageNotifier<T> extends ChangeNotifier {
   private _loading: boolean | undefined;
   private inFlight: Promise<void> | undefined;
   private _loadingMore = false;
-  private _failed = false;
+  /** What the list shows: first load, rows, empty, or failed (rows kept after a good load). */
+  readonly status = new LoadStatus();
 
   constructor(query?: PageQuery<T>) {
     super();
@@ -71,9 +73,9 @@ export class PageNotifier<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** True when the last query failed (no reply, a refusal); false again once one succeeds. */
+  /** True when the last first-page query failed (no reply, a refusal); false again once one succeeds. */
   get failed(): boolean {
-    return this._failed;
+    return this.status.state.phase === 'failed';
   }
 
   /** True while the running query fetches a further page (rows stay on screen). */
@@ -107,21 +109,23 @@ export class PageNotifier<T> extends ChangeNotifier {
     }
     this._loading = true;
     this._loadingMore = more;
+    // A further page keeps the rows' state; its failure is asked again at the end of the list.
+    const ticket = more ? undefined : this.status.begin();
     void Promise.resolve().then(() => {
       if (this._loading) this.notifyListeners();
     });
     const p = (async () => {
       try {
         const answer = await query(page);
-        this._failed = false;
         if (answer) {
           this.totalPages = answer.totalPages;
           if (page === 1) this._list = answer.list;
           else this._list = [...this.list, ...answer.list];
         }
+        if (ticket !== undefined) this.status.done(ticket, this.list.length);
       } catch (e) {
         LogUtil.error(e);
-        this._failed = true;
+        if (ticket !== undefined) this.status.fail(ticket, e);
         this.page = before.page;
         this.totalPages = before.totalPages;
       } finally {

@@ -19,11 +19,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { LoadState } from '@/common/loadState';
 import { useListenable } from '@/common/notifier';
 import type { PageNotifier } from '@/common/PageNotifier';
 import { Theme } from '@/ui/style';
-import { LoadFailed } from './LoadFailed';
-import { NoneData } from './NoneData';
+import { LoadStateBanner, LoadStateEmpty } from './LoadStateView';
 
 const PageNotifierContext = createContext<PageNotifier<unknown> | null>(null);
 
@@ -72,7 +72,8 @@ function nearEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
  */
 export function PageEasyRefresh<T>(props: PageEasyRefreshProps<T>) {
   const notifier = useListenable(props.notifier);
-  const [pulled, setPulled] = useState(false);
+  // While a pull runs its own spinner shows, over what the list said before it.
+  const [pulled, setPulled] = useState<LoadState | null>(null);
 
   useEffect(() => {
     void notifier.refresh();
@@ -83,15 +84,12 @@ export function PageEasyRefresh<T>(props: PageEasyRefreshProps<T>) {
   const loading = notifier.loading === true;
   const loadingMore = notifier.loadingMore;
   const refreshing = loading && !loadingMore;
-  // Before the first refresh has begun the list is as good as loading.
-  const firstLoad =
-    data.length === 0 &&
-    (refreshing || (notifier.loading === undefined && notifier.query !== undefined));
 
   const onRefresh = useCallback(() => {
-    setPulled(true);
-    void notifier.refresh().finally(() => setPulled(false));
+    setPulled(notifier.status.state);
+    void notifier.refresh().finally(() => setPulled(null));
   }, [notifier]);
+  const onRetry = useCallback(() => notifier.refresh(), [notifier]);
 
   const loadMore = useCallback(() => {
     if (notifier.loading === true || notifier.list.length === 0) return;
@@ -132,22 +130,22 @@ export function PageEasyRefresh<T>(props: PageEasyRefreshProps<T>) {
           onScrollEndDrag={onScrollEndDrag}
           refreshControl={
             <RefreshControl
-              refreshing={refreshing && (data.length > 0 || pulled)}
+              refreshing={refreshing && (data.length > 0 || pulled !== null)}
               onRefresh={onRefresh}
               colors={[Theme.primaryColor]}
               tintColor={Theme.primaryColor}
             />
           }
-          ListHeaderComponent={webHeader ? <Indicator testID="list-header-loading" /> : null}
+          ListHeaderComponent={
+            webHeader ? (
+              <Indicator testID="list-header-loading" />
+            ) : (
+              <LoadStateBanner status={notifier.status} onRetry={onRetry} />
+            )
+          }
           ListFooterComponent={loadingMore ? <Indicator testID="list-footer-loading" /> : null}
           ListEmptyComponent={
-            firstLoad && !pulled ? (
-              <Indicator testID="list-first-loading" />
-            ) : notifier.failed ? (
-              <LoadFailed onRetry={() => notifier.refresh()} />
-            ) : (
-              <NoneData />
-            )
+            <LoadStateEmpty status={pulled ?? notifier.status} onRetry={onRetry} />
           }
         />
       </View>

@@ -17,3 +17,10 @@ export {
   type ItemBuilder,
   type PageEasyRefreshProps,
 } from './PageEasyRefresh';
+export {
+  FirstLoadSpinner,
+  LoadStateBanner,
+  LoadStateEmpty,
+  LoadStateView,
+  type LoadStateProps,
+} from './LoadStateView';
