@@ -12,7 +12,7 @@ import { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliDecompressSync, inflateSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 // Runs side by side shift every port by E2E_PORT_OFFSET and build their own export for it.
@@ -191,14 +191,16 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A phone-sized browser that records anything a clean run must not show. */
-export async function openBrowser(): Promise<Session> {
+/** A phone-sized browser (375×812 unless asked) that records anything a clean run must not show. */
+export async function openBrowser(
+  size: { width?: number; height?: number } = {},
+): Promise<Session> {
   const browser = await launchChromium();
   let context: BrowserContext;
   let page: Page;
   try {
     context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
+      viewport: { width: size.width ?? 375, height: size.height ?? 812 },
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
@@ -266,4 +268,185 @@ export async function startStack() {
       await Promise.all([app.value.close(), ip.value.close(), platform.value.close()]);
     },
   };
+}
+
+/** One text on screen and how it reads against what is drawn behind it. */
+export interface TextContrast {
+  text: string;
+  /** WCAG contrast ratio of the text colour against the middle colour painted behind it. */
+  ratio: number;
+  /** The ratio that 90% of the pixels behind the text reach (a busy picture reads worse). */
+  worst: number;
+  color: string;
+  background: string;
+  /** The text has a shadow, which helps where the ratio is low. */
+  shadow: boolean;
+}
+
+/** Pixels of a PNG screenshot (8-bit RGB or RGBA, not interlaced, as Chromium writes them). */
+function decodePng(png: Buffer): {
+  width: number;
+  height: number;
+  rgb: (x: number, y: number) => number[];
+} {
+  let pos = 8;
+  let width = 0;
+  let height = 0;
+  let channels = 4;
+  const data: Buffer[] = [];
+  while (pos < png.length) {
+    const len = png.readUInt32BE(pos);
+    const type = png.toString('ascii', pos + 4, pos + 8);
+    const body = png.subarray(pos + 8, pos + 8 + len);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      channels = body[9] === 6 ? 4 : 3;
+    } else if (type === 'IDAT') data.push(body);
+    pos += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const out = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]!;
+    const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? out[y * stride + x - channels]! : 0;
+      const b = y > 0 ? out[(y - 1) * stride + x]! : 0;
+      const c = x >= channels && y > 0 ? out[(y - 1) * stride + x - channels]! : 0;
+      const p = a + b - c;
+      const pr =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const add = [0, a, b, (a + b) >> 1, pr][filter] ?? 0;
+      out[y * stride + x] = (src[x]! + add) & 0xff;
+    }
+  }
+  return {
+    width,
+    height,
+    rgb: (x, y) => {
+      const o = y * stride + x * channels;
+      return [out[o]!, out[o + 1]!, out[o + 2]!];
+    },
+  };
+}
+
+function luminance([r, g, b]: number[]): number {
+  const ch = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * ch(r!) + 0.7152 * ch(g!) + 0.0722 * ch(b!);
+}
+
+function contrast(a: number[], b: number[]): number {
+  const [l1, l2] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return Math.round(((l1 + 0.05) / (l2 + 0.05)) * 100) / 100;
+}
+
+// In-page code goes as text: the test runner's transform wraps named functions in a helper
+// the page doesn't have.
+const TEXTS_IN_PAGE = `(selector) => {
+  const out = [];
+  for (const root of document.querySelectorAll(selector)) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent || '').trim();
+      const el = n.parentElement;
+      if (!text || !el) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const r = range.getBoundingClientRect();
+      const st = getComputedStyle(el);
+      if (r.width < 1 || r.height < 1 || st.visibility === 'hidden' || st.opacity === '0') continue;
+      out.push({ text, color: st.color, shadow: st.textShadow !== 'none',
+        box: { x: r.left, y: r.top, w: r.width, h: r.height } });
+      el.setAttribute('data-contrast-probe', '');
+    }
+  }
+  return out;
+}`;
+
+/**
+ * The contrast of every visible text inside the elements matching `selector`
+ * against the pixels drawn behind it, pictures included: the texts are made
+ * transparent for one screenshot, and each is measured against what shows
+ * through its box.
+ */
+export async function textContrast(page: Page, selector: string): Promise<TextContrast[]> {
+  type Found = {
+    text: string;
+    color: string;
+    shadow: boolean;
+    box: { x: number; y: number; w: number; h: number };
+  };
+  const found = (await page.evaluate(`(${TEXTS_IN_PAGE})(${JSON.stringify(selector)})`)) as Found[];
+  const style = await page.addStyleTag({
+    content:
+      '[data-contrast-probe]{color:transparent!important;text-shadow:none!important;caret-color:transparent!important}',
+  });
+  let shot: Buffer;
+  try {
+    shot = await page.screenshot({ type: 'png', animations: 'disabled' });
+  } finally {
+    await style.evaluate((el) => (el as HTMLElement).remove());
+    await page.evaluate(
+      `document.querySelectorAll('[data-contrast-probe]').forEach((e) => e.removeAttribute('data-contrast-probe'))`,
+    );
+  }
+  const img = decodePng(shot);
+  const scale = img.width / (page.viewportSize()?.width ?? img.width);
+  return found.map((f) => {
+    const rgba = /rgba?\(([^)]+)\)/
+      .exec(f.color)?.[1]
+      ?.split(/[ ,/]+/)
+      .map(Number) ?? [0, 0, 0];
+    const behind: number[][] = [];
+    const x0 = Math.max(0, Math.floor(f.box.x * scale));
+    const y0 = Math.max(0, Math.floor(f.box.y * scale));
+    const x1 = Math.min(img.width, Math.ceil((f.box.x + f.box.w) * scale));
+    const y1 = Math.min(img.height, Math.ceil((f.box.y + f.box.h) * scale));
+    for (let y = y0; y < y1; y += 1) for (let x = x0; x < x1; x += 1) behind.push(img.rgb(x, y));
+    behind.sort((a, b) => luminance(a) - luminance(b));
+    const mid = behind[behind.length >> 1] ?? [255, 255, 255];
+    const alpha = rgba[3] === undefined || Number.isNaN(rgba[3]) ? 1 : rgba[3];
+    const fg = [0, 1, 2].map((i) => rgba[i]! * alpha + mid[i]! * (1 - alpha));
+    const ratios = behind.map((px) => contrast(fg, px)).sort((a, b) => a - b);
+    return {
+      text: f.text,
+      ratio: contrast(fg, mid),
+      worst: ratios[Math.floor(ratios.length * 0.1)] ?? contrast(fg, mid),
+      color: f.color,
+      background: `rgb(${mid.join(', ')})`,
+      shadow: f.shadow,
+    };
+  });
+}
+
+const OVERFLOW_IN_PAGE = `(selector) => {
+  const out = [];
+  for (const root of document.querySelectorAll(selector)) {
+    for (const el of root.querySelectorAll('*')) {
+      const own = Array.from(el.childNodes).some(
+        (c) => c.nodeType === Node.TEXT_NODE && (c.textContent || '').trim() !== '',
+      );
+      if (!own || !(el instanceof HTMLElement) || el.getClientRects().length === 0) continue;
+      const st = getComputedStyle(el);
+      const clipsY = st.overflowY === 'hidden' || st.overflowY === 'clip';
+      if (el.scrollWidth > el.clientWidth + 1 || (clipsY && el.scrollHeight > el.clientHeight + 2)) {
+        out.push((el.textContent || '').trim());
+      }
+    }
+  }
+  return out;
+}`;
+
+/** Visible texts inside `selector` that don't fit their box (cut, ellipsised or spilling out). */
+export async function overflowingTexts(page: Page, selector = 'body'): Promise<string[]> {
+  return page.evaluate(`(${OVERFLOW_IN_PAGE})(${JSON.stringify(selector)})`);
 }
