@@ -1,73 +1,30 @@
 /**
  * @jest-environment ./src/test/shanghaiEnvironment.js
  */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { pageHarness } from '@/test/pageHarness';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetGlobals, startPlatform } from '@/api/testSupport';
-import { LogUtil } from '@/common/LogUtil';
 import { Loading } from '@/common/overlays/Loading';
 import { Toast } from '@/common/overlays/Toast';
 import { router } from '@/common/router';
-import { configureSettings } from '@/common/settings';
 import type { OptionsM } from '@/models/baoli';
-import { MyApp } from '@/MyApp';
 import { blStore, BLSelectedItem, PARLAY } from '@/store/baoli';
-import { wireSession } from '@/store/wiring';
-import { zoqStore } from '@/store/zoq';
-import type { Sandbox } from '@/test/sandbox';
 import { BL_MATCH_LIST_ROUTE } from './screens';
 
-jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/api/zoq/public', () =>
-  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
-);
+const app = pageHarness();
 
-jest.setTimeout(30000);
-
-let sandbox: Sandbox;
-let unwire: () => void;
 let info: jest.SpyInstance;
 let error: jest.SpyInstance;
 const bet = blStore.bet;
 
-beforeAll(async () => {
-  sandbox = await startPlatform();
-  configureSettings({
-    baoliApiUrl: sandbox.baoli.apiUrl,
-    baoliFeedUrl: sandbox.baoli.feedUrl,
-    baoliSiteUrl: sandbox.baoli.siteUrl,
-  });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
+beforeEach(() => {
   info = jest.spyOn(Loading, 'showInfo').mockImplementation(() => undefined);
   error = jest.spyOn(Loading, 'showError').mockImplementation(() => undefined);
   jest.spyOn(Loading, 'showSuccess').mockImplementation(() => undefined);
-  await sandbox.reset();
-  resetGlobals();
-  configureSettings({ receiveTimeoutMs: 30000 });
-  LogUtil._isDebug = false;
-  unwire = wireSession();
-  expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
-  render(<MyApp />);
-  await screen.findByTestId('page-login', {}, { timeout: 5000 });
-  sandbox.baoli.clearRequests();
-});
-afterEach(async () => {
-  act(() => Toast.hide());
-  await act(() => zoqStore.logout());
-  unwire();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+  app.sandbox.baoli.clearRequests();
 });
 
-const reqs = (path: string) => sandbox.baoli.requests({ path, method: 'GET' });
+const reqs = (path: string) => app.sandbox.baoli.requests({ path, method: 'GET' });
 const events = () => reqs('/api/18/Events');
 const queryOf = (r: { query: [string, string][] }) => Object.fromEntries(r.query);
 const byId = (id: string) => screen.getByTestId(id);
@@ -113,7 +70,7 @@ function selection(eventId: number, optionId: number): BLSelectedItem {
 
 describe('the tab', () => {
   it('shows no credit before the launch, then the launch’s own credit', async () => {
-    sandbox.baoli.fault('/api/s/apitoken/', { delayMs: 500, times: 1 });
+    app.sandbox.baoli.fault('/api/s/apitoken/', { delayMs: 500, times: 1 });
     await openTab();
     expect(screen.queryByTestId('bl-credit-strip')).toBeNull();
     await waitFor(() => expect(byId('bl-balance-text')).toHaveTextContent('余额：88'), {
@@ -154,7 +111,7 @@ describe('the tab', () => {
   });
 
   it('draws an unknown sport with the football picture; a sport without matches opens nothing', async () => {
-    sandbox.baoli.fault('/api/18/SportCount', { delayMs: 1000, times: 1 });
+    app.sandbox.baoli.fault('/api/18/SportCount', { delayMs: 1000, times: 1 });
     await openTab();
     // Before the first menu reply the default sports show, all without matches.
     expect(blStore.menu.sportCount).toBeUndefined();
@@ -232,7 +189,7 @@ describe('the match list', () => {
 
   it('never shows the answer for a sport the member has already left', async () => {
     await openList('TODAY');
-    sandbox.baoli.fault('/api/18/Events', { delayMs: 1500, when: { s: '2' } });
+    app.sandbox.baoli.fault('/api/18/Events', { delayMs: 1500, when: { s: '2' } });
     await run(() => fireEvent.press(byId('bl-sport-tab-2')));
     await waitFor(() => expect(events().some((r) => queryOf(r).s === '2')).toBe(true));
     await run(() => fireEvent.press(byId('bl-sport-tab-1')));
@@ -343,7 +300,7 @@ describe('the league filter sheet', () => {
 
   it('ends its spinner when the league load fails, showing nothing', async () => {
     await openList('TODAY');
-    sandbox.baoli.fault('/api/18/LeagueF', { kind: 'http500', times: 1 });
+    app.sandbox.baoli.fault('/api/18/LeagueF', { kind: 'http500', times: 1 });
     await openSheet();
     await waitFor(() => expect(screen.queryByTestId('bl-filter-loading')).toBeNull());
     expect(screen.queryByTestId(/^bl-region-/)).toBeNull();

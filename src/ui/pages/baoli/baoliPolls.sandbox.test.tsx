@@ -1,94 +1,37 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { pageHarness } from '@/test/pageHarness';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetGlobals, startPlatform } from '@/api/testSupport';
-import { LogUtil } from '@/common/LogUtil';
 import { Loading } from '@/common/overlays/Loading';
 import { Toast } from '@/common/overlays/Toast';
 import { router } from '@/common/router';
-import { configureSettings } from '@/common/settings';
-import { MyApp } from '@/MyApp';
 import { blStore, PARLAY } from '@/store/baoli';
-import { wireSession } from '@/store/wiring';
 import { zoqStore } from '@/store/zoq';
-import type { Sandbox } from '@/test/sandbox';
 import { setAppActive } from '@/timer/TimerMixin';
 
-jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/api/zoq/public', () =>
-  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
-);
+const app = pageHarness({ fakeTimers: true, timeoutMs: 60000 });
 
-jest.setTimeout(60000);
-
-let sandbox: Sandbox;
-let unwire: () => void;
-
-beforeAll(async () => {
-  sandbox = await startPlatform();
-  configureSettings({
-    baoliApiUrl: sandbox.baoli.apiUrl,
-    baoliFeedUrl: sandbox.baoli.feedUrl,
-    baoliSiteUrl: sandbox.baoli.siteUrl,
-  });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
+beforeEach(() => {
   for (const k of ['showInfo', 'showError', 'showSuccess'] as const) {
     jest.spyOn(Loading, k).mockImplementation(() => undefined);
   }
-  await sandbox.reset();
-  resetGlobals();
-  configureSettings({ receiveTimeoutMs: 30000 });
-  LogUtil._isDebug = false;
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  unwire = wireSession();
-  expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
-  render(<MyApp />);
-  await screen.findByTestId('page-login', {}, { timeout: 5000 });
 });
-afterEach(async () => {
-  act(() => Toast.hide());
-  await act(() => zoqStore.logout());
-  unwire();
-  setAppActive(true);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => setAppActive(true));
 
-const all = () => sandbox.baoli.requests().filter((r) => r.method !== 'OPTIONS');
+const all = () => app.sandbox.baoli.requests().filter((r) => r.method !== 'OPTIONS');
 const count = (path: string) => all().filter((r) => r.path === path).length;
 const tickets = () => count('/api/s/TicketSingle') + count('/api/s/TicketCombo');
 
-/** Real I/O goes on under fake timers: waits, without moving the clock, for every reply. */
-async function quiet(): Promise<void> {
-  const end = process.hrtime.bigint() + 5_000_000_000n;
-  for (let calm = 0; calm < 20;) {
-    if (process.hrtime.bigint() > end) throw new Error('requests left unanswered');
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-    calm = all().every((r) => r.reply) ? calm + 1 : 0;
-  }
-}
+const quiet = () => app.settle();
 
 /** Moves the clock minute by minute; the requests of `path` (or all) sent in each. */
 async function perMinute(minutes: number, measure: () => number): Promise<number[]> {
   const out: number[] = [];
   for (let i = 0; i < minutes; i++) {
     const before = measure();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60_000);
-    });
-    await quiet();
+    await app.advance(60_000);
     out.push(measure() - before);
   }
   return out;

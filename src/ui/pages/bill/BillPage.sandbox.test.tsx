@@ -1,65 +1,16 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { pageHarness } from '@/test/pageHarness';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetGlobals, startPlatform } from '@/api/testSupport';
-import { LogUtil } from '@/common/LogUtil';
-import { router } from '@/common/router';
-import { MyApp } from '@/MyApp';
-import { wireSession } from '@/store/wiring';
 import { configureSettings } from '@/common/settings';
-import { zoqStore } from '@/store/zoq';
-import type { Sandbox } from '@/test/sandbox';
 
-jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 // A phone-sized list, so the end is reached only by scrolling.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: () => ({ x: 0, y: 0, width: 375, height: 760 }),
-    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 375, height: 760 }),
-    measureItemLayout: () => ({ x: 0, y: 0, width: 375, height: 100 }),
-  };
-});
-jest.mock('@/api/zoq/public', () =>
-  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
-);
-
-jest.setTimeout(30000);
-
-let sandbox: Sandbox;
-let unwire: () => void;
-
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
-  await sandbox.reset();
-  resetGlobals();
-  LogUtil._isDebug = false;
-  unwire = wireSession();
-  expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
-  render(<MyApp />);
-  await screen.findByTestId('page-login', {}, { timeout: 5000 });
-  sandbox.clearRequests();
-});
-afterEach(async () => {
-  await act(() => zoqStore.logout());
-  unwire();
-  jest.restoreAllMocks();
-});
+const app = pageHarness({ listHeight: 760 });
 
 const sent = () =>
-  sandbox.requests({ op: 'GetBetHistory' }).map((r) => {
+  app.sent('GetBetHistory').map((r) => {
     const f = Object.fromEntries(r.fields ?? []);
     return [f.GameCode ?? null, f.IsSettled, f.TimeType, f.PageIndex];
   });
@@ -71,19 +22,8 @@ async function until(n: number) {
   await waitFor(() => expect(screen.queryByTestId('bill-loading')).toBeNull());
 }
 
-async function open() {
-  await act(async () => {
-    void router.pushNamed('settings/bill');
-  });
-  await screen.findByTestId('page-settings/bill');
-}
-
-async function close() {
-  await act(async () => {
-    router.backTo();
-  });
-  await waitFor(() => expect(screen.queryByTestId('page-settings/bill')).toBeNull());
-}
+const open = () => app.open('settings/bill');
+const close = () => app.back('page-settings/bill');
 
 const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
@@ -113,8 +53,8 @@ describe('the bet records through the route', () => {
     await tap('bill-time--1');
     await until(2);
     const count = text('bill-count');
-    sandbox.state.wallets.get('demo')!.bets.push({
-      ...sandbox.state.wallets.get('demo')!.bets[10]!,
+    app.sandbox.state.wallets.get('demo')!.bets.push({
+      ...app.sandbox.state.wallets.get('demo')!.bets[10]!,
       betId: 'B_LATE',
     });
     await act(async () => {
@@ -167,7 +107,7 @@ describe('the bet records through the route', () => {
       // Yesterday's settled bets of demo on the XJ site.
       await screen.findByTestId('xj-bet-0', {}, { timeout: 5000 });
       expect(screen.getAllByTestId('xj-bet-no').map((n) => n.props.children)).toEqual(['BET0003']);
-      const [post] = sandbox.xj.requests({ path: '/statement/frame', method: 'POST' });
+      const [post] = app.sandbox.xj.requests({ path: '/statement/frame', method: 'POST' });
       const f = new Map(post!.body as [string, string][]);
       expect([f.get('daysInput'), f.get('ctl00$Content$InputButn')]).toEqual(['1', '1']);
       expect(screen.getByTestId('xj-bill-day-1').props.accessibilityState).toEqual({

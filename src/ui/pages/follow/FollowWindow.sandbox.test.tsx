@@ -1,66 +1,33 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { pageHarness } from '@/test/pageHarness';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetGlobals, startPlatform } from '@/api/testSupport';
-import { LogUtil } from '@/common/LogUtil';
 import { Loading } from '@/common/overlays/Loading';
 import { Toast } from '@/common/overlays/Toast';
-import { MyApp } from '@/MyApp';
 import { obStore } from '@/store/ob';
-import { wireSession } from '@/store/wiring';
 import { zoqStore } from '@/store/zoq';
-import type { Sandbox } from '@/test/sandbox';
 import { FollowWindow, type FollowWindowProps, showFollowWindow } from './FollowWindow';
 import { FOLLOW_AMOUNT_REQUIRED, FOLLOW_DONE } from './followwindow';
-
-jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/api/zoq/public', () =>
-  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
-);
-
-jest.setTimeout(30000);
 
 /** Open plans of the seed: no limits, 10–5000, 50–500. */
 const FREE = { planId: 'PN50014' };
 const PLAIN = { planId: 'PN50007', betMinAmount: 10, betMaxAmount: 5000 };
 const LIMITED = { planId: 'PN50021', betMinAmount: 50, betMaxAmount: 500 };
 
-let sandbox: Sandbox;
-let unwire: () => void;
+const app = pageHarness({ member: null });
+
 let errors: jest.SpyInstance;
 let successes: jest.SpyInstance;
 
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
+beforeEach(() => {
   errors = jest.spyOn(Loading, 'showError');
   successes = jest.spyOn(Loading, 'showSuccess');
-  await sandbox.reset();
-  resetGlobals();
-  LogUtil._isDebug = false;
-  unwire = wireSession();
-  render(<MyApp />);
-  await screen.findByTestId('page-login', {}, { timeout: 5000 });
-});
-afterEach(async () => {
-  await act(async () => Toast.hide());
-  await act(() => zoqStore.logout());
-  unwire();
-  jest.restoreAllMocks();
 });
 
-const demo = () => sandbox.state.members.get('demo')!;
-const venues = () => sandbox.state.wallets.get('demo')!.venues;
+const demo = () => app.sandbox.state.members.get('demo')!;
+const venues = () => app.sandbox.state.wallets.get('demo')!.venues;
 
 /** Logs "demo" in with this main balance and these venue balances (others emptied). */
 async function logIn(main: string, venueCents?: Record<string, [number, number]>) {
@@ -75,7 +42,7 @@ async function logIn(main: string, venueCents?: Record<string, [number, number]>
   await act(async () => {
     expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
   });
-  sandbox.clearRequests();
+  app.sandbox.clearRequests();
 }
 
 async function open(props: FollowWindowProps) {
@@ -95,7 +62,7 @@ async function type(text: string) {
 
 const typed = () => screen.queryByTestId('number-value')?.props.children as string | undefined;
 const hint = () => screen.getByText(/^限额/).props.children as string;
-const sent = (op: string) => sandbox.requests({ op });
+const sent = (op: string) => app.sandbox.requests({ op });
 const lastError = () => errors.mock.calls.at(-1)?.[0] as unknown;
 
 describe('the stake: limits, cap and refusals before sending', () => {
@@ -157,7 +124,7 @@ describe('the stake: limits, cap and refusals before sending', () => {
     venues().get('G_YB_SP')!.cents = 0;
     await act(() => zoqStore.balances.syncBalances());
     await act(() => zoqStore.balances.getBalance('G_YB_SP').load({ forced: true }));
-    sandbox.clearRequests();
+    app.clearRequests();
     await open(PLAIN);
     expect(obStore.followStore.followAmount).toBeNull();
     const obLoads = () =>
@@ -169,7 +136,7 @@ describe('the stake: limits, cap and refusals before sending', () => {
 
     venues().get('G_YB_SP')!.cents = 500;
     await act(() => zoqStore.balances.getBalance('G_YB_SP').load({ forced: true }));
-    sandbox.clearRequests();
+    app.clearRequests();
     await open(PLAIN);
     await new Promise((r) => setTimeout(r, 200));
     expect(obLoads()).toHaveLength(0);
@@ -203,7 +170,7 @@ describe('following against the platform', () => {
     await logIn('1000.00');
     await open(PLAIN);
     await type('30');
-    sandbox.script('DoBetFollowCreate', { dropReply: true });
+    app.sandbox.script('DoBetFollowCreate', { dropReply: true });
     await press('follow-confirm');
     await waitFor(() => expect(gone('follow-window')).toBe(true), { timeout: 15000 });
     expect(sent('DoBetFollowCreate')).toHaveLength(1);
@@ -215,7 +182,7 @@ describe('following against the platform', () => {
 
   test('a plan past its deadline: the refusal is shown, the stake kept, main unchanged', async () => {
     await logIn('1000.00');
-    const plan = sandbox.state.plans.plans.find((p) => p.planId === 'PN50007')!;
+    const plan = app.sandbox.state.plans.plans.find((p) => p.planId === 'PN50007')!;
     plan.gameOpenTime = '2020-01-01 12:00:00';
     await open(PLAIN);
     await type('25');
@@ -230,7 +197,7 @@ describe('following against the platform', () => {
     await logIn('1000.00');
     await open(PLAIN);
     await type('25');
-    sandbox.script('DoBetFollowCreate', { status: 1, msg: null });
+    app.sandbox.script('DoBetFollowCreate', { status: 1, msg: null });
     await press('follow-confirm');
     await waitFor(() => expect(lastError()).toBe('系统错误'));
     expect(screen.getByTestId('follow-window')).toBeTruthy();
@@ -261,7 +228,7 @@ describe('一键回收', () => {
   test('one refusal: the failure count; two taps send one set of transfers', async () => {
     await logIn('100.00', { G_YB_SP: [5000, 0], G_CR_SP: [3000, 0], G_AG: [2000, 0] });
     await open(PLAIN);
-    sandbox.script('DoTransferAmount', { status: 1, msg: '场馆维护中，暂不能转账' });
+    app.sandbox.script('DoTransferAmount', { status: 1, msg: '场馆维护中，暂不能转账' });
     await act(async () => {
       fireEvent.press(screen.getByTestId('follow-recover'));
       fireEvent.press(screen.getByTestId('follow-recover'));

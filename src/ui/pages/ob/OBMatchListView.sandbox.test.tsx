@@ -1,84 +1,31 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { pageHarness } from '@/test/pageHarness';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetGlobals, startPlatform } from '@/api/testSupport';
-import { LogUtil } from '@/common/LogUtil';
 import { router } from '@/common/router';
-import { MyApp } from '@/MyApp';
 import { obStore } from '@/store/ob';
-import { wireSession } from '@/store/wiring';
-import { zoqStore } from '@/store/zoq';
-import type { Sandbox } from '@/test/sandbox';
 
-jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 // A phone-sized list.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: () => ({ x: 0, y: 0, width: 375, height: 2000 }),
-    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 375, height: 2000 }),
-    measureItemLayout: () => ({ x: 0, y: 0, width: 375, height: 100 }),
-  };
-});
-jest.mock('@/api/zoq/public', () =>
-  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
-);
+const app = pageHarness({ listHeight: 2000 });
 
-jest.setTimeout(30000);
-
-let sandbox: Sandbox;
-let unwire: () => void;
-
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
-  await sandbox.reset();
-  resetGlobals();
-  LogUtil._isDebug = false;
-  unwire = wireSession();
-  expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
-  render(<MyApp />);
-  await screen.findByTestId('page-login', {}, { timeout: 5000 });
-});
-afterEach(async () => {
-  await act(() => zoqStore.logout());
-  unwire();
-  jest.restoreAllMocks();
-});
-
-const lists = () => sandbox.ob.requests({ path: '/yewu11/v1/m/matchesPB' });
+const lists = () => app.sandbox.ob.requests({ path: '/yewu11/v1/m/matchesPB' });
 const rows = () => screen.queryAllByTestId(/^ob-match-/).map((r) => r.props.testID as string);
 
 /** Chooses a top menu as the home page would, then opens the list through the router. */
 async function open(type: number) {
   await act(() => obStore.launchOB());
   const menu = obStore.obMenuStore.menus!.menuList.find((m) => m.type === type)!;
-  await act(async () => {
-    obStore.obMenuStore.selectMenu(menu, true);
-    void router.pushNamed('ob/list');
-  });
-  await screen.findByTestId('page-ob/list');
+  act(() => obStore.obMenuStore.selectMenu(menu, true));
+  await app.open('ob/list');
 }
 
 describe('the match list page', () => {
   test('opened by its address before any OB page, it opens the session and lists the first sport', async () => {
-    await act(async () => {
-      void router.pushNamed('ob/list');
-    });
-    await screen.findByTestId('page-ob/list');
+    await app.open('ob/list');
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-    expect(sandbox.requests({ op: 'GetGamesUrl' })).toHaveLength(1);
+    expect(app.sandbox.requests({ op: 'GetGamesUrl' })).toHaveLength(1);
     expect(obStore.obMenuStore.cursubmenu).not.toBeNull();
     expect(lists()).toHaveLength(1);
     expect(lists()[0]!.body).toMatchObject({
@@ -107,17 +54,17 @@ describe('the match list page', () => {
   test('a star the vendor refuses flips back; the request reached it', async () => {
     await open(3);
     await waitFor(() => expect(rows()).toHaveLength(4));
-    sandbox.ob.fault('/yewu13/v1/userCollection/addOrCancelMatch', { kind: 'code0000001' });
+    app.sandbox.ob.fault('/yewu13/v1/userCollection/addOrCancelMatch', { kind: 'code0000001' });
     const star = () => screen.getAllByTestId('ob-row-star')[0]!;
     fireEvent.press(star());
     await waitFor(() =>
       expect(
-        sandbox.ob.requests({ path: '/yewu13/v1/userCollection/addOrCancelMatch' }),
+        app.sandbox.ob.requests({ path: '/yewu13/v1/userCollection/addOrCancelMatch' }),
       ).toHaveLength(1),
     );
     await waitFor(() => expect(star().props.accessibilityState.selected).toBe(false));
     expect(
-      sandbox.ob.requests({ path: '/yewu13/v1/userCollection/addOrCancelMatch' })[0]!.body,
+      app.sandbox.ob.requests({ path: '/yewu13/v1/userCollection/addOrCancelMatch' })[0]!.body,
     ).toMatchObject({
       mid: 'm301_0_A',
       cf: 1,

@@ -1,78 +1,40 @@
 /**
  * @jest-environment node
  */
+import { pageHarness } from '@/test/pageHarness';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { resetGlobals, startPlatform } from '@/api/testSupport';
-import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
+import { configureSettings } from '@/common/settings';
 import { Loading } from '@/common/overlays/Loading';
 import { Toast } from '@/common/overlays/Toast';
 import { router } from '@/common/router';
-import { configureSettings } from '@/common/settings';
 import type { OptionsM } from '@/models/baoli';
-import { MyApp } from '@/MyApp';
 import { blStore, BLSelectedItem } from '@/store/baoli';
-import { wireSession } from '@/store/wiring';
-import { zoqStore } from '@/store/zoq';
-import type { Sandbox } from '@/test/sandbox';
 import { copyText } from '@/ui/widgets/clipboard';
 import { showBLBetConfirm } from './BLBetConfirm';
 import { BLBetConfirmPass, showBLBetConfirmPass } from './BLBetConfirmPass';
 import { BLMultipleFloatButton } from './BLMultipleFloatButton';
 
-jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/api/zoq/public', () =>
-  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
-);
 jest.mock('@/ui/widgets/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 
-jest.setTimeout(30000);
+const app = pageHarness();
 
-let sandbox: Sandbox;
-let unwire: () => void;
 let info: jest.SpyInstance;
 let success: jest.SpyInstance;
 const bet = blStore.bet;
 
-beforeAll(async () => {
-  sandbox = await startPlatform();
-  configureSettings({
-    baoliApiUrl: sandbox.baoli.apiUrl,
-    baoliFeedUrl: sandbox.baoli.feedUrl,
-    baoliSiteUrl: sandbox.baoli.siteUrl,
-  });
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
   info = jest.spyOn(Loading, 'showInfo').mockImplementation(() => undefined);
   success = jest.spyOn(Loading, 'showSuccess').mockImplementation(() => undefined);
-  await sandbox.reset();
-  resetGlobals();
-  configureSettings({ receiveTimeoutMs: 30000 });
-  LogUtil._isDebug = false;
-  unwire = wireSession();
-  expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
-  render(<MyApp />);
-  await screen.findByTestId('page-login', {}, { timeout: 5000 });
   await blStore.launch();
-  sandbox.baoli.clearRequests();
+  app.sandbox.baoli.clearRequests();
 });
-afterEach(async () => {
-  act(() => Toast.hide());
-  await act(() => zoqStore.logout());
+afterEach(() => {
   setMenu(undefined);
   bet.setPass(false);
-  unwire();
-  jest.restoreAllMocks();
 });
 
 const FEED = {
@@ -114,7 +76,7 @@ function setMenu(id: string | undefined) {
   act(() => holder.menu!.notifyListeners());
 }
 
-const reqs = (path: string) => sandbox.baoli.requests({ path });
+const reqs = (path: string) => app.sandbox.baoli.requests({ path });
 const text = (id: string) => screen.getByTestId(id);
 const type = (keys: string) => {
   fireEvent.press(screen.getByTestId('bl-stake-box'));
@@ -126,7 +88,7 @@ async function quoted() {
 
 describe('single sheet', () => {
   it('opens fresh, then takes the vendor limits and credit', async () => {
-    sandbox.baoli.fault('/api/s/TicketSingle', { delayMs: 300, times: 1 });
+    app.sandbox.baoli.fault('/api/s/TicketSingle', { delayMs: 300, times: 1 });
     tap(5001);
     act(() => showBLBetConfirm());
     expect(text('bl-bet')).toHaveTextContent('投注额0.0');
@@ -141,7 +103,7 @@ describe('single sheet', () => {
   });
 
   it('caps the stake at the credit and refuses in order: credit, stake 0, below the minimum', async () => {
-    sandbox.baoli.fault('/api/s/TicketSingle', { delayMs: 300, times: 1 });
+    app.sandbox.baoli.fault('/api/s/TicketSingle', { delayMs: 300, times: 1 });
     tap(5002);
     act(() => showBLBetConfirm());
     expect(screen.getByText('@ 1.15')).toBeTruthy();
@@ -166,7 +128,7 @@ describe('single sheet', () => {
 
   it('places one bet for a double tap and shows the accepted ticket', async () => {
     tap(5001, 1.9);
-    sandbox.baoli.setOdds(5001, 1.9);
+    app.sandbox.baoli.setOdds(5001, 1.9);
     act(() => showBLBetConfirm());
     expect(screen.getByText('@ 1.90')).toBeTruthy();
     await quoted();
@@ -230,7 +192,7 @@ describe('result sheets', () => {
     tap(id);
     act(() => showBLBetConfirm());
     await quoted();
-    if (moved !== undefined) sandbox.baoli.setOdds(id, moved);
+    if (moved !== undefined) app.sandbox.baoli.setOdds(id, moved);
     type(stake);
     fireEvent.press(text('bl-bet'));
   }
@@ -265,7 +227,7 @@ describe('result sheets', () => {
 
   it('says the outcome is unknown when a bet gets no reply in time, sent once', async () => {
     configureSettings({ receiveTimeoutMs: 400 });
-    sandbox.baoli.fault('/api/s/BetSingle', { delayMs: 1500 });
+    app.sandbox.baoli.fault('/api/s/BetSingle', { delayMs: 1500 });
     await betOn(5001, '10');
     expect(screen.getByTestId('bl-result-waiting')).toBeTruthy();
     await screen.findByText('网络异常,投注结果未知,请到注单记录确认', {}, { timeout: 3000 });
@@ -282,7 +244,7 @@ describe('combo sheet and button', () => {
     tap(5022);
     await waitFor(() => expect(bet.credit).toBe(88));
     await new Promise((r) => setTimeout(r, 100));
-    sandbox.baoli.clearRequests();
+    app.sandbox.baoli.clearRequests();
     act(() => showBLBetConfirmPass());
     expect(text('bl-slip-count')).toHaveTextContent('3');
     expect(text('bl-combo-kind')).toHaveTextContent('3串 1X1');

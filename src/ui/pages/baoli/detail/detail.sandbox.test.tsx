@@ -1,68 +1,27 @@
 /**
  * @jest-environment ./src/test/shanghaiEnvironment.js
  */
+import { pageHarness } from '@/test/pageHarness';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetGlobals, startPlatform } from '@/api/testSupport';
-import { LogUtil } from '@/common/LogUtil';
 import { Toast } from '@/common/overlays/Toast';
 import { router } from '@/common/router';
-import { configureSettings } from '@/common/settings';
 import type { MatchEvent } from '@/models/baoli';
-import { MyApp } from '@/MyApp';
 import { blStore } from '@/store/baoli';
-import { wireSession } from '@/store/wiring';
-import { zoqStore } from '@/store/zoq';
-import type { Sandbox } from '@/test/sandbox';
 import { MatchHeader } from './BLMatchDetailView';
 
-jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/api/zoq/public', () =>
-  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
-);
-
-jest.setTimeout(30000);
-
-let sandbox: Sandbox;
-let unwire: () => void;
 const detail = blStore.matchDetail;
 
-beforeAll(async () => {
-  sandbox = await startPlatform();
-  configureSettings({
-    baoliApiUrl: sandbox.baoli.apiUrl,
-    baoliFeedUrl: sandbox.baoli.feedUrl,
-    baoliSiteUrl: sandbox.baoli.siteUrl,
-  });
-});
-afterAll(() => sandbox.close());
-
 describe('the page through the router', () => {
+  const app = pageHarness();
+
   beforeEach(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
     jest.spyOn(Toast, 'showBottomModalSheet').mockImplementation(() => undefined);
-    await sandbox.reset();
-    resetGlobals();
-    LogUtil._isDebug = false;
-    unwire = wireSession();
-    expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
-    render(<MyApp />);
-    await screen.findByTestId('page-login', {}, { timeout: 5000 });
     await blStore.launch();
-    sandbox.baoli.clearRequests();
-  });
-  afterEach(async () => {
-    await act(() => zoqStore.logout());
-    unwire();
-    jest.restoreAllMocks();
+    app.sandbox.baoli.clearRequests();
   });
 
-  const asked = () => sandbox.baoli.requests({ path: '/api/18/EventFull' });
+  const asked = () => app.sandbox.baoli.requests({ path: '/api/18/EventFull' });
   const open = (eventId: number | string, replace = false) =>
     act(() => {
       void router.pushNamed('BLMatchDetailView', { arguments: { eventId }, replace });
@@ -72,7 +31,7 @@ describe('the page through the router', () => {
   const loaded = () => screen.findByTestId('bl-detail-groups', {}, { timeout: 5000 });
 
   it('shows the spinner with a way back, then the running match and its groups in catalogue order', async () => {
-    sandbox.baoli.delayEvent(101, 400);
+    app.sandbox.baoli.delayEvent(101, 400);
     await open(101);
     expect(screen.getByTestId('bl-detail-loading')).toBeTruthy();
     expect(screen.getByTestId('title-back')).toBeTruthy();
@@ -104,7 +63,7 @@ describe('the page through the router', () => {
   });
 
   it("B opened while A's answer is slow never shows A, and a tap there bets B", async () => {
-    sandbox.baoli.delayEvent(101, 1500);
+    app.sandbox.baoli.delayEvent(101, 1500);
     await open(101);
     await waitFor(() => expect(asked()).toHaveLength(1));
     await open(102, true);
@@ -125,7 +84,7 @@ describe('the page through the router', () => {
     await open(101);
     await loaded();
     await act(() => router.backTo());
-    sandbox.baoli.fault('/api/18/EventFull', { kind: 'noEvent', when: { id: '102' } });
+    app.sandbox.baoli.fault('/api/18/EventFull', { kind: 'noEvent', when: { id: '102' } });
     await open(102);
     await screen.findByTestId('none-data', {}, { timeout: 5000 });
     expect(screen.queryByTestId('bl-detail-header')).toBeNull();

@@ -1,70 +1,36 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { pageHarness } from '@/test/pageHarness';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetGlobals, startPlatform, watchErrors } from '@/api/testSupport';
+import { watchErrors } from '@/api/testSupport';
 import { Global } from '@/common/Global';
-import { LogUtil } from '@/common/LogUtil';
 import { Loading } from '@/common/overlays';
-import { router } from '@/common/router';
-import { MyApp } from '@/MyApp';
 import { obStore } from '@/store/ob';
 import { item } from '@/store/ob/testItems';
-import { wireSession } from '@/store/wiring';
-import { zoqStore } from '@/store/zoq';
-import type { Sandbox } from '@/test/sandbox';
 
-jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/api/zoq/public', () =>
-  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
-);
+const app = pageHarness({ member: 'phone01' });
 
-jest.setTimeout(30000);
-
-let sandbox: Sandbox;
-let unwire: () => void;
 let errors: jest.SpyInstance;
 let success: jest.SpyInstance;
 
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
-  await sandbox.reset();
-  resetGlobals();
-  LogUtil._isDebug = false;
-  unwire = wireSession();
   errors = watchErrors();
   success = jest.spyOn(Loading, 'showSuccess').mockImplementation(() => undefined);
-  expect(await zoqStore.login('phone123', false, null, 'phone01')).toBe(true);
-  render(<MyApp />);
-  await screen.findByTestId('page-login', {}, { timeout: 5000 });
   await act(() => obStore.launchOB());
   expect(obStore.obapi).not.toBeNull();
   Global.profile.planStatus = 1;
 });
-afterEach(async () => {
-  await act(() => zoqStore.logout());
-  unwire();
-  jest.restoreAllMocks();
-});
 
-const posts = () => sandbox.requests({ op: 'DoBetPlanCreate' });
+const posts = () => app.sandbox.requests({ op: 'DoBetPlanCreate' });
 const field = (name: string, i = 0) =>
   Object.fromEntries(posts()[i]!.fields ?? [])[name] as string | undefined;
 const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 /** The planner record as the platform answers it, `times` times. */
 function planner(detail: Record<string, unknown>, times = 1) {
-  sandbox.script('GetPlannerDetail', {
+  app.sandbox.script('GetPlannerDetail', {
     status: 0,
     data: {
       PlannerDetail: { NickName: '稳如泰山', PlannerDeclare: '稳', ScaleValue: 5, ...detail },
@@ -82,10 +48,7 @@ async function betAndOpenResult() {
   });
   await act(() => slip.bet());
   expect(slip.result?.code).toBe('0000000');
-  await act(async () => {
-    void router.pushNamed('ob/betResult');
-  });
-  await screen.findByTestId('page-ob/betResult');
+  await app.open('ob/betResult');
 }
 
 test('"去发单" posts once under a double tap, the content times AmountVTimes, the amount not', async () => {
@@ -117,7 +80,7 @@ test('without a planner id "去发单" opens the posting page, which publishes t
   // The posting page reads the record again: now the platform's own, with the id.
   await waitFor(() => expect(screen.getByTestId('plan-declare').props.value).not.toBe(''));
 
-  sandbox.script('DoBetPlanCreate', { status: 1, msg: '方案已存在' });
+  app.sandbox.script('DoBetPlanCreate', { status: 1, msg: '方案已存在' });
   await tap('plan-publish');
   await waitFor(() => expect(errors).toHaveBeenCalledWith('方案已存在'));
   expect(screen.getByTestId('page-ob/followOrder')).toBeTruthy();

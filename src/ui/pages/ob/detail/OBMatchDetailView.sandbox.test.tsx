@@ -1,73 +1,38 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { pageHarness } from '@/test/pageHarness';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetGlobals, startPlatform } from '@/api/testSupport';
-import { LogUtil } from '@/common/LogUtil';
 import { settings } from '@/common/settings';
 import { router } from '@/common/router';
-import { MyApp } from '@/MyApp';
 import { obStore } from '@/store/ob';
-import { wireSession } from '@/store/wiring';
-import { zoqStore } from '@/store/zoq';
-import type { Sandbox } from '@/test/sandbox';
 import { loadedUrl } from '@/ui/widgets/webview/webviewTestKit';
 import { OB_DETAIL_ROUTE } from './OBMatchDetailView';
 
-jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/api/zoq/public', () =>
-  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
-);
 jest.mock(
   'react-native-webview',
   () => jest.requireActual('@/ui/widgets/webview/webviewTestKit').webViewModule,
 );
 
-jest.setTimeout(30000);
-
 const ODDS = '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB';
 const VIDEO = '/yewu11/v1/w/videoAnimationUrlPB';
 
-let sandbox: Sandbox;
-let unwire: () => void;
+const app = pageHarness();
 
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
-  await sandbox.reset();
-  resetGlobals();
-  LogUtil._isDebug = false;
-  unwire = wireSession();
-  expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
-  render(<MyApp />);
-  await screen.findByTestId('page-login', {}, { timeout: 5000 });
   await act(() => obStore.launchOB());
   obStore.obMenuStore.stop();
-  sandbox.ob.clearRequests();
-});
-afterEach(async () => {
-  await act(() => zoqStore.logout());
-  unwire();
-  jest.restoreAllMocks();
+  app.sandbox.ob.clearRequests();
 });
 
 /** Opens the detail page the way every list does: its route name and arguments. */
 async function openDetail(mid: string, o: { showVideo?: boolean; isESport?: boolean } = {}) {
-  await act(async () => {
-    void router.pushNamed(OB_DETAIL_ROUTE, {
-      arguments: { mid, showVideo: o.showVideo ?? false, isESport: o.isESport ?? false },
-    });
-  });
-  await screen.findByTestId('page-ob-detail', {}, { timeout: 5000 });
+  await app.open(
+    OB_DETAIL_ROUTE,
+    { mid, showVideo: o.showVideo ?? false, isESport: o.isESport ?? false },
+    { page: 'page-ob-detail' },
+  );
   await screen.findByTestId('detail-markets', {}, { timeout: 5000 });
 }
 
@@ -83,7 +48,7 @@ test('a running football match: period, clock and score; one odds request; the p
   expect(screen.getByText('主队m1')).toBeTruthy();
   expect(screen.getByText('视频')).toBeTruthy();
   expect(screen.getByText('动画')).toBeTruthy();
-  expect(sandbox.ob.requests({ path: ODDS })).toHaveLength(1);
+  expect(app.sandbox.ob.requests({ path: ODDS })).toHaveLength(1);
   expect(screen.getByTestId('odds-o4')).toBeTruthy();
   await act(async () => router.backTo());
   await waitFor(() => expect(obStore.obMatchDetailStore.pageOpen).toBe(false));
@@ -118,7 +83,7 @@ test('two title taps open the tournament page once; a card switches the match an
   await screen.findByTestId('page-ob-tournament');
   expect(router.routes().filter((r) => r.name === undefined)).toHaveLength(1);
   await screen.findByTestId('tournament-match-x2', {}, { timeout: 5000 });
-  const [asked] = sandbox.ob.requests({
+  const [asked] = app.sandbox.ob.requests({
     path: '/yewu11/v1/m/matchDetail/getMatchDetailByTournamentId',
   });
   expect(asked!.rawQuery).toMatch(/^tId=t1&page=1&count=50&rdm=\d+$/);
@@ -131,10 +96,12 @@ test('two title taps open the tournament page once; a card switches the match an
   });
   // The new match's odds request may still be on its way under load.
   await waitFor(() =>
-    expect(Object.fromEntries(sandbox.ob.requests({ path: ODDS }).at(-1)!.query)).toMatchObject({
-      mid: 'x2',
-      mcid: '0',
-    }),
+    expect(Object.fromEntries(app.sandbox.ob.requests({ path: ODDS }).at(-1)!.query)).toMatchObject(
+      {
+        mid: 'x2',
+        mcid: '0',
+      },
+    ),
   );
 });
 
@@ -143,18 +110,18 @@ test('the video opens with the page; a video answer for the match left behind is
   await screen.findByTestId('ob-live-player', {}, { timeout: 5000 });
   expect(screen.queryByTestId('detail-header')).toBeNull();
   expect(loadedUrl()).toBe(
-    `${settings.obLivePlayerUrl}/video.html?url=${encodeURIComponent(`${sandbox.ob.url}/s.flv?a=1&b=2`)}`,
+    `${settings.obLivePlayerUrl}/video.html?url=${encodeURIComponent(`${app.sandbox.ob.url}/s.flv?a=1&b=2`)}`,
   );
   await tap('ob-live-back');
   await screen.findByTestId('detail-header');
-  sandbox.ob.fault(VIDEO, { delayMs: 400, times: 1 });
+  app.sandbox.ob.fault(VIDEO, { delayMs: 400, times: 1 });
   await tap('detail-video');
   await tap('detail-title');
   await screen.findByTestId('tournament-match-x3', {}, { timeout: 5000 });
   await tap('tournament-match-x3');
   await screen.findByText('主队x3', {}, { timeout: 5000 });
   await waitFor(() =>
-    expect(sandbox.ob.requests({ path: VIDEO }).every((r) => r.reply !== undefined)).toBe(true),
+    expect(app.sandbox.ob.requests({ path: VIDEO }).every((r) => r.reply !== undefined)).toBe(true),
   );
   await act(() => new Promise((r) => setTimeout(r, 100)));
   expect(screen.queryByTestId('ob-live-player')).toBeNull();
@@ -165,16 +132,16 @@ test('picking the match shown reloads it and keeps its category and tab', async 
   await openDetail('x1');
   await tap('detail-tab-1');
   await waitFor(() => expect(obStore.obMatchDetailStore.category).toBe('c2'));
-  sandbox.ob.clearRequests();
+  app.sandbox.ob.clearRequests();
   await tap('detail-title');
   await screen.findByTestId('tournament-match-x1', {}, { timeout: 5000 });
   await tap('tournament-match-x1');
   await waitFor(() =>
-    expect(sandbox.ob.requests({ path: '/yewu11/v1/w/matchDetail/getMatchDetailPB' })).toHaveLength(
-      1,
-    ),
+    expect(
+      app.sandbox.ob.requests({ path: '/yewu11/v1/w/matchDetail/getMatchDetailPB' }),
+    ).toHaveLength(1),
   );
-  await waitFor(() => expect(sandbox.ob.requests({ path: ODDS }).length).toBeGreaterThan(0));
+  await waitFor(() => expect(app.sandbox.ob.requests({ path: ODDS }).length).toBeGreaterThan(0));
   expect(obStore.obMatchDetailStore.category).toBe('c2');
   expect(screen.getByTestId('detail-tab-1').props.accessibilityState).toMatchObject({
     selected: true,
@@ -183,13 +150,13 @@ test('picking the match shown reloads it and keeps its category and tab', async 
 
 test('the player closed by its back arrow stays closed when a late answer comes in', async () => {
   await openDetail('m1');
-  sandbox.ob.fault(VIDEO, { delayMs: 400, times: 1 });
+  app.sandbox.ob.fault(VIDEO, { delayMs: 400, times: 1 });
   await tap('detail-video');
   await tap('detail-animation');
   await screen.findByTestId('ob-live-player', {}, { timeout: 5000 });
   await tap('ob-live-back');
   await waitFor(() =>
-    expect(sandbox.ob.requests({ path: VIDEO }).every((r) => r.reply !== undefined)).toBe(true),
+    expect(app.sandbox.ob.requests({ path: VIDEO }).every((r) => r.reply !== undefined)).toBe(true),
   );
   await act(() => new Promise((r) => setTimeout(r, 100)));
   expect(screen.queryByTestId('ob-live-player')).toBeNull();
@@ -202,12 +169,15 @@ test('"收藏" adds the match at the vendor and the star follows; a refusal chan
   expect(star().selected).toBe(false);
   await tap('detail-collect');
   await waitFor(() => expect(star().selected).toBe(true));
-  expect(sandbox.ob.favouritesOf('demo').matches.has('m1')).toBe(true);
-  sandbox.ob.fault('/yewu13/v1/userCollection/addOrCancelMatch', { kind: 'code0000001', times: 1 });
+  expect(app.sandbox.ob.favouritesOf('demo').matches.has('m1')).toBe(true);
+  app.sandbox.ob.fault('/yewu13/v1/userCollection/addOrCancelMatch', {
+    kind: 'code0000001',
+    times: 1,
+  });
   await tap('detail-star');
   await waitFor(() =>
     expect(
-      sandbox.ob.requests({ path: '/yewu13/v1/userCollection/addOrCancelMatch' }),
+      app.sandbox.ob.requests({ path: '/yewu13/v1/userCollection/addOrCancelMatch' }),
     ).toHaveLength(2),
   );
   await waitFor(() => expect(star().selected).toBe(true));

@@ -1,64 +1,14 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { pageHarness } from '@/test/pageHarness';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetGlobals, startPlatform } from '@/api/testSupport';
-import { LogUtil } from '@/common/LogUtil';
-import { router } from '@/common/router';
-import { MyApp } from '@/MyApp';
-import { wireSession } from '@/store/wiring';
-import { zoqStore } from '@/store/zoq';
-import type { Sandbox } from '@/test/sandbox';
-
-jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 // A phone-sized list, so the end is reached only by scrolling.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: () => ({ x: 0, y: 0, width: 375, height: 760 }),
-    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 375, height: 760 }),
-    measureItemLayout: () => ({ x: 0, y: 0, width: 375, height: 100 }),
-  };
-});
-jest.mock('@/api/zoq/public', () =>
-  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
-);
-
-jest.setTimeout(30000);
-
-let sandbox: Sandbox;
-let unwire: () => void;
-
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
-  await sandbox.reset();
-  resetGlobals();
-  LogUtil._isDebug = false;
-  unwire = wireSession();
-  expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
-  render(<MyApp />);
-  await screen.findByTestId('page-login', {}, { timeout: 5000 });
-  sandbox.clearRequests();
-});
-afterEach(async () => {
-  await act(() => zoqStore.logout());
-  unwire();
-  jest.restoreAllMocks();
-});
+const app = pageHarness({ listHeight: 760 });
 
 const sent = () =>
-  sandbox.requests({ op: 'GetTradeHistory' }).map((r) => {
+  app.sent('GetTradeHistory').map((r) => {
     const f = Object.fromEntries(r.fields ?? []);
     return [f.ActionType, f.ActionStatus, f.TimeType, f.PageIndex];
   });
@@ -68,11 +18,7 @@ const selectedTabs = () =>
   );
 
 async function open(args?: Record<string, unknown>) {
-  // The push answers when the page closes.
-  await act(async () => {
-    void router.pushNamed('settings/money', args ? { arguments: args } : {});
-  });
-  await screen.findByTestId('page-settings/money');
+  await app.open('settings/money', args);
   await waitFor(() => expect(sent().length).toBeGreaterThan(0));
   await waitFor(() => expect(screen.queryByTestId('money-loading')).toBeNull());
 }
@@ -141,7 +87,7 @@ describe('the funds statement through the route', () => {
   });
 
   test('no rows: the empty card', async () => {
-    sandbox.state.wallets.get('demo')!.trades.length = 0;
+    app.sandbox.state.wallets.get('demo')!.trades.length = 0;
     await open();
     expect(screen.getByText('暂无相关数据记录')).toBeTruthy();
   });

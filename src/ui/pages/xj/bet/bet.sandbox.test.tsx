@@ -1,93 +1,47 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { pageHarness } from '@/test/pageHarness';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetGlobals, startPlatform } from '@/api/testSupport';
-import { LogUtil } from '@/common/LogUtil';
 import { Loading } from '@/common/overlays/Loading';
 import { overlayModel } from '@/common/overlays/OverlayModel';
 import { Toast } from '@/common/overlays/Toast';
 import { router } from '@/common/router';
-import { configureSettings } from '@/common/settings';
-import { MyApp } from '@/MyApp';
-import { wireSession } from '@/store/wiring';
 import { xjStore } from '@/store/xj';
 import { PendingXjBillQuery, provideXjBillQuery } from '@/store/xj/bill';
-import { zoqStore } from '@/store/zoq';
-import type { Sandbox } from '@/test/sandbox';
 import { xjItem, xjMatch } from '@/test/xjBets';
 import { showBetConfirm } from './BetConfirm';
 import { openBetMultiplePanel, SUBMITTING_TEXT } from './BetMultiplePanel';
 import { MultipleFloatButton } from './MultipleFloatButton';
 
-jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/api/zoq/public', () =>
-  jest.requireActual<typeof import('@/test/publicCalls')>('@/test/publicCalls').quietPublicCalls(),
-);
+const app = pageHarness({ beside: () => <MultipleFloatButton /> });
 
-jest.setTimeout(30000);
-
-let sandbox: Sandbox;
-let unwire: () => void;
 let errors: jest.SpyInstance;
 
-beforeAll(async () => {
-  sandbox = await startPlatform();
-});
-afterAll(async () => {
-  await new Promise((r) => setTimeout(r, 2100));
-  await sandbox.close();
-});
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
   errors = jest.spyOn(Loading, 'showError').mockImplementation(() => undefined);
-  await sandbox.reset();
-  resetGlobals();
-  configureSettings({ allowLoopbackVendors: true });
-  LogUtil._isDebug = false;
   provideXjBillQuery(new PendingXjBillQuery());
-  unwire = wireSession();
-  expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
   xjCents(20000);
-  render(
-    <>
-      <MyApp />
-      <MultipleFloatButton />
-    </>,
-  );
-  await screen.findByTestId('page-login', {}, { timeout: 5000 });
   await act(() => xjStore.launchXJ());
   expect(xjStore.state).toBe('open');
-  sandbox.xj.clearRequests();
-});
-afterEach(async () => {
-  act(() => Toast.hide());
-  await act(() => zoqStore.logout());
-  unwire();
-  configureSettings({ allowLoopbackVendors: false });
-  jest.restoreAllMocks();
+  app.sandbox.xj.clearRequests();
 });
 
 function xjCents(cents: number) {
-  sandbox.state.wallets.get('demo')!.venues.get('G_SP_XJ')!.cents = cents;
+  app.sandbox.state.wallets.get('demo')!.venues.get('G_SP_XJ')!.cents = cents;
 }
 
 /** The fake's selection as its odds button holds it. */
 function pick(eid = 1005, s = 0, odds?: string) {
   const slid = eid * 10 + s;
-  if (odds) sandbox.xj.odds.setOdds(slid, odds);
-  const e = sandbox.xj.odds.eventOf(slid)!;
+  if (odds) app.sandbox.xj.odds.setOdds(slid, odds);
+  const e = app.sandbox.xj.odds.eventOf(slid)!;
   const match = xjMatch({ key: eid, live: e.live, home: e.home, away: e.away });
   return xjItem(slid, Number(e.odds.get(slid)), match);
 }
 
-const placebets = () => sandbox.xj.requests({ path: '/zh-cn/serv/placebet' });
+const placebets = () => app.sandbox.xj.requests({ path: '/zh-cn/serv/placebet' });
 const text = (id: string) => screen.getByTestId(id).props.children as unknown;
 const disabled = (id: string) =>
   screen.getByTestId(id).props.accessibilityState?.disabled as boolean;
@@ -117,7 +71,7 @@ async function openSheet(item = pick()) {
 
 describe('the single-bet sheet', () => {
   it('keeps the stake within the limits and the balance', async () => {
-    sandbox.xj.bets.modes.limit = { minb: 10, maxb: 500 };
+    app.sandbox.xj.bets.modes.limit = { minb: 10, maxb: 500 };
     await openSheet();
     expect(text('xj-limit')).toBe('限额10-500');
     expect(text('xj-balance-text')).toBe('余额 200.00');
@@ -135,14 +89,14 @@ describe('the single-bet sheet', () => {
   });
 
   it('lets a line without maxb go up to the balance', async () => {
-    sandbox.xj.bets.modes.noMaxb = true;
+    app.sandbox.xj.bets.modes.noMaxb = true;
     await openSheet();
     await type('900');
     expect(value('xj-stake')).toBe('200');
   });
 
   it('shows "余额不足" until the balance has loaded', async () => {
-    const held = sandbox.hold((r) => r.op === 'DoLoadAmount');
+    const held = app.sandbox.hold((r) => r.op === 'DoLoadAmount');
     act(() => {
       // As before the wallet's first answer.
       xjStore.balance.value = undefined;
@@ -200,7 +154,7 @@ describe('the single-bet sheet', () => {
   });
 
   it('asks to accept moved odds and places nothing until then', async () => {
-    sandbox.xj.bets.modes.drift = true;
+    app.sandbox.xj.bets.modes.drift = true;
     await openSheet();
     await type('100');
     expect(screen.queryByText('接受更改')).toBeNull();
@@ -212,13 +166,13 @@ describe('the single-bet sheet', () => {
     fireEvent.press(screen.getByTestId('xj-bet'));
     await screen.findByTestId('xj-bet-success', {}, { timeout: 5000 });
     const seen = xjStore.single.selectItems[0]!.o;
-    expect(sandbox.xj.bets.placed[0]!.odds).toEqual([seen]);
+    expect(app.sandbox.xj.bets.placed[0]!.odds).toEqual([seen]);
   });
 
   it('keeps the stake through a failed re-quote and holds the button until a quote comes', async () => {
     await openSheet();
     await type('100');
-    sandbox.xj.fault('/zh-cn/serv/addbs', { kind: 'http500', times: 1 });
+    app.sandbox.xj.fault('/zh-cn/serv/addbs', { kind: 'http500', times: 1 });
     await act(() => xjStore.single.sync());
     expect(screen.getByTestId('xj-quote-failed')).toBeTruthy();
     expect(disabled('xj-bet')).toBe(true);
@@ -229,7 +183,7 @@ describe('the single-bet sheet', () => {
   });
 
   it('holds the button after a lost reply until the member has read it', async () => {
-    sandbox.xj.bets.modes.place = 'drop';
+    app.sandbox.xj.bets.modes.place = 'drop';
     await openSheet();
     await type('100');
     fireEvent.press(screen.getByTestId('xj-bet'));
