@@ -29,7 +29,7 @@ export function OBPanel(props: OBPanelProps) {
       <Pressable
         testID={props.testID ? `${props.testID}-header` : undefined}
         accessibilityRole="button"
-        accessibilityState={{ expanded: state.open }}
+        aria-expanded={state.open}
         onPress={toggle}
         style={styles.header}
       >
