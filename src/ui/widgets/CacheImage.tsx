@@ -77,7 +77,8 @@ export function CacheImage(props: CacheImageProps) {
           style={{ width: width ?? '100%', height: height ?? '100%' }}
           contentFit={props.fit ? fits[props.fit] : 'scale-down'}
           accessible={!!props.accessibilityLabel}
-          alt={props.accessibilityLabel ?? ''}
+          // The web build writes it as the picture's alt text; an empty one marks decoration.
+          accessibilityLabel={props.accessibilityLabel ?? ''}
           onLoad={() => setState({ url, phase: 'done' })}
           onError={() => setState({ url, phase: 'failed' })}
           testID="cache-image"

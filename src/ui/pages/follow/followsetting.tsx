@@ -294,7 +294,7 @@ export function FollowSettingView(props: { api?: PlannerUpdateApi }) {
             <View style={{ height: 10 }} />
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: sync }}
+              aria-checked={sync}
               onPress={() => setSync((v) => !v)}
               style={styles.sync}
               testID="setting-sync"

@@ -179,6 +179,7 @@ export function ProfileRoute() {
                 onChangeText={setTypedName}
                 style={rowStyles.input}
                 placeholderTextColor={Theme.hintColor}
+                accessibilityLabel="真实姓名"
                 testID="profile-realname-input"
               />
             ) : (
