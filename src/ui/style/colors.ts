@@ -23,7 +23,7 @@ export const Colors = {
    * The bet sheets' small print on white, dark enough to read (at least 4.5:1): grey and
    * secondary text, red and orange figures, and the same on the dark slate header.
    */
-  readableGrey: '#6E7280',
+  readableGrey: '#666A78',
   readableRed: '#D32F2F',
   readableOrange: '#C43C00',
   readableOnAccent: '#B4B7C2',

@@ -108,7 +108,7 @@ export function HeaderImages() {
         {Images.nickNames.map((name) => (
           <Pressable
             key={name}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={name}
             onPress={() => dialog.close(name)}
             style={styles.cell}

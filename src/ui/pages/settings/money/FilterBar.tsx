@@ -34,7 +34,7 @@ function TypeDropDown(props: { value: number | undefined; onPick: (code: number)
         <AssetImage name={open ? 'images/icons/up.png' : 'images/icons/down.png'} width={12} />
       </Pressable>
       {open ? (
-        <ScrollView style={styles.dropList} nestedScrollEnabled>
+        <ScrollView style={styles.dropList} nestedScrollEnabled accessibilityRole="menu">
           {tradeType.map((row) => (
             <Pressable
               key={row.code}
