@@ -19,6 +19,14 @@ export const Colors = {
   /** Page background behind cards. */
   background: '#F3F5FA',
   red: '#F44336',
+  /**
+   * The bet sheets' small print on white, dark enough to read (at least 4.5:1): grey and
+   * secondary text, red and orange figures, and the same on the dark slate header.
+   */
+  readableGrey: '#666A78',
+  readableRed: '#D32F2F',
+  readableOrange: '#C43C00',
+  readableOnAccent: '#B4B7C2',
   green: '#03AE02',
   orange: '#FF4E00',
   /** Panel header gradient, top then bottom. */

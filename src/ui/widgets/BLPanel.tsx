@@ -61,7 +61,7 @@ export function BLPanel(props: BLPanelProps) {
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityState={{ expanded: isExpanded }}
+        aria-expanded={isExpanded}
         testID={`${id}-header`}
         style={styles.header}
       >

@@ -47,7 +47,7 @@ export function Button(props: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={run}
       testID={props.testID}
       style={[{ width, maxWidth: '100%', height: 44 }, props.style]}

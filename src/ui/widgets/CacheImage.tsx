@@ -34,6 +34,8 @@ export interface CacheImageProps {
   width?: number;
   height?: number;
   fit?: BoxFit;
+  /** What the picture says, for one that stands for something; without it the picture is decoration. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -74,6 +76,9 @@ export function CacheImage(props: CacheImageProps) {
           cachePolicy="disk"
           style={{ width: width ?? '100%', height: height ?? '100%' }}
           contentFit={props.fit ? fits[props.fit] : 'scale-down'}
+          accessible={!!props.accessibilityLabel}
+          // The web build writes it as the picture's alt text; an empty one marks decoration.
+          accessibilityLabel={props.accessibilityLabel ?? ''}
           onLoad={() => setState({ url, phase: 'done' })}
           onError={() => setState({ url, phase: 'failed' })}
           testID="cache-image"

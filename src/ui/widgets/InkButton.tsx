@@ -33,6 +33,8 @@ export interface InkButtonProps {
   height?: number;
   width?: number;
   alignment?: BoxAlignment;
+  /** What it does, for a button that is only a picture. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -47,7 +49,8 @@ export function InkButton(props: InkButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      accessibilityLabel={props.accessibilityLabel}
+      aria-busy={busy}
       onPress={run}
       testID={props.testID}
       style={props.style}

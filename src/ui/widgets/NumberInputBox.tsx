@@ -13,11 +13,14 @@ function Key(props: {
   dark?: boolean;
   onPress: () => void;
   children?: ReactNode;
+  /** For a key that is only a picture. */
+  accessibilityLabel?: string;
   testID: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
       onPress={props.onPress}
       testID={props.testID}
       style={({ pressed }) => [
@@ -62,7 +65,7 @@ export function NumberInputBox({ controller }: { controller: InputController }) 
     plus(500),
     digit('.'),
     digit('0'),
-    <Key key="back" onPress={() => controller.back()} testID="pad-back">
+    <Key key="back" accessibilityLabel="删除" onPress={() => controller.back()} testID="pad-back">
       <Icon name="backspace" size={22} color={Colors.text} />
     </Key>,
     <Key key="max" label="MAX" dark onPress={() => controller.setMax()} testID="pad-max" />,

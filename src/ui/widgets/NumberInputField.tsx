@@ -144,7 +144,7 @@ export function NumberInputField(props: NumberInputFieldProps) {
     value = d.hintText ? (
       <Text
         allowFontScaling={false}
-        style={[Theme.text.title, { color: Theme.hintColor, textAlign: align }, d.hintStyle]}
+        style={[Theme.text.title, { color: Colors.readableGrey, textAlign: align }, d.hintStyle]}
       >
         {d.hintText}
       </Text>
@@ -154,7 +154,7 @@ export function NumberInputField(props: NumberInputFieldProps) {
       <View>
         <Text
           allowFontScaling={false}
-          style={[Theme.text.caption, { color: Theme.hintColor, textAlign: align }]}
+          style={[Theme.text.caption, { color: Colors.readableGrey, textAlign: align }]}
         >
           {d.hintText}
         </Text>

@@ -61,7 +61,7 @@ export function Panel(props: PanelProps) {
       <Pressable
         disabled={!foldable}
         accessibilityRole={foldable ? 'button' : undefined}
-        accessibilityState={foldable ? { expanded: open } : undefined}
+        aria-expanded={foldable ? open : undefined}
         onPress={() => {
           if (expanded === null) return;
           setState({ configured, revision, expanded: !expanded });

@@ -41,6 +41,10 @@ export interface WidgetSwitchProps<T> {
   onChanged?: (selection: unknown) => void;
   selectedChild: ReactNode;
   unselectedChild: ReactNode;
+  /** What a screen reader calls it; a switch unless it is a tick box or a radio. */
+  role?: 'switch' | 'checkbox' | 'radio';
+  /** What it switches, for a switch that is only a picture. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -51,8 +55,9 @@ export function WidgetSwitch<T>(props: WidgetSwitchProps<T>) {
     <Pressable
       onPress={select}
       testID={props.testID}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: isSelected }}
+      accessibilityRole={props.role ?? 'switch'}
+      accessibilityLabel={props.accessibilityLabel}
+      aria-checked={isSelected}
     >
       {isSelected ? props.selectedChild : props.unselectedChild}
     </Pressable>
@@ -71,6 +76,8 @@ export interface ImageSwitchProps<T> {
   uncheckImage?: string;
   /** One picture for both states, told apart by the tints. */
   image?: string;
+  role?: WidgetSwitchProps<T>['role'];
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -85,6 +92,8 @@ export function ImageSwitch<T>(props: ImageSwitchProps<T>) {
       controller={controller}
       value={props.value}
       onChanged={props.onChanged}
+      role={props.role}
+      accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
       selectedChild={<AssetImage name={checked} height={16} tintColor={props.color} />}
       unselectedChild={<AssetImage name={unchecked} height={16} tintColor={props.uncheckColor} />}
@@ -96,6 +105,7 @@ export function ImageSwitch<T>(props: ImageSwitchProps<T>) {
 export function ImageCheckbox<T>(props: {
   controller?: SelectedController<T>;
   value: T;
+  accessibilityLabel?: string;
   testID?: string;
 }) {
   return (
@@ -104,6 +114,8 @@ export function ImageCheckbox<T>(props: {
       value={props.value}
       checkedImage="images/icons/radio-2.png"
       uncheckImage="images/icons/radio-0.png"
+      role="checkbox"
+      accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
     />
   );
@@ -113,6 +125,7 @@ export function ImageCheckbox<T>(props: {
 export function ImageRadio<T>(props: ImageSwitchProps<T>) {
   return (
     <ImageSwitch
+      role="radio"
       {...props}
       checkedImage="images/icons/radio-1.png"
       uncheckImage="images/icons/radio-0.png"
@@ -147,40 +160,46 @@ export function RadioGroup(props: RadioGroupProps) {
   }, [controller, props.value]);
   const vertical = props.direction === 'vertical';
   return (
-    <View style={[styles.group, vertical ? styles.column : styles.row]}>
+    <View
+      accessibilityRole={props.options.length > 0 ? 'radiogroup' : undefined}
+      style={[styles.group, vertical ? styles.column : styles.row]}
+    >
       {props.options.map((o) => (
-        <Pressable
+        <RadioRow
           key={o.value}
-          style={styles.option}
-          accessibilityRole="radio"
-          testID={`radio-${o.value}`}
+          option={o}
+          controller={controller}
           onPress={() => {
             controller.choose(o.value);
             props.onChanged?.(o.value);
           }}
-        >
-          <RadioMark controller={controller} value={o.value} />
-          <View style={styles.gap} />
-          <Label text={o.label} />
-        </Pressable>
+        />
       ))}
     </View>
   );
 }
 
-function RadioMark({
-  controller,
-  value,
-}: {
+function RadioRow(props: {
+  option: RadioOption;
   controller: SingleSelectedController<number>;
-  value: number;
+  onPress: () => void;
 }) {
-  const { isSelected } = useSelected(controller, value);
+  const { isSelected } = useSelected(props.controller, props.option.value);
   return (
-    <AssetImage
-      name={isSelected ? 'images/icons/radio-1.png' : 'images/icons/radio-0.png'}
-      height={16}
-    />
+    <Pressable
+      style={styles.option}
+      accessibilityRole="radio"
+      aria-checked={isSelected}
+      testID={`radio-${props.option.value}`}
+      onPress={props.onPress}
+    >
+      <AssetImage
+        name={isSelected ? 'images/icons/radio-1.png' : 'images/icons/radio-0.png'}
+        height={16}
+      />
+      <View style={styles.gap} />
+      <Label text={props.option.label} />
+    </Pressable>
   );
 }
 

@@ -1,10 +1,22 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  Children,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
+  type GestureResponderEvent,
+  type Insets,
+  type LayoutChangeEvent,
   type LayoutRectangle,
   type StyleProp,
   type TextStyle,
@@ -65,6 +77,90 @@ export function TabStyle(props: TabStyleProps & { children: ReactNode }) {
   );
 }
 
+type TabAction = ((e?: GestureResponderEvent) => void) | undefined;
+
+/**
+ * Set inside a bar's tab: the tab is the one control a screen reader meets there, so a
+ * control drawn in it (a chip, a tab item) hands its action to the tab instead of taking
+ * taps of its own. A control inside a control is heard as neither.
+ */
+const TabSlotContext = createContext<RefObject<TabAction> | null>(null);
+
+/** Hands `action` to the enclosing bar's tab; false outside a bar's tab. */
+function useTabSlot(action: TabAction): boolean {
+  const slotRef = useContext(TabSlotContext);
+  useEffect(() => {
+    if (!slotRef) return;
+    slotRef.current = action;
+    return () => {
+      if (slotRef.current === action) slotRef.current = undefined;
+    };
+  });
+  return slotRef !== null;
+}
+
+/** A row or column of tabs as a screen reader knows it: a tab list (none while it is empty). */
+export function TabList(props: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const any = Children.toArray(props.children).length > 0;
+  return (
+    <View accessibilityRole={any ? 'tablist' : undefined} style={props.style} testID={props.testID}>
+      {props.children}
+    </View>
+  );
+}
+
+export interface TabItemProps {
+  selected: boolean;
+  onPress?: (e?: GestureResponderEvent) => void;
+  /** For a tab that is only a picture. */
+  accessibilityLabel?: string;
+  disabled?: boolean;
+  hitSlop?: number | Insets;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * One tab of a page's own tab list: its role and selected state for the screen reader.
+ * Drawn inside a `ButtonTabBar` it is the bar's tab's face, and the tab runs its action.
+ */
+export function TabItem(props: TabItemProps) {
+  const inBar = useTabSlot(props.disabled ? undefined : props.onPress);
+  if (inBar) {
+    return (
+      <View
+        style={props.style}
+        testID={props.testID}
+        onLayout={props.onLayout}
+        accessibilityState={{ selected: props.selected }}
+      >
+        {props.children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      aria-selected={props.selected}
+      accessibilityLabel={props.accessibilityLabel}
+      disabled={props.disabled}
+      hitSlop={props.hitSlop}
+      onLayout={props.onLayout}
+      onPress={props.onPress}
+      style={props.style}
+      testID={props.testID}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
 export interface ButtonTabBarProps {
   tabs: readonly ReactNode[];
   labelColor?: string;
@@ -102,7 +198,7 @@ export function ButtonTabBar(props: ButtonTabBarProps) {
   };
 
   const row = (
-    <View
+    <TabList
       style={[
         vertical ? styles.column : styles.row,
         { justifyContent: props.mainAxisAlignment ?? 'space-around' },
@@ -124,7 +220,7 @@ export function ButtonTabBar(props: ButtonTabBarProps) {
           {tab}
         </Tab>
       ))}
-    </View>
+    </TabList>
   );
   if (!props.isScrollable) return row;
   return (
@@ -152,15 +248,17 @@ function Tab(props: {
   children: ReactNode;
 }) {
   const { isSelected, select } = useSelected(props.controller, props.index);
+  const action = useRef<TabAction>(undefined);
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       testID={`tab-${props.index}`}
       onLayout={(e) => props.onLayout(e.nativeEvent.layout)}
-      onPress={() => {
+      onPress={(e) => {
         select();
         props.onSelected();
+        action.current?.(e);
       }}
       style={styles.tabAlign}
     >
@@ -172,7 +270,7 @@ function Tab(props: {
           labelStyle={props.bar.labelStyle}
           unselectedLabelStyle={props.bar.unselectedLabelStyle}
         >
-          {props.children}
+          <TabSlotContext.Provider value={action}>{props.children}</TabSlotContext.Provider>
         </TabStyle>
       </DecoratedBox>
     </Pressable>
@@ -202,7 +300,8 @@ export function ZoqTextButton(props: ZoqTextButtonProps) {
     paddingHorizontal: 4,
   };
   const label = <Label text={props.text} style={scope?.textStyle} />;
-  if (!props.onTap) {
+  const inBar = useTabSlot(props.onTap);
+  if (!props.onTap || inBar) {
     return (
       <View style={box} testID={props.testID}>
         {label}
@@ -221,12 +320,15 @@ export function TabButton(props: {
   child?: ReactNode;
   children?: ReactNode;
   onTap?: () => void;
+  /** For a button that is only a picture. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
       disabled={!props.onTap}
       focusable={!!props.onTap}
       onPress={props.onTap}

@@ -36,9 +36,10 @@ function LeagueRow(props: { league: LeaguesM; ticked: boolean }) {
   return (
     <Pressable
       style={styles.row}
+      accessibilityRole="checkbox"
       onPress={() => league.Id !== undefined && blStore.filter.AddCurrentid(league.Id)}
       testID={`bl-league-${league.Id ?? ''}`}
-      accessibilityState={{ checked: props.ticked }}
+      aria-checked={props.ticked}
     >
       <Tick on={props.ticked} />
       <Text style={styles.leagueName}>{league.Name ?? ''}</Text>

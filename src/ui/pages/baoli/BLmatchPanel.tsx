@@ -151,6 +151,7 @@ function OddsCell(props: { e: MatchEvent; m: MarketsM; o: OptionsM }) {
   const { e, m, o } = props;
   return (
     <Pressable
+      accessibilityRole="button"
       style={styles.cell}
       onPress={() => oddsTap(e, m, o)}
       testID={`bl-odds-${o.Id ?? ''}`}
@@ -220,6 +221,8 @@ export function BLMacthSpeical(props: { e: MatchEvent }) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
+        // Reachable by keyboard even when every cell is locked.
+        focusable
       >
         {pages.map((p) => (
           <CarouselPage key={p} e={props.e} page={p} width={width} />

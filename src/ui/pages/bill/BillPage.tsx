@@ -14,7 +14,7 @@ import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
 import { Icon } from '@/ui/widgets/icons';
 import { NoneData } from '@/ui/widgets/lists';
 import { StatusButtonBar, useIndexController } from '@/ui/widgets/StatusButtonBar';
-import { ButtonTabBar, ZoqTextButton } from '@/ui/widgets/tabs';
+import { ButtonTabBar, TabItem, ZoqTextButton } from '@/ui/widgets/tabs';
 import { XjBillList } from '@/ui/pages/xj/bill';
 import { BetCard } from './BetCard';
 import { billQuery, billTimes, type Query } from './query';
@@ -63,7 +63,7 @@ function SettleTabs(props: { query: Query }) {
     return (
       <Pressable
         accessibilityRole="tab"
-        accessibilityState={{ selected: on }}
+        aria-selected={on}
         onPress={() => void q.setFilter({ isSettled: value })}
         style={[styles.settleTab, on ? styles.settleOn : null]}
         testID={`bill-settled-${value}`}
@@ -73,7 +73,7 @@ function SettleTabs(props: { query: Query }) {
     );
   };
   return (
-    <View style={styles.settleRow}>
+    <View style={styles.settleRow} accessibilityRole="tablist">
       {tab(0, '未结算')}
       {tab(1, '已结算')}
     </View>
@@ -153,16 +153,9 @@ export function BillPage() {
   const index = code === undefined ? 0 : venues.findIndex((g) => g.code === code) + 1;
   const controller = useIndexController(index, venues.length + 1);
   const tab = (text: string, onTap: () => void, testID: string, on: boolean) => (
-    <Pressable
-      key={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: on }}
-      onPress={onTap}
-      style={styles.venueTab}
-      testID={testID}
-    >
+    <TabItem key={testID} selected={on} onPress={onTap} style={styles.venueTab} testID={testID}>
       <Text style={on ? styles.venueOn : styles.venueOff}>{text}</Text>
-    </Pressable>
+    </TabItem>
   );
   const tabs = [
     tab('全部', () => void query.allVenues(), 'bill-venue-all', index === 0),

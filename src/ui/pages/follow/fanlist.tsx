@@ -150,12 +150,12 @@ export function FanList(props: { plannerId?: string | null }) {
     <View style={styles.page} testID="page-fanlist">
       <TitleBar title="粉丝" />
       <View style={styles.card}>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {TITLES.map((t, i) => (
             <Pressable
               key={t}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === tab }}
+              aria-selected={i === tab}
               onPress={() => {
                 setTab(i);
                 setSeen((s) => s.map((v, k) => v || k === i));

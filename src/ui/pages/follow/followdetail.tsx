@@ -210,7 +210,12 @@ function Loaded({ store }: { store: FollowDetaialComom }) {
       <View style={styles.band} />
       <View style={styles.column}>
         <View style={[styles.card, styles.plannerCard]}>
-          <PersonHeader ico={planner.plannerIco} memberId={planner.plannerId} size={44} />
+          <PersonHeader
+            ico={planner.plannerIco}
+            memberId={planner.plannerId}
+            name={planner.nickName}
+            size={44}
+          />
           <View style={styles.who}>
             <View style={styles.line}>
               <Label text={planner.nickName ?? ''} style={styles.boldBlack} />
@@ -286,12 +291,15 @@ function Loaded({ store }: { store: FollowDetaialComom }) {
         </View>
 
         <View style={[styles.card, styles.next, styles.grow]}>
-          <View style={styles.tabs}>
+          <View
+            style={styles.tabs}
+            accessibilityRole={store.tabs.length > 0 ? 'tablist' : undefined}
+          >
             {store.tabs.map((title, i) => (
               <Pressable
                 key={i}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: i === store.index }}
+                aria-selected={i === store.index}
                 onPress={() => store.setIndex(i)}
                 style={styles.tab}
                 testID={`detail-tab-${i}`}

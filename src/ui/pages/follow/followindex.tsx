@@ -12,6 +12,7 @@ import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { Label } from '@/ui/widgets/Label';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { TabList } from '@/ui/widgets/tabs';
 import { GuanzhuGenDan, openSportsHome, SuoyouGenDan } from './followlist';
 import { LeaderBoadIndex } from './leaderboard';
 import { PersonHeader } from './personheader';
@@ -79,7 +80,7 @@ function Tab(props: { label: string; on: boolean; onPress: () => void; testID: s
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: props.on }}
+      aria-selected={props.on}
       onPress={props.onPress}
       style={[styles.tab, props.on ? styles.tabOn : null]}
       testID={props.testID}
@@ -119,7 +120,7 @@ export function FollowIndex() {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="top-ten">
           {list.map((p, i) => (
             <View key={`${p.plannerId ?? ''}-${i}`} style={styles.cell}>
-              <PersonHeader ico={p.plannerIco} memberId={p.plannerId} size={44} />
+              <PersonHeader ico={p.plannerIco} memberId={p.plannerId} name={p.nickName} size={44} />
               <Label text={p.nickName} style={styles.cellName} ellipsis />
             </View>
           ))}
@@ -141,7 +142,12 @@ export function FollowIndex() {
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="page-follow">
       <View style={styles.bar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.grow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.grow}
+          accessibilityRole={[...store.ranks].length > 0 ? 'tablist' : undefined}
+        >
           {[...store.ranks].map(([code, label]) => (
             <Tab
               key={code}
@@ -161,7 +167,7 @@ export function FollowIndex() {
       <View style={styles.topArea}>{topArea}</View>
       <View style={styles.divider} />
       <View style={styles.bar}>
-        <View style={[styles.grow, styles.row]}>
+        <TabList style={[styles.grow, styles.row]}>
           {LIST_TABS.map((label, i) => (
             <Tab
               key={label}
@@ -171,7 +177,7 @@ export function FollowIndex() {
               testID={`follow-list-${label}`}
             />
           ))}
-        </View>
+        </TabList>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="发单"

@@ -44,7 +44,7 @@ export function openSportsHome(): void {
 
 function Stat(props: { label: string; value: unknown }) {
   return (
-    <View style={styles.stat}>
+    <View style={styles.stat} pointerEvents="none">
       <Label text={props.label} style={styles.dim} />
       <Label text={props.value} style={styles.statValue} />
     </View>
@@ -95,32 +95,42 @@ export const PlanRow = memo(function PlanRow({ row }: { row: OrderBettingListM }
       </Pressable>
     );
   }
+  // The card opens the plan from under its texts; the avatar and the action are its neighbours,
+  // not controls inside it, so each is a control of its own to a screen reader.
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => openPlanDetail(id)}
-      style={styles.card}
-      testID={`plan-${id}`}
-    >
-      <View style={styles.head}>
-        <PersonHeader ico={planner.plannerIco} memberId={planner.plannerId} />
-        <View style={styles.who}>
+    <View style={styles.card} testID={`plan-${id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={[planner.nickName, plan.bettingDeclare].filter(Boolean).join(' ')}
+        onPress={() => openPlanDetail(id)}
+        style={StyleSheet.absoluteFill}
+        testID={`plan-open-${id}`}
+      />
+      <View style={styles.head} pointerEvents="box-none">
+        <PersonHeader
+          ico={planner.plannerIco}
+          memberId={planner.plannerId}
+          name={planner.nickName}
+        />
+        <View style={styles.who} pointerEvents="none">
           <Label text={planner.nickName} style={styles.name} />
           <Label text={`截止时间 ${plan.gameOpenTime ?? ''}`} style={styles.dim} />
         </View>
-        <View style={styles.rate}>
+        <View style={styles.rate} pointerEvents="none">
           <Label text={`${numText(planner.winPerc)} %`} style={styles.rateText} />
           <Label text="盈利率" style={styles.rateLabel} />
         </View>
       </View>
-      <Label text={plan.bettingDeclare} style={styles.declare} />
-      <View style={styles.strip}>
+      <View pointerEvents="none">
+        <Label text={plan.bettingDeclare} style={styles.declare} />
+      </View>
+      <View style={styles.strip} pointerEvents="box-none">
         <Stat label="订单金额" value={numText(plan.bettingAmount)} />
         <Stat label="跟单人数" value={numText(plan.planFollowCount)} />
         <Stat label="跟单总额" value={numText(plan.planFollowAmount)} />
         {action}
       </View>
-    </Pressable>
+    </View>
   );
 });
 

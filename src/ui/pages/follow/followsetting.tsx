@@ -108,7 +108,7 @@ export function HeaderImages() {
         {Images.nickNames.map((name) => (
           <Pressable
             key={name}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={name}
             onPress={() => dialog.close(name)}
             style={styles.cell}
@@ -294,7 +294,7 @@ export function FollowSettingView(props: { api?: PlannerUpdateApi }) {
             <View style={{ height: 10 }} />
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: sync }}
+              aria-checked={sync}
               onPress={() => setSync((v) => !v)}
               style={styles.sync}
               testID="setting-sync"

@@ -73,13 +73,18 @@ const BoardRow = memo(function BoardRow({ p, board }: { p: PlanerM; board: numbe
     <View style={styles.row} testID={`board-row-${p.plannerId ?? ''}`}>
       <View style={styles.place}>
         {typeof place === 'number' && PLACES.has(place) ? (
-          <AssetImage name={`images/follow/${place}.png`} width={24} height={24} />
+          <AssetImage
+            name={`images/follow/${place}.png`}
+            width={24}
+            height={24}
+            accessibilityLabel={String(place)}
+          />
         ) : (
           <Label text={numText(place)} style={styles.placeText} />
         )}
       </View>
       <View style={styles.avatar}>
-        <PersonHeader ico={p.plannerIco} memberId={p.plannerId} size={44} />
+        <PersonHeader ico={p.plannerIco} memberId={p.plannerId} name={p.nickName} size={44} />
         {!own && p.plannerId ? (
           <View style={styles.pill}>
             <GuanZhu followed={p.isFollow} plannerId={p.plannerId} />
@@ -130,12 +135,12 @@ export function LeaderBoadIndex() {
   return (
     <View style={styles.page} testID="page-leaderboard">
       <TitleBar title="排行榜" />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {ranks.map(([code, label], i) => (
           <Pressable
             key={code}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === current }}
+            aria-selected={i === current}
             onPress={() => void store.SelectRank(code)}
             style={[styles.tab, i === current ? styles.tabOn : null]}
             testID={`board-tab-${label}`}

@@ -9,6 +9,8 @@ export interface PersonHeaderProps {
   ico?: string | null;
   /** Whose record the avatar opens. */
   memberId?: string | null;
+  /** The member's name: what a screen reader hears the picture open. */
+  name?: string | null;
   size?: number;
 }
 
@@ -18,8 +20,8 @@ export function PersonHeader(props: PersonHeaderProps) {
   const name = Images.nickLogo(props.ico);
   return (
     <Pressable
-      accessibilityRole="imagebutton"
-      accessibilityLabel={name}
+      accessibilityRole="button"
+      accessibilityLabel={props.name || undefined}
       onPress={() => openPersonInfo(props.memberId)}
       testID={`person-header-${props.memberId ?? ''}`}
     >

@@ -295,12 +295,12 @@ export function PersonInfo(props: { plannerId?: string | null; mine?: boolean; a
         </View>
       </View>
       <View style={[styles.tabCard, { height: Math.max(200, height - 220) }]}>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {titles.map((t, i) => (
             <Pressable
               key={t}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === shown }}
+              aria-selected={i === shown}
               onPress={() => {
                 setTab(i);
                 if (i === 1) setGenSeen(true);

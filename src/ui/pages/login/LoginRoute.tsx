@@ -88,7 +88,7 @@ function SignInTypePicker(props: { value: SignInType; onChange: (v: SignInType) 
         <Label text={open ? '▲' : '▼'} style={styles.hint} />
       </Pressable>
       {open ? (
-        <View style={styles.options}>
+        <View style={styles.options} accessibilityRole="menu">
           {signInTypes.map((t) => (
             <Pressable
               key={t.value}

@@ -1,43 +1,18 @@
 import { TapGuard } from '@/common/tapGuard';
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Colors } from '@/ui/style/colors';
 import { Theme } from '@/ui/style/theme';
 import { Label } from '@/ui/widgets/Label';
+import { PasswordEye } from '@/ui/widgets/PasswordEye';
 import { TitleBar } from '@/ui/pages/placeholders';
 
 /** The one guard of a page, kept for the page's life. */
 export function useTapGuard(now?: () => number): TapGuard {
   const [guard] = useState(() => new TapGuard({ now }));
   return guard;
-}
-
-/** The eye of the password fields: open while the text shows, crossed out while hidden. */
-export function EyeIcon(props: { open: boolean; size?: number; color?: string }) {
-  const size = props.size ?? 20;
-  const c = props.color ?? Colors.grey;
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M2 12 C5 6.5 8.5 5 12 5 C15.5 5 19 6.5 22 12 C19 17.5 15.5 19 12 19 C8.5 19 5 17.5 2 12 Z"
-        stroke={c}
-        strokeWidth={1.8}
-        fill="none"
-      />
-      <Circle cx={12} cy={12} r={3.2} stroke={c} strokeWidth={1.8} fill="none" />
-      {props.open ? null : <Path d="M4 4 L20 20" stroke={c} strokeWidth={1.8} />}
-    </Svg>
-  );
 }
 
 export function FieldLabel(props: { text: string; bold?: boolean; right?: ReactNode }) {
@@ -83,16 +58,11 @@ export function Field(props: FieldProps) {
           testID={props.testID}
         />
         {props.secret ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={shown ? '隐藏密码' : '显示密码'}
-            aria-checked={shown}
-            hitSlop={8}
-            onPress={() => setShown((s) => !s)}
+          <PasswordEye
+            shown={shown}
+            onToggle={() => setShown((s) => !s)}
             testID={`${props.testID}-eye`}
-          >
-            <EyeIcon open={shown} />
-          </Pressable>
+          />
         ) : null}
       </View>
       {props.error ? (

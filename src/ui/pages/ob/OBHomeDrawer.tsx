@@ -128,7 +128,8 @@ export function OBHomeDrawer() {
             disabled={!hasProfile || plan.busy}
             onPress={plan.run}
             accessibilityRole="switch"
-            accessibilityState={{ checked: planStatus === 0, disabled: !hasProfile }}
+            aria-checked={planStatus === 0}
+            accessibilityState={{ disabled: !hasProfile }}
             testID="auto-plan"
           >
             <AssetImage

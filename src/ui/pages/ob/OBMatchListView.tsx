@@ -94,7 +94,7 @@ function Header(props: { sheetOpen: boolean; onTitle: () => void }) {
           <Pressable
             testID="ob-gunqiu"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: store.gunqiu }}
+            aria-checked={store.gunqiu}
             onPress={() => {
               store.gunqiu = !store.gunqiu;
             }}

@@ -63,7 +63,12 @@ export function OBMenuBar() {
     tabs.findIndex((t) => t.euid === cur?.euid),
   );
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      accessibilityRole="tablist"
+    >
       {tabs.map((t, i) => {
         const selected = cur?.csid === '0' || t.euid === cur?.euid;
         const map = selected ? SvgImages.menusvgselect : SvgImages.menusvg;
@@ -73,7 +78,7 @@ export function OBMenuBar() {
             key={t.euid ?? i}
             testID={`ob-sport-${t.euid ?? i}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             onPress={() => store.selectSubMenu(t)}
             style={styles.sport}
           >
@@ -103,13 +108,18 @@ export function OBMenuDateBar() {
     ),
   );
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      accessibilityRole="tablist"
+    >
       {dates.map((d, i) => (
         <Pressable
           key={`${d.name ?? ''}${i}`}
           testID={`ob-date-${i}`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           onPress={() => store.selectDateMenu(d)}
           style={styles.date}
         >

@@ -28,13 +28,18 @@ function NoticeToolBar() {
   if (!result) return <View testID="notice-tabs-empty" />;
   const selected = Math.max(0, store.selectnoticeIndex);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabs}
+      accessibilityRole={(result.nt ?? []).length > 0 ? 'tablist' : undefined}
+    >
       {(result.nt ?? []).map((tab, i) => (
         <Pressable
           key={`${tab.id ?? i}`}
           testID={`notice-tab-${i}`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === selected }}
+          aria-selected={i === selected}
           style={styles.tab}
           onPress={() => store.setnlType(tab.id ?? 0)}
         >

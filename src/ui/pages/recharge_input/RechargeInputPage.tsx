@@ -61,7 +61,7 @@ function ClientRow(props: { client: ZoqPayClient; selected: boolean; onPress: ()
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
       accessibilityLabel={props.client.name}
       onPress={props.onPress}
       testID={`deposit-client-${props.client.id}`}

@@ -23,8 +23,17 @@ export interface AssetImageProps {
   /** Paints the whole picture in this colour. */
   tintColor?: string;
   fit?: AssetFit;
+  /** What the picture says, for one that stands for something; without it the picture is decoration. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** A picture's face: a labelled one is an image to the screen reader; the drawing itself is never read. */
+function faceProps(label: string | undefined) {
+  return label
+    ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const)
+    : {};
 }
 
 /** The box size of a picture: given sides win, a missing side follows the picture's proportions. */
@@ -55,17 +64,20 @@ export const AssetImage = memo(function AssetImage(props: AssetImageProps) {
     }
   }, [missing, props.name]);
   const testID = props.testID ?? `asset:${props.name ?? ''}`;
-  if (!d) return <View testID={testID} style={[size, props.style]} />;
+  const face = faceProps(props.accessibilityLabel);
+  if (!d) return <View testID={testID} style={[size, props.style]} {...face} />;
   return (
-    <View testID={testID} style={[size, props.style]} pointerEvents="none">
-      <Svg
-        width={size.width}
-        height={size.height}
-        viewBox={`0 0 ${d.w} ${d.h}`}
-        preserveAspectRatio={aspect[props.fit ?? 'contain']}
-      >
-        {d.draw(tintPaint(props.tintColor))}
-      </Svg>
+    <View testID={testID} style={[size, props.style]} pointerEvents="none" {...face}>
+      <View aria-hidden>
+        <Svg
+          width={size.width}
+          height={size.height}
+          viewBox={`0 0 ${d.w} ${d.h}`}
+          preserveAspectRatio={aspect[props.fit ?? 'contain']}
+        >
+          {d.draw(tintPaint(props.tintColor))}
+        </Svg>
+      </View>
     </View>
   );
 });
@@ -87,14 +99,16 @@ export function AssetBackground(props: AssetBackgroundProps) {
     <View style={props.style} testID={props.testID}>
       {d ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`asset:${props.name}`}>
-          <Svg
-            width="100%"
-            height="100%"
-            viewBox={`0 0 ${d.w} ${d.h}`}
-            preserveAspectRatio={aspect[props.fit ?? 'fill']}
-          >
-            {d.draw(tintPaint(props.tintColor))}
-          </Svg>
+          <View aria-hidden style={StyleSheet.absoluteFill}>
+            <Svg
+              width="100%"
+              height="100%"
+              viewBox={`0 0 ${d.w} ${d.h}`}
+              preserveAspectRatio={aspect[props.fit ?? 'fill']}
+            >
+              {d.draw(tintPaint(props.tintColor))}
+            </Svg>
+          </View>
         </View>
       ) : null}
       {props.children}

@@ -25,7 +25,7 @@ export function LoadFailed(props: { onRetry: () => unknown; testID?: string }) {
       <Label text={LoadFailedTexts.hint} style={styles.hint} textAlign="center" />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ busy }}
+        aria-busy={busy}
         onPress={run}
         style={[styles.retry, busy && styles.busy]}
         testID={`${id}-retry`}

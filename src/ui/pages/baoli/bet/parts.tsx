@@ -94,7 +94,7 @@ export function SheetHeader({ bet, title }: { bet: BaoLiBetStore; title: string 
       <Text style={styles.title}>{title}</Text>
       <View style={styles.spacer} />
       <Pressable onPress={openTransfer} testID="bl-balance" style={styles.balance}>
-        <Text style={styles.small}>账户余额</Text>
+        <Text style={styles.onHeader}>账户余额</Text>
         <Text style={styles.credit} testID="bl-credit">
           {realText(bet.credit, '0.0')}
         </Text>
@@ -233,9 +233,10 @@ export const styles = StyleSheet.create({
   rowBody: { flex: 6 },
   line: { fontSize: 14 },
   black: { color: Colors.text },
-  orange: { color: Colors.orange },
-  red: { color: Colors.red },
-  small: { fontSize: 12, color: Colors.textSecondary },
+  orange: { color: Colors.readableOrange },
+  red: { color: Colors.readableRed },
+  small: { fontSize: 12, color: Colors.readableGrey },
+  onHeader: { fontSize: 12, color: Colors.readableOnAccent },
   summary: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -84,7 +84,10 @@ export function ZoqBanner() {
           {list.map((entry, i) => (
             <Pressable
               key={i}
-              accessibilityRole={entry.dir ? 'link' : 'image'}
+              // A banner that opens nothing is a picture, not a control.
+              accessibilityRole={entry.dir ? 'link' : undefined}
+              accessibilityLabel={entry.dir ? entry.name || BANNER_TITLE : undefined}
+              disabled={!entry.dir}
               style={[styles.page, { width: pageWidth }]}
               onPress={() => openBanner(entry)}
               testID={`banner-${i}`}
@@ -95,6 +98,7 @@ export function ZoqBanner() {
                   width={Math.max(0, width - 50)}
                   height={pictureHeight}
                   fit="cover"
+                  accessibilityLabel={entry.dir ? undefined : entry.name || undefined}
                 />
               </View>
             </Pressable>

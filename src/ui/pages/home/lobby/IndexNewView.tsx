@@ -12,13 +12,14 @@ import { Colors } from '@/ui/style/colors';
 import { dp } from '@/ui/style/screen';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Icon } from '@/ui/widgets/icons/Icon';
+import { TabItem, TabList } from '@/ui/widgets/tabs';
 import { showContactDialog } from '@/ui/widgets/service/ContractUsWidget';
 import { MessageInfo } from '@/ui/pages/settings/message/MessageInfo';
 import { HomeDrawer } from '@/ui/pages/home/banner/HomeDrawer';
 import { ZoqBanner } from '@/ui/pages/home/banner/ZoqBanner';
 import { MenuItems } from './MenuItems';
 import { NoticeTicker } from './NoticeTicker';
-import { CATEGORIES, categoryPicture, FIRST_CATEGORY } from './venues';
+import { CATEGORIES, categoryName, categoryPicture, FIRST_CATEGORY } from './venues';
 import { WalletMenu } from './WalletMenu';
 
 /** The wallet list is read again this long after each read ended. */
@@ -164,21 +165,23 @@ export function IndexNewView() {
           contentContainerStyle={styles.columnContent}
           testID="lobby-categories"
         >
-          {CATEGORIES.map((c) => {
-            const selected = c === category;
-            return (
-              <Pressable
-                key={c}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                onPress={() => setCategory(c)}
-                style={styles.category}
-                testID={`lobby-category-${c}`}
-              >
-                <AssetImage name={categoryPicture(c, selected)} width={dp(80)} />
-              </Pressable>
-            );
-          })}
+          <TabList>
+            {CATEGORIES.map((c) => {
+              const selected = c === category;
+              return (
+                <TabItem
+                  key={c}
+                  selected={selected}
+                  accessibilityLabel={categoryName(c)}
+                  onPress={() => setCategory(c)}
+                  style={styles.category}
+                  testID={`lobby-category-${c}`}
+                >
+                  <AssetImage name={categoryPicture(c, selected)} width={dp(80)} />
+                </TabItem>
+              );
+            })}
+          </TabList>
         </ScrollView>
         <View style={styles.fill}>
           <MenuItems category={category} balances={zoqStore.balances} />

@@ -23,6 +23,7 @@ import {
   nativeTarget,
   venueTapGuard,
   type VenueTile,
+  venueName,
   walletKey,
   XJ_CODE,
   XJ_ROUTE,
@@ -133,29 +134,35 @@ const VenueSlot = memo(function VenueSlot({ category, position, balance, guard }
     action();
   };
 
-  if (tile.code === GENDAN) return <PlainTile tile={tile} onTap={() => openNative(GENDAN)} />;
+  const name = venueName(tile.code, category);
+  if (tile.code === GENDAN) {
+    return <PlainTile tile={tile} name={name} onTap={() => openNative(GENDAN)} />;
+  }
   if (hasNativePages(tile.code)) {
     return (
       <SportsbookTile
         tile={tile}
+        name={name}
         onWeb={guarded(() => openVenue(tile.code, category))}
         onNative={guarded(() => openNative(tile.code))}
       />
     );
   }
-  return <PlainTile tile={tile} onTap={guarded(() => openVenue(tile.code, category))} />;
+  return (
+    <PlainTile tile={tile} name={name} onTap={guarded(() => openVenue(tile.code, category))} />
+  );
 });
 
 function tileState(tile: VenueTile) {
   return { disabled: tile.maintenance };
 }
 
-function PlainTile(props: { tile: VenueTile; onTap: () => void }) {
+function PlainTile(props: { tile: VenueTile; name: string; onTap: () => void }) {
   const { tile } = props;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tile.code}
+      accessibilityLabel={tile.remark ? `${props.name} ${tile.remark}` : props.name}
       accessibilityState={tileState(tile)}
       onPress={props.onTap}
       style={styles.gap}
@@ -175,20 +182,22 @@ function PlainTile(props: { tile: VenueTile; onTap: () => void }) {
 }
 
 /** The OB and BaoLi tiles: only the web and app buttons take taps. */
-function SportsbookTile(props: { tile: VenueTile; onWeb: () => void; onNative: () => void }) {
+function SportsbookTile(props: {
+  tile: VenueTile;
+  name: string;
+  onWeb: () => void;
+  onNative: () => void;
+}) {
   const { tile } = props;
   return (
-    <View
-      style={styles.gap}
-      accessibilityLabel={tile.code}
-      accessibilityState={tileState(tile)}
-      testID={`venue-${tile.code}`}
-    >
+    <View style={styles.gap} testID={`venue-${tile.code}`}>
       <AssetBackground name={tile.picture} style={[styles.tile, { height: dp(110) }]}>
         <View style={styles.sportsbookFoot}>
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={`${props.name} 网页版`}
+              accessibilityState={tileState(tile)}
               onPress={props.onWeb}
               testID={`venue-web-${tile.code}`}
             >
@@ -196,6 +205,8 @@ function SportsbookTile(props: { tile: VenueTile; onWeb: () => void; onNative: (
             </Pressable>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={`${props.name} APP版`}
+              accessibilityState={tileState(tile)}
               onPress={props.onNative}
               style={styles.second}
               testID={`venue-native-${tile.code}`}

@@ -26,7 +26,10 @@ export function WalletMenu(props: { top: number; right: number; onClose: () => v
         accessibilityLabel="关闭"
         testID="wallet-menu-scrim"
       />
-      <View style={[styles.menu, { top: props.top + MENU_OFFSET, right: props.right }]}>
+      <View
+        style={[styles.menu, { top: props.top + MENU_OFFSET, right: props.right }]}
+        accessibilityRole="menu"
+      >
         {walletEntries.map((e) => (
           <Pressable
             key={e.route}

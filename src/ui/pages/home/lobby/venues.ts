@@ -30,6 +30,21 @@ const columnPictures: Readonly<Record<number, string>> = Object.freeze({
   12: 'electronic',
 });
 
+// What each column picture reads, for the screen reader.
+const categoryNames: Readonly<Record<number, string>> = Object.freeze({
+  2: '体育',
+  4: '真人',
+  6: '彩票',
+  8: '电竞',
+  10: '棋牌',
+  12: '电子',
+});
+
+/** The name of a category as its picture shows it. */
+export function categoryName(category: number): string {
+  return categoryNames[category] ?? '';
+}
+
 /** The left column's picture of a category, plain or selected. */
 export function categoryPicture(category: number, selected: boolean): string {
   return `images/new/${columnPictures[category] ?? ''}${selected ? 'select' : ''}.png`;
@@ -143,6 +158,12 @@ export function launchTarget(code: string, category: number): LaunchTarget {
   if (fixed) return { code, title: fixed };
   const name = findGameCode(code)?.name;
   return { code, title: name ? name : ' ' };
+}
+
+/** The name a member hears for a tile: the launch page's title, "跟单" for copy-betting. */
+export function venueName(code: string, category: number): string {
+  if (code === GENDAN) return '跟单';
+  return launchTarget(code, category).title.trim() || code;
 }
 
 /** Where the app's own pages of a venue are: the home shell's sports tab and sub-tab. */

@@ -115,14 +115,14 @@ export function CourseView() {
         ))}
       </ScrollView>
       {/* Beside the cards, not over them: a chip never hides a card's edge. */}
-      <View style={styles.chips} testID="offer-chips">
+      <View style={styles.chips} accessibilityRole="tablist" testID="offer-chips">
         {offerCategories.map((c) => {
           const on = c.code === selected;
           return (
             <Pressable
               key={c.code}
               accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => choose(c.code)}
               style={[styles.chip, { backgroundColor: on ? '#BBBDC8' : Colors.white }]}
               testID={`offer-chip-${c.code}`}

@@ -194,7 +194,8 @@ export function OBBetConfirm() {
                 }}
                 style={[styles.outline, !store.canParlay && styles.outlineOff]}
                 testID="bet-parlay"
-                accessibilityState={{ disabled: !store.canParlay }}
+                accessibilityRole="button"
+                disabled={!store.canParlay}
               >
                 <Label
                   text="串关 +"
@@ -277,10 +278,10 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   bold15: { fontSize: 15, fontWeight: '700', color: Colors.text },
   text15: { fontSize: 15, color: Colors.text },
-  grey13: { fontSize: 13, color: Colors.textSecondary },
-  grey14: { fontSize: 14, color: Colors.grey, marginRight: 6 },
-  red14: { fontSize: 14, color: Colors.red },
-  small: { fontSize: 12, color: Colors.textSecondary },
+  grey13: { fontSize: 13, color: Colors.readableGrey },
+  grey14: { fontSize: 14, color: Colors.readableGrey, marginRight: 6 },
+  red14: { fontSize: 14, color: Colors.readableRed },
+  small: { fontSize: 12, color: Colors.readableGrey },
   series: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   stake: { paddingHorizontal: 12 },
   buttons: { flexDirection: 'row', padding: 12, alignItems: 'center' },

@@ -57,6 +57,7 @@ function MatchDetailBar(props: {
       horizontal
       style={styles.bar}
       contentContainerStyle={styles.barContent}
+      accessibilityRole={props.categories.list.length > 0 ? 'tablist' : undefined}
       testID="detail-bar"
     >
       {props.categories.list.map((c, i) => (
@@ -68,7 +69,6 @@ function MatchDetailBar(props: {
           }}
           style={styles.tab}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === index }}
           aria-selected={i === index}
           testID={`detail-tab-${i}`}
         >
@@ -120,9 +120,9 @@ function MatchDetailOddItems(props: { list: OBMatchOddListShow | null; loading: 
             title={
               <View style={styles.marketTitle}>
                 <Label text={m.matchoddinfo.hpn ?? ''} style={styles.marketName} />
-                <OldplayTop market={m} list={props.list!} />
               </View>
             }
+            trailing={<OldplayTop market={m} list={props.list!} />}
           >
             <OBModule hpt={m.matchoddinfo.hpt} market={m} />
           </OBLivePanel>

@@ -138,6 +138,7 @@ export function MatchHeader(props: {
           hitSlop={8}
           testID="detail-back"
           accessibilityRole="button"
+          accessibilityLabel="返回"
         >
           <Icon name="arrow_back" size={22} color={Colors.white} />
         </Pressable>

@@ -99,7 +99,6 @@ export function OBHotMenu() {
       key={i}
       testID={`hot-tab-${i}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: i === index }}
       aria-selected={i === index}
       style={styles.tab}
       onPress={() => tap(i, menu)}
@@ -112,7 +111,12 @@ export function OBHotMenu() {
     </Pressable>
   );
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      accessibilityRole="tablist"
+    >
       {tab(0, <AssetImage name={SvgImages.jingxuan} width={30} height={30} />, '精选', null)}
       {menus.map((m, i) =>
         tab(

@@ -177,13 +177,17 @@ export function OBHotScore() {
   return (
     <View testID="hot-rankings">
       <View style={styles.guessHeader}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          accessibilityRole={rank.rankList.length > 0 ? 'tablist' : undefined}
+        >
           {rank.rankList.map((b, i) => (
             <Pressable
               key={i}
               testID={`rank-tab-${i}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === tab }}
+              aria-selected={i === tab}
               style={styles.rankTab}
               onPress={() => setTab(i)}
             >

@@ -88,7 +88,12 @@ export function OBLiveMenuView() {
   if (!menus) return null;
   const current = Math.max(0, live.menuIndex);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      accessibilityRole={menus.length > 0 ? 'tablist' : undefined}
+    >
       {menus.map((m, i) => {
         const on = i === current;
         return (
@@ -96,7 +101,6 @@ export function OBLiveMenuView() {
             key={`${m.field1 ?? ''}-${i}`}
             testID={`live-sport-${i}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
             aria-selected={on}
             style={[styles.sportTab, on ? styles.sportTabOn : null]}
             onPress={() => {

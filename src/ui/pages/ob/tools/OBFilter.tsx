@@ -15,7 +15,7 @@ function Box(props: { on: boolean; onPress: () => void; testID: string }) {
     <Pressable
       testID={props.testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.on }}
+      aria-checked={props.on}
       hitSlop={6}
       onPress={props.onPress}
     >

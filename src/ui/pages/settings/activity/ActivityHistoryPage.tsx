@@ -41,7 +41,7 @@ export function ActivityHistoryPage() {
   return (
     <View style={styles.page} testID="page-settings/activity">
       <TitleBar title="活动记录" right={<ServiceButton />} />
-      <View style={styles.filter}>
+      <View style={styles.filter} accessibilityRole="tablist">
         {activityStatuses.map((s) => {
           const selected = s.value === status;
           return (
@@ -50,7 +50,7 @@ export function ActivityHistoryPage() {
               style={styles.filterItem}
               onPress={() => setStatus(s.value)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`activity-status-${s.value}`}
             >
               <Label text={s.label} style={selected ? styles.selected : styles.unselected} />

@@ -38,7 +38,7 @@ async function open(user: Record<string, unknown>) {
 
 const chosen = () =>
   Images.nickNames.filter(
-    (n) => screen.getByTestId(`avatar-${n}`).props.accessibilityState?.selected,
+    (n) => screen.getByTestId(`avatar-${n}`).props.accessibilityState?.checked,
   );
 
 describe('the avatar page', () => {

@@ -34,7 +34,7 @@ function AvatarChoice(props: { name: string; chosen: boolean; onPress: () => voi
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected: props.chosen }}
+      aria-checked={props.chosen}
       accessibilityLabel={props.name}
       onPress={props.onPress}
       style={styles.cell}

@@ -19,7 +19,7 @@ import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { Label } from '@/ui/widgets/Label';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
-import { EyeIcon } from '@/ui/pages/login/form';
+import { PasswordEye } from '@/ui/widgets/PasswordEye';
 import { TitleBar } from '@/ui/pages/placeholders';
 import { CardBankInputPage, USDTInputPage } from '@/ui/pages/settings/cards/BindForms';
 import { canWithdraw } from '@/ui/pages/settings/index/rules';
@@ -241,14 +241,11 @@ function PasswordSection() {
     }
   };
   const eye = (key: 'password' | 'confirmation') => (
-    <Pressable
-      accessibilityRole="button"
-      hitSlop={8}
-      onPress={() => setShown((s) => ({ ...s, [key]: !s[key] }))}
+    <PasswordEye
+      shown={shown[key]}
+      onToggle={() => setShown((s) => ({ ...s, [key]: !s[key] }))}
       testID={`before-${key}-eye`}
-    >
-      <EyeIcon open={shown[key]} />
-    </Pressable>
+    />
   );
   return (
     <View>

@@ -167,7 +167,7 @@ function DrawForm(props: { info: DrawInfo }) {
             <Pressable
               key={c.bankId}
               accessibilityRole="radio"
-              accessibilityState={{ selected }}
+              aria-checked={selected}
               onPress={() => setBankId(c.bankId ?? undefined)}
               testID={`draw-card-${c.bankId}`}
               style={[styles.card, selected && styles.cardChosen]}

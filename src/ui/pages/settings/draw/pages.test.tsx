@@ -109,11 +109,11 @@ describe('the withdrawal page', () => {
     await show(<DrawPage />);
     expect(textOf('draw-main-money')).toBe('321.50');
     expect(textOf('draw-drawable')).toBe('300.00');
-    expect(screen.getByTestId('draw-card-W1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('draw-card-W1').props.accessibilityState.checked).toBe(true);
     expect(textOf('draw-rule-1')).toContain('最高 100000 元');
     expect(textOf('draw-rule-2')).toMatch(/今日你还可免提  2 笔$/);
     await tap('draw-card-B1');
-    expect(screen.getByTestId('draw-card-B1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('draw-card-B1').props.accessibilityState.checked).toBe(true);
     expect(textOf('draw-rule-1')).toContain('最高 50000 元');
     await tap('draw-card-W1');
     expect(textOf('draw-rule-1')).toContain('最高 100000 元');

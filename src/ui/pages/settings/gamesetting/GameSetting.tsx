@@ -58,7 +58,7 @@ export function GameSetting() {
           <Pressable
             onPress={() => void toggleTransferMode()}
             accessibilityRole="switch"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             testID="transfer-switch"
           >
             <AssetImage name={`images/mine/${on ? 'on' : 'off'}.png`} width={80} height={30} />

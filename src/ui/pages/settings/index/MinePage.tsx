@@ -396,7 +396,7 @@ function Wallet() {
             <Pressable
               onPress={toggleTransferMode}
               accessibilityRole="switch"
-              accessibilityState={{ checked: isAutoTransfer(u) }}
+              aria-checked={isAutoTransfer(u)}
               accessibilityLabel="免转模式"
               testID="mine-transfer-switch"
             >

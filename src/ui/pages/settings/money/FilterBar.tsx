@@ -6,7 +6,7 @@ import { Colors } from '@/ui/style/colors';
 import { Button } from '@/ui/widgets/Button';
 import { AssetImage } from '@/ui/widgets/icons';
 import { StatusButtonBar, useIndexController } from '@/ui/widgets/StatusButtonBar';
-import { ButtonTabBar, ZoqTextButton } from '@/ui/widgets/tabs';
+import { ButtonTabBar, TabItem, ZoqTextButton } from '@/ui/widgets/tabs';
 import type { Query } from './query';
 
 /** The type tabs of the statement. */
@@ -34,7 +34,7 @@ function TypeDropDown(props: { value: number | undefined; onPick: (code: number)
         <AssetImage name={open ? 'images/icons/up.png' : 'images/icons/down.png'} width={12} />
       </Pressable>
       {open ? (
-        <ScrollView style={styles.dropList} nestedScrollEnabled>
+        <ScrollView style={styles.dropList} nestedScrollEnabled accessibilityRole="menu">
           {tradeType.map((row) => (
             <Pressable
               key={row.code}
@@ -93,10 +93,9 @@ export function FilterBar(props: { query: Query; preset: number | undefined }) {
             labelStyle={styles.typeSelected}
             unselectedLabelStyle={styles.typeUnselected}
             tabs={showTypes.map((t) => (
-              <Pressable
+              <TabItem
                 key={t.code}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: t.code === actionType }}
+                selected={t.code === actionType}
                 onPress={() => {
                   setActionType(t.code);
                   if (compact) void q.query({ actionType: t.code });
@@ -107,7 +106,7 @@ export function FilterBar(props: { query: Query; preset: number | undefined }) {
                 <Text style={t.code === actionType ? styles.typeSelected : styles.typeUnselected}>
                   {t.label}
                 </Text>
-              </Pressable>
+              </TabItem>
             ))}
           />
         </View>

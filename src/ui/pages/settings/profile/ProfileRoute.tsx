@@ -58,7 +58,7 @@ export function sexName(key: string | null | undefined): string {
 function SexMenu() {
   const dialog = useDialog();
   return (
-    <View style={styles.menu} testID="profile-sex-menu">
+    <View style={styles.menu} accessibilityRole="menu" testID="profile-sex-menu">
       {(['0', '1'] as const).map((key) => (
         <Pressable
           key={key}
@@ -179,6 +179,7 @@ export function ProfileRoute() {
                 onChangeText={setTypedName}
                 style={rowStyles.input}
                 placeholderTextColor={Theme.hintColor}
+                accessibilityLabel="真实姓名"
                 testID="profile-realname-input"
               />
             ) : (

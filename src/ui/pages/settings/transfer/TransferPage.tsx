@@ -67,7 +67,7 @@ function WalletList(props: { query: Query; side: 'from' | 'to'; wallets: readonl
         </View>
       </Pressable>
       {open ? (
-        <View style={styles.options} testID={`transfer-${side}-options`}>
+        <View style={styles.options} accessibilityRole="menu" testID={`transfer-${side}-options`}>
           {wallets.map((b) => (
             <Pressable
               key={b.gameCode}

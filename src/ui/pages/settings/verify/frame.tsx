@@ -82,6 +82,7 @@ export function FormField(props: FormFieldProps) {
           onChangeText={props.onChangeText}
           placeholder={props.hint}
           placeholderTextColor={Theme.hintColor}
+          accessibilityLabel={props.label || undefined}
           secureTextEntry={props.secure}
           keyboardType={props.keyboardType}
           maxLength={props.maxLength}

@@ -29,10 +29,11 @@ export function showBetConfirm(): void {
 }
 
 /** The slip's odds against the list's: yellow equal, red higher, green lower. */
+// Amber, red and green as dark as reads on the white sheet.
 function oddsColor(sel: SelectedItem): string {
   const listed = sel.item.value;
-  if (sel.o === undefined || listed === undefined || sel.o === listed) return '#FFD813';
-  return sel.o > listed ? '#F44336' : '#4CAF50';
+  if (sel.o === undefined || listed === undefined || sel.o === listed) return '#9A6700';
+  return sel.o > listed ? Colors.readableRed : '#2E7D32';
 }
 
 /**
@@ -175,12 +176,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: '#F3F5FA',
   },
-  league: { fontSize: 13, color: Colors.textSecondary, flex: 1 },
+  league: { fontSize: 13, color: Colors.readableGrey, flex: 1 },
   link: { fontSize: 13, color: Colors.primary, fontWeight: '600' },
   match: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
   grow: { flex: 1 },
   teams: { fontSize: 15, color: Colors.text, fontWeight: '600' },
-  pick: { fontSize: 13, color: Colors.textSecondary, marginTop: 4 },
+  pick: { fontSize: 13, color: Colors.readableGrey, marginTop: 4 },
   odds: { fontSize: 18, fontWeight: '700' },
   line: { paddingHorizontal: 15, paddingBottom: 10 },
   row: {

@@ -31,7 +31,6 @@ function SettleTabs(props: { q: Query }) {
     return (
       <Pressable
         accessibilityRole="tab"
-        accessibilityState={{ selected: on }}
         aria-selected={on}
         onPress={() =>
           keep(
@@ -46,7 +45,7 @@ function SettleTabs(props: { q: Query }) {
     );
   };
   return (
-    <View style={styles.settleRow}>
+    <View style={styles.settleRow} accessibilityRole="tablist">
       {tab(false, '未结算')}
       {tab(true, '已结算')}
     </View>
@@ -75,7 +74,6 @@ export function _FilterBar(props: { q: Query }) {
               <Pressable
                 key={day}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
                 aria-selected={on}
                 onPress={() => keep(q.query({ isSettled: true, day, refresh: true }))}
                 style={styles.day}

@@ -70,7 +70,7 @@ function CompItems(props: {
         onPress={() => (all ? ticks.unSelect(ids) : ticks.select(ids))}
         style={styles.item}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: all }}
+        aria-checked={all}
         testID="xj-comps-all-leagues"
       >
         <Check on={all} />
@@ -86,7 +86,7 @@ function CompItems(props: {
             }}
             style={styles.item}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             testID={`xj-comp-${c.id ?? 'none'}`}
           >
             <Check on={on} />
@@ -178,12 +178,15 @@ export function CompPanel() {
   } else {
     body = (
       <View style={styles.card}>
-        <ScrollView style={styles.groups}>
+        <ScrollView
+          style={styles.groups}
+          accessibilityRole={load.groups.length > 0 ? 'tablist' : undefined}
+        >
           {load.groups.map((g, i) => (
             <Pressable
               key={`${g.gn ?? ''}-${i}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === shown }}
+              aria-selected={i === shown}
               onPress={() => setShown(i)}
               style={[styles.group, i === shown ? styles.groupOn : null]}
               testID={`xj-comps-group-${i}`}

@@ -22,7 +22,7 @@ function DayTab(props: { option: DayOption; on: boolean; index: number }) {
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: props.on }}
+      aria-selected={props.on}
       onPress={() => {
         xjStore.selectMenu({ dateCount: props.option.d }).catch((e: unknown) => LogUtil.error(e));
         Toast.hide();
@@ -47,7 +47,11 @@ export function DateBar(props: { options: DayOptions | null }) {
   return (
     <DecoratedBox decoration={Decorations.barFilter} style={styles.bar}>
       <View testID="xj-date-bar">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          accessibilityRole={list.length > 0 ? 'tablist' : undefined}
+        >
           {list.map((o, i) => (
             <DayTab key={`${o.d ?? ''}-${i}`} option={o} on={i === at} index={i} />
           ))}

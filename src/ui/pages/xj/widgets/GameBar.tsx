@@ -19,6 +19,7 @@ export function GameBar(props: {
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
+        accessibilityRole={props.options.length > 0 ? 'tablist' : undefined}
       >
         {props.options.map((o, i) => {
           const on = o.ex === selected;
@@ -27,7 +28,7 @@ export function GameBar(props: {
               {i > 0 ? <Text style={styles.slash}>/</Text> : null}
               <Pressable
                 accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => {
                   setSelected(o.ex);
                   props.onChange?.(o.ex);

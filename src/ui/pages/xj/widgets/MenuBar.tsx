@@ -31,7 +31,7 @@ export function MenuBar() {
           <Pressable
             key={pt}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => void choosePeriod(pt).catch((e: unknown) => LogUtil.error(e))}
             style={styles.tab}
             testID={`xj-period-${pt}`}

@@ -17,7 +17,7 @@ const SportTab = memo(function SportTab(props: { sport: Menu; period: Menu; on: 
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: props.on }}
+      aria-selected={props.on}
       onPress={() =>
         void xjStore
           .selectMenu({
@@ -48,7 +48,12 @@ export function SportsBar() {
   const days = odds.dayOptions?.dts ?? [];
   return (
     <View ref={anchor} style={styles.bar} collapsable={false} testID="xj-sports-bar">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabs}
+        accessibilityRole={(period?.children ?? []).length > 0 ? 'tablist' : undefined}
+      >
         {(period?.children ?? []).map((s) => (
           // No sport of the period in force highlights nothing.
           <SportTab key={s.key} sport={s} period={period!} on={s.key === menu.sportId} />

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 export interface OBPanelProps {
   leading?: ReactNode;
   title: ReactNode;
+  /** Controls at the header's end: beside the toggle, not inside it. */
+  trailing?: ReactNode;
   children?: ReactNode;
   isExpanded: boolean;
   /** Told of the member's toggle, so a keeper outside can hold it across refreshes. */
@@ -26,16 +28,19 @@ export function OBPanel(props: OBPanelProps) {
   };
   return (
     <View testID={props.testID} style={styles.card}>
-      <Pressable
-        testID={props.testID ? `${props.testID}-header` : undefined}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: state.open }}
-        onPress={toggle}
-        style={styles.header}
-      >
-        {props.leading}
-        <View style={styles.title}>{props.title}</View>
-      </Pressable>
+      <View style={styles.header}>
+        <Pressable
+          testID={props.testID ? `${props.testID}-header` : undefined}
+          accessibilityRole="button"
+          aria-expanded={state.open}
+          onPress={toggle}
+          style={[styles.toggle, props.trailing ? null : styles.toggleEnd]}
+        >
+          {props.leading}
+          <View style={styles.title}>{props.title}</View>
+        </Pressable>
+        {props.trailing ? <View style={styles.trailing}>{props.trailing}</View> : null}
+      </View>
       {state.open ? props.children : null}
     </View>
   );
@@ -61,7 +66,10 @@ export function OBLivePanel(props: OBPanelProps) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', marginBottom: 6, borderRadius: 6, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 10 },
+  header: { flexDirection: 'row', minHeight: 40 },
+  toggle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
+  toggleEnd: { paddingRight: 10 },
+  trailing: { justifyContent: 'center', paddingRight: 10 },
   title: { flex: 1 },
   leading: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 10 },
