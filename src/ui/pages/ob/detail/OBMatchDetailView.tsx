@@ -15,6 +15,7 @@ import type {
   OBMatchOddListShow,
 } from '@/store/ob/OBMatchDetailStore';
 import { Colors } from '@/ui/style/colors';
+import { TextShadows } from '@/ui/style/textShadows';
 import { OBMultipleFloatButton } from '@/ui/pages/ob/bet/OBMultipleFloatButton';
 import { OBESLiveDetailPage, OBLiveDetailPage } from '@/ui/pages/ob/live_video/OBLiveDetailPage';
 import { OBLivePanel } from '@/ui/widgets/common/ob/OBPanel';
@@ -89,8 +90,9 @@ function OldplayTop(props: { market: OBMatchOddInfoEx; list: OBMatchOddListShow 
       onPress={() => void props.list.setisTop(on, market.matchoddinfo.hpid ?? '')}
       hitSlop={8}
       accessibilityRole="button"
-      accessibilityLabel="置顶"
+      accessibilityLabel={`置顶 ${market.matchoddinfo.hpn ?? ''}`}
       accessibilityState={{ selected: on }}
+      aria-pressed={on}
       testID={`detail-pin-${market.matchoddinfo.hpid ?? ''}`}
       style={styles.pin}
     >
@@ -117,12 +119,10 @@ function MatchDetailOddItems(props: { list: OBMatchOddListShow | null; loading: 
             testID={`detail-market-${m.matchoddinfo.hpid ?? i}`}
             isExpanded={m.expanded}
             leading={<View style={styles.mark} />}
-            title={
-              <View style={styles.marketTitle}>
-                <Label text={m.matchoddinfo.hpn ?? ''} style={styles.marketName} />
-                <OldplayTop market={m} list={props.list!} />
-              </View>
-            }
+            arrow
+            accessibilityLabel={m.matchoddinfo.hpn ?? ''}
+            title={<Label text={m.matchoddinfo.hpn ?? ''} style={styles.marketName} />}
+            trailing={<OldplayTop market={m} list={props.list!} />}
           >
             <OBModule hpt={m.matchoddinfo.hpt} market={m} />
           </OBLivePanel>
@@ -340,11 +340,15 @@ const styles = StyleSheet.create({
   bar: { height: 60, backgroundColor: Colors.white },
   barContent: { alignItems: 'center', paddingHorizontal: 8 },
   tab: { paddingHorizontal: 12, height: 60, justifyContent: 'center', alignItems: 'center' },
-  tabOn: { fontSize: 20, fontWeight: '500', color: Colors.primary },
+  tabOn: {
+    fontSize: 20,
+    fontWeight: '500',
+    color: Colors.primary,
+    ...TextShadows.lightOnWhite,
+  },
   tabOff: { fontSize: 15, fontWeight: '300', color: Colors.black },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: Colors.primary, marginTop: 4 },
   mark: { width: 4, height: 18, backgroundColor: Colors.orange },
-  marketTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   marketName: { fontSize: 15, fontWeight: '600', color: Colors.text },
-  pin: { marginRight: 15 },
+  pin: { marginLeft: 10, marginRight: 15 },
 });
