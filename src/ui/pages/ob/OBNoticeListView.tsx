@@ -14,6 +14,7 @@ import { LogUtil } from '@/common/LogUtil';
 import { useListenableOnTop } from '@/common/router';
 import { obStore } from '@/store/ob';
 import { Colors } from '@/ui/style/colors';
+import { TextShadows } from '@/ui/style/textShadows';
 import { Label } from '@/ui/widgets/Label';
 import { NoneData } from '@/ui/widgets/lists/NoneData';
 import { TitleBar } from '@/ui/pages/placeholders';
@@ -35,12 +36,13 @@ function NoticeToolBar() {
           testID={`notice-tab-${i}`}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === selected }}
+          aria-selected={i === selected}
           style={styles.tab}
           onPress={() => store.setnlType(tab.id ?? 0)}
         >
           <Label
             text={tab.type ?? ''}
-            style={[styles.tabText, { color: i === selected ? Colors.primary : '#999999' }]}
+            style={[styles.tabText, i === selected ? styles.tabOn : styles.tabOff]}
           />
         </Pressable>
       ))}
@@ -122,6 +124,11 @@ const styles = StyleSheet.create({
   tabs: { flexGrow: 0 },
   tab: { paddingHorizontal: 14, paddingVertical: 10 },
   tabText: { fontSize: 16, fontWeight: 'bold' },
+  tabOn: {
+    color: Colors.primary,
+    ...TextShadows.lightOnWhite,
+  },
+  tabOff: { color: '#6B6F7B' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   head: {
     flexDirection: 'row',
@@ -130,6 +137,6 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   kind: { fontWeight: 'bold', fontSize: 14 },
-  time: { fontSize: 12, color: '#999999' },
+  time: { fontSize: 12, color: '#6B6F7B' },
   body: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 14, color: '#333333' },
 });
