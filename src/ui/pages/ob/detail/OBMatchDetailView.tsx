@@ -3,6 +3,7 @@ import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { loadFailureOf, type LoadState } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
 import { router, useListenableOnTop } from '@/common/router';
@@ -20,7 +21,7 @@ import { OBMultipleFloatButton } from '@/ui/pages/ob/bet/OBMultipleFloatButton';
 import { OBESLiveDetailPage, OBLiveDetailPage } from '@/ui/pages/ob/live_video/OBLiveDetailPage';
 import { OBLivePanel } from '@/ui/widgets/common/ob/OBPanel';
 import { Label } from '@/ui/widgets/Label';
-import { NoneData } from '@/ui/widgets/lists/NoneData';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { SliverHear2 } from '@/ui/widgets/SliverHeaders';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
@@ -108,12 +109,43 @@ function OldplayTop(props: { market: OBMatchOddInfoEx; list: OBMatchOddListShow 
   );
 }
 
-function MatchDetailOddItems(props: { list: OBMatchOddListShow | null; loading: boolean }) {
+/**
+ * What the market section shows: the store's markets, its spinner while they
+ * load, "网络异常" with "重新加载" when opening the match failed, and the empty
+ * card only for a category without markets.
+ */
+export function marketsState(
+  rows: boolean,
+  loading: boolean,
+  failure: { error: unknown } | null,
+): LoadState {
+  if (rows)
+    return failure ? { phase: 'failed', ...loadFailureOf(failure.error), kept: true } : SHOWN;
+  if (loading) return LOADING;
+  if (failure) return { phase: 'failed', ...loadFailureOf(failure.error), kept: false };
+  return EMPTY;
+}
+
+const SHOWN: LoadState = { phase: 'shown' };
+const LOADING: LoadState = { phase: 'loading' };
+const EMPTY: LoadState = { phase: 'empty' };
+
+function MatchDetailOddItems(props: {
+  list: OBMatchOddListShow | null;
+  loading: boolean;
+  failure: { error: unknown } | null;
+  onRetry: () => Promise<void>;
+}) {
   const list = useListenable(props.list);
-  if (props.list && props.list.list.length > 0) {
-    return (
+  const markets = props.list ? list.list : [];
+  return (
+    <LoadStateView
+      status={marketsState(markets.length > 0, props.loading, props.failure)}
+      onRetry={props.onRetry}
+      testID="detail-markets-load"
+    >
       <View testID="detail-markets">
-        {list.list.map((m, i) => (
+        {markets.map((m, i) => (
           <OBLivePanel
             key={m.matchoddinfo.hpid ?? i}
             testID={`detail-market-${m.matchoddinfo.hpid ?? i}`}
@@ -128,10 +160,8 @@ function MatchDetailOddItems(props: { list: OBMatchOddListShow | null; loading: 
           </OBLivePanel>
         ))}
       </View>
-    );
-  }
-  if (props.loading) return <Spinner />;
-  return <NoneData />;
+    </LoadStateView>
+  );
 }
 
 /** The page of one OB match: header, video, category tabs and markets. */
@@ -169,13 +199,22 @@ export function OBMatchDetailView(props: OBMatchDetailViewProps) {
       .catch((e: unknown) => LogUtil.debug(e));
   };
 
-  const sync = (id: string) =>
-    obStore.obMatchDetailStore
-      .sync(id, esports)
-      .catch((e: unknown) => LogUtil.debug(e))
+  // Why the last open of the match failed, until the next one starts.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+
+  /** Opens (or reloads) a match; a session being opened is waited for, a missing one opened. */
+  const sync = (id: string) => {
+    setFailure(null);
+    return (obStore.obapi ? Promise.resolve() : obStore.launchOB())
+      .then(() => obStore.obMatchDetailStore.sync(id, esports))
+      .catch((e: unknown) => {
+        LogUtil.debug(e);
+        if (mounted.current && id === midRef.current) setFailure({ error: e });
+      })
       .finally(() => {
         if (mounted.current) setLoading(false);
       });
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -248,8 +287,8 @@ export function OBMatchDetailView(props: OBMatchDetailViewProps) {
 
   const onRefresh = () => {
     setRefreshing(true);
-    const work = obStore.obapi ? sync(mid) : obStore.launchOB();
-    void work.finally(() => {
+    // Without a session the reload opens one first.
+    void sync(mid).finally(() => {
       if (mounted.current) setRefreshing(false);
     });
   };
@@ -325,7 +364,12 @@ export function OBMatchDetailView(props: OBMatchDetailViewProps) {
               }}
             />
           ) : null}
-          <MatchDetailOddItems list={store.matchOddList} loading={store.loading} />
+          <MatchDetailOddItems
+            list={store.matchOddList}
+            loading={store.loading}
+            failure={failure}
+            onRetry={() => sync(midRef.current)}
+          />
         </Animated.ScrollView>
         {bet.isPass ? <OBMultipleFloatButton /> : null}
       </View>
