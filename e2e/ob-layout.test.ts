@@ -11,6 +11,7 @@ import { openBrowser, overflowingTexts, type Session, startStack, textContrast }
 // The OB pages as a member sees them on a phone, at the narrow and the wide end of phone widths.
 const WIDTHS = [375, 430] as const;
 const SHOTS = path.join(os.tmpdir(), 'ob-layout');
+const FAVOURITE = '/yewu13/v1/userCollection/addOrCancelMatch';
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 let s: Session;
@@ -194,6 +195,18 @@ for (const width of WIDTHS) {
     assert.deepEqual(await hardToRead(page, '[data-testid="page-ob-live"]'), []);
     assert.deepEqual(await badNesting(page), []);
 
+    // The star favours the match and opens nothing; the video icon opens the match with video.
+    await shown(page, 'live-star-v1_2').click();
+    await until('the favourite', () =>
+      stack.platform.ob.requests({ path: FAVOURITE, method: 'POST' }).some((r) => r.reply),
+    );
+    assert.deepEqual(
+      stack.platform.ob.requests({ path: FAVOURITE, method: 'POST' }).map((r) => r.body),
+      [{ mid: 'v1_2', cf: 1, cuid: 'obu-demo' }],
+    );
+    assert.equal(await shown(page, 'page-ob-detail').count(), 0);
+    assert.equal(await shown(page, 'live-star-v1_2').getAttribute('aria-pressed'), 'true');
+
     // The league column shows a league's whole name over two lines; a league picks its matches.
     assert.deepEqual(await lines(shown(page, 'live-league-2')), ['西班牙甲级联赛']);
     await shown(page, 'live-league-2').click();
@@ -204,6 +217,11 @@ for (const width of WIDTHS) {
 
   test(`${width} px: the match detail draws every odds module with its captions and options`, async () => {
     const page = await openSports(width);
+    // A member reaches a match from an open sportsbook: the app asks for its menus once it is.
+    await until(
+      'the OB session',
+      () => stack.platform.ob.requests({ path: '/yewu11/v1/m/menu/initPB' }).length > 0,
+    );
     await openLink(page, '/ob/detail?mid=m1&showVideo=false&isESport=false');
     await shown(page, 'detail-markets').waitFor({ timeout: 20000 });
     await shot(page, width, 'detail');
@@ -224,6 +242,16 @@ for (const width of WIDTHS) {
     ];
     assert.deepEqual(await hardToRead(page, '[data-testid="detail-header"]'), []);
     assert.deepEqual(await overflowingTexts(page, '[data-testid="detail-header"]'), []);
+    // The star beside "收藏" sends one change, not one of its own and one of the word's.
+    await shown(page, 'detail-star').click();
+    await until('the favourite', () =>
+      stack.platform.ob.requests({ path: FAVOURITE, method: 'POST' }).some((r) => r.reply),
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    assert.deepEqual(
+      stack.platform.ob.requests({ path: FAVOURITE, method: 'POST' }).map((r) => r.body),
+      [{ mid: 'm1', cf: 1, cuid: 'obu-demo' }],
+    );
     for (const [hpid, layout, texts, options, locks] of markets) {
       const market = shown(page, `detail-market-${hpid}`);
       await market.scrollIntoViewIfNeeded();
@@ -232,10 +260,30 @@ for (const width of WIDTHS) {
       for (const t of texts) assert.ok(seen.includes(t), `${hpid} ${layout} shows "${t}": ${seen}`);
       assert.equal(await module.locator('button[data-testid^="odds-o"]').count(), options, hpid);
       assert.equal(await module.locator('[data-testid="odds-lock"]').count(), locks, hpid);
+      for (const cell of await module.locator('button').all()) {
+        assert.ok(await inside(cell, market), `${hpid}: every option inside its market`);
+      }
       assert.deepEqual(await overflowingTexts(page, `[data-testid="detail-market-${hpid}"]`), []);
       assert.deepEqual(await hardToRead(page, `[data-testid="detail-market-${hpid}"]`), []);
     }
     assert.deepEqual(await badNesting(page), []);
+
+    // The pin beside a market's header pins it at the vendor and leaves the market open.
+    const pin = shown(page, 'detail-pin-7');
+    await pin.scrollIntoViewIfNeeded();
+    await pin.click();
+    await until('the pin', () =>
+      stack.platform.ob.requests({ path: '/yewu11/v1/m/category/playTop' }).some((r) => r.reply),
+    );
+    const [pinned] = stack.platform.ob.requests({ path: '/yewu11/v1/m/category/playTop' });
+    assert.match(pinned!.rawQuery, /^status=0&playId=7&matchId=m1&/);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="detail-pin-7"]')?.getAttribute('aria-pressed') ===
+        'true',
+    );
+    await shown(page, 'detail-market-7').locator('[data-testid="module-quanchang"]').waitFor();
+    assert.equal(await shown(page, 'detail-market-7-header').getAttribute('aria-expanded'), 'true');
     assert.deepEqual(s.problems, []);
   });
 

@@ -265,7 +265,8 @@ export function NoticeView() {
         accessibilityLabel={`公告：${text}`}
         onPress={() => router.pushNamed('ob/notices').catch(logged)}
       >
-        <Marquee text={text} />
+        {/* Ideographic spaces keep one turn of the marquee from running into the next. */}
+        <Marquee text={`${text}\u3000\u3000`} />
       </Pressable>
     </View>
   );
