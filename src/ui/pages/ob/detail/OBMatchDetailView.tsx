@@ -199,14 +199,16 @@ export function OBMatchDetailView(props: OBMatchDetailViewProps) {
       .catch((e: unknown) => LogUtil.debug(e));
   };
 
-  // Why the last open of the match failed, until the next one starts.
+  // Why the last open of the match failed; it stands until an open succeeds.
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
 
   /** Opens (or reloads) a match; a session being opened is waited for, a missing one opened. */
-  const sync = (id: string) => {
-    setFailure(null);
-    return (obStore.obapi ? Promise.resolve() : obStore.launchOB())
+  const sync = (id: string) =>
+    (obStore.obapi ? Promise.resolve() : obStore.launchOB())
       .then(() => obStore.obMatchDetailStore.sync(id, esports))
+      .then(() => {
+        if (mounted.current && id === midRef.current) setFailure(null);
+      })
       .catch((e: unknown) => {
         LogUtil.debug(e);
         if (mounted.current && id === midRef.current) setFailure({ error: e });
@@ -214,7 +216,6 @@ export function OBMatchDetailView(props: OBMatchDetailViewProps) {
       .finally(() => {
         if (mounted.current) setLoading(false);
       });
-  };
 
   useEffect(() => {
     mounted.current = true;

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { loadFailureOf, type LoadState } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { groupedCount } from '@/common/money';
 import { useListenable } from '@/common/notifier';
@@ -13,6 +14,7 @@ import { TextShadows } from '@/ui/style/textShadows';
 import { CacheImage } from '@/ui/widgets/CacheImage';
 import { AssetImage, SvgImages } from '@/ui/widgets/icons';
 import { Label } from '@/ui/widgets/Label';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { NoneData } from '@/ui/widgets/lists/NoneData';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
@@ -38,22 +40,37 @@ function Circle() {
 export function OBLiveIndex() {
   const live = useListenable(obStore.obLiveStore);
   const [loading, setLoading] = useState(true);
+  // Why the tab's last load failed; the failure stands until a load succeeds.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const gone = useRef(false);
+
+  const load = () =>
+    (obStore.obapi ? Promise.resolve() : obStore.launchOB())
+      .then(() => live.initLive())
+      .then(() => {
+        if (!gone.current) setFailure(null);
+      })
+      .catch((e: unknown) => {
+        LogUtil.error(e);
+        if (!gone.current) setFailure({ error: e });
+      })
+      .finally(() => {
+        if (!gone.current) setLoading(false);
+      });
+
   useEffect(() => {
-    let gone = false;
+    gone.current = false;
     const refresh = setTimeout(() => {
       live.sysmenus().catch((e: unknown) => LogUtil.error(e));
       live.syncmatchs().catch((e: unknown) => LogUtil.error(e));
     }, LIVE_REFRESH_MS);
-    (obStore.obapi ? Promise.resolve() : obStore.launchOB())
-      .then(() => live.initLive())
-      .catch((e: unknown) => LogUtil.error(e))
-      .finally(() => {
-        if (!gone) setLoading(false);
-      });
+    void load();
     return () => {
-      gone = true;
+      gone.current = true;
       clearTimeout(refresh);
     };
+    // The tab loads when it opens; a retry asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [live]);
   if (loading) {
     return (
@@ -63,11 +80,16 @@ export function OBLiveIndex() {
     );
   }
   const hasMatches = (live.matchs?.matchList?.length ?? 0) > 0;
+  const state: LoadState = hasMatches
+    ? { phase: 'shown' }
+    : failure
+      ? { phase: 'failed', ...loadFailureOf(failure.error), kept: false }
+      : { phase: 'empty' };
   return (
     <View style={styles.page} testID="page-ob-live">
       <OBLiveMenuView />
       <View style={styles.divider} />
-      {hasMatches ? (
+      <LoadStateView status={state} onRetry={load} testID="live-load">
         <View style={styles.body}>
           <View style={styles.leagues}>
             <OBLiveSubMenuPage />
@@ -76,9 +98,7 @@ export function OBLiveIndex() {
             <OBLiveMenuItemsPage />
           </View>
         </View>
-      ) : (
-        <NoneData />
-      )}
+      </LoadStateView>
     </View>
   );
 }
