@@ -366,100 +366,268 @@ export function categories(): unknown[] {
   ];
 }
 
-/** The markets of one category; `round` moves the odds between calls. */
+/**
+ * The markets of one category, one or more for each odds layout, as the vendor
+ * sends them: captions, lines, labels (`on`, and `otv` where a layout reads
+ * it), a locked line, a suspended outcome, a market with nothing open.
+ * `round` moves the odds between calls.
+ */
 export function oddInfos(mid: string, mcid: string, round: number): unknown[] {
-  const ol = (oid: string, on: string, ov: number) => ({
+  const hid = (hpid: string, n = '') => `${mid}-${mcid}-${hpid}${n}`;
+  const ol = (oid: string, on: string, ov: number, more: Record<string, unknown> = {}) => ({
     oid,
     on,
     ot: on,
     ov: ov + round * 1000,
     os: 1,
+    ...more,
   });
+  /** An outcome of a layout that reads `otv`; the e-sports form reads `on`, the same here. */
+  const olv = (oid: string, label: string, ov: number, more: Record<string, unknown> = {}) =>
+    ol(oid, label, ov, { otv: label, ...more });
+  const market = (
+    hpid: string,
+    hpn: string,
+    hpt: number,
+    hpon: number,
+    hl: unknown[],
+    more: Record<string, unknown> = {},
+  ) => ({ mid, hpid, hpn, hpt, hpon, hids: 1, hshow: 'Yes', hton: '0', topKey: hpid, hl, ...more });
+  const twoWay = (a: string, b: string) => [
+    { osn: a, otd: 1 },
+    { osn: b, otd: 2 },
+  ];
   return [
-    {
-      mid,
-      hpid: '1',
-      hpn: '全场独赢',
-      hpt: 0,
-      hshow: 'Yes',
-      hton: '0',
-      topKey: '1',
-      hl: [{ hid: `${mid}-${mcid}-1`, hs: 0, ol: [ol('o1', '1', 185000), ol('o2', 'X', 320000)] }],
-    },
-    {
-      mid,
-      hpid: '4',
-      hpn: '全场让球',
-      hpt: 1,
-      hshow: 'yes',
-      hton: '1700000000000',
-      topKey: '4',
-      hl: [{ hid: `${mid}-${mcid}-4`, hs: 1, hv: '-0.5', ol: [ol('o3', '1', 95000)] }],
-    },
-    {
-      mid,
-      hpid: '7',
-      hpn: '全场大小',
-      hpt: 2,
-      hpon: 3,
-      hids: 1,
-      hshow: 'Yes',
-      hton: '',
-      title: [
-        { osn: '大', otd: 1 },
-        { osn: '小', otd: 2 },
-      ],
-      hl: [
+    market('1', '全场独赢', 1, 1, [
+      {
+        hid: hid('1'),
+        hs: 0,
+        ol: [olv('o1', '主胜', 185000), olv('o2', '和局', 320000), olv('o12', '客胜', 410000)],
+      },
+    ]),
+    market(
+      '4',
+      '全场让球',
+      2,
+      2,
+      [
         {
-          hid: `${mid}-${mcid}-7`,
+          hid: hid('4'),
+          hs: 0,
+          hv: '-0.5',
+          ol: [ol('o13', '-0.5', 95000, { otd: 1 }), ol('o14', '+0.5', 93000, { otd: 2 })],
+        },
+        {
+          hid: hid('4', 'b'),
+          hs: 1,
+          hv: '-1',
+          ol: [ol('o3', '-1', 120000, { otd: 1 }), ol('o15', '+1', 70000, { otd: 2 })],
+        },
+      ],
+      { title: twoWay('主队', '客队'), hton: '1700000000000' },
+    ),
+    market(
+      '7',
+      '全场大小',
+      2,
+      3,
+      [
+        {
+          hid: hid('7'),
           hs: 0,
           hv: '2.5',
           ol: [
-            { ...ol('o4', '大 2.5', 190000), otd: 1 },
-            { ...ol('o5', '小 2.5', 180000), otd: 2, os: 2 },
+            ol('o4', '大 2.5', 190000, { otd: 1 }),
+            ol('o5', '小 2.5', 180000, { otd: 2, os: 2 }),
           ],
         },
-      ],
-    },
-    {
-      mid,
-      hpid: '9',
-      hpn: '波胆',
-      hpt: 4,
-      hpon: 2,
-      hids: 0,
-      hshow: 'Yes',
-      hton: '0',
-      title: [
-        { osn: '主', otd: 1 },
-        { osn: '和', otd: 2 },
-        { osn: '客', otd: 3 },
-      ],
-      hl: [
         {
-          hid: `${mid}-${mcid}-9`,
+          hid: hid('7', 'b'),
+          hs: 0,
+          hv: '3',
+          ol: [ol('o16', '大 3', 230000, { otd: 1 }), ol('o17', '小 3', 160000, { otd: 2 })],
+        },
+      ],
+      { title: twoWay('大', '小') },
+    ),
+    market(
+      '8',
+      '半场大小',
+      2,
+      4,
+      [
+        {
+          hid: hid('8'),
+          hs: 1,
+          hv: '1.5',
+          ol: [ol('o53', '大 1.5', 210000, { otd: 1 }), ol('o54', '小 1.5', 170000, { otd: 2 })],
+        },
+      ],
+      { title: twoWay('大', '小') },
+    ),
+    market(
+      '9',
+      '波胆',
+      4,
+      5,
+      [
+        {
+          hid: hid('9'),
           hs: 0,
           ol: [
-            { ...ol('o6', '', 700000), otd: 1, otv: '1-0' },
-            { ...ol('o7', '', 900000), otd: 2, otv: '0-0' },
-            { ...ol('o8', '', 1100000), otd: 3, otv: '0-1' },
-            { ...ol('o9', '', 2500000), otd: 4, otv: '其他' },
+            olv('o6', '1-0', 700000, { otd: 1 }),
+            olv('o18', '2-0', 950000, { otd: 1 }),
+            olv('o19', '2-1', 850000, { otd: 1 }),
+            olv('o7', '0-0', 900000, { otd: 2 }),
+            olv('o20', '1-1', 650000, { otd: 2 }),
+            olv('o8', '0-1', 1100000, { otd: 3 }),
+            olv('o21', '0-2', 1700000, { otd: 3 }),
+            olv('o22', '1-2', 1300000, { otd: 3 }),
+            olv('o9', '其他', 2500000, { otd: 4 }),
           ],
         },
       ],
-    },
-    {
-      mid,
-      hpid: '52',
-      hpn: '特别投注',
-      hpt: 52,
-      hpon: 1,
-      hids: 1,
-      hshow: 'No',
-      hl: [
-        { hid: `${mid}-${mcid}-52`, hs: 0, ol: [ol('o10', '是', 150000), ol('o11', '否', 240000)] },
+      {
+        hids: 0,
+        title: [
+          { osn: '主', otd: 1 },
+          { osn: '和', otd: 2 },
+          { osn: '客', otd: 3 },
+        ],
+      },
+    ),
+    market(
+      '50',
+      '净胜球数',
+      5,
+      6,
+      [
+        {
+          hid: hid('50'),
+          hs: 0,
+          ol: [
+            ol('o23', '1球', 380000, { otd: 1 }),
+            ol('o24', '2球', 650000, { otd: 1 }),
+            ol('o25', '3球+', 1200000, { otd: 1 }),
+            ol('o26', '1球', 520000, { otd: 2 }),
+            ol('o27', '2球', 900000, { otd: 2 }),
+            ol('o28', '3球+', 1800000, { otd: 2 }),
+            ol('o29', '平局', 320000, { otd: 3 }),
+          ],
+        },
       ],
-    },
+      { hids: 0, title: twoWay('主队净胜', '客队净胜') },
+    ),
+    market(
+      '140',
+      '独赢&大小',
+      14,
+      7,
+      [
+        {
+          hid: hid('140'),
+          hs: 0,
+          hv: '2.5',
+          ol: [
+            ol('o30', '主胜', 340000, { otd: 1 }),
+            ol('o31', '和局', 900000, { otd: 1 }),
+            ol('o32', '客胜', 750000, { otd: 1 }),
+            ol('o33', '主胜', 420000, { otd: 2 }),
+            ol('o34', '和局', 450000, { otd: 2 }),
+            ol('o35', '客胜', 800000, { otd: 2 }),
+          ],
+        },
+      ],
+      { hids: 0, title: twoWay('大 2.5', '小 2.5') },
+    ),
+    market(
+      '150',
+      '总进球数',
+      15,
+      8,
+      [
+        {
+          hid: hid('150'),
+          hs: 0,
+          ol: [
+            olv('o36', '0-1', 420000),
+            olv('o37', '2-3', 200000),
+            olv('o38', '4-6', 330000),
+            olv('o39', '7+', 2600000),
+          ],
+        },
+      ],
+      { hids: 0 },
+    ),
+    market(
+      '510',
+      '角球让球',
+      51,
+      9,
+      [
+        {
+          hid: hid('510'),
+          hs: 0,
+          hv: '-1.5',
+          ol: [olv('o40', '主 -1.5', 185000), olv('o41', '客 +1.5', 195000)],
+        },
+        {
+          hid: hid('510', 'b'),
+          hs: 0,
+          hv: '-2.5',
+          ol: [olv('o42', '主 -2.5', 240000), olv('o43', '客 +2.5', 155000)],
+        },
+        {
+          hid: hid('510', 'c'),
+          hs: 1,
+          hv: '-3.5',
+          ol: [olv('o44', '主 -3.5', 310000), olv('o45', '客 +3.5', 135000)],
+        },
+      ],
+      { title: twoWay('主队', '客队') },
+    ),
+    market(
+      '20',
+      '首个进球球员',
+      0,
+      10,
+      [
+        {
+          hid: hid('20'),
+          hs: 0,
+          ol: [
+            olv('o46', '主队 9号 前锋', 450000),
+            olv('o47', '客队 10号 前锋', 520000),
+            olv('o48', '无进球', 1100000),
+          ],
+        },
+      ],
+      { hids: 0 },
+    ),
+    market(
+      '30',
+      '全场单双',
+      3,
+      11,
+      [{ hid: hid('30'), hs: 0, ol: [olv('o49', '单', 195000), olv('o50', '双', 190000)] }],
+      { title: twoWay('单', '双') },
+    ),
+    market(
+      '52',
+      '特别投注',
+      52,
+      12,
+      [
+        { hid: hid('52'), hs: 0, ol: [ol('o10', '是', 150000), ol('o51', '是', 170000)] },
+        { hid: hid('52', 'b'), hs: 0, ol: [ol('o11', '否', 240000), ol('o52', '否', 210000)] },
+      ],
+      {
+        title: [
+          { osn: '主队进球', otd: 1 },
+          { osn: '客队进球', otd: 2 },
+        ],
+      },
+    ),
   ];
 }
 
@@ -499,17 +667,28 @@ export function liveMenus(): unknown[] {
   ];
 }
 
-export function liveMatches(prefix: string): unknown[] {
-  return [1, 2].map((i) =>
-    matchRow(`${prefix}${i}`, 't1', LEAGUES.t1!, {
-      mgif: `gif/${i}.gif`,
-      plnum: '1234567',
-      mmp: '6',
-      ms: 1,
-      msc: ['S1|1:0'],
-      mms: 2,
-    }),
-  );
+/** Live matches with their covers and viewers; two in league t1, one in t2. */
+export function liveMatches(prefix: string, tid = ''): unknown[] {
+  const teams: [string, string, string][] = [
+    ['t1', '曼彻斯特城', '阿森纳'],
+    ['t1', '利物浦', '切尔西'],
+    ['t2', '皇家马德里', '巴塞罗那'],
+  ];
+  return teams
+    .map(([league, mhn, man], i) =>
+      matchRow(`${prefix}${i + 1}`, league, LEAGUES[league]!, {
+        mhn,
+        man,
+        mgif: `gif/${i + 1}.gif`,
+        plnum: '1234567',
+        mmp: '6',
+        mst: String(1234 + 300 * i),
+        ms: 1,
+        msc: [`S1|${i + 1}:0`],
+        mms: 2,
+      }),
+    )
+    .filter((m) => tid === '' || m.tid === tid);
 }
 
 /** Ranking blocks; the scorers' whole numbers are written as reals ("3.0") by the server. */
@@ -565,7 +744,16 @@ export function noticeList(): unknown {
       {
         net: 3,
         nen: 'match',
-        mtl: [{ id: 'n2', context: '赛事提醒', title: '提醒', sendTime: '06/15/23' }],
+        mtl: [
+          {
+            id: 'n2',
+            context:
+              '英超第38轮&nbsp;曼彻斯特城对阿森纳的比赛改期至下周三进行，已投注的注单照常有效。',
+            noticeTypeName: '赛事',
+            title: '改期',
+            sendTime: '06/15/23',
+          },
+        ],
       },
       { net: 5, nen: 'system', mtl: [] },
     ],

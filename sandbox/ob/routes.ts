@@ -265,7 +265,8 @@ const routes: Record<string, Route> = {
   },
   'GET /yewu11/v1/m/getVideosPB': (c) => {
     query(c, ['cuid', 'csid', 'tid', 'rdm']);
-    return pb(data.liveMatches(`v${value(c.query, 'csid') || 'all'}_`));
+    const tid = value(c.query, 'tid') ?? '';
+    return pb(data.liveMatches(`v${value(c.query, 'csid') || 'all'}_`, tid));
   },
   'GET /yewu11/v1/m/getCollectLiveMatchs': (c) => {
     query(c, ['cuid', 'csid', 'tid', 'rdm']);

@@ -23,6 +23,7 @@ import {
 } from './bets';
 import type { OBFault } from './faults';
 import { badUtf8PB, bombPB, encodePB, type PBStyle } from './pb';
+import { pictureOf } from './pictures';
 import { defaultModes, findRoute, type OBModes } from './routes';
 
 export type { OBFault, OBFaultKind } from './faults';
@@ -76,12 +77,6 @@ export interface OBVendor {
   reset(): void;
   close(): Promise<void>;
 }
-
-/** A 1×1 transparent PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
 
 /** The live player's page; the app's player base points at this server. */
 export const VIDEO_PAGE_PATH = '/video.html';
@@ -248,7 +243,7 @@ export async function startOBVendor(
     const { method, path } = rec;
     const query = rec.query;
     if (method === 'GET' && (path === '/img/' || path.startsWith('/img/'))) {
-      return { status: 200, bytes: PNG, type: 'image/png' };
+      return { status: 200, bytes: pictureOf(path.slice('/img/'.length)), type: 'image/png' };
     }
     if (method === 'GET' && path === VIDEO_PAGE_PATH) {
       // The live-player page: shows the stream address it was given, decoded.
@@ -261,7 +256,7 @@ export async function startOBVendor(
     }
     if (method === 'GET' && path === '/file/fastdfs/download/image') {
       expectNames(query, ['filePath']);
-      return { status: 200, bytes: PNG, type: 'image/png' };
+      return { status: 200, bytes: pictureOf(value(query, 'filePath') ?? ''), type: 'image/png' };
     }
     if (method === 'GET' && path === '/api/yewu11/v1/games/imgDomain') {
       expectNames(query, ['t']);

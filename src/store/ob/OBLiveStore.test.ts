@@ -31,7 +31,7 @@ it('opens on the second menu and lists all its leagues', async () => {
   await store.initLive();
   expect([store.menuIndex, store.curmenu?.name, store.cursubmenu]).toEqual([1, '足球', null]);
   expect(api.getVideos).toHaveBeenCalledWith('', '1');
-  expect(shown(store)).toEqual(['v1_1', 'v1_2']);
+  expect(shown(store)).toEqual(['v1_1', 'v1_2', 'v1_3']);
 });
 
 it('chooses nothing when the vendor has a single menu', async () => {
@@ -83,11 +83,11 @@ it('applies only the answer of the latest choice', async () => {
   store.allselect();
   await Promise.resolve();
   await Promise.resolve();
-  expect(shown(store)).toEqual(['v1_1', 'v1_2']);
+  expect(shown(store)).toEqual(['v1_1', 'v1_2', 'v1_3']);
   slow.resolve(matches('old_'));
   await slow.promise;
   await Promise.resolve();
-  expect(shown(store)).toEqual(['v1_1', 'v1_2']);
+  expect(shown(store)).toEqual(['v1_1', 'v1_2', 'v1_3']);
 });
 
 it('keeps the menus after an empty answer; a failed match load empties the list', async () => {

@@ -9,3 +9,4 @@ export {
 } from './decorations';
 export { designHeight, designWidth, dp, screenHeight, screenScale, screenWidth } from './screen';
 export { Theme } from './theme';
+export { TextShadows } from './textShadows';

@@ -259,17 +259,22 @@ export function NoticeView() {
         <AssetImage name={SvgImages.noticesvg} width={18} height={18} />
       </View>
       <Pressable
-        style={styles.fill}
+        style={styles.marquee}
         testID="ob-notice-marquee"
+        accessibilityRole="button"
+        accessibilityLabel={`公告：${text}`}
         onPress={() => router.pushNamed('ob/notices').catch(logged)}
       >
-        <Marquee text={text} />
+        {/* Ideographic spaces keep one turn of the marquee from running into the next. */}
+        <Marquee text={`${text}\u3000\u3000`} />
       </Pressable>
     </View>
   );
 }
 
 const TILE_TYPES = new Set([1, 3, 4, 100, 3000]);
+/** The grey of a tile that is not the current one, dark enough to read on the tile. */
+const TILE_GREY = '#646875';
 const PLACEHOLDER_TILES = ['滚球', '今日', '早盘', '冠军', '电竞'];
 
 export const tileMenus = (menus: readonly OBMenu[]): OBMenu[] =>
@@ -294,9 +299,9 @@ function MenuTile(props: { menu: OBMenu; current: boolean; onTap: () => void }) 
       />
       <Label
         text={menuName(menu.name)}
-        style={[styles.tileName, { color: on ? Colors.white : '#999999' }]}
+        style={[styles.tileName, { color: on ? Colors.white : TILE_GREY }]}
       />
-      <Label text={String(menu.count ?? 0)} style={{ color: on ? '#FFE600' : '#999999' }} />
+      <Label text={String(menu.count ?? 0)} style={{ color: on ? '#FFE600' : TILE_GREY }} />
     </Pressable>
   );
 }
@@ -316,8 +321,8 @@ export function OBMenuPage() {
               height={80}
               style={StyleSheet.absoluteFill}
             />
-            <Label text={menuName(name)} style={[styles.tileName, { color: '#999999' }]} />
-            <Label text="0" style={{ color: '#999999' }} />
+            <Label text={menuName(name)} style={[styles.tileName, { color: TILE_GREY }]} />
+            <Label text="0" style={{ color: TILE_GREY }} />
           </View>
         ))}
       </ScrollView>
@@ -376,6 +381,7 @@ function SportCard(props: {
         name={sportPicture(props.csid)}
         width={props.width}
         height={110}
+        fit="cover"
         style={StyleSheet.absoluteFill}
         testID={`ob-card-picture-${sportPicture(props.csid)}`}
       />
@@ -489,6 +495,8 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   noticeIcon: { marginHorizontal: 5, borderRadius: 10, overflow: 'hidden' },
   fill: { flex: 1 },
+  // The marquee's text runs on its own layer, so the strip gives it its height.
+  marquee: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   columns: { flex: 1, flexDirection: 'row' },
   tiles: { width: 80, flexGrow: 0, marginRight: 10 },
   tile: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },

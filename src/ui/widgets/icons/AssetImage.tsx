@@ -1,4 +1,4 @@
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
@@ -55,6 +55,7 @@ const reported = new Set<string>();
 /** One of the app's own pictures, by asset name; an unknown name leaves an empty box. */
 export const AssetImage = memo(function AssetImage(props: AssetImageProps) {
   const d = assetFor(props.name);
+  const scope = useId();
   const size = assetSize(props.name, props.width, props.height);
   const missing = !d && !!props.name;
   useEffect(() => {
@@ -75,7 +76,7 @@ export const AssetImage = memo(function AssetImage(props: AssetImageProps) {
           viewBox={`0 0 ${d.w} ${d.h}`}
           preserveAspectRatio={aspect[props.fit ?? 'contain']}
         >
-          {d.draw(tintPaint(props.tintColor))}
+          {d.draw(tintPaint(props.tintColor, scope))}
         </Svg>
       </View>
     </View>
@@ -95,6 +96,7 @@ export interface AssetBackgroundProps {
 /** A box with a picture filling its background and the children on top. */
 export function AssetBackground(props: AssetBackgroundProps) {
   const d = assetFor(props.name);
+  const scope = useId();
   return (
     <View style={props.style} testID={props.testID}>
       {d ? (
@@ -106,7 +108,7 @@ export function AssetBackground(props: AssetBackgroundProps) {
               viewBox={`0 0 ${d.w} ${d.h}`}
               preserveAspectRatio={aspect[props.fit ?? 'fill']}
             >
-              {d.draw(tintPaint(props.tintColor))}
+              {d.draw(tintPaint(props.tintColor, scope))}
             </Svg>
           </View>
         </View>

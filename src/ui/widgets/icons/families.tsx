@@ -3,12 +3,12 @@ import { Circle, Defs, G, LinearGradient, Path, Polygon, Rect, Stop, Text } from
 import { glyphs } from './glyphs';
 import {
   drawing,
-  gradientId,
   line,
   Place,
   type AssetDrawing,
   type Glyph,
   type Paint,
+  scopedGradientId,
 } from './paint';
 
 const WHITE = '#FFFFFF';
@@ -18,7 +18,12 @@ const GREY = '#9E9E9E';
 const LIGHT = '#C6C7CC';
 
 function Gradient(props: { p: Paint; from: string; to: string; horizontal?: boolean }) {
-  const id = gradientId(props.p(props.from), props.p(props.to), props.horizontal ? 'h' : 'v');
+  const id = scopedGradientId(
+    props.p,
+    props.p(props.from),
+    props.p(props.to),
+    props.horizontal ? 'h' : 'v',
+  );
   return (
     <Defs>
       <LinearGradient
@@ -36,7 +41,7 @@ function Gradient(props: { p: Paint; from: string; to: string; horizontal?: bool
 }
 
 function fillOf(p: Paint, from: string, to: string, horizontal?: boolean): string {
-  return `url(#${gradientId(p(from), p(to), horizontal ? 'h' : 'v')})`;
+  return `url(#${scopedGradientId(p, p(from), p(to), horizontal ? 'h' : 'v')})`;
 }
 
 /** A glyph on its own, in one colour. */
@@ -296,6 +301,48 @@ export function backdrop(
           </Place>
         </G>
       ) : null}
+    </G>
+  ));
+}
+
+/**
+ * A sport card's picture: a dark card, so white text on its left reads, with the
+ * sport's symbol in its own colour on the right.
+ */
+export function sportCard(g: Glyph, accent: string, w = 265, h = 110): AssetDrawing {
+  const from = '#30344F';
+  const to = '#1B1E31';
+  const size = h * 0.72;
+  return drawing(w, h, (p) => (
+    <G>
+      <Gradient p={p} from={from} to={to} horizontal />
+      <Rect x={0} y={0} width={w} height={h} rx={10} fill={fillOf(p, from, to, true)} />
+      <Circle cx={w - h * 0.5} cy={h * 0.5} r={h * 0.56} fill={p(accent)} opacity={0.16} />
+      <Place x={w - h * 0.5 - size / 2} y={(h - size) / 2} size={size}>
+        {g(p(accent), p(to))}
+      </Place>
+    </G>
+  ));
+}
+
+/** A selected menu tile: dark, with an amber rim, so white and yellow text on it read. */
+export function selectedTile(w = 80, h = 80): AssetDrawing {
+  const from = '#474B63';
+  const to = '#262837';
+  return drawing(w, h, (p) => (
+    <G>
+      <Gradient p={p} from={from} to={to} />
+      <Rect
+        x={1}
+        y={1}
+        width={w - 2}
+        height={h - 2}
+        rx={8}
+        fill={fillOf(p, from, to)}
+        stroke={p(AMBER)}
+        strokeWidth={2}
+      />
+      <Rect x={w * 0.3} y={h - 7} width={w * 0.4} height={3} rx={1.5} fill={p(AMBER)} />
     </G>
   ));
 }

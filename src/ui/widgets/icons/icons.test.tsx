@@ -135,3 +135,24 @@ describe('AssetImage', () => {
     expect(assetSize('images/icons/up.png', 12)).toEqual({ width: 12, height: 12 });
   });
 });
+
+describe('gradients of pictures drawn more than once', () => {
+  // A page keeps the pages below it in the document: a picture whose gradient id is also
+  // defined on a hidden page would be painted from that one, and show nothing.
+  it('each drawing paints from a gradient of its own', () => {
+    const { UNSAFE_getAllByType } = render(
+      <>
+        <AssetImage name="images/bg/float-3.png" width={45} />
+        <AssetImage name="images/bg/float-3.png" width={45} />
+      </>,
+    );
+    const ids = UNSAFE_getAllByType('RNSVGLinearGradient' as never).map(
+      (n) => (n.props as { name: string }).name,
+    );
+    const painted = UNSAFE_getAllByType('RNSVGRect' as never).map(
+      (n) => (n.props as { fill: { brushRef?: string } }).fill.brushRef,
+    );
+    expect(new Set(ids).size).toBe(2);
+    expect(painted).toEqual(ids);
+  });
+});

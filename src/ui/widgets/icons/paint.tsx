@@ -1,8 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { G } from 'react-native-svg';
 
-/** Maps a drawing's own colour to the colour painted (a tint paints everything in one colour). */
-export type Paint = (color: string) => string;
+/**
+ * Maps a drawing's own colour to the colour painted (a tint paints everything in one colour).
+ * `scope` makes the ids of the gradients a drawn picture defines its own: a page's
+ * SVG ids are one space, and a browser paints `url(#id)` from the first element with
+ * that id, which draws nothing when it sits on a page hidden below.
+ */
+export type Paint = ((color: string) => string) & { readonly scope?: string };
 
 /** One picture: its natural size in logical pixels and how to draw it in that box. */
 export interface AssetDrawing {
@@ -20,8 +25,9 @@ export type Glyph = (fg: string, bg: string) => ReactElement;
 
 export const plain: Paint = (c) => c;
 
-export function tintPaint(tint: string | null | undefined): Paint {
-  return tint ? () => tint : plain;
+export function tintPaint(tint: string | null | undefined, scope?: string): Paint {
+  const paint: Paint = tint ? () => tint : plain;
+  return scope ? Object.assign((c: string) => paint(c), { scope }) : paint;
 }
 
 /** Places a 24-box glyph at (x, y) scaled to `size`. */
@@ -45,7 +51,12 @@ export function line(color: string, width = 2) {
   };
 }
 
-/** A gradient id that is the same wherever the same colours are used, so shared ids never clash. */
+/** A gradient id made of its colours, within the paint's scope when it has one. */
 export function gradientId(...colors: string[]): string {
   return 'lg' + colors.join('').replace(/[^0-9A-Za-z]/g, '');
+}
+
+/** The id of a gradient of these colours as drawn with `p`. */
+export function scopedGradientId(p: Paint, ...colors: string[]): string {
+  return gradientId(p.scope ?? '', ...colors);
 }

@@ -15,7 +15,12 @@ export function OBMultipleFloatButton() {
   return (
     <View style={styles.slot} pointerEvents="box-none">
       <TouchMoveView testID="ob-float-button">
-        <Pressable onPress={openBetSheet} testID="ob-float-open" accessibilityRole="button">
+        <Pressable
+          onPress={openBetSheet}
+          testID="ob-float-open"
+          accessibilityRole="button"
+          accessibilityLabel={`投注单 ${store.count}`}
+        >
           <AssetImage name="images/bg/float-3.png" width={45} height={34} />
           <View style={styles.badge}>
             <Label text={store.count} style={styles.badgeText} testID="ob-float-count" />
@@ -36,7 +41,8 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 4,
-    backgroundColor: Colors.primary,
+    // Red, so the count stands apart from the amber pill and its white figure reads.
+    backgroundColor: '#D92D20',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { settings } from '@/common/settings';
 import { router } from '@/common/router';
 import { obStore } from '@/store/ob';
+import { zoqStore } from '@/store/zoq';
 import { loadedUrl } from '@/ui/widgets/webview/webviewTestKit';
 import { OB_DETAIL_ROUTE } from './OBMatchDetailView';
 
@@ -183,4 +184,40 @@ test('"收藏" adds the match at the vendor and the star follows; a refusal chan
   await waitFor(() => expect(star().selected).toBe(true));
   expect(within(screen.getByTestId('detail-header')).getByText('收藏')).toBeTruthy();
   expect(obStore.obMatchDetailStore.currentmatch?.matchdetail?.mf).toBe(true);
+});
+
+describe('a match that cannot be opened', () => {
+  const DETAIL = '/yewu11/v1/w/matchDetail/getMatchDetailPB';
+
+  test('says so with a retry, not an empty card; the retry opens it', async () => {
+    app.sandbox.ob.fault(DETAIL, { kind: 'http500', times: 1 });
+    await app.open(
+      OB_DETAIL_ROUTE,
+      { mid: 'm1', showVideo: false, isESport: false },
+      { page: 'page-ob-detail' },
+    );
+    await screen.findByTestId('detail-markets-load-failed', {}, { timeout: 5000 });
+    expect(screen.getByText('网络异常')).toBeTruthy();
+    expect(screen.queryByTestId('none-data')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('重新加载')));
+    await screen.findByTestId('detail-markets', {}, { timeout: 5000 });
+    expect(screen.getByTestId('odds-o1')).toBeTruthy();
+    expect(app.sandbox.ob.requests({ path: DETAIL })).toHaveLength(2);
+  });
+
+  test('opened while the session is still being opened, it waits for it', async () => {
+    await act(() => zoqStore.logout());
+    await act(() => app.login('demo'));
+    // The launch is out, the session not open yet.
+    const launching = obStore.launchOB();
+    expect(obStore.obapi).toBeNull();
+    await app.open(
+      OB_DETAIL_ROUTE,
+      { mid: 'm1', showVideo: false, isESport: false },
+      { page: 'page-ob-detail' },
+    );
+    await act(() => launching);
+    await screen.findByTestId('detail-markets', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('detail-markets-load-failed')).toBeNull();
+  });
 });

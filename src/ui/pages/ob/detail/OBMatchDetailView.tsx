@@ -3,6 +3,7 @@ import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { loadFailureOf, type LoadState } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
 import { router, useListenableOnTop } from '@/common/router';
@@ -15,11 +16,12 @@ import type {
   OBMatchOddListShow,
 } from '@/store/ob/OBMatchDetailStore';
 import { Colors } from '@/ui/style/colors';
+import { TextShadows } from '@/ui/style/textShadows';
 import { OBMultipleFloatButton } from '@/ui/pages/ob/bet/OBMultipleFloatButton';
 import { OBESLiveDetailPage, OBLiveDetailPage } from '@/ui/pages/ob/live_video/OBLiveDetailPage';
 import { OBLivePanel } from '@/ui/widgets/common/ob/OBPanel';
 import { Label } from '@/ui/widgets/Label';
-import { NoneData } from '@/ui/widgets/lists/NoneData';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { SliverHear2 } from '@/ui/widgets/SliverHeaders';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
@@ -89,8 +91,9 @@ function OldplayTop(props: { market: OBMatchOddInfoEx; list: OBMatchOddListShow 
       onPress={() => void props.list.setisTop(on, market.matchoddinfo.hpid ?? '')}
       hitSlop={8}
       accessibilityRole="button"
-      accessibilityLabel="置顶"
+      accessibilityLabel={`置顶 ${market.matchoddinfo.hpn ?? ''}`}
       accessibilityState={{ selected: on }}
+      aria-pressed={on}
       testID={`detail-pin-${market.matchoddinfo.hpid ?? ''}`}
       style={styles.pin}
     >
@@ -106,32 +109,59 @@ function OldplayTop(props: { market: OBMatchOddInfoEx; list: OBMatchOddListShow 
   );
 }
 
-function MatchDetailOddItems(props: { list: OBMatchOddListShow | null; loading: boolean }) {
+/**
+ * What the market section shows: the store's markets, its spinner while they
+ * load, "网络异常" with "重新加载" when opening the match failed, and the empty
+ * card only for a category without markets.
+ */
+export function marketsState(
+  rows: boolean,
+  loading: boolean,
+  failure: { error: unknown } | null,
+): LoadState {
+  if (rows)
+    return failure ? { phase: 'failed', ...loadFailureOf(failure.error), kept: true } : SHOWN;
+  if (loading) return LOADING;
+  if (failure) return { phase: 'failed', ...loadFailureOf(failure.error), kept: false };
+  return EMPTY;
+}
+
+const SHOWN: LoadState = { phase: 'shown' };
+const LOADING: LoadState = { phase: 'loading' };
+const EMPTY: LoadState = { phase: 'empty' };
+
+function MatchDetailOddItems(props: {
+  list: OBMatchOddListShow | null;
+  loading: boolean;
+  failure: { error: unknown } | null;
+  onRetry: () => Promise<void>;
+}) {
   const list = useListenable(props.list);
-  if (props.list && props.list.list.length > 0) {
-    return (
+  const markets = props.list ? list.list : [];
+  return (
+    <LoadStateView
+      status={marketsState(markets.length > 0, props.loading, props.failure)}
+      onRetry={props.onRetry}
+      testID="detail-markets-load"
+    >
       <View testID="detail-markets">
-        {list.list.map((m, i) => (
+        {markets.map((m, i) => (
           <OBLivePanel
             key={m.matchoddinfo.hpid ?? i}
             testID={`detail-market-${m.matchoddinfo.hpid ?? i}`}
             isExpanded={m.expanded}
             leading={<View style={styles.mark} />}
-            title={
-              <View style={styles.marketTitle}>
-                <Label text={m.matchoddinfo.hpn ?? ''} style={styles.marketName} />
-              </View>
-            }
+            arrow
+            accessibilityLabel={m.matchoddinfo.hpn ?? ''}
+            title={<Label text={m.matchoddinfo.hpn ?? ''} style={styles.marketName} />}
             trailing={<OldplayTop market={m} list={props.list!} />}
           >
             <OBModule hpt={m.matchoddinfo.hpt} market={m} />
           </OBLivePanel>
         ))}
       </View>
-    );
-  }
-  if (props.loading) return <Spinner />;
-  return <NoneData />;
+    </LoadStateView>
+  );
 }
 
 /** The page of one OB match: header, video, category tabs and markets. */
@@ -169,10 +199,20 @@ export function OBMatchDetailView(props: OBMatchDetailViewProps) {
       .catch((e: unknown) => LogUtil.debug(e));
   };
 
+  // Why the last open of the match failed; it stands until an open succeeds.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+
+  /** Opens (or reloads) a match; a session being opened is waited for, a missing one opened. */
   const sync = (id: string) =>
-    obStore.obMatchDetailStore
-      .sync(id, esports)
-      .catch((e: unknown) => LogUtil.debug(e))
+    (obStore.obapi ? Promise.resolve() : obStore.launchOB())
+      .then(() => obStore.obMatchDetailStore.sync(id, esports))
+      .then(() => {
+        if (mounted.current && id === midRef.current) setFailure(null);
+      })
+      .catch((e: unknown) => {
+        LogUtil.debug(e);
+        if (mounted.current && id === midRef.current) setFailure({ error: e });
+      })
       .finally(() => {
         if (mounted.current) setLoading(false);
       });
@@ -248,8 +288,8 @@ export function OBMatchDetailView(props: OBMatchDetailViewProps) {
 
   const onRefresh = () => {
     setRefreshing(true);
-    const work = obStore.obapi ? sync(mid) : obStore.launchOB();
-    void work.finally(() => {
+    // Without a session the reload opens one first.
+    void sync(mid).finally(() => {
       if (mounted.current) setRefreshing(false);
     });
   };
@@ -325,7 +365,12 @@ export function OBMatchDetailView(props: OBMatchDetailViewProps) {
               }}
             />
           ) : null}
-          <MatchDetailOddItems list={store.matchOddList} loading={store.loading} />
+          <MatchDetailOddItems
+            list={store.matchOddList}
+            loading={store.loading}
+            failure={failure}
+            onRetry={() => sync(midRef.current)}
+          />
         </Animated.ScrollView>
         {bet.isPass ? <OBMultipleFloatButton /> : null}
       </View>
@@ -340,11 +385,15 @@ const styles = StyleSheet.create({
   bar: { height: 60, backgroundColor: Colors.white },
   barContent: { alignItems: 'center', paddingHorizontal: 8 },
   tab: { paddingHorizontal: 12, height: 60, justifyContent: 'center', alignItems: 'center' },
-  tabOn: { fontSize: 20, fontWeight: '500', color: Colors.primary },
+  tabOn: {
+    fontSize: 20,
+    fontWeight: '500',
+    color: Colors.primary,
+    ...TextShadows.lightOnWhite,
+  },
   tabOff: { fontSize: 15, fontWeight: '300', color: Colors.black },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: Colors.primary, marginTop: 4 },
   mark: { width: 4, height: 18, backgroundColor: Colors.orange },
-  marketTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   marketName: { fontSize: 15, fontWeight: '600', color: Colors.text },
-  pin: { marginRight: 15 },
+  pin: { marginLeft: 10, marginRight: 15 },
 });

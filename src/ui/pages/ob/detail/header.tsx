@@ -147,6 +147,7 @@ export function MatchHeader(props: {
           style={styles.title}
           testID="detail-title"
           accessibilityRole="button"
+          accessibilityLabel={`${match?.tn ?? ''} 赛事列表`}
         >
           <Label
             text={match?.tn ?? ''}
@@ -172,6 +173,8 @@ export function MatchHeader(props: {
                   style={styles.control}
                   onPress={() => actions.onVideo('Video')}
                   testID="detail-video"
+                  accessibilityRole="button"
+                  accessibilityLabel="视频"
                 >
                   <AssetImage name={SvgImages.video} width={16} height={16} />
                   <Label text="视频" style={styles.controlText} />
@@ -185,6 +188,8 @@ export function MatchHeader(props: {
                   style={styles.control}
                   onPress={() => actions.onVideo('Animation')}
                   testID="detail-animation"
+                  accessibilityRole="button"
+                  accessibilityLabel="动画"
                 >
                   <AssetImage name={SvgImages.donghua} width={16} height={16} />
                   <Label text="动画" style={styles.controlText} />
@@ -192,10 +197,21 @@ export function MatchHeader(props: {
                 <View style={styles.separator} />
               </>
             ) : null}
-            <Pressable style={styles.control} onPress={actions.onCollect} testID="detail-collect">
+            {/* The star and its word are two controls: one never sits inside the other. */}
+            <View style={styles.control}>
               <OBCollectButton value={match.mf} onChange={actions.onStar} testID="detail-star" />
-              <Label text="收藏" style={styles.controlText} />
-            </Pressable>
+              <Pressable
+                onPress={actions.onCollect}
+                testID="detail-collect"
+                accessibilityRole="button"
+                accessibilityLabel="收藏"
+                accessibilityState={{ selected: match.mf ?? false }}
+                aria-pressed={match.mf ?? false}
+                hitSlop={6}
+              >
+                <Label text="收藏" style={styles.controlText} />
+              </Pressable>
+            </View>
           </View>
         </>
       ) : null}

@@ -99,24 +99,18 @@ describe('layouts', () => {
   });
 
   test('a locked line shows its locks: one per column in quanchang, one in shifoudaxiao', () => {
-    show('4', { hpt: 2 });
+    // 半场大小: two title columns over one locked line.
+    const locked = markets().find((m) => m.hpid === '8')!;
+    render(<OBModule hpt={2} market={new OBMatchOddInfoEx({ ...locked, title: [] })} />);
     // template 2 without titles draws nothing at all
     expect(screen.getByTestId('module-empty')).toBeTruthy();
-    const locked = markets().find((m) => m.hpid === '4')!;
-    const titled = new OBMatchOddInfoEx({
-      ...locked,
-      title: [
-        { osn: 'A', otd: 1 },
-        { osn: 'B', otd: 2 },
-      ],
-    });
     screen.unmount();
-    render(<OBModule hpt={2} market={titled} />);
+    render(<OBModule hpt={2} market={new OBMatchOddInfoEx(locked)} />);
     expect(screen.getAllByTestId('odds-lock')).toHaveLength(2);
     screen.unmount();
-    render(<OBModule hpt={3} market={titled} />);
+    render(<OBModule hpt={3} market={new OBMatchOddInfoEx(locked)} />);
     expect(screen.getAllByTestId('odds-lock')).toHaveLength(1);
-    expect(screen.queryByTestId('odds-o3')).toBeNull();
+    expect(screen.queryByTestId('odds-o53')).toBeNull();
   });
 
   test('a suspended outcome is a lock, not a button', () => {

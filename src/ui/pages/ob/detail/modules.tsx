@@ -58,31 +58,46 @@ function OddsCell(props: CellProps) {
   const { match, esports } = useContext(DetailOddsContext);
   const { outcome } = props;
   if (outcomeLocked(outcome)) return <Lock />;
-  const tappable = props.tappable !== false && !!match?.mid;
   const label = outcomeLabel(outcome, props.readsOtv, esports);
   const odds = detailOddsText(outcome.ov, esports);
+  const look = [
+    styles.cell,
+    props.stacked ? styles.stacked : styles.inline,
+    { minHeight: props.height },
+    props.maxWidth !== undefined && { maxWidth: props.maxWidth },
+    props.style,
+  ];
+  const texts = (
+    <>
+      <Label
+        text={label}
+        ellipsis
+        style={[styles.label, !props.stacked && styles.shrink]}
+        constraints={props.labelWidth !== undefined ? { maxWidth: props.labelWidth } : undefined}
+      />
+      <Label text={odds} style={[styles.odds, !props.stacked && styles.oddsInline]} />
+    </>
+  );
+  // The "other" cell of the score layouts is shown, not bet.
+  if (props.tappable === false) {
+    return (
+      <View testID={`odds-${outcome.oid ?? ''}`} style={[look, styles.shownOnly]}>
+        {texts}
+      </View>
+    );
+  }
+  const tappable = !!match?.mid;
   return (
     <Pressable
       testID={`odds-${outcome.oid ?? ''}`}
       accessibilityRole="button"
+      accessibilityLabel={`${label.trim()} ${odds}`}
       accessibilityState={{ disabled: !tappable }}
       disabled={!tappable}
       onPress={() => tapDetailOdds(match, esports, props.info, props.line, outcome)}
-      style={[
-        styles.cell,
-        props.stacked ? styles.stacked : styles.inline,
-        { height: props.height },
-        props.maxWidth !== undefined && { maxWidth: props.maxWidth },
-        props.style,
-      ]}
+      style={look}
     >
-      <Label
-        text={label}
-        ellipsis
-        style={styles.label}
-        constraints={props.labelWidth !== undefined ? { maxWidth: props.labelWidth } : undefined}
-      />
-      <Label text={odds} style={styles.odds} />
+      {texts}
     </Pressable>
   );
 }
@@ -90,9 +105,12 @@ function OddsCell(props: CellProps) {
 const lines = (info: OBMatchOddInfo): Oddhl[] => info.hl ?? [];
 const empty = () => <View testID="module-empty" />;
 
+/** Side padding of a module inside its market card. */
+const PAD = 8;
+
 function Frame(props: { name: OddsModuleName; children: ReactNode; style?: ViewStyle }) {
   return (
-    <View testID={`module-${props.name}`} style={props.style}>
+    <View testID={`module-${props.name}`} style={[styles.frame, props.style]}>
       {props.children}
     </View>
   );
@@ -147,6 +165,7 @@ function Duying({ market }: ModuleProps) {
                 stacked
                 height={50}
                 labelWidth={100}
+                style={styles.share}
               />
             ))
           )}
@@ -204,6 +223,7 @@ function titled(
     height: number;
     headerWidth?: number;
     cellWidth?: number;
+    /** Columns as wide as their headers, at the edges and the middle (else sharing the row). */
     edges?: boolean;
     withOther?: boolean;
   },
@@ -218,14 +238,17 @@ function titled(
       stacked={o.stacked}
       height={o.height}
       maxWidth={o.cellWidth}
+      style={styles.fill}
     />
   ));
   const rest = other;
+  const columnStyle =
+    o.edges && o.headerWidth !== undefined ? { width: o.headerWidth } : styles.share;
   return (
     <Frame name={name}>
       <View style={o.edges ? styles.edgeRow : styles.evenRow}>
         {columns.map((c, i) => (
-          <View key={`${c.otd ?? 'x'}-${i}`} style={styles.column}>
+          <View key={`${c.otd ?? 'x'}-${i}`} style={[styles.column, columnStyle]}>
             <Label
               text={c.caption}
               ellipsis
@@ -251,6 +274,9 @@ function titled(
     </Frame>
   );
 }
+
+/** The width a module's content has inside its card. */
+const inner = (width: number) => width - 2 * PAD;
 
 function Quanchang({ market }: ModuleProps) {
   const info = market.matchoddinfo;
@@ -288,6 +314,7 @@ function Shifoudaxiao({ market }: ModuleProps) {
               height={25}
               maxWidth={width / n - 50}
               labelWidth={width / n - 100}
+              style={{ width: width / n - 50 }}
             />
           ))
         ),
@@ -304,7 +331,7 @@ function Bifen({ market }: ModuleProps) {
     readsOtv: true,
     stacked: false,
     height: 25,
-    headerWidth: n > 0 ? width / n - 30 : undefined,
+    headerWidth: n > 0 ? Math.min(width / n - 30, inner(width) / n) : undefined,
     cellWidth: n > 0 ? width / n - 50 : undefined,
     edges: true,
     withOther: true,
@@ -312,10 +339,14 @@ function Bifen({ market }: ModuleProps) {
 }
 
 function Jingshengfen({ market }: ModuleProps) {
-  return titled('jingshengfen', market.matchoddinfo, {
+  const info = market.matchoddinfo;
+  const { width } = useWindowDimensions();
+  const n = info.title?.length ?? 0;
+  return titled('jingshengfen', info, {
     readsOtv: false,
     stacked: false,
     height: 25,
+    cellWidth: n > 0 ? width / n - 50 : undefined,
     withOther: true,
   });
 }
@@ -345,7 +376,7 @@ function Jinqiuqujian({ market }: ModuleProps) {
     <OddsCell key={key} info={info} line={line} outcome={o} readsOtv stacked height={50} />
   ));
   return (
-    <Frame name="jinqiuqujian" style={styles.flow}>
+    <Frame name="jinqiuqujian" style={styles.grid}>
       {cells.map((c, i) => (
         <View key={i} style={styles.quarter}>
           {c}
@@ -361,10 +392,14 @@ export function diturangfenHeight(cells: number): number {
   return rows === 1 ? 80 : rows * 60;
 }
 
+/** Width to height of a cell of the two-column grid. */
+const DITU_ASPECT = 4.5;
+
 function Diturangfen({ market }: ModuleProps) {
   const info = market.matchoddinfo;
   const { width } = useWindowDimensions();
   const n = info.title?.length || 2;
+  const cellHeight = inner(width) / 2 / DITU_ASPECT;
   const cells = gridCells(info, (line, o, key) => (
     <OddsCell
       key={key}
@@ -376,15 +411,18 @@ function Diturangfen({ market }: ModuleProps) {
       height={25}
       maxWidth={width / n - 60}
       labelWidth={width / n - 100}
+      style={styles.fill}
     />
   ));
+  // The box is at least the height the rows of two call for, and grows when an odd
+  // cell (a locked line) starts a row of its own, so no row is cut off.
   return (
     <Frame
       name="diturangfen"
-      style={{ ...styles.flow, width, height: diturangfenHeight(cells.length), rowGap: 10 }}
+      style={{ ...styles.grid, minHeight: diturangfenHeight(cells.length), rowGap: 10 }}
     >
       {cells.map((c, i) => (
-        <View key={i} style={styles.half}>
+        <View key={i} style={[styles.half, { minHeight: cellHeight }]}>
           {c}
         </View>
       ))}
@@ -399,20 +437,22 @@ function ModuleDefault({ market }: ModuleProps) {
   return (
     <Frame name="moduleDefault" style={styles.row}>
       {titles.length > 0 ? (
-        <View style={styles.column}>
+        <View style={styles.captions}>
           {titles.map((t, i) => (
-            <Label
-              key={i}
-              text={t.osn ?? ' '}
-              ellipsis
-              constraints={{ maxWidth: width / 2 - 50 }}
-            />
+            <View key={i} style={styles.captionBox}>
+              <Label
+                text={t.osn ?? ' '}
+                ellipsis
+                style={styles.caption}
+                constraints={{ maxWidth: width / 2 - 50 }}
+              />
+            </View>
           ))}
         </View>
       ) : null}
       <View style={[styles.evenRow, styles.flex]}>
         {lines(info).map((line, i) => (
-          <View key={line.hid ?? i} style={styles.column}>
+          <View key={line.hid ?? i} style={[styles.column, styles.share]}>
             {lineLocked(line) ? (
               <Lock />
             ) : (
@@ -425,6 +465,7 @@ function ModuleDefault({ market }: ModuleProps) {
                   readsOtv={false}
                   stacked
                   height={50}
+                  style={styles.fill}
                 />
               ))
             )}
@@ -456,22 +497,38 @@ export function OBModule(props: { hpt: number | undefined; market: OBMatchOddInf
 }
 
 const styles = StyleSheet.create({
+  frame: { paddingHorizontal: PAD, paddingBottom: 10 },
   flex: { flex: 1 },
   row: { flexDirection: 'row' },
-  row25: { height: 25, justifyContent: 'center' },
+  row25: { minHeight: 25, justifyContent: 'center', alignItems: 'flex-start' },
   evenRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
   edgeRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   column: { alignItems: 'center' },
-  flow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  quarter: { width: '25%' },
-  half: { width: '45%' },
+  share: { flex: 1, marginHorizontal: 3 },
+  fill: { width: '100%' },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  quarter: { width: '25%', paddingHorizontal: 3, paddingVertical: 3 },
+  half: { width: '50%', paddingHorizontal: 3, justifyContent: 'center', alignItems: 'center' },
+  captions: { marginRight: 6 },
+  captionBox: { height: 50, marginVertical: 3, justifyContent: 'center' },
   otherRow: { alignItems: 'center', paddingTop: 4 },
-  lock: { height: 25, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  cell: { paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  lock: { minHeight: 25, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  cell: {
+    marginVertical: 3,
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    backgroundColor: '#F4F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shownOnly: { backgroundColor: 'transparent' },
   stacked: { flexDirection: 'column' },
-  inline: { flexDirection: 'row', gap: 6 },
-  spread: { justifyContent: 'space-between', alignSelf: 'stretch' },
-  label: { fontSize: 13, color: Colors.textSecondary },
+  inline: { flexDirection: 'row', gap: 3, paddingHorizontal: 3 },
+  spread: { justifyContent: 'space-between', alignSelf: 'stretch', paddingHorizontal: 10 },
+  shrink: { flexShrink: 1 },
+  label: { fontSize: 12, color: '#5C6070' },
   caption: { fontSize: 13, color: Colors.text, marginBottom: 4 },
   odds: { fontSize: 14, fontWeight: '700', color: Colors.text },
+  oddsInline: { fontSize: 13 },
 });

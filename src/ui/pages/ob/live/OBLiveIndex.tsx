@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { loadFailureOf, type LoadState } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { groupedCount } from '@/common/money';
 import { useListenable } from '@/common/notifier';
@@ -8,9 +9,12 @@ import { Loading } from '@/common/overlays/Loading';
 import type { OBMatch } from '@/models/ob/match';
 import { obStore } from '@/store/ob';
 import { Colors } from '@/ui/style/colors';
+import { screenScale } from '@/ui/style/screen';
+import { TextShadows } from '@/ui/style/textShadows';
 import { CacheImage } from '@/ui/widgets/CacheImage';
 import { AssetImage, SvgImages } from '@/ui/widgets/icons';
 import { Label } from '@/ui/widgets/Label';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { NoneData } from '@/ui/widgets/lists/NoneData';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
@@ -36,22 +40,37 @@ function Circle() {
 export function OBLiveIndex() {
   const live = useListenable(obStore.obLiveStore);
   const [loading, setLoading] = useState(true);
+  // Why the tab's last load failed; the failure stands until a load succeeds.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const gone = useRef(false);
+
+  const load = () =>
+    (obStore.obapi ? Promise.resolve() : obStore.launchOB())
+      .then(() => live.initLive())
+      .then(() => {
+        if (!gone.current) setFailure(null);
+      })
+      .catch((e: unknown) => {
+        LogUtil.error(e);
+        if (!gone.current) setFailure({ error: e });
+      })
+      .finally(() => {
+        if (!gone.current) setLoading(false);
+      });
+
   useEffect(() => {
-    let gone = false;
+    gone.current = false;
     const refresh = setTimeout(() => {
       live.sysmenus().catch((e: unknown) => LogUtil.error(e));
       live.syncmatchs().catch((e: unknown) => LogUtil.error(e));
     }, LIVE_REFRESH_MS);
-    (obStore.obapi ? Promise.resolve() : obStore.launchOB())
-      .then(() => live.initLive())
-      .catch((e: unknown) => LogUtil.error(e))
-      .finally(() => {
-        if (!gone) setLoading(false);
-      });
+    void load();
     return () => {
-      gone = true;
+      gone.current = true;
       clearTimeout(refresh);
     };
+    // The tab loads when it opens; a retry asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [live]);
   if (loading) {
     return (
@@ -61,11 +80,16 @@ export function OBLiveIndex() {
     );
   }
   const hasMatches = (live.matchs?.matchList?.length ?? 0) > 0;
+  const state: LoadState = hasMatches
+    ? { phase: 'shown' }
+    : failure
+      ? { phase: 'failed', ...loadFailureOf(failure.error), kept: false }
+      : { phase: 'empty' };
   return (
     <View style={styles.page} testID="page-ob-live">
       <OBLiveMenuView />
       <View style={styles.divider} />
-      {hasMatches ? (
+      <LoadStateView status={state} onRetry={load} testID="live-load">
         <View style={styles.body}>
           <View style={styles.leagues}>
             <OBLiveSubMenuPage />
@@ -74,9 +98,7 @@ export function OBLiveIndex() {
             <OBLiveMenuItemsPage />
           </View>
         </View>
-      ) : (
-        <NoneData />
-      )}
+      </LoadStateView>
     </View>
   );
 }
@@ -110,7 +132,7 @@ export function OBLiveMenuView() {
           >
             <Label
               text={`${m.name ?? ''}${m.count ?? ''}`}
-              style={[styles.sportText, { color: on ? GOLD : Colors.black }]}
+              style={[styles.sportText, on ? styles.gold : { color: Colors.black }]}
             />
           </Pressable>
         );
@@ -123,6 +145,8 @@ export function OBLiveMenuView() {
 export function OBLiveSubMenuPage() {
   const live = useListenable(obStore.obLiveStore);
   const [selectindex, setSelectindex] = useState(0);
+  // The column's sizes are design units: they grow with the text on a wider phone.
+  const scale = screenScale(useWindowDimensions().width);
   const leagues = live.curmenu?.subList ?? [];
   if (leagues.length === 0) return null;
   const entry = (i: number, icon: React.ReactNode, name: string, tap: () => void) => (
@@ -130,9 +154,10 @@ export function OBLiveSubMenuPage() {
       key={i}
       testID={`live-league-${i}`}
       accessibilityRole="button"
+      accessibilityLabel={name}
       accessibilityState={{ selected: i === selectindex }}
-      aria-selected={i === selectindex}
-      style={styles.league}
+      aria-pressed={i === selectindex}
+      style={[styles.league, { maxWidth: 80 * scale }]}
       onPress={() => {
         tap();
         setSelectindex(i);
@@ -142,8 +167,11 @@ export function OBLiveSubMenuPage() {
       <Label
         text={name}
         maxLines={2}
-        ellipsis
-        style={[styles.leagueText, { color: i === selectindex ? GOLD : Colors.black }]}
+        style={[
+          styles.leagueText,
+          { maxWidth: 50 * scale },
+          i === selectindex ? styles.gold : { color: Colors.black },
+        ]}
       />
     </Pressable>
   );
@@ -222,61 +250,90 @@ const whole = (t: string | number | undefined) => {
   return /^-?\d+$/.test(s) ? Number(s) : undefined;
 };
 
+/** The cover's box on a card: at most 150 × 80, half of the card column on a narrow phone. */
+export function coverSize(screenWidth: number): { width: number; height: number } {
+  const column = screenWidth * 0.75;
+  const width = Math.min(150, Math.floor((column - 2 * CARD_PAD - INFO_GAP) / 2));
+  return { width, height: Math.round((width * 80) / 150) };
+}
+
+const CARD_PAD = 6;
+const INFO_GAP = 6;
+
 function LiveCard({ match: m, onOpen }: { match: OBMatch; onOpen: () => void }) {
+  const { width } = useWindowDimensions();
+  const cover = coverSize(width);
   const score = m.msc.length > 0 ? liveScore(m.msc) : undefined;
   const viewers = groupedCount(m.plnum) || '—';
   const clock = m.csid === '1' || m.csid === '2' ? whole(m.mst) : undefined;
+  const teams = `${m.mhn ?? ''} V ${m.man ?? ''}`;
   return (
-    <Pressable
-      testID={`live-card-${m.mid}`}
-      accessibilityRole="button"
-      style={styles.card}
-      onPress={onOpen}
-    >
-      <View style={styles.cover}>
-        {m.mgif ? (
-          <CacheImage url={obStore.imageUrl(m.mgif)} width={150} height={80} fit="cover" />
-        ) : (
-          <AssetImage name="images/ob/liveloding.png" width={150} height={80} />
-        )}
-        <View style={styles.coverBar}>
-          <Pressable
-            testID={`live-video-${m.mid}`}
-            accessibilityRole="button"
-            style={styles.videoIcon}
-            onPress={() => openMatchDetail(m.mid, true, isESportMatch(m))}
-          >
-            <AssetImage name={SvgImages.video} width={14} height={14} />
-          </Pressable>
-          <Label text={viewers} style={styles.viewers} testID={`live-viewers-${m.mid}`} />
-          <OBCollectButton
-            value={m.tf}
-            onChange={(add) => obStore.obLiveStore.addOrCancelMatch(m.mid ?? '', add)}
-            testID={`live-star-${m.mid}`}
+    <View style={styles.card} testID={`live-card-box-${m.mid}`}>
+      <Pressable
+        testID={`live-card-${m.mid}`}
+        accessibilityRole="button"
+        accessibilityLabel={teams}
+        style={styles.cardTap}
+        onPress={onOpen}
+      >
+        <View style={[styles.cover, cover]}>
+          {m.mgif ? (
+            <CacheImage url={obStore.imageUrl(m.mgif)} {...cover} fit="cover" />
+          ) : (
+            <AssetImage name="images/ob/liveloding.png" {...cover} fit="cover" />
+          )}
+        </View>
+        <View style={styles.info}>
+          {score !== undefined ? (
+            <Label text={score} style={styles.score} testID={`live-score-${m.mid}`} />
+          ) : null}
+          <Label
+            text={`${m.mhn ?? ''} V `}
+            style={styles.team}
+            maxLines={1}
+            testID={`live-home-${m.mid}`}
           />
-        </View>
-      </View>
-      <View style={styles.info}>
-        {score !== undefined ? (
-          <Label text={score} style={styles.score} testID={`live-score-${m.mid}`} />
-        ) : null}
-        <Label text={`${m.mhn ?? ''} V `} style={styles.team} maxLines={1} ellipsis />
-        <Label text={m.man ?? ''} style={styles.team} maxLines={1} ellipsis />
-        <View style={styles.status}>
-          <View style={styles.rowCenter}>
-            <Label
-              text={matchStatusText(m.csid, m.mmp) ?? ' '}
-              style={styles.period}
-              maxLines={1}
-            />
-            {clock !== undefined ? <OBTimeStatus start={clock} style={styles.period} /> : null}
+          <Label
+            text={m.man ?? ''}
+            style={styles.team}
+            maxLines={1}
+            testID={`live-away-${m.mid}`}
+          />
+          <View style={styles.status}>
+            <View style={styles.rowCenter}>
+              <Label
+                text={matchStatusText(m.csid, m.mmp) ?? ' '}
+                style={styles.period}
+                maxLines={1}
+              />
+              {clock !== undefined ? <OBTimeStatus start={clock} style={styles.clock} /> : null}
+            </View>
+            <View style={styles.mc}>
+              <Label text={`${m.mc ?? 0}+`} style={styles.mcText} />
+            </View>
           </View>
-          <View style={styles.mc}>
-            <Label text={`${m.mc ?? 0}+`} style={styles.mcText} />
-          </View>
         </View>
+      </Pressable>
+      {/* Over the cover's foot, beside the card's own button rather than inside it. */}
+      <View style={[styles.coverBar, { width: cover.width }]}>
+        <Pressable
+          testID={`live-video-${m.mid}`}
+          accessibilityRole="button"
+          accessibilityLabel="视频"
+          hitSlop={6}
+          style={styles.videoIcon}
+          onPress={() => openMatchDetail(m.mid, true, isESportMatch(m))}
+        >
+          <AssetImage name={SvgImages.video} width={14} height={14} />
+        </Pressable>
+        <Label text={viewers} style={styles.viewers} testID={`live-viewers-${m.mid}`} />
+        <OBCollectButton
+          value={m.tf}
+          onChange={(add) => obStore.obLiveStore.addOrCancelMatch(m.mid ?? '', add)}
+          testID={`live-star-${m.mid}`}
+        />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -291,29 +348,45 @@ const styles = StyleSheet.create({
   sportTab: { paddingHorizontal: 12, paddingVertical: 10 },
   sportTabOn: { borderBottomWidth: 2, borderBottomColor: GOLD },
   sportText: { fontSize: 15 },
-  league: { maxWidth: 80, minHeight: 30, flexDirection: 'row', alignItems: 'center', padding: 4 },
-  leagueText: { maxWidth: 50, fontSize: 12, marginLeft: 4 },
-  card: { flexDirection: 'row', padding: 6 },
-  cover: { width: 150, height: 80, borderRadius: 6, overflow: 'hidden' },
+  gold: { color: GOLD, ...TextShadows.lightOnWhite },
+  league: {
+    minHeight: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 3,
+    paddingVertical: 4,
+  },
+  leagueText: { fontSize: 12, marginLeft: 4 },
+  card: { padding: CARD_PAD },
+  cardTap: { flexDirection: 'row', alignItems: 'flex-start' },
+  cover: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#2E3142' },
   coverBar: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    left: CARD_PAD,
+    bottom: CARD_PAD,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 4,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    paddingVertical: 2,
+    borderBottomLeftRadius: 6,
+    borderBottomRightRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.55)',
   },
   videoIcon: { backgroundColor: Colors.white, borderRadius: 2, padding: 1 },
   viewers: { color: Colors.white, fontWeight: 'bold', fontSize: 12 },
-  info: { maxWidth: 150, maxHeight: 90, marginLeft: 6, flexShrink: 1 },
-  score: { color: Colors.orange, fontSize: 13 },
+  info: { flex: 1, maxWidth: 150, maxHeight: 90, marginLeft: INFO_GAP },
+  score: { color: '#C2410C', fontSize: 13, fontWeight: '600' },
   team: { maxWidth: 140, fontSize: 13, color: Colors.text },
-  status: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  rowCenter: { flexDirection: 'row', alignItems: 'center' },
-  period: { maxWidth: 60, fontSize: 12, color: Colors.grey },
-  mc: { backgroundColor: Colors.lightGrey, borderRadius: 4, paddingHorizontal: 4 },
-  mcText: { fontSize: 11, color: Colors.grey },
+  status: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 2,
+  },
+  rowCenter: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  period: { maxWidth: 60, fontSize: 12, color: '#6B6F7B' },
+  clock: { fontSize: 12, color: '#6B6F7B', marginLeft: 2 },
+  mc: { backgroundColor: Colors.lightGrey, borderRadius: 4, paddingHorizontal: 4, marginLeft: 4 },
+  mcText: { fontSize: 11, color: '#5C6070' },
 });

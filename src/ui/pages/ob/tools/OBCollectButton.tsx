@@ -58,6 +58,7 @@ export function OBCollectButton(props: {
       accessibilityRole="button"
       accessibilityLabel="收藏"
       accessibilityState={{ selected: shown.value, checked: shown.value }}
+      aria-pressed={shown.value}
       hitSlop={6}
       onPress={tap}
     >

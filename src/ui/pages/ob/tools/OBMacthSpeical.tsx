@@ -47,12 +47,21 @@ function OddsCell(props: {
     <Pressable
       testID={`ob-odds-${outcome.oid ?? ''}`}
       accessibilityRole="button"
+      accessibilityLabel={`${outcome.on ?? ''} ${oddsText(outcome.ov, props.esports)}`}
       accessibilityState={{ selected: props.selected }}
+      aria-pressed={props.selected}
       onPress={() => selectOdds(match, market, line, outcome, at)}
       style={[styles.cell, props.selected && styles.cellSelected]}
     >
-      <Label text={outcome.on ?? ''} style={styles.cellName} ellipsis />
-      <Label text={oddsText(outcome.ov, props.esports)} style={styles.cellOdds} />
+      <Label
+        text={outcome.on ?? ''}
+        style={[styles.cellName, props.selected && styles.onOrange]}
+        ellipsis
+      />
+      <Label
+        text={oddsText(outcome.ov, props.esports)}
+        style={[styles.cellOdds, props.selected && styles.onOrange]}
+      />
     </Pressable>
   );
 }
@@ -154,7 +163,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellSelected: { backgroundColor: Colors.orange },
-  cellName: { fontSize: 10, color: '#888888' },
+  cellName: { fontSize: 10, color: '#666666' },
+  // Dark text reads on the picked cell's orange (white would not).
+  onOrange: { color: Colors.text },
   cellOdds: { fontSize: 12, color: '#222222' },
   lockBox: { height: 40, alignItems: 'center', justifyContent: 'center' },
   marks: { flexDirection: 'row', justifyContent: 'center', gap: 4, paddingVertical: 4 },

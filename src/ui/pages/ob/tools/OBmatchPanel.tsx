@@ -143,20 +143,25 @@ export const OBmatchPanel = memo(function OBmatchPanel(props: { show: OBMatchSho
   return (
     <View testID={`ob-match-${match.mid ?? ''}`} style={styles.row}>
       <View style={styles.main}>
-        <Pressable
-          testID="ob-row-open"
-          onPress={() => open(false)}
-          style={[styles.left, { width: width / 2 - 40 }]}
-        >
-          <TimeLine match={match} />
-          <View style={styles.line}>
-            <TeamLogo paths={match.mhlu} short={match.frmhn} home />
-            <Label text={match.mhn ?? ''} maxLines={2} style={styles.team} />
-          </View>
-          <View style={styles.line}>
-            <TeamLogo paths={match.malu} short={match.frman} home={false} />
-            <Label text={match.man ?? ''} ellipsis style={styles.team} />
-          </View>
+        <View style={[styles.left, { width: width / 2 - 40 }]}>
+          {/* The star and the media group sit beside the open area, not inside it. */}
+          <Pressable
+            testID="ob-row-open"
+            accessibilityRole="button"
+            accessibilityLabel={`${match.mhn ?? ''} V ${match.man ?? ''}`}
+            onPress={() => open(false)}
+            style={styles.openArea}
+          >
+            <TimeLine match={match} />
+            <View style={styles.line}>
+              <TeamLogo paths={match.mhlu} short={match.frmhn} home />
+              <Label text={match.mhn ?? ''} maxLines={2} style={styles.team} />
+            </View>
+            <View style={styles.line}>
+              <TeamLogo paths={match.malu} short={match.frman} home={false} />
+              <Label text={match.man ?? ''} ellipsis style={styles.team} />
+            </View>
+          </Pressable>
           <View style={styles.line}>
             <OBCollectButton
               testID="ob-row-star"
@@ -165,6 +170,8 @@ export const OBmatchPanel = memo(function OBmatchPanel(props: { show: OBMatchSho
             />
             <Pressable
               testID="ob-row-media"
+              accessibilityRole="button"
+              accessibilityLabel={match.mms === 2 ? '视频' : '详情'}
               onPress={() => open(match.mms === 2)}
               style={styles.media}
             >
@@ -177,7 +184,7 @@ export const OBmatchPanel = memo(function OBmatchPanel(props: { show: OBMatchSho
               <Label text={`${match.mc ?? 0}+`} style={styles.count} />
             </Pressable>
           </View>
-        </Pressable>
+        </View>
         <OBMacthSpeical markets={match.hps} match={match} />
       </View>
       {hasExtra ? (
@@ -187,7 +194,9 @@ export const OBmatchPanel = memo(function OBmatchPanel(props: { show: OBMatchSho
               <Pressable
                 key={name}
                 testID={`ob-extra-${name}`}
+                accessibilityRole="button"
                 accessibilityState={{ expanded: extra.state.open[i] }}
+                aria-expanded={extra.state.open[i]}
                 onPress={() => extra.toggle(i as 0 | 1)}
                 style={styles.tab}
               >
@@ -219,6 +228,8 @@ const styles = StyleSheet.create({
   },
   main: { flexDirection: 'row' },
   left: { height: 190, justifyContent: 'space-evenly', paddingHorizontal: 10 },
+  // Three of the block's four 40-high lines, as far apart as the block spreads them.
+  openArea: { height: 132, justifyContent: 'space-between' },
   line: { height: 40, flexDirection: 'row', alignItems: 'center' },
   timeText: { fontSize: 12, color: '#888888' },
   clock: { fontSize: 12, color: '#FF4E00', marginLeft: 6 },

@@ -1,13 +1,19 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
+
 export interface OBPanelProps {
   leading?: ReactNode;
   title: ReactNode;
-  /** Controls at the header's end: beside the toggle, not inside it. */
-  trailing?: ReactNode;
   children?: ReactNode;
   isExpanded: boolean;
+  /** Controls at the header's end, beside the toggle rather than inside it. */
+  trailing?: ReactNode;
+  /** An arrow after the title that shows whether the body is open. */
+  arrow?: boolean;
+  /** What a screen reader calls the header's toggle. */
+  accessibilityLabel?: string;
   /** Told of the member's toggle, so a keeper outside can hold it across refreshes. */
   onToggle?: (expanded: boolean) => void;
   testID?: string;
@@ -26,21 +32,37 @@ export function OBPanel(props: OBPanelProps) {
     setState((s) => ({ ...s, open }));
     props.onToggle?.(open);
   };
+  const head = (
+    <Pressable
+      testID={props.testID ? `${props.testID}-header` : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
+      accessibilityState={{ expanded: state.open }}
+      aria-expanded={state.open}
+      onPress={toggle}
+      style={[styles.header, props.trailing ? styles.grow : null]}
+    >
+      {props.leading}
+      <View style={styles.title}>{props.title}</View>
+      {props.arrow ? (
+        <AssetImage
+          name={state.open ? 'images/icons/up.png' : 'images/icons/down.png'}
+          width={14}
+          height={14}
+        />
+      ) : null}
+    </Pressable>
+  );
   return (
     <View testID={props.testID} style={styles.card}>
-      <View style={styles.header}>
-        <Pressable
-          testID={props.testID ? `${props.testID}-header` : undefined}
-          accessibilityRole="button"
-          aria-expanded={state.open}
-          onPress={toggle}
-          style={[styles.toggle, props.trailing ? null : styles.toggleEnd]}
-        >
-          {props.leading}
-          <View style={styles.title}>{props.title}</View>
-        </Pressable>
-        {props.trailing ? <View style={styles.trailing}>{props.trailing}</View> : null}
-      </View>
+      {props.trailing ? (
+        <View style={styles.headRow}>
+          {head}
+          {props.trailing}
+        </View>
+      ) : (
+        head
+      )}
       {state.open ? props.children : null}
     </View>
   );
@@ -66,11 +88,10 @@ export function OBLivePanel(props: OBPanelProps) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', marginBottom: 6, borderRadius: 6, overflow: 'hidden' },
-  header: { flexDirection: 'row', minHeight: 40 },
-  toggle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
-  toggleEnd: { paddingRight: 10 },
-  trailing: { justifyContent: 'center', paddingRight: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 10 },
   title: { flex: 1 },
+  headRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
   leading: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 10 },
 });
