@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlineOff: { borderColor: Colors.disabled },
-  outlineText: { color: Colors.red, fontSize: 14 },
+  outlineText: { color: Colors.readableRed, fontSize: 14 },
   outlineTextOff: { color: Colors.disabled, fontSize: 14 },
   confirm: { height: 50, alignItems: 'center', justifyContent: 'center' },
   white15: { color: Colors.white, fontSize: 15 },
