@@ -5,7 +5,8 @@ import { TimerMixin } from '@/timer/TimerMixin';
 import { BLHelper } from './BLHelper';
 import { LatestRun } from './latestRun';
 import { blQuery } from './query';
-import { BL_POLL_MS, type BLRoot } from './root';
+import { BL_POLL_MS } from './constants';
+import type { BLRoot } from './root';
 
 /** The last EventFull reply. */
 export class BLMatchDetailShow extends ChangeNotifier {

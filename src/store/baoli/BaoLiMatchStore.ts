@@ -4,7 +4,8 @@ import type { EventsResponse, LeaguesM, MatchEvent } from '@/models/baoli';
 import { TimerMixin } from '@/timer/TimerMixin';
 import { LatestRun } from './latestRun';
 import { blQuery, sameQuery, type BLQuery } from './query';
-import { BL_POLL_MS, type BLRoot } from './root';
+import { BL_POLL_MS } from './constants';
+import type { BLRoot } from './root';
 
 /** One listed match; rows listen to it alone, so a poll redraws only the matches that changed. */
 export class BLMatch extends ChangeNotifier {

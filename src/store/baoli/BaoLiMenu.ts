@@ -3,10 +3,8 @@ import { ChangeNotifier } from '@/common/notifier';
 import type { SportCountM, SportsM } from '@/models/baoli';
 import { TimerMixin } from '@/timer/TimerMixin';
 import { LatestRun } from './latestRun';
-import { BL_POLL_MS, type BLRoot } from './root';
-
-/** The parlay market type: every trading type at once. */
-export const PARLAY = 'LIVE,TODAY,EARLY';
+import { BL_POLL_MS, PARLAY } from './constants';
+import type { BLRoot } from './root';
 
 /** Market types in display order: code → label. */
 export const MARKET_TYPES: ReadonlyMap<string, string> = new Map([

@@ -4,12 +4,12 @@ import { BaoliStore } from './BaoliStore';
 
 export { BL_LAUNCH_FAILED, BaoliStore, type BLSubStore } from './BaoliStore';
 export { Transefer } from './transefer';
+export { BL_POLL_MS, PARLAY } from './constants';
 export {
   BLMenu,
   BLMenuList,
   BaoLiMenu,
   MARKET_TYPES,
-  PARLAY,
   WEEKDAYS,
   dayMenus,
   dealmenu,
