@@ -343,3 +343,51 @@ describe('the polls', () => {
     expect(blStore.match.timer.isStopped).toBe(false);
   });
 });
+
+describe('money on the tab and the sheets', () => {
+  const settled = () => act(() => new Promise<void>((r) => setTimeout(r, 650)));
+  async function betOn(optionId: number, stake: string): Promise<void> {
+    await run(() => fireEvent.press(byId(`bl-odds-${optionId}`)));
+    await screen.findByText('限额10~5000.5', {}, { timeout: 5000 });
+    fireEvent.press(byId('bl-stake-box'));
+    for (const k of stake) fireEvent.press(byId(`pad-${k}`));
+    await run(() => fireEvent.press(byId('bl-bet')));
+    await screen.findByTestId('bl-ticket', {}, { timeout: 5000 });
+    await settled();
+    await run(() => fireEvent.press(byId('bl-result-ok')));
+  }
+
+  it('the tab’s balance follows each bet without its refresh icon: 88, 68, 58', async () => {
+    await openTab();
+    await waitFor(() => expect(byId('bl-balance-text')).toHaveTextContent('余额：88'), {
+      timeout: 5000,
+    });
+    await openList('TODAY');
+    await screen.findByTestId('bl-match-108');
+    await betOn(9322, '20');
+    await waitFor(() => expect(blStore.credits.value?.Credit).toBe(68));
+    await betOn(9331, '10');
+    await app.back('page-bl-match-list');
+    await waitFor(() => expect(byId('bl-balance-text')).toHaveTextContent('余额：58'));
+  });
+
+  it('without a session the sheet says the launch failed, not 余额不足, and its stake waits', async () => {
+    app.sandbox.script('GetGamesUrl', { status: 1, msg: '游戏维护中', times: 2 });
+    await openList('TODAY');
+    expect(blStore.launched).toBe(false);
+    await screen.findByTestId('bl-match-108');
+    await run(() => fireEvent.press(byId('bl-odds-9322')));
+    expect(await screen.findByTestId('bl-session-failed')).toHaveTextContent(
+      '体育服务连接失败,请稍后再试',
+    );
+    expect(screen.queryByTestId('bl-stake-box')).toBeNull();
+    fireEvent.press(byId('bl-bet'));
+    expect(info).toHaveBeenLastCalledWith('体育服务连接失败,请稍后再试');
+    expect(info).not.toHaveBeenCalledWith('余额不足,请您先充值');
+    // The platform lets the launch through again: the slip is priced for the session.
+    await run(() => fireEvent.press(byId('bl-session-retry')));
+    await screen.findByText('限额10~5000.5', {}, { timeout: 5000 });
+    expect(screen.getByTestId('bl-stake-box')).toBeTruthy();
+    expect(app.sandbox.baoli.requests({ path: '/api/s/BetSingle' })).toEqual([]);
+  });
+});
