@@ -301,6 +301,9 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
       if (path === '/api/18/Events') {
         const q = expectQuery(rec.query, ['l', 'og', 'tt', 's', 'mg', 'df?', 'lg?']);
         if (fault?.kind === 'bulk') return { status: 200, json: bulkEvents() };
+        if (fault?.kind === 'noEvents') {
+          return { status: 200, json: { Events: [], Leagues: [], Ts: String(Date.now()) } };
+        }
         return faulted(fault, events(q, oddsOf));
       }
     } catch (e) {

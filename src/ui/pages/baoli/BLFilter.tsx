@@ -16,6 +16,7 @@ import type { LeaguesM } from '@/models/baoli';
 import { blStore, type LeagueGroup } from '@/store/baoli';
 import { Colors } from '@/ui/style/colors';
 import { BLLivePanel } from '@/ui/widgets/BLPanel';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { blScreens } from './screens';
 
 /** How often the open sheet reloads the leagues. */
@@ -38,6 +39,8 @@ function LeagueRow(props: { league: LeaguesM; ticked: boolean }) {
       style={styles.row}
       onPress={() => league.Id !== undefined && blStore.filter.AddCurrentid(league.Id)}
       testID={`bl-league-${league.Id ?? ''}`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={league.Name ?? ''}
       accessibilityState={{ checked: props.ticked }}
     >
       <Tick on={props.ticked} />
@@ -103,6 +106,7 @@ export function BLFilter() {
     await filter.confirm();
     Toast.hide();
   };
+  const retry = () => filter.ReloadItems({ dration: BL_LEAGUE_PERIOD_MS });
   return (
     <View
       style={[styles.sheet, { height: Dimensions.get('window').height - 100 }]}
@@ -112,20 +116,28 @@ export function BLFilter() {
         style={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} />}
       >
-        {groups
-          .filter((g) => g.leagues.length > 0)
-          .map((g, i) => (
-            <RegionPanel key={g.region?.Id ?? `r${i}`} group={g} pending={filter.pendingIds} />
-          ))}
+        <LoadStateView status={filter.status} onRetry={retry} testID="bl-filter-list">
+          {groups
+            .filter((g) => g.leagues.length > 0)
+            .map((g, i) => (
+              <RegionPanel key={g.region?.Id ?? `r${i}`} group={g} pending={filter.pendingIds} />
+            ))}
+        </LoadStateView>
       </ScrollView>
       <View style={styles.bottom}>
-        <Pressable style={[styles.button, styles.all]} onPress={showAll} testID="bl-filter-all">
+        <Pressable
+          style={[styles.button, styles.all]}
+          onPress={showAll}
+          testID="bl-filter-all"
+          accessibilityRole="button"
+        >
           <Text style={styles.allText}>显示所有赛事</Text>
         </Pressable>
         <Pressable
           style={[styles.button, styles.submit]}
           onPress={() => void submit()}
           testID="bl-filter-submit"
+          accessibilityRole="button"
         >
           <Text style={styles.submitText}>提交</Text>
         </Pressable>
@@ -150,5 +162,5 @@ const styles = StyleSheet.create({
   all: { backgroundColor: Colors.lightGrey },
   allText: { color: Colors.text },
   submit: { backgroundColor: Colors.primary },
-  submitText: { color: Colors.white, fontWeight: '600' },
+  submitText: { color: Colors.text, fontWeight: '600' },
 });

@@ -21,7 +21,7 @@ import { BLLivePanel } from '@/ui/widgets/BLPanel';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { menuPicture, SvgImages } from '@/ui/widgets/icons/SvgImages';
-import { NoneData } from '@/ui/widgets/lists/NoneData';
+import { LoadStateBanner, LoadStateEmpty } from '@/ui/widgets/lists/LoadStateView';
 import { SliverHear2 } from '@/ui/widgets/SliverHeaders';
 import { BLFilter, endLeagueRefresh } from './BLFilter';
 import { BLmatchPanel } from './BLmatchPanel';
@@ -237,7 +237,14 @@ function Header(props: { scrollY: Animated.Value }) {
   );
 }
 
-/** The match list of the menu selection, by league. */
+const retry = () => blStore.match.syncmatches();
+
+/**
+ * The match list of the menu selection, by league: a spinner until the
+ * selection's own answer, "网络异常" with "重新加载" when it failed, the
+ * empty card for an answer without matches; a later failure keeps the rows
+ * under a banner.
+ */
 function BLPage(props: { header: React.ReactElement; scrollY: Animated.Value }) {
   const store = useListenableOnTop(blStore.match);
   const menu = blStore.menu;
@@ -257,8 +264,13 @@ function BLPage(props: { header: React.ReactElement; scrollY: Animated.Value }) 
       extraData={list}
       keyExtractor={groupKey}
       renderItem={({ item }) => <LeaguePanel group={item} list={list!} outright={outright} />}
-      ListHeaderComponent={props.header}
-      ListEmptyComponent={list ? null : <NoneData />}
+      ListHeaderComponent={
+        <>
+          {props.header}
+          <LoadStateBanner status={store.status} onRetry={retry} testID="bl-list" />
+        </>
+      }
+      ListEmptyComponent={<LoadStateEmpty status={store.status} onRetry={retry} testID="bl-list" />}
       onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: props.scrollY } } }], {
         useNativeDriver: false,
       })}

@@ -298,13 +298,16 @@ describe('the league filter sheet', () => {
     expect(ticked(11)).toBe(false);
   });
 
-  it('ends its spinner when the league load fails, showing nothing', async () => {
+  it('ends its spinner when the league load fails, saying so with a retry that loads', async () => {
     await openList('TODAY');
     app.sandbox.baoli.fault('/api/18/LeagueF', { kind: 'http500', times: 1 });
     await openSheet();
     await waitFor(() => expect(screen.queryByTestId('bl-filter-loading')).toBeNull());
     expect(screen.queryByTestId(/^bl-region-/)).toBeNull();
+    expect(byId('bl-filter-list-failed')).toHaveTextContent(/网络异常/);
     expect(byId('bl-filter-submit')).toBeTruthy();
+    await run(() => fireEvent.press(byId('bl-filter-list-failed-retry')));
+    await screen.findByTestId('bl-league-11', {}, { timeout: 5000 });
   });
 
   it('closed by its button applies nothing and keeps the ticks; "显示所有赛事" still reloads', async () => {
