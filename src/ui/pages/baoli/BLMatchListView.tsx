@@ -1,7 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -239,6 +242,54 @@ function Header(props: { scrollY: Animated.Value }) {
 
 const retry = () => blStore.match.syncmatches();
 
+/** How close to the end, in points, a scroll counts as having reached it. */
+const END_SLACK = 24;
+
+function atEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+  return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
+}
+
+/**
+ * The pull-up at the end of the list: reaching the end by scrolling, or
+ * letting go of a drag there, reloads the list (the same load as the
+ * pull-down); the indicator under the last row ends when the load does.
+ */
+function usePullUp(): {
+  pullingUp: boolean;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScrollEndDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+} {
+  const [pullingUp, setPullingUp] = useState(false);
+  const busy = useRef(false);
+  const wasAtEnd = useRef(false);
+  const pull = useCallback(() => {
+    if (busy.current) return;
+    busy.current = true;
+    setPullingUp(true);
+    void blStore.match.syncmatches().finally(() => {
+      busy.current = false;
+      setPullingUp(false);
+    });
+  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const end = atEnd(e);
+      // A list too short to scroll never gets here by a scroll: its end is where it starts.
+      if (end && !wasAtEnd.current && e.nativeEvent.contentOffset.y > 0) pull();
+      wasAtEnd.current = end;
+    },
+    [pull],
+  );
+  const onScrollEndDrag = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (atEnd(e)) pull();
+    },
+    [pull],
+  );
+  return { pullingUp, onScroll, onScrollEndDrag };
+}
+
 /**
  * The match list of the menu selection, by league: a spinner until the
  * selection's own answer, "网络异常" with "重新加载" when it failed, the
@@ -255,6 +306,7 @@ function BLPage(props: { header: React.ReactElement; scrollY: Animated.Value }) 
     setPulling(true);
     void blStore.match.syncmatches().finally(() => setPulling(false));
   };
+  const pullUp = usePullUp();
   const outright = menu.Selectmenu?.id === OUTRIGHT;
   const groups = list ? list.groups.filter((g) => g.matches.length > 0) : [];
   return (
@@ -271,9 +323,18 @@ function BLPage(props: { header: React.ReactElement; scrollY: Animated.Value }) 
         </>
       }
       ListEmptyComponent={<LoadStateEmpty status={store.status} onRetry={retry} testID="bl-list" />}
+      ListFooterComponent={
+        pullUp.pullingUp && groups.length > 0 ? (
+          <View style={styles.more} testID="bl-list-more" accessibilityLabel="加载中">
+            <ActivityIndicator color={Colors.primary} />
+          </View>
+        ) : null
+      }
       onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: props.scrollY } } }], {
         useNativeDriver: false,
+        listener: pullUp.onScroll,
       })}
+      onScrollEndDrag={pullUp.onScrollEndDrag}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
     />
   );
@@ -353,4 +414,5 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: Colors.divider },
   league: { color: Colors.text, fontSize: 14, fontWeight: '600' },
   float: { position: 'absolute', right: 0, bottom: 100 },
+  more: { paddingVertical: 14, alignItems: 'center' },
 });

@@ -394,3 +394,39 @@ describe('money on the tab and the sheets', () => {
     expect(app.sandbox.baoli.requests({ path: '/api/s/BetSingle' })).toEqual([]);
   });
 });
+
+describe('the pull-up at the end of the list', () => {
+  const at = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 375, height: 1400 },
+      layoutMeasurement: { width: 375, height: 600 },
+    },
+  });
+
+  it('reloads the same list once per arrival at the end, and for a drag let go there', async () => {
+    await openList('TODAY');
+    await screen.findByTestId('bl-match-108');
+    await waitFor(() => expect(events().every((r) => r.reply)).toBe(true));
+    const first = queryOf(events()[0]!);
+    const list = () => screen.getByTestId('bl-match-list');
+    const asked = events().length;
+    // Scrolling in the middle asks nothing.
+    await run(() => fireEvent.scroll(list(), at(300)));
+    expect(events()).toHaveLength(asked);
+    await run(() => fireEvent.scroll(list(), at(800)));
+    expect(screen.getByTestId('bl-list-more')).toBeTruthy();
+    await waitFor(() => expect(events()).toHaveLength(asked + 1));
+    await waitFor(() => expect(screen.queryByTestId('bl-list-more')).toBeNull());
+    expect(queryOf(events().at(-1)!)).toEqual(first);
+    // Staying at the end is no new arrival; letting go of a drag there is a pull.
+    await run(() => fireEvent.scroll(list(), at(790)));
+    expect(events()).toHaveLength(asked + 1);
+    await run(() => fireEvent(list(), 'scrollEndDrag', at(800)));
+    await waitFor(() => expect(events()).toHaveLength(asked + 2));
+    await waitFor(() => expect(screen.queryByTestId('bl-list-more')).toBeNull());
+    await run(() => fireEvent.scroll(list(), at(200)));
+    await run(() => fireEvent.scroll(list(), at(800)));
+    await waitFor(() => expect(events()).toHaveLength(asked + 3));
+  });
+});
