@@ -1,4 +1,4 @@
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
@@ -44,7 +44,13 @@ export function assetSize(
 const reported = new Set<string>();
 
 /** One of the app's own pictures, by asset name; an unknown name leaves an empty box. */
+/** A scope for one drawn picture's gradient ids. */
+function usePaintScope(): string {
+  return useId().replace(/[^0-9A-Za-z]/g, '');
+}
+
 export const AssetImage = memo(function AssetImage(props: AssetImageProps) {
+  const scope = usePaintScope();
   const d = assetFor(props.name);
   const size = assetSize(props.name, props.width, props.height);
   const missing = !d && !!props.name;
@@ -64,7 +70,7 @@ export const AssetImage = memo(function AssetImage(props: AssetImageProps) {
         viewBox={`0 0 ${d.w} ${d.h}`}
         preserveAspectRatio={aspect[props.fit ?? 'contain']}
       >
-        {d.draw(tintPaint(props.tintColor))}
+        {d.draw(tintPaint(props.tintColor, scope))}
       </Svg>
     </View>
   );
@@ -82,6 +88,7 @@ export interface AssetBackgroundProps {
 
 /** A box with a picture filling its background and the children on top. */
 export function AssetBackground(props: AssetBackgroundProps) {
+  const scope = usePaintScope();
   const d = assetFor(props.name);
   return (
     <View style={props.style} testID={props.testID}>
@@ -93,7 +100,7 @@ export function AssetBackground(props: AssetBackgroundProps) {
             viewBox={`0 0 ${d.w} ${d.h}`}
             preserveAspectRatio={aspect[props.fit ?? 'fill']}
           >
-            {d.draw(tintPaint(props.tintColor))}
+            {d.draw(tintPaint(props.tintColor, scope))}
           </Svg>
         </View>
       ) : null}

@@ -3,7 +3,7 @@ import { Circle, Defs, G, LinearGradient, Path, Polygon, Rect, Stop, Text } from
 import { glyphs } from './glyphs';
 import {
   drawing,
-  gradientId,
+  paintGradientId,
   line,
   Place,
   type AssetDrawing,
@@ -18,7 +18,12 @@ const GREY = '#9E9E9E';
 const LIGHT = '#C6C7CC';
 
 function Gradient(props: { p: Paint; from: string; to: string; horizontal?: boolean }) {
-  const id = gradientId(props.p(props.from), props.p(props.to), props.horizontal ? 'h' : 'v');
+  const id = paintGradientId(
+    props.p,
+    props.p(props.from),
+    props.p(props.to),
+    props.horizontal ? 'h' : 'v',
+  );
   return (
     <Defs>
       <LinearGradient
@@ -36,7 +41,7 @@ function Gradient(props: { p: Paint; from: string; to: string; horizontal?: bool
 }
 
 function fillOf(p: Paint, from: string, to: string, horizontal?: boolean): string {
-  return `url(#${gradientId(p(from), p(to), horizontal ? 'h' : 'v')})`;
+  return `url(#${paintGradientId(p, p(from), p(to), horizontal ? 'h' : 'v')})`;
 }
 
 /** A glyph on its own, in one colour. */

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { LogUtil } from '@/common/LogUtil';
 import { assets, hasAsset } from './assets';
-import { AssetImage, assetSize } from './AssetImage';
+import { AssetBackground, AssetImage, assetSize } from './AssetImage';
 import { Images } from './Images';
 import { ImagesNew } from './ImagesNew';
 import { menuPicture, SvgImages } from './SvgImages';
@@ -133,5 +133,24 @@ describe('AssetImage', () => {
   it('keeps the picture’s proportions when given one side', () => {
     expect(assetSize('images/bg/switch-1.png', undefined, 16)).toEqual({ width: 32, height: 16 });
     expect(assetSize('images/icons/up.png', 12)).toEqual({ width: 12, height: 12 });
+  });
+});
+
+describe('gradient pictures drawn twice', () => {
+  it('give each drawing its own gradient id, so a hidden copy cannot leave another unpainted', () => {
+    const view = render(
+      <>
+        <AssetImage name="images/new/bgselect.png" width={70} height={70} testID="a" />
+        <AssetBackground name="images/new/bgselect.png" testID="b" />
+      </>,
+    );
+    const json = JSON.stringify(view.toJSON());
+    // Native svg names a gradient "name" and a fill's reference "brushRef".
+    const ids = [...json.matchAll(/"name":"(lg[^"]+)"/g)].map((m) => m[1]);
+    const fills = [...json.matchAll(/"brushRef":"(lg[^"]+)"/g)].map((m) => m[1]);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+    // Each drawing fills from the gradient it defines.
+    expect(new Set(fills)).toEqual(new Set(ids));
   });
 });
