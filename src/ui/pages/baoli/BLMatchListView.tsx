@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -18,7 +18,7 @@ import { useListenable } from '@/common/notifier';
 import { Toast } from '@/common/overlays/Toast';
 import { router, useListenableOnTop } from '@/common/router';
 import { blStore, type BLMatchGroup, type BLMatchlist, type BLMenu } from '@/store/baoli';
-import { BLMultipleFloatButton } from '@/ui/pages/baoli/bet';
+import { BL_FLOAT_WIDTH, BLMultipleFloatButton } from '@/ui/pages/baoli/bet';
 import { Colors } from '@/ui/style/colors';
 import { BLLivePanel } from '@/ui/widgets/BLPanel';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
@@ -30,6 +30,7 @@ import { BLFilter, endLeagueRefresh } from './BLFilter';
 import { BLmatchPanel } from './BLmatchPanel';
 import { chooseMarketType, menuName } from './BLMenuPage';
 import { blScreens, useBLScreen } from './screens';
+import { BLPalette, onPicture } from './palette';
 
 export const OUTRIGHT = 'OUTRIGHT';
 const SHEET_TOP = 80;
@@ -55,8 +56,8 @@ function BLMenuList(props: { onSelect: (m: BLMenu) => void }) {
             testID={`bl-sheet-type-${m.id}`}
             accessibilityState={{ selected: on }}
           >
-            <Text style={{ color: on ? Colors.white : Colors.text }}>{menuName(m.name)}</Text>
-            <Text style={{ color: on ? Colors.white : Colors.textSecondary }}>{m.Count ?? 0}</Text>
+            <Text style={on ? styles.tileTextOn : styles.tileText}>{menuName(m.name)}</Text>
+            <Text style={on ? styles.tileTextOn : styles.tileCount}>{m.Count ?? 0}</Text>
           </Pressable>
         );
       })}
@@ -130,7 +131,7 @@ function SportTab(props: { node: BLMenu | undefined; selected: boolean }) {
   if (!node) return null;
   const map = selected ? SvgImages.blmenusvgselect : SvgImages.blmenusvg;
   const icon = menuPicture(map, node.id) ?? menuPicture(map, '1');
-  const color = selected ? Colors.primary : Colors.grey;
+  const color = selected ? Colors.primary : BLPalette.greyOnDark;
   return (
     <View style={styles.sportTab}>
       <View style={styles.sportColumn}>
@@ -186,7 +187,7 @@ export function BLMenuDateBar() {
           accessibilityState={{ selected: d === current }}
           style={styles.tab}
         >
-          <Text style={{ color: d === current ? Colors.primary : Colors.grey }}>
+          <Text style={{ color: d === current ? Colors.primary : BLPalette.greyOnDark }}>
             {menuName(d.name)}
           </Text>
         </Pressable>
@@ -199,8 +200,10 @@ const LeaguePanel = memo(function LeaguePanel(props: {
   group: BLMatchGroup;
   list: BLMatchlist;
   outright: boolean;
+  /** Room at the right for the combo button, so it lies over no odds. */
+  gutter: boolean;
 }) {
-  const { group, list, outright } = props;
+  const { group, list, outright, gutter } = props;
   const last = group.matches.length - 1;
   return (
     <BLLivePanel
@@ -219,6 +222,7 @@ const LeaguePanel = memo(function LeaguePanel(props: {
           outright={outright}
           title={outright ? outrightTitle(list, m.event.LeagueId0) : undefined}
           divider={outright ? i < last : undefined}
+          gutter={gutter ? BL_FLOAT_WIDTH : 0}
         />
       ))}
     />
@@ -233,14 +237,25 @@ function Header(props: { scrollY: Animated.Value }) {
     <View>
       <View style={{ height: insets.top, backgroundColor: Colors.accent }} />
       <SliverHear2 minHeight={50} maxHeight={80} scrollY={props.scrollY} child={<TopBar />} />
-      <BLMenuBar />
-      <BLMenuDateBar />
+      {/* The title's dark band goes on under the sport and day tabs. */}
+      <View style={styles.bars}>
+        <BLMenuBar />
+        <BLMenuDateBar />
+      </View>
       <View style={styles.divider} />
     </View>
   );
 }
 
 const retry = () => blStore.match.syncmatches();
+
+/** Whether the slip takes combos (the combo button floats over the list then). */
+function useComboMode(): boolean {
+  const bet = blStore.bet;
+  const subscribe = useCallback((cb: () => void) => bet.addListener(cb), [bet]);
+  const get = () => bet.isPass;
+  return useSyncExternalStore(subscribe, get, get);
+}
 
 /** How close to the end, in points, a scroll counts as having reached it. */
 const END_SLACK = 24;
@@ -307,15 +322,18 @@ function BLPage(props: { header: React.ReactElement; scrollY: Animated.Value }) 
     void blStore.match.syncmatches().finally(() => setPulling(false));
   };
   const pullUp = usePullUp();
+  const combo = useComboMode();
   const outright = menu.Selectmenu?.id === OUTRIGHT;
   const groups = list ? list.groups.filter((g) => g.matches.length > 0) : [];
   return (
     <FlashList<BLMatchGroup>
       testID="bl-match-list"
       data={groups}
-      extraData={list}
+      extraData={[list, combo]}
       keyExtractor={groupKey}
-      renderItem={({ item }) => <LeaguePanel group={item} list={list!} outright={outright} />}
+      renderItem={({ item }) => (
+        <LeaguePanel group={item} list={list!} outright={outright} gutter={combo} />
+      )}
       ListHeaderComponent={
         <>
           {props.header}
@@ -408,6 +426,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sheetTileOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  tileText: { color: Colors.text },
+  tileCount: { color: BLPalette.secondary },
+  tileTextOn: { color: Colors.white, ...onPicture },
+  bars: { backgroundColor: BLPalette.bar },
   tab: { paddingLeft: 18, paddingTop: 18, paddingBottom: 6 },
   sportTab: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   sportColumn: { alignItems: 'center' },

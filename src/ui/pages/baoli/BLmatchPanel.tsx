@@ -28,6 +28,7 @@ import { blLock } from '@/ui/widgets/BLLock';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
 import { BL_DETAIL_ROUTE } from './screens';
+import { BLPalette } from './palette';
 
 const PERIODS: Readonly<Record<string, string>> = {
   FirstHalf: '上半场',
@@ -281,6 +282,8 @@ export interface BLmatchPanelProps {
   divider?: boolean;
   /** Whether the list shows outrights. */
   outright: boolean;
+  /** Room kept free at the right edge (for the combo button). */
+  gutter?: number;
 }
 
 /** One match of the list; it redraws when its own match changes, while its page is on top. */
@@ -300,7 +303,10 @@ export const BLmatchPanel = memo(function BLmatchPanel(props: BLmatchPanelProps)
     void router.pushNamed(BL_DETAIL_ROUTE, { arguments: { eventId: e.Id } });
   };
   return (
-    <View style={styles.row} testID={`bl-match-${e.Id ?? ''}`}>
+    <View
+      style={[styles.row, props.gutter ? { paddingRight: props.gutter } : null]}
+      testID={`bl-match-${e.Id ?? ''}`}
+    >
       <Text style={styles.name} testID={`bl-time-${e.Id ?? ''}`}>
         {timeLine(e)}
       </Text>
@@ -346,13 +352,13 @@ const styles = StyleSheet.create({
   team: { flexDirection: 'row', gap: 5 },
   count: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   name: { color: Colors.text, fontSize: 12, flexShrink: 1 },
-  score: { color: Colors.orange, fontSize: 12 },
+  score: { color: BLPalette.orange, fontSize: 12 },
   carousel: { flex: 1 },
   page: { flexDirection: 'row', justifyContent: 'space-evenly' },
   column: { flex: 1, alignItems: 'center' },
   marketTitle: { color: Colors.text, fontSize: 11, textAlign: 'center' },
   cell: { height: 45, justifyContent: 'center', alignItems: 'center' },
-  optionLabel: { color: Colors.grey, fontSize: 10 },
+  optionLabel: { color: BLPalette.grey, fontSize: 10 },
   odds: { color: Colors.black, fontSize: 13, fontWeight: 'bold' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 4, paddingTop: 2 },
   dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: Colors.lightGrey },

@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   message: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  green: { color: Colors.green },
+  green: { color: Colors.text },
   records: { marginTop: 6 },
   amounts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },

@@ -31,6 +31,7 @@ import { Icon } from '@/ui/widgets/icons/Icon';
 import { InputController } from '@/ui/widgets/InputController';
 import { LoadFailedTexts } from '@/ui/widgets/lists/LoadFailed';
 import { NumberInputField } from '@/ui/widgets/NumberInputField';
+import { BLPalette } from '@/ui/pages/baoli/palette';
 
 /** The market type of the combo slip, and of outrights. */
 export const COMBO_TYPE_ID = 'LIVE,TODAY,EARLY';
@@ -118,7 +119,7 @@ export function SheetHeader({ bet, title }: { bet: BaoLiBetStore; title: string 
         accessibilityRole="button"
         accessibilityLabel={`账户余额 ${realText(bet.credit, '0.0')}`}
       >
-        <Text style={styles.small}>账户余额</Text>
+        <Text style={styles.onDark}>账户余额</Text>
         <Text style={styles.credit} testID="bl-credit">
           {realText(bet.credit, '0.0')}
         </Text>
@@ -232,6 +233,7 @@ function StakeInput({ bet }: { bet: BaoLiBetStore }) {
         decoration={{
           border: 'outline',
           hintText: `限额${numText(bet.minBet)}~${numText(bet.maxBet)}`,
+          hintStyle: { color: BLPalette.grey },
         }}
         onChanged={(v) => bet.setBetAmount(v)}
         testID="bl-stake"
@@ -326,9 +328,11 @@ export const styles = StyleSheet.create({
   rowBody: { flex: 6 },
   line: { fontSize: 14 },
   black: { color: Colors.text },
-  orange: { color: Colors.orange },
-  red: { color: Colors.red },
-  small: { fontSize: 12, color: Colors.textSecondary },
+  orange: { color: BLPalette.orange },
+  red: { color: BLPalette.red },
+  small: { fontSize: 12, color: BLPalette.secondary },
+  grey: { fontSize: 12, color: BLPalette.grey },
+  onDark: { fontSize: 12, color: BLPalette.greyOnDark },
   summary: {
     flexDirection: 'row',
     justifyContent: 'space-between',

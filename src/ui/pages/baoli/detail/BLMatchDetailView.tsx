@@ -11,6 +11,7 @@ import { LoadStateView, NoneData } from '@/ui/widgets/lists';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { BLMultipleFloatButton } from '@/ui/pages/baoli/bet';
 import { TitleBar } from '@/ui/pages/placeholders';
+import { BLPalette } from '@/ui/pages/baoli/palette';
 import { BLModule } from './modules';
 
 const PERIODS: Readonly<Record<string, string>> = {
@@ -232,7 +233,7 @@ const styles = StyleSheet.create({
   teamLine: { flexDirection: 'row', alignItems: 'center' },
   lineGap: { height: 10 },
   gap: { marginRight: 10 },
-  score: { color: Colors.orange, fontSize: 15, fontWeight: '700', maxWidth: 140 },
+  score: { color: BLPalette.orange, fontSize: 15, fontWeight: '700', maxWidth: 140 },
   team: { color: Colors.text, fontSize: 15, maxWidth: 140 },
   side: { alignItems: 'flex-end' },
   sideText: { color: Colors.text, fontSize: 13, textAlign: 'right' },
