@@ -444,3 +444,19 @@ describe('the outcome belongs to the slip', () => {
     expect(bet.selectItems.size).toBe(1);
   });
 });
+
+describe('what DeleteAll ends', () => {
+  it('the pricing itself: not a single run (nor redraw) after it, whatever the clock', async () => {
+    fakeTimers();
+    tap(5001);
+    await priced(1);
+    bet.DeleteAll();
+    // An empty slip sends no ticket anyway: what tells is whether its pricing still runs.
+    const heard = jest.fn();
+    bet.addListener(heard);
+    await jest.advanceTimersByTimeAsync(60_000);
+    await quiet();
+    expect(heard).not.toHaveBeenCalled();
+    expect(tickets()).toHaveLength(1);
+  });
+});

@@ -430,3 +430,52 @@ describe('the pull-up at the end of the list', () => {
     await waitFor(() => expect(events()).toHaveLength(asked + 3));
   });
 });
+
+describe('faults the earlier tests let through', () => {
+  it('a market type chosen in the title sheet drops the applied leagues: no dot, no lg', async () => {
+    await openList('TODAY');
+    await run(() => fireEvent.press(byId('bl-filter-button')));
+    await screen.findByTestId('bl-league-11', {}, { timeout: 5000 });
+    fireEvent.press(byId('bl-league-11'));
+    await run(() => fireEvent.press(screen.getByText('提交')));
+    await waitFor(() => expect(queryOf(events().at(-1)!).lg).toBe('11'));
+    expect(byId('bl-filter-dot')).toBeTruthy();
+    await run(() => fireEvent.press(byId('bl-title')));
+    await run(() =>
+      fireEvent.press(within(byId('bl-type-sheet')).getByTestId('bl-sheet-type-EARLY')),
+    );
+    expect(screen.queryByTestId('bl-filter-dot')).toBeNull();
+    await waitFor(() => expect(queryOf(events().at(-1)!).tt).toBe('EARLY'));
+    expect(queryOf(events().at(-1)!).lg).toBeUndefined();
+  });
+
+  it('a market type chosen on the tab drops the applied leagues too', async () => {
+    await openTab();
+    await menuLoaded();
+    act(() => {
+      blStore.filter.AddCurrentid(11);
+      void blStore.filter.confirm();
+    });
+    expect(blStore.filter.appliedIds).toEqual([11]);
+    fireEvent.press(byId('bl-type-TODAY'));
+    expect(blStore.filter.appliedIds).toEqual([]);
+  });
+
+  it('the sport cards carry their count and the caption "一可投注项一"', async () => {
+    await openTab();
+    await menuLoaded();
+    const card = within(await screen.findByTestId('bl-sport-picture-1'));
+    expect(card.getByText('2')).toBeTruthy();
+    expect(card.getByText('一可投注项一')).toBeTruthy();
+  });
+
+  it('an outright leg is named after its league, then its row’s title', async () => {
+    await openList('OUTRIGHT');
+    await screen.findByTestId('bl-outright-202');
+    // League 11 lists the event; its title names league 12.
+    await run(() => fireEvent.press(byId('bl-odds-9721')));
+    const leg = bet.selectItems.get(202)!;
+    expect([leg.homeName, leg.awayName]).toEqual(['英格兰超级联赛', '中国超级联赛']);
+    expect(await screen.findByText('英格兰超级联赛 - 中国超级联赛 ')).toBeTruthy();
+  });
+});

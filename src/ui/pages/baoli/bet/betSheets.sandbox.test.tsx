@@ -365,3 +365,32 @@ describe.each<[string, ConnectWatch | undefined]>([
     expect(reqs('/api/s/BetSingle')).toHaveLength(1);
   });
 });
+
+describe('the sheets’ own buttons', () => {
+  it('"不接受变更赔率" closes the result sheet, ends the flow and sends nothing more', async () => {
+    tap(5001);
+    act(() => showBLBetConfirm());
+    await quoted();
+    app.sandbox.baoli.setOdds(5001, 0.9);
+    type('10');
+    fireEvent.press(text('bl-bet'));
+    await screen.findByText('变更后赔率 0.9', { exact: false });
+    await sheetSettled();
+    fireEvent.press(screen.getByText('不接受变更赔率'));
+    expect(Toast.isShowing).toBe(false);
+    expect([bet.selectItems.size, bet.betFailure]).toEqual([0, undefined]);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(reqs('/api/s/BetSingle')).toHaveLength(1);
+  });
+
+  it('"全部删除" empties the combo slip and closes its sheet', async () => {
+    act(() => bet.setPass(true));
+    tap(5001);
+    tap(5011);
+    act(() => showBLBetConfirmPass());
+    await quoted();
+    fireEvent.press(screen.getByText('全部删除'));
+    expect(Toast.isShowing).toBe(false);
+    expect(bet.selectItems.size).toBe(0);
+  });
+});
