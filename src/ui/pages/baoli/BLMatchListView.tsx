@@ -41,7 +41,8 @@ export function outrightTitle(list: BLMatchlist, leagueId0: number | undefined):
   return league?.Name ?? ' ';
 }
 
-function BLMenuList(props: { onSelect: (m: BLMenu) => void }) {
+/** The market-type sheet's tiles. */
+function TypeSheetTiles(props: { onSelect: (m: BLMenu) => void }) {
   const menu = useListenable(blStore.menu);
   const selected = menu.Selectmenu?.id;
   return (
@@ -54,6 +55,8 @@ function BLMenuList(props: { onSelect: (m: BLMenu) => void }) {
             style={[styles.sheetTile, on ? styles.sheetTileOn : null]}
             onPress={() => props.onSelect(m)}
             testID={`bl-sheet-type-${m.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${menuName(m.name)} ${m.Count ?? 0}`}
             accessibilityState={{ selected: on }}
           >
             <Text style={on ? styles.tileTextOn : styles.tileText}>{menuName(m.name)}</Text>
@@ -75,7 +78,14 @@ function FilterButton() {
     Toast.showBottomModalSheet(<BLFilter />, { onLeave: endLeagueRefresh });
   };
   return (
-    <Pressable onPress={onTap} testID="bl-filter-button" hitSlop={8} style={styles.filter}>
+    <Pressable
+      onPress={onTap}
+      testID="bl-filter-button"
+      hitSlop={8}
+      style={styles.filter}
+      accessibilityRole="button"
+      accessibilityLabel="联赛筛选"
+    >
       <AssetImage name="images/icons/filter.png" width={20} height={20} tintColor={Colors.white} />
       {filter.appliedIds.length > 0 ? <View style={styles.dot} testID="bl-filter-dot" /> : null}
     </Pressable>
@@ -97,7 +107,7 @@ function TopBar() {
     setSheetShown(true);
     Toast.showTopModalSheet(
       <ScrollView style={styles.sheet}>
-        <BLMenuList onSelect={onSelect} />
+        <TypeSheetTiles onSelect={onSelect} />
       </ScrollView>,
       // The arrow follows the sheet, however it went.
       { top: SHEET_TOP, onLeave: () => setSheetShown(false) },
@@ -106,10 +116,24 @@ function TopBar() {
   const type = menu.Selectmenu;
   return (
     <View style={styles.appBar}>
-      <Pressable onPress={() => router.backTo()} testID="bl-back" hitSlop={8} style={styles.back}>
+      <Pressable
+        onPress={() => router.backTo()}
+        testID="bl-back"
+        hitSlop={8}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+      >
         <Icon name="arrow_back" color={Colors.white} size={22} />
       </Pressable>
-      <Pressable onPress={onTitle} style={styles.titleBox} testID="bl-title">
+      <Pressable
+        onPress={onTitle}
+        style={styles.titleBox}
+        testID="bl-title"
+        accessibilityRole="button"
+        accessibilityLabel={`${type?.name ?? ''} ${type?.Count ?? 0}`}
+        accessibilityState={{ expanded: sheetShown }}
+      >
         <Text style={styles.title}>{type?.name ?? ''}</Text>
         <View style={styles.titleSide}>
           <Text style={styles.titleCount}>{type?.Count ?? 0}</Text>
@@ -158,6 +182,8 @@ export function BLMenuBar() {
             blStore.filter.Reset();
           }}
           testID={`bl-sport-tab-${s.id}`}
+          accessibilityRole="tab"
+          accessibilityLabel={`${menuName(s.name)} ${s.Count ?? 0}`}
           accessibilityState={{ selected: s === current }}
           style={styles.tab}
         >
@@ -165,6 +191,15 @@ export function BLMenuBar() {
         </Pressable>
       ))}
     </ScrollView>
+  );
+}
+
+/** One day of the day bar. */
+function DateTab(props: { node: BLMenu; selected: boolean }) {
+  return (
+    <Text style={{ color: props.selected ? Colors.primary : BLPalette.greyOnDark }}>
+      {menuName(props.node.name)}
+    </Text>
   );
 }
 
@@ -184,12 +219,12 @@ export function BLMenuDateBar() {
             blStore.filter.Reset();
           }}
           testID={`bl-day-${d.id}`}
+          accessibilityRole="tab"
+          accessibilityLabel={menuName(d.name)}
           accessibilityState={{ selected: d === current }}
           style={styles.tab}
         >
-          <Text style={{ color: d === current ? Colors.primary : BLPalette.greyOnDark }}>
-            {menuName(d.name)}
-          </Text>
+          <DateTab node={d} selected={d === current} />
         </Pressable>
       ))}
     </ScrollView>
@@ -388,6 +423,13 @@ export function BLMatchListView() {
     </View>
   );
 }
+
+export {
+  TypeSheetTiles as _BLMenuList,
+  SportTab as _BLMenu,
+  DateTab as _BLDateMenu,
+  BLPage as _BLPage,
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

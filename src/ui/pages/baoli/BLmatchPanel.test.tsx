@@ -33,6 +33,7 @@ function market(
 describe('the row carousel', () => {
   it('takes only the main markets (Rank 0), even when another of the same code comes first', () => {
     const event: MatchEvent = {
+      Childs: [],
       Id: 1,
       SportId: 1,
       Running: false,

@@ -155,6 +155,8 @@ function OddsCell(props: { e: MatchEvent; m: MarketsM; o: OptionsM }) {
       style={styles.cell}
       onPress={() => oddsTap(e, m, o)}
       testID={`bl-odds-${o.Id ?? ''}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${BLHelper.GetLableName(m.Fav, m.Hdp, m.Name, o.Name)} ${amountText(oddsValue(o))}`}
     >
       <Text style={styles.optionLabel} numberOfLines={1}>
         {BLHelper.GetLableName(m.Fav, m.Hdp, m.Name, o.Name)}
@@ -258,6 +260,9 @@ export function BLOUTRIGHTSpecial(props: { e: MatchEvent; title: string; divider
                 onPress={() => outrightTap(e, m, o, props.title)}
                 style={[styles.tile, pick === o.Id && pick !== undefined ? styles.tileOn : null]}
                 testID={`bl-odds-${o.Id ?? ''}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${o.NameL ?? ''} ${realText(oddsValue(o))}`}
+                accessibilityState={{ selected: pick === o.Id && pick !== undefined }}
               >
                 <Text numberOfLines={1} style={styles.tileName}>
                   {o.NameL ?? ''}
@@ -311,7 +316,13 @@ export const BLmatchPanel = memo(function BLmatchPanel(props: BLmatchPanelProps)
         {timeLine(e)}
       </Text>
       <View style={styles.main}>
-        <Pressable style={styles.side} onPress={openDetail} testID={`bl-detail-${e.Id ?? ''}`}>
+        <Pressable
+          style={styles.side}
+          onPress={openDetail}
+          testID={`bl-detail-${e.Id ?? ''}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${e.Teams?.[0]?.Name ?? ''} ${e.Teams?.[1]?.Name ?? ''}`}
+        >
           <View style={styles.team}>
             {running ? (
               <Text style={styles.score} numberOfLines={1} testID="bl-score-home">
@@ -344,6 +355,8 @@ export const BLmatchPanel = memo(function BLmatchPanel(props: BLmatchPanelProps)
 });
 
 const noMatch = new BLMatch({} as MatchEvent);
+
+export { BLMacthSpeical as _BLMacthSpeical, BLOUTRIGHTSpecial as _BLOUTRIGHTSpecial };
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 10, paddingVertical: 6, backgroundColor: Colors.white },

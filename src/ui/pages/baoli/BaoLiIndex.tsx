@@ -43,8 +43,8 @@ function useCreditsOnShow(): void {
 function CreditStrip() {
   const credits = useListenable(blStore.credits);
   const state = useListenable(credits.status).state;
-  // Every tap restarts the window, so a run of quick taps opens the page once.
-  const guard = useTapGuard({ restart: 'every', inclusive: true, now: () => Date.now() });
+  // lastTapTime: every tap restarts the window, so a run of quick taps opens the page once.
+  const lastTapTime = useTapGuard({ restart: 'every', inclusive: true, now: () => Date.now() });
   const retry = () => blStore.refreshCredits();
   const value = credits.value;
   if (!value) {
@@ -61,7 +61,9 @@ function CreditStrip() {
     );
   }
   const onBalance = () => {
-    if (guard.pass()) void router.pushNamed('transfer', { arguments: { defaultcode: BL_VENUE } });
+    if (lastTapTime.pass()) {
+      void router.pushNamed('transfer', { arguments: { defaultcode: BL_VENUE } });
+    }
   };
   const text = `余额：${numText(value.Credit)}`;
   return (

@@ -47,3 +47,6 @@ export function BLBetConfirm() {
     </SheetFrame>
   );
 }
+
+// One view is both the sheet and its body.
+export { BLBetConfirm as _BLBetConfirm };

@@ -80,3 +80,6 @@ const styles = StyleSheet.create({
     borderColor: BLPalette.red,
   },
 });
+
+// One view is both the sheet and its body.
+export { BLBetConfirmPass as _BLBetConfirmPass };

@@ -270,6 +270,16 @@ export function BlHadBothTeamScore({ group }: ModuleProps) {
   );
 }
 
+export {
+  BlModuleDefault as blmoduleDefault,
+  BlDuyingModule as blduyingmodule,
+  BlRangQiu as blRangQiu,
+  BlBifen as blbifen,
+  BlBanquanchang as blbanquanchang,
+  BlZuixianzuihoujinqiu as blzuixianzuihoujinqiu,
+  BlHadBothTeamScore as blhadbothteamscore,
+};
+
 /** The view of each layout. */
 export const MODULE_VIEWS: Readonly<Record<BLModuleKind, (p: ModuleProps) => ReactNode>> = {
   duying: BlDuyingModule,
