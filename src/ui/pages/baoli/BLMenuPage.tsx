@@ -68,6 +68,8 @@ function MenuShowBL(props: { node: BLMenu; selected: boolean; onTap: (n: BLMenu)
     <Pressable
       onPress={() => props.onTap(node)}
       testID={`bl-type-${node.id}`}
+      accessibilityRole="tab"
+      accessibilityLabel={`${menuName(node.name)} ${node.Count}`}
       accessibilityState={{ selected }}
     >
       <AssetBackground
@@ -122,7 +124,12 @@ const SportCard = memo(function SportCard(props: { node: BLMenu; onOpen: () => v
     props.onOpen();
   };
   return (
-    <Pressable onPress={onTap} testID={`bl-sport-${node.id}`}>
+    <Pressable
+      onPress={onTap}
+      testID={`bl-sport-${node.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${menuName(node.name)} ${node.Count ?? 0}`}
+    >
       <AssetBackground
         name={sportPicture(node.id)}
         style={[styles.sportCard, { width: Dimensions.get('window').width - 100 }]}

@@ -102,6 +102,8 @@ function OddsCell({ market, option, names, line, row, style }: CellProps) {
       onPress={() => tapOption(market, option, names)}
       style={[row ? styles.rowCell : styles.cell, style]}
       testID={id}
+      accessibilityRole="button"
+      accessibilityLabel={`${optionName(market, option, names)}${label} ${shownOddsText({ option })}`}
     >
       <Text numberOfLines={1} style={[styles.name, row ? styles.fill : null]}>
         {optionName(market, option, names)}
