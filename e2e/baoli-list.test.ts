@@ -74,6 +74,9 @@ async function stake(page: Page, keys: string) {
 
 const quoted = (page: Page) => page.getByText('限额10~5000.5').waitFor({ timeout: 10000 });
 
+/** A result sheet takes taps once its outcome has stood still for a moment. */
+const settled = (page: Page) => page.waitForTimeout(700);
+
 test('a single bet from the today list: the shown odds reach the vendor, the credit drops', async () => {
   const { page } = s;
   await start(page);
@@ -93,6 +96,7 @@ test('a single bet from the today list: the shown odds reach the vendor, the cre
   assert.equal(sent.length, 1);
   const [leg] = sent[0]!.options as { id: number; odds: number; amount: number }[];
   assert.deepEqual([leg!.id, leg!.odds, leg!.amount], [9322, 1.04, 10]);
+  await settled(page);
   await shown(page, 'bl-result-ok').click();
   await shown(page, 'bl-back').click();
   await shown(page, 'bl-credit-refresh').click();
@@ -132,12 +136,14 @@ test('odds the vendor moved are offered and taken once; a refused stake shows it
   await stake(page, '10');
   await shown(page, 'bl-bet').click();
   await page.getByText(/变更后赔率 1\.9/).waitFor({ timeout: 10000 });
+  await settled(page);
   await shown(page, 'bl-accept-odds').click();
   await page.getByText(/订单号：/).waitFor({ timeout: 10000 });
   assert.deepEqual(
     bodies('/api/s/BetSingle').map((b) => (b.options as { odds: number }[])[0]!.odds),
     [1.85, 1.9],
   );
+  await settled(page);
   await shown(page, 'bl-result-ok').click();
 
   vendor().fault('/api/s/BetSingle', { kind: 'notOk', times: 1 });
@@ -199,4 +205,73 @@ test('after a logout the next member gets a new session and none of demo’s sli
     assert.ok(!r.rawQuery.includes(demoToken));
     assert.ok(!r.rawBody.includes(demoToken));
   }
+});
+
+test('a bet answered 2 s late with its sheet dismissed: its outcome shows, the ticket is booked', async () => {
+  const { page } = s;
+  await start(page);
+  await openTab(page);
+  await page.getByText('余额：88', { exact: true }).waitFor({ timeout: 10000 });
+  await openList(page, 'TODAY');
+  await shown(page, 'bl-odds-9322').click();
+  await quoted(page);
+  await stake(page, '10');
+  vendor().fault('/api/s/BetSingle', { delayMs: 2000, times: 1 });
+  await shown(page, 'bl-bet').click();
+  await shown(page, 'bl-result-waiting').waitFor();
+  // The member taps beside the sheet while the answer is out.
+  await page.mouse.click(180, 120);
+  await shown(page, 'bl-result-single').waitFor({ state: 'detached' });
+  await until('the vendor to book the bet', () => vendor().bets().length === 1, 5000);
+  const [booked] = vendor().bets();
+  await page.getByText(`投注成功 订单号：${booked!.ticketId}`).waitFor({ timeout: 5000 });
+  assert.equal(reqs('/api/s/BetSingle').length, 1);
+  assert.deepEqual([booked!.member, booked!.cents, booked!.optionIds], ['demo', 1000, [9322]]);
+  // The slip ended with the known outcome; the balance shown is the vendor's.
+  await shown(page, 'bl-back').click();
+  await page.getByText('余额：78', { exact: true }).waitFor({ timeout: 10000 });
+  assert.deepEqual(s.problems, []);
+});
+
+test('a sport changed while its matches are slow shows the spinner, never the sport before', async () => {
+  const { page } = s;
+  await start(page);
+  await openTab(page);
+  await openList(page, 'TODAY');
+  await shown(page, 'bl-match-108').waitFor();
+  vendor().fault('/api/18/Events', { delayMs: 2000, when: { s: '2' } });
+  await shown(page, 'bl-sport-tab-2').click();
+  await shown(page, 'bl-list-loading').waitFor({ timeout: 1500 });
+  const rows = page.locator(
+    '[data-testid^="bl-match-"]:not([data-testid="bl-match-list"]):visible',
+  );
+  assert.equal(await rows.count(), 0);
+  await rows.first().waitFor({ timeout: 10000 });
+  assert.equal(await shown(page, 'bl-match-108').count(), 0);
+  const basketball = vendor()
+    .requests({ path: '/api/18/Events', method: 'GET' })
+    .filter((r) => Object.fromEntries(r.query).s === '2');
+  assert.equal(basketball.length, 1);
+  assert.deepEqual(s.problems, []);
+});
+
+test('the list pulled up at its end loads its matches again', async () => {
+  const { page } = s;
+  await start(page);
+  await openTab(page);
+  await openList(page, 'TODAY');
+  await shown(page, 'bl-match-108').waitFor();
+  const events = () => vendor().requests({ path: '/api/18/Events', method: 'GET' });
+  await until('the first answer', () => events().every((r) => r.reply));
+  const before = events().length;
+  const query = events().at(-1)!.rawQuery;
+  vendor().fault('/api/18/Events', { delayMs: 800, times: 1 });
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 20000);
+  // The indicator under the last row stands until the answer is in.
+  await shown(page, 'bl-list-more').waitFor({ timeout: 5000 });
+  await until('the reload', () => events().length === before + 1);
+  assert.equal(events().at(-1)!.rawQuery, query);
+  await shown(page, 'bl-list-more').waitFor({ state: 'detached', timeout: 5000 });
+  assert.deepEqual(s.problems, []);
 });

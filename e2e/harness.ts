@@ -373,7 +373,7 @@ const TEXTS_IN_PAGE = `(selector) => {
 }`;
 
 /**
- * The contrast of every visible text inside the elements matching `selector`
+ * The contrast of every visible text on screen inside the elements matching `selector`
  * against the pixels drawn behind it, pictures included: the texts are made
  * transparent for one screenshot, and each is measured against what shows
  * through its box.
@@ -401,7 +401,13 @@ export async function textContrast(page: Page, selector: string): Promise<TextCo
   }
   const img = decodePng(shot);
   const scale = img.width / (page.viewportSize()?.width ?? img.width);
-  return found.map((f) => {
+  // A text scrolled out of the screenshot has no pixels behind it to measure.
+  const onScreen = (f: Found) =>
+    f.box.x * scale < img.width &&
+    f.box.y * scale < img.height &&
+    (f.box.x + f.box.w) * scale > 0 &&
+    (f.box.y + f.box.h) * scale > 0;
+  return found.filter(onScreen).map((f) => {
     const rgba = /rgba?\(([^)]+)\)/
       .exec(f.color)?.[1]
       ?.split(/[ ,/]+/)

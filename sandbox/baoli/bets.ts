@@ -59,6 +59,18 @@ export interface BetContext {
   /** The route's fault in place of the proper reply. */
   faulted(fault: BLFault | undefined, proper: unknown): BetReply;
   nextTicket(): number;
+  /** Books an accepted bet in the vendor's records (its open bets). */
+  book(bet: BLPlacedBet): void;
+}
+
+/** An accepted bet as the vendor keeps it. */
+export interface BLPlacedBet {
+  ticketId: string;
+  member: string;
+  kind: 'single' | 'combo';
+  /** The stake in cents. */
+  cents: number;
+  optionIds: number[];
 }
 
 type Leg = { id: number; odds: number; hdp: string | null; amount?: number };
@@ -199,16 +211,21 @@ export function betRoute(
     if (!withinLimits(cents)) {
       return { status: 200, json: refusal('Bet_Limit', '投注金额超出范围') };
     }
+    const ticketId = `T${ctx.nextTicket()}`;
     const out = ctx.faulted(fault, [
       {
         MsgCode: 'Bet_Success',
         MsgText: '投注成功',
         Ok: true,
         OptionId: leg.id,
-        TicketId: `T${ctx.nextTicket()}`,
+        TicketId: ticketId,
       },
     ]);
-    if (out.status === 200 && !fault?.kind) ctx.debit(member, cents!);
+    // A fault that still answers (a 500, a page in place of the list) takes the bet all the same.
+    if (fault?.kind !== 'http204' && fault?.kind !== 'http302') {
+      ctx.debit(member, cents!);
+      ctx.book({ ticketId, member, kind: 'single', cents: cents!, optionIds: [leg.id] });
+    }
     return out;
   }
 
@@ -227,14 +244,18 @@ export function betRoute(
   if (!withinLimits(cents)) {
     return { status: 200, json: refusal('Bet_Limit', '投注金额超出范围') };
   }
+  const ticketId = `C${ctx.nextTicket()}`;
   const out = ctx.faulted(fault, {
     MsgCode: 'Bet_Success',
     MsgText: '投注成功',
     Ok: true,
     OptionId: 0,
-    TicketId: `C${ctx.nextTicket()}`,
+    TicketId: ticketId,
   });
-  if (out.status === 200 && !fault?.kind) ctx.debit(member, cents!);
+  if (fault?.kind !== 'http204' && fault?.kind !== 'http302') {
+    ctx.debit(member, cents!);
+    ctx.book({ ticketId, member, kind: 'combo', cents: cents!, optionIds: legs.map((l) => l.id) });
+  }
   return out;
 }
 
@@ -253,7 +274,16 @@ function legsOf(
     }
     if ('oddstype' in opt && opt.oddstype !== 'HK') ctx.bad('oddstype is not HK');
     if (!bet && opt.hdp !== null) ctx.bad('hdp is not null');
-    if (bet && opt.hdp !== null && typeof opt.hdp !== 'string') ctx.bad('hdp is not a text');
+    if (bet) {
+      // A bet carries its market's line, or null for a market without one ("" in the feed).
+      const option = OPTIONS.find((x) => x.Id === opt.id);
+      const line = MARKETS.find((m) => m.Id === option?.MarketId)?.Hdp || null;
+      if (option && opt.hdp !== line) {
+        ctx.bad(
+          `options[${i}] hdp ${JSON.stringify(opt.hdp)}, the line is ${JSON.stringify(line)}`,
+        );
+      }
+    }
     return opt as unknown as Leg;
   });
 }

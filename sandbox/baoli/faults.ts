@@ -35,7 +35,9 @@ export type BLFaultKind =
   /** TicketSingle and TicketCombo: the options in the reverse order of the request. */
   | 'reversed'
   /** EventFull: a reply without the event. */
-  | 'noEvent';
+  | 'noEvent'
+  /** Events: a proper reply without any event (a day with no matches). */
+  | 'noEvents';
 
 export interface BLFault {
   kind?: BLFaultKind;

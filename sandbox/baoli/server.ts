@@ -10,13 +10,14 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { betRoute, type BetContext } from './bets';
+import { betRoute, type BLPlacedBet, type BetContext } from './bets';
 import { EVENTS } from './data';
 import { ALL_OPTIONS, detailEvent } from './detail';
 import { FeedQueryError, bulkEvents, events, leagues, sportCount } from './feed';
 import type { BLFault } from './faults';
 
 export type { BLFault, BLFaultKind } from './faults';
+export type { BLPlacedBet } from './bets';
 
 export type BLService = 'api' | 'feed';
 
@@ -69,6 +70,8 @@ export interface BLVendor {
   fault(path: string, fault: BLFault | null): void;
   /** The odds an option is quoted at from now on. */
   setOdds(optionId: number, odds: number): void;
+  /** The bets the vendor took, oldest first: its own records, whatever the app was told. */
+  bets(): BLPlacedBet[];
   /** EventFull of this match answers only after `ms` (a slow match); null makes it prompt. */
   delayEvent(eventId: number, ms: number | null): void;
   reset(): void;
@@ -135,6 +138,7 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
   let faults = new Map<string, BLFault>();
   let odds = new Map<number, number>();
   let eventDelays = new Map<string, number>();
+  let placed: BLPlacedBet[] = [];
   const origins = new Set<string>();
   let seq = 0;
   let ticket = 7000;
@@ -223,6 +227,7 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
       oddsOf,
       faulted,
       nextTicket: () => ++ticket,
+      book: (bet) => void placed.push(bet),
     };
   }
 
@@ -263,12 +268,14 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
       const q = expectQuery(rec.query, ['l', 'token']);
       const member = memberOf(rec, q.get('token'));
       const credit = creditOf(member) / 100;
+      // Every bet the fake takes stays open: the stakes are what is outstanding.
+      const open = placed.filter((b) => b.member === member).reduce((n, b) => n + b.cents, 0);
       return faulted(fault, {
         CashBalance: credit,
         Credit: credit,
         GivenCredit: 0,
         Ok: true,
-        OutstandingBalance: 0,
+        OutstandingBalance: open / 100,
       });
     }
     if (method === 'POST') {
@@ -294,6 +301,9 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
       if (path === '/api/18/Events') {
         const q = expectQuery(rec.query, ['l', 'og', 'tt', 's', 'mg', 'df?', 'lg?']);
         if (fault?.kind === 'bulk') return { status: 200, json: bulkEvents() };
+        if (fault?.kind === 'noEvents') {
+          return { status: 200, json: { Events: [], Leagues: [], Ts: String(Date.now()) } };
+        }
         return faulted(fault, events(q, oddsOf));
       }
     } catch (e) {
@@ -443,6 +453,7 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
     setOdds(optionId, value) {
       odds.set(optionId, value);
     },
+    bets: () => [...placed],
     delayEvent(eventId, ms) {
       if (ms === null) eventDelays.delete(String(eventId));
       else eventDelays.set(String(eventId), ms);
@@ -455,6 +466,7 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
       faults = new Map();
       odds = new Map();
       eventDelays = new Map();
+      placed = [];
     },
     close() {
       const shut = (s: http.Server) => new Promise<void>((resolve) => s.close(() => resolve()));

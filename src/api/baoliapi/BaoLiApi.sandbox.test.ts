@@ -8,6 +8,7 @@ import { LogUtil } from '@/common/LogUtil';
 import { configureSettings, settings } from '@/common/settings';
 import { freshBLApiToken } from '@/models/blapitoken';
 import type { JsonObject } from '@/models/kit';
+import { AxiosError } from 'axios';
 import { BaoLiApi, type PlatformLauncher } from './BaoLiApi';
 
 jest.mock('@/common/secure', () => jest.requireActual('../../store/testSupport').secureStoreMock());
@@ -221,13 +222,10 @@ describe('feed and credit reads under every switch', () => {
 });
 
 describe('quotes and bets never fail', () => {
-  // A bet that went out without a reply may have been taken: its outcome is unknown.
+  // A bet that went out and got no usable reply may have been taken: its outcome is unknown.
   const isBet = (name: string) => name.startsWith('Bet');
   const rows = POSTS.flatMap(([name, path, op]) =>
-    SWITCHES.map(
-      (kind) =>
-        [name, kind, path, op, isBet(name) && kind === 'reset' ? { unknown: true } : null] as const,
-    ),
+    SWITCHES.map((kind) => [name, kind, path, op, isBet(name) ? { unknown: true } : null] as const),
   );
 
   it.each(rows)('%s under %s gives %p', async (_, kind, path, op, outcome) => {
@@ -246,12 +244,12 @@ describe('quotes and bets never fail', () => {
     expect(sandbox.baoli.requests({ path })).toHaveLength(1);
   });
 
-  it('gives none, not unknown, for a bet the vendor cannot have received', async () => {
+  it('says not sent, not unknown, for a bet the vendor cannot have received', async () => {
     const api = await opened();
     configureSettings({ baoliApiUrl: 'http://127.0.0.1:1' });
     try {
-      await expect(api.BetSingle(single())).resolves.toBeNull();
-      await expect(api.BetCombo(combo())).resolves.toBeNull();
+      await expect(api.BetSingle(single())).resolves.toEqual({ notSent: true });
+      await expect(api.BetCombo(combo())).resolves.toEqual({ notSent: true });
     } finally {
       configureSettings({ baoliApiUrl: sandbox.baoli.apiUrl });
     }
@@ -272,7 +270,7 @@ describe('quotes and bets never fail', () => {
       undefined,
       (r: unknown) => expect(r).toMatchObject({ accepted: { Ok: true, MsgCode: 'Bet_Success' } }),
     ],
-    ['an empty list', 'emptyList', (r: unknown) => expect(r).toBeNull()],
+    ['an empty list', 'emptyList', (r: unknown) => expect(r).toEqual({ unknown: true })],
     [
       'an element not passed',
       'notOk',
@@ -379,5 +377,33 @@ describe('what reaches the vendor', () => {
     } finally {
       LogUtil._isDebug = false;
     }
+  });
+});
+
+describe('what a bet without a usable reply comes to', () => {
+  it('a connect time-out is no proof the bet stayed home: unknown', async () => {
+    const api = await opened();
+    // A phone whose upload progress never fired ends a slow request this way.
+    const error = new AxiosError('connect timeout of 10000ms exceeded', 'ETIMEDOUT');
+    jest.spyOn(api.http, 'post').mockRejectedValue(error);
+    await expect(api.BetSingle(single())).resolves.toEqual({ unknown: true });
+    await expect(api.BetCombo(combo())).resolves.toEqual({ unknown: true });
+  });
+
+  it.each([
+    ['BetSingle', (a: BaoLiApi) => a.BetSingle({ ...single(), token: 'not-a-session' })],
+    ['BetCombo', (a: BaoLiApi) => a.BetCombo({ ...combo(), token: 'not-a-session' })],
+  ])('%s refused with a 4xx keeps the vendor’s own words', async (_, send) => {
+    const api = await opened();
+    const outcome = await send(api);
+    expect(outcome).toEqual({ refused: expect.objectContaining({ Ok: false }) });
+    const refused = (outcome as { refused: { Options: { MsgText?: string }[] } }).refused;
+    expect(refused.Options[0]?.MsgText).toBe('token invalid');
+  });
+
+  it('a 200 whose element cannot be read as a bet is unknown, not refused', async () => {
+    const api = await opened();
+    jest.spyOn(api.http, 'post').mockResolvedValue({ status: 200, data: '[{"TicketId":7}]' });
+    await expect(api.BetSingle(single())).resolves.toEqual({ unknown: true });
   });
 });

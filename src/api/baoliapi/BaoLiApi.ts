@@ -19,9 +19,10 @@ import {
   BetRequestM,
   BetSingleRequestM,
 } from '@/models/baoli';
-import { isJsonObject } from '@/models/kit';
+import { isJsonObject, type JsonObject } from '@/models/kit';
 import { isSuccess, type Result } from '@/models/zoq/result';
 import { Client, type Interceptor } from '@/api/client';
+import { sendFailureOf, type SendFailure } from '@/api/outcome';
 import { TimeInterceptor } from '@/api/zoq/interceptors';
 import { BL } from './config';
 import { buildQuery, encodeValue, isPathSafeToken, type BLQueryEntry } from './query';
@@ -33,23 +34,16 @@ export interface PlatformLauncher {
 }
 
 /**
- * What a bet came to. `unknown`: the bet went out and no reply came (time-out,
- * dropped connection), so the vendor may have taken it.
+ * What a bet came to. `unknown`: it went out and no usable reply came back (no
+ * answer in time, a dropped connection, a 5xx, a reply that can't be read), so
+ * the vendor may have taken it. `notSent`: it never left the device.
  */
-export type BetOutcome<F> = { accepted: BetSucessM } | { refused: F } | { unknown: true };
+export type BetOutcome<F> =
+  { accepted: BetSucessM } | { refused: F } | { unknown: true } | { notSent: true };
 
-type Posted = { reply: AxiosResponse<unknown> } | { failed: 'notTaken' | 'unanswered' };
+type Posted = { reply: AxiosResponse<unknown> } | { failed: SendFailure; error: unknown };
 
-// Failures that leave no doubt the request never reached the vendor.
-const NOT_TAKEN = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ERR_INVALID_URL']);
-
-function failureOf(e: unknown): 'notTaken' | 'unanswered' {
-  if (!isAxiosError(e)) return 'notTaken';
-  if (e.response) return 'notTaken';
-  if (e.code && NOT_TAKEN.has(e.code)) return 'notTaken';
-  if (e.message.startsWith('connect timeout')) return 'notTaken';
-  return 'unanswered';
-}
+const UNKNOWN = { unknown: true } as const;
 
 // Bodies are read here, not by axios; a redirect is a reply of its own, never followed.
 const asText: AxiosRequestConfig = {
@@ -241,7 +235,7 @@ export class BaoLiApi extends Client {
       });
       return { reply };
     } catch (e) {
-      return { failed: failureOf(e) };
+      return { failed: sendFailureOf(e), error: e };
     }
   }
 
@@ -265,46 +259,80 @@ export class BaoLiApi extends Client {
   }
 
   /**
-   * A list is the accepted bets, the first one counting; an element the vendor
-   * did not pass is a refusal with its text. An object is a refusal.
+   * Only a refusal says the bet was not taken: a 4xx, a list whose first
+   * element the vendor did not pass, or an object (its failure record). A list
+   * whose first element passed is the accepted bet. Anything else that came
+   * back (a 5xx, another status, an empty list, a body that can't be read) and
+   * no reply at all leave the bet unknown.
    */
-  async BetSingle(request: BetSingleRequestM): Promise<BetOutcome<BetFailureM> | null> {
+  async BetSingle(request: BetSingleRequestM): Promise<BetOutcome<BetFailureM>> {
     const posted = await this.post(BL.betSinglePath, BetSingleRequestM.toJson(request));
-    if (!('reply' in posted)) return posted.failed === 'unanswered' ? { unknown: true } : null;
+    if (!('reply' in posted)) return failedPost(posted, BetFailureM.fromJson);
     const reply = posted.reply;
     LogUtil.debug(() => `BetSingle result:${String(reply.data)}`);
-    if (reply.status !== 200) return null;
+    if (reply.status !== 200) return UNKNOWN;
     try {
       const json = jsonOf(reply.data);
       if (Array.isArray(json)) {
-        const bets = json.map((item) => BetSucessM.fromJson(item));
-        const first = bets[0];
-        if (!first) return null;
-        if (first.Ok === true) return { accepted: first };
-        return { refused: refusalOf(first) };
+        const first = json[0];
+        if (first === undefined) return UNKNOWN;
+        const bet = BetSucessM.fromJson(first);
+        if (bet.Ok === true) return { accepted: bet };
+        return { refused: refusalOf(bet) };
       }
       return { refused: BetFailureM.fromJson(jsonObjectOf(json)) };
     } catch (e) {
       LogUtil.debug(describeFailure(e));
-      return null;
+      return UNKNOWN;
     }
   }
 
-  /** Accepted only for "MsgCode" "Bet_Success"; any other object is a refusal. */
-  async BetCombo(request: BeComboRequestM): Promise<BetOutcome<BetComboFailureM> | null> {
+  /**
+   * Accepted only for "MsgCode" "Bet_Success"; any other object, and a 4xx, is
+   * a refusal. Anything else leaves the bet unknown, as for a single bet.
+   */
+  async BetCombo(request: BeComboRequestM): Promise<BetOutcome<BetComboFailureM>> {
     const posted = await this.post(BL.betComboPath, BeComboRequestM.toJson(request));
-    if (!('reply' in posted)) return posted.failed === 'unanswered' ? { unknown: true } : null;
+    if (!('reply' in posted)) return failedPost(posted, BetComboFailureM.fromJson);
     const reply = posted.reply;
-    if (reply.status !== 200) return null;
+    if (reply.status !== 200) return UNKNOWN;
     try {
       const json = jsonObjectOf(reply.data);
       if (json.MsgCode === BL.betSuccess) return { accepted: BetSucessM.fromJson(json) };
       return { refused: BetComboFailureM.fromJson(json) };
     } catch (e) {
       LogUtil.debug(describeFailure(e));
-      return null;
+      return UNKNOWN;
     }
   }
+}
+
+type Refusal = BetFailureM | BetComboFailureM;
+
+/**
+ * A bet post that got no 2xx or 3xx: a 4xx is the vendor saying no, with its
+ * own words where its body has them; a request that never left is not sent;
+ * everything else may have been taken.
+ */
+function failedPost<F extends Refusal>(
+  posted: { failed: SendFailure; error: unknown },
+  read: (json: JsonObject) => F,
+): BetOutcome<F> {
+  LogUtil.debug(describeFailure(posted.error));
+  if (posted.failed === 'notSent') return { notSent: true };
+  if (posted.failed !== 'refused') return UNKNOWN;
+  const body = isAxiosError(posted.error) ? posted.error.response?.data : undefined;
+  let refusal: F = read({});
+  try {
+    const json = jsonObjectOf(body);
+    refusal = read(json);
+    if (refusal.Options.length === 0 && typeof json.MsgText === 'string') {
+      refusal = { ...refusal, Options: [{ Ok: false, MsgText: json.MsgText }] };
+    }
+  } catch {
+    // a refusal without a readable body says no all the same
+  }
+  return { refused: refusal };
 }
 
 /** A refused element of a single bet's list, as the failure record the sheets read. */

@@ -1,3 +1,4 @@
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import type { EventsResponse, MarketsResponseM, MatchEvent, TeamM } from '@/models/baoli';
@@ -5,7 +6,8 @@ import { TimerMixin } from '@/timer/TimerMixin';
 import { BLHelper } from './BLHelper';
 import { LatestRun } from './latestRun';
 import { blQuery } from './query';
-import { BL_POLL_MS, type BLRoot } from './root';
+import { BL_POLL_MS } from './constants';
+import type { BLRoot } from './root';
 
 /** The last EventFull reply. */
 export class BLMatchDetailShow extends ChangeNotifier {
@@ -123,12 +125,15 @@ export class BLMatchDetailStore extends ChangeNotifier {
   loading = true;
   readonly moduleKinds = kinds();
   readonly timer = new TimerMixin();
+  /** What the detail page shows: a first load, the match, no match, or a failure. */
+  readonly status = new LoadStatus();
 
   private readonly root: Pick<BLRoot, 'api' | 'menu'>;
   private readonly runs: LatestRun<DetailQuery, EventsResponse | null | undefined>;
   private id: number | undefined;
   /** Detail pages on screen. */
   private pages = 0;
+  private ticket = 0;
 
   constructor(root: Pick<BLRoot, 'api' | 'menu'>) {
     super();
@@ -157,15 +162,28 @@ export class BLMatchDetailStore extends ChangeNotifier {
     this.detail = undefined;
     this.oddInfoList = undefined;
     this.event = undefined;
+    this.status.reset();
   }
 
   /** Polls this match from now on: a run at once, then every minute. */
   syncdetail(id: number): Promise<void> {
     this.id = id;
     this.runs.restart();
+    // A run under way asks again for this id; its answer is the one to show.
+    this.ticket = this.status.begin();
     return this.timer
-      .periodic(BL_POLL_MS, () => this.runs.run())
+      .periodic(BL_POLL_MS, () => this.run())
       .catch((e: unknown) => LogUtil.debug(e));
+  }
+
+  private async run(): Promise<void> {
+    this.ticket = this.status.begin();
+    try {
+      await this.runs.run();
+    } catch (e) {
+      this.status.fail(this.ticket, e);
+      throw e;
+    }
   }
 
   /**
@@ -216,6 +234,7 @@ export class BLMatchDetailStore extends ChangeNotifier {
       this.event = first;
     }
     this.loading = false;
+    this.status.done(this.ticket, this.event !== undefined);
     this.notifyListeners();
   }
 }

@@ -1,3 +1,4 @@
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import type { LeaguesM, RegionsM } from '@/models/baoli';
@@ -41,8 +42,11 @@ export class BaoLiFilter extends ChangeNotifier {
   appliedIds: number[] = [];
   pendingIds: number[] = [];
   readonly timer = new TimerMixin();
+  /** What the filter sheet shows: a first load, the leagues, none, or a failure. */
+  readonly status = new LoadStatus();
 
   private readonly root: BLRoot;
+  private ticket = 0;
   private readonly runs: LatestRun<BLQuery, LeaguesM[] | null>;
 
   constructor(root: BLRoot) {
@@ -60,13 +64,23 @@ export class BaoLiFilter extends ChangeNotifier {
   async ReloadItems({ dration }: { dration?: number } = {}): Promise<void> {
     try {
       if (dration !== undefined) {
-        await this.timer.periodic(dration, () => this.runs.run());
+        await this.timer.periodic(dration, () => this.run());
         return;
       }
       this.timer.cancel();
-      await this.runs.run();
+      await this.run();
     } catch (e) {
       LogUtil.debug(e);
+    }
+  }
+
+  private async run(): Promise<void> {
+    this.ticket = this.status.begin();
+    try {
+      await this.runs.run();
+    } catch (e) {
+      this.status.fail(this.ticket, e);
+      throw e;
     }
   }
 
@@ -103,6 +117,9 @@ export class BaoLiFilter extends ChangeNotifier {
     this.appliedIds = [];
     this.pendingIds = [];
     this.groupList = undefined;
+    this.status.reset();
+    // A refresh under way asks again for the new selection: its answer is the one to show.
+    if (this.runs.inFlight) this.ticket = this.status.begin();
     this.notifyListeners();
   }
 
@@ -120,7 +137,12 @@ export class BaoLiFilter extends ChangeNotifier {
   }
 
   private apply(reply: LeaguesM[] | null): void {
-    if (!reply) return;
+    if (!reply) {
+      // No list of leagues (a status other than 200, a null): what is shown stays, marked failed.
+      this.status.fail(this.ticket, new Error('no leagues'));
+      return;
+    }
+    this.status.done(this.ticket, reply.length);
     this.leagues = reply;
     this.groupList = new LeagueGroupList(reply, this.root.menu.sportCount?.Regions);
     this.removeExpireleag();

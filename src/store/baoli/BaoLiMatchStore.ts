@@ -1,10 +1,12 @@
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import type { EventsResponse, LeaguesM, MatchEvent } from '@/models/baoli';
 import { TimerMixin } from '@/timer/TimerMixin';
 import { LatestRun } from './latestRun';
 import { blQuery, sameQuery, type BLQuery } from './query';
-import { BL_POLL_MS, type BLRoot } from './root';
+import { BL_POLL_MS } from './constants';
+import type { BLRoot } from './root';
 
 /** One listed match; rows listen to it alone, so a poll redraws only the matches that changed. */
 export class BLMatch extends ChangeNotifier {
@@ -82,11 +84,14 @@ interface ListQuery extends BLQuery {
 export class BaoLiMatchStore extends ChangeNotifier {
   matchlist: BLMatchlist | undefined;
   readonly timer = new TimerMixin();
+  /** What the list page shows: a first load, the matches, none, or a failure. */
+  readonly status = new LoadStatus();
 
   private readonly root: BLRoot;
   private readonly runs: LatestRun<ListQuery, EventsResponse | null>;
   /** The match of each event id listed last, kept while the event stays listed. */
   private matches = new Map<number, BLMatch>();
+  private ticket = 0;
 
   constructor(root: BLRoot) {
     super();
@@ -106,13 +111,21 @@ export class BaoLiMatchStore extends ChangeNotifier {
   /** Starts the poll, or restarts it: a run at once, then every minute. */
   syncmatches(): Promise<void> {
     return this.timer
-      .periodic(BL_POLL_MS, () => this.runs.run())
+      .periodic(BL_POLL_MS, () => this.run())
       .catch((e: unknown) => LogUtil.debug(e));
   }
 
-  /** The selection or the leagues changed: an answer still under way for the old ones is dropped. */
+  /**
+   * The selection or the leagues changed: an answer still under way for the
+   * old ones is dropped, and so are their matches: none of them shows under
+   * the new choice while its own answer is out.
+   */
   ReloadMatches(): void {
     this.runs.restart();
+    this.matchlist = undefined;
+    this.matches = new Map();
+    this.ticket = this.status.begin({ clear: true });
+    this.notifyListeners();
     void this.syncmatches();
   }
 
@@ -122,7 +135,18 @@ export class BaoLiMatchStore extends ChangeNotifier {
     this.runs.drop();
     this.matchlist = undefined;
     this.matches = new Map();
+    this.status.reset();
     this.notifyListeners();
+  }
+
+  private async run(): Promise<void> {
+    this.ticket = this.status.begin();
+    try {
+      await this.runs.run();
+    } catch (e) {
+      this.status.fail(this.ticket, e);
+      throw e;
+    }
   }
 
   private apply(reply: EventsResponse | null): void {
@@ -141,6 +165,7 @@ export class BaoLiMatchStore extends ChangeNotifier {
     };
     this.matchlist = new BLMatchlist(reply, matchOf);
     this.matches = next;
+    this.status.done(this.ticket, this.matchlist.groups.length);
     this.notifyListeners();
     for (const m of changed) m.notifyListeners();
   }

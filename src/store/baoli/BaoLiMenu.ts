@@ -1,12 +1,11 @@
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import type { SportCountM, SportsM } from '@/models/baoli';
 import { TimerMixin } from '@/timer/TimerMixin';
 import { LatestRun } from './latestRun';
-import { BL_POLL_MS, type BLRoot } from './root';
-
-/** The parlay market type: every trading type at once. */
-export const PARLAY = 'LIVE,TODAY,EARLY';
+import { BL_POLL_MS, PARLAY } from './constants';
+import type { BLRoot } from './root';
 
 /** Market types in display order: code → label. */
 export const MARKET_TYPES: ReadonlyMap<string, string> = new Map([
@@ -158,8 +157,14 @@ export class BaoLiMenu extends ChangeNotifier {
   SelectSubmenu: BLMenu | undefined;
   SelectSubDatemenu: BLMenu | undefined;
   readonly timer = new TimerMixin();
+  /**
+   * The menu's loads. The default tree counts as shown rows, so a failed
+   * poll keeps what is on screen and says so.
+   */
+  readonly status = new LoadStatus();
 
   private readonly root: BLRoot;
+  private ticket = 0;
   private readonly runs: LatestRun<null, SportCountM | null>;
 
   constructor(root: BLRoot) {
@@ -176,6 +181,8 @@ export class BaoLiMenu extends ChangeNotifier {
 
   /** The default tree ("LIVE", soccer, no day) until the first reply. */
   InitMenus(): void {
+    this.status.reset();
+    this.status.done(this.status.begin(), true);
     const menus = [...MARKET_TYPES].map(
       ([code, label]) => new BLMenu(0, code, code, label, defaultSports()),
     );
@@ -188,8 +195,18 @@ export class BaoLiMenu extends ChangeNotifier {
   /** Starts the poll, or restarts it: a run at once, then every minute. */
   sync(): Promise<void> {
     return this.timer
-      .periodic(BL_POLL_MS, () => this.runs.run())
+      .periodic(BL_POLL_MS, () => this.run())
       .catch((e: unknown) => LogUtil.debug(e));
+  }
+
+  private async run(): Promise<void> {
+    this.ticket = this.status.begin();
+    try {
+      await this.runs.run();
+    } catch (e) {
+      this.status.fail(this.ticket, e);
+      throw e;
+    }
   }
 
   stop(): void {
@@ -207,7 +224,11 @@ export class BaoLiMenu extends ChangeNotifier {
   }
 
   private apply(reply: SportCountM | null): void {
-    if (!reply) return;
+    if (!reply) {
+      this.status.fail(this.ticket, new Error('no sport counts'));
+      return;
+    }
+    this.status.done(this.ticket, true);
     this.sportCount = reply;
     const menus = dealmenu(reply);
     this.menuList = new BLMenuList(menus);

@@ -16,6 +16,22 @@ import { BL_LAUNCH_FAILED } from './texts';
 
 export { BL_LAUNCH_FAILED };
 
+/** Credits asked for without a vendor session. */
+export class BLNoSessionError extends Error {
+  constructor() {
+    super('no BaoLi session');
+    this.name = 'BLNoSessionError';
+  }
+}
+
+/** The vendor answered the credits call without credits (a status other than 200). */
+export class BLNoCreditsError extends Error {
+  constructor() {
+    super('no BaoLi credits in the reply');
+    this.name = 'BLNoCreditsError';
+  }
+}
+
 /** A store holding the member's BaoLi data. */
 export interface BLSubStore {
   /** Forgets everything (another member, or none). */
@@ -55,11 +71,14 @@ export class BaoliStore extends ChangeNotifier implements BLRoot {
     super();
     this.deps = deps;
     this.api = deps.api ?? new BaoLiApi();
-    // No session, no credits request: the token would be none or someone else's.
-    this.credits = new LoadingNotifier<BLCredisM>(
-      () => (this.launched ? this.api.GetCredits() : Promise.resolve(null)),
-      this.api.lastCredits,
-    );
+    // No session, no credits request: the token would be none or someone else's. A reply
+    // without credits (a status other than 200) is a failed read: the last good value stays.
+    this.credits = new LoadingNotifier<BLCredisM>(async () => {
+      if (!this.launched) throw new BLNoSessionError();
+      const credits = await this.api.GetCredits();
+      if (!credits) throw new BLNoCreditsError();
+      return credits;
+    }, this.api.lastCredits);
     this.menu = new BaoLiMenu(this);
     this.match = new BaoLiMatchStore(this);
     this.filter = new BaoLiFilter(this);
@@ -67,7 +86,10 @@ export class BaoliStore extends ChangeNotifier implements BLRoot {
     this.addSubStore(this.match);
     this.addSubStore(this.filter);
     deps.members.onMemberChange(() => this.endSession());
-    this.bet = new BaoLiBetStore({ api: this.api });
+    this.bet = new BaoLiBetStore({
+      api: this.api,
+      readCredits: () => this.credits.load({ forced: true }),
+    });
     this.addSubStore(this.bet);
     this.matchDetail = new BLMatchDetailStore(this);
     this.addSubStore(this.matchDetail);
@@ -78,34 +100,68 @@ export class BaoliStore extends ChangeNotifier implements BLRoot {
     this.subStores.push(store);
   }
 
+  /** A launch is on its way. */
+  get isLaunching(): boolean {
+    return this.launching !== undefined;
+  }
+
   /** Starts the session unless it is on; calls made while one launches share it. Never fails. */
   launch(): Promise<void> {
     if (this.launched) return Promise.resolve();
     if (!this.launching) {
       const run = this.runLaunch().finally(() => {
-        if (this.launching === run) this.launching = undefined;
+        if (this.launching !== run) return;
+        this.launching = undefined;
+        // A launch that succeeded has told its listeners already.
+        if (!this.launched) this.notifyListeners();
       });
       this.launching = run;
+      this.notifyListeners();
     }
     return this.launching;
+  }
+
+  /**
+   * The credits again, as the strip of the tab shows them: a fresh read once
+   * the session is open, the launch first when it is not.
+   */
+  refreshCredits(): Promise<unknown> {
+    if (!this.launched) return this.launch();
+    return this.credits.load({ forced: true });
   }
 
   private async runLaunch(): Promise<void> {
     const generation = this.generation;
     const current = () => generation === this.generation;
+    // The strip waits on the launch, which reads the first credits.
+    const ticket = this.credits.status.begin();
     let ok: boolean;
     try {
       ok = await this.api.launch(this.deps.platform, current);
     } catch (e) {
       if (!current()) return;
+      this.credits.status.fail(ticket, e);
       LogUtil.error(e);
       Loading.showError(BL_LAUNCH_FAILED);
       return;
     }
-    if (!ok || !current()) return;
+    if (!current()) return;
+    if (!ok) {
+      this.credits.status.fail(ticket, new BLNoSessionError());
+      return;
+    }
     this.launched = true;
-    this.credits.value = this.api.lastCredits ?? undefined;
-    this.credits.stale = false;
+    const credits = this.api.lastCredits;
+    if (credits) {
+      this.credits.value = credits;
+      this.credits.stale = false;
+      this.credits.status.done(ticket, true);
+    } else {
+      // The session is open and its credits call gave none: asked again.
+      void this.credits.load({ forced: true });
+    }
+    // The slip waited for the session: its selections are priced now.
+    if (this.bet.selectItems.size > 0) void this.bet.sync(true);
     this.notifyListeners();
   }
 

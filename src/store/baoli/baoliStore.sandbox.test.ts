@@ -62,12 +62,13 @@ const storedRecord = () => Global._prefs!.getString('blapitoken');
 
 describe('launch', () => {
   it('launches once, hands the launch credits to the notifier and notifies', async () => {
-    const heard = jest.fn();
+    const heard = jest.fn(() => store.launched);
     store.addListener(heard);
     await store.launch();
     expect(store.launched).toBe(true);
     expect(store.credits.value?.Credit).toBe(88);
-    expect(heard).toHaveBeenCalledTimes(1);
+    // Once as the launch starts (pages show it waiting), once when it is up.
+    expect(heard.mock.results.map((r) => r.value)).toEqual([false, true]);
     const [launch] = launches();
     expect(launch!.fields).toEqual(expect.arrayContaining([['GameCode', 'G_POLY_SP']]));
     // The credits came with the launch: loading them again is not needed.

@@ -8,6 +8,7 @@ import { resetGlobals, startPlatform } from '@/api/testSupport';
 import { ZoqApi } from '@/api/zoq';
 import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';
+import { Loading } from '@/common/overlays/Loading';
 import { Prefs } from '@/common/prefs';
 import { configureSettings } from '@/common/settings';
 import { freshBLApiToken } from '@/models/blapitoken';
@@ -348,5 +349,114 @@ describe('another member', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     await quiet();
     expect(sandbox.baoli.requests()).toEqual([]);
+  });
+});
+
+describe('the outcome belongs to the slip', () => {
+  async function ready(id: Id = 5001, stake = 10) {
+    tap(id);
+    await priced(1);
+    bet.setBetAmount(stake);
+  }
+  const credits = () => reqs('/api/s/GetCredits');
+
+  it('a sheet closed while the bet is out: the ticket is told, then the slip empties', async () => {
+    const told = jest.spyOn(Loading, 'showSuccess').mockImplementation(() => undefined);
+    await ready();
+    sandbox.baoli.fault('/api/s/BetSingle', { delayMs: 300, times: 1 });
+    bet.setbettingState();
+    const placing = bet.bet();
+    await until(() => reqs('/api/s/BetSingle').length === 1, 'the bet');
+    bet.resultSheetGone();
+    // Closing the sheet cancels nothing: the slip waits for the answer.
+    expect(bet.selectItems.size).toBe(1);
+    await placing;
+    const [ticket] = sandbox.baoli.bets();
+    expect(told).toHaveBeenCalledWith(`投注成功 订单号：${ticket!.ticketId}`);
+    expect(bet.selectItems.size).toBe(0);
+    await quiet();
+    // Money moved: the credit everyone shows is read again.
+    expect(credits()).toHaveLength(1);
+    expect(root.credits.value?.Credit).toBe(78);
+  });
+
+  it('a refusal told after its sheet went empties the slip too; a changed slip stays', async () => {
+    const told = jest.spyOn(Loading, 'showError').mockImplementation(() => undefined);
+    await ready(5001, 5);
+    sandbox.baoli.fault('/api/s/BetSingle', { delayMs: 300, times: 2 });
+    bet.setbettingState();
+    let placing = bet.bet();
+    await until(() => reqs('/api/s/BetSingle').length === 1, 'the first bet');
+    bet.resultSheetGone();
+    await placing;
+    expect(told).toHaveBeenLastCalledWith('投注金额超出范围');
+    expect(bet.selectItems.size).toBe(0);
+
+    await ready(5011, 5);
+    bet.setbettingState();
+    placing = bet.bet();
+    await until(() => reqs('/api/s/BetSingle').length === 2, 'the second bet');
+    bet.resultSheetGone();
+    tap(5022);
+    await placing;
+    expect([...bet.selectItems.keys()]).toEqual([103]);
+  });
+
+  it('an unknown bet keeps the slip, reads the records, and holds other bets until they are read', async () => {
+    jest.spyOn(Loading, 'showError').mockImplementation(() => undefined);
+    await ready();
+    configureSettings({ receiveTimeoutMs: 400 });
+    sandbox.baoli.fault('/api/s/BetSingle', { delayMs: 1500, times: 1 });
+    sandbox.baoli.fault('/api/s/GetCredits', { delayMs: 300, times: 1 });
+    bet.setbettingState();
+    await bet.bet();
+    expect(bet.betOutcome).toBe('unknown');
+    expect([bet.unsettled, bet.checking]).toEqual([true, true]);
+    // The member tries again while the records are being read: nothing goes.
+    bet.resultSheetGone();
+    expect(bet.selectItems.size).toBe(1);
+    bet.setbettingState();
+    await bet.bet();
+    expect(bet.betFailure?.Options[0]?.MsgText).toBe('正在核对投注记录,请稍候');
+    expect(reqs('/api/s/BetSingle')).toHaveLength(1);
+    await until(() => !bet.checking, 'the records');
+    expect(bet.unsettled).toBe(false);
+    expect(credits()[0]!.seq).toBeGreaterThan(reqs('/api/s/BetSingle')[0]!.seq);
+    // Read, the next bet may go.
+    await new Promise((r) => setTimeout(r, 1200));
+    bet.setbettingState();
+    await bet.bet();
+    expect(reqs('/api/s/BetSingle')).toHaveLength(2);
+  });
+
+  it('a bet that never left says so and keeps the slip', async () => {
+    await ready();
+    configureSettings({ baoliApiUrl: 'http://127.0.0.1:1' });
+    try {
+      bet.setbettingState();
+      await bet.bet();
+    } finally {
+      configureSettings({ baoliApiUrl: sandbox.baoli.apiUrl });
+    }
+    expect(bet.betOutcome).toBe('failed');
+    expect(bet.betFailure?.Options[0]?.MsgText).toBe('网络异常,投注未提交,请稍后再试');
+    bet.resultSheetGone();
+    expect(bet.selectItems.size).toBe(1);
+  });
+});
+
+describe('what DeleteAll ends', () => {
+  it('the pricing itself: not a single run (nor redraw) after it, whatever the clock', async () => {
+    fakeTimers();
+    tap(5001);
+    await priced(1);
+    bet.DeleteAll();
+    // An empty slip sends no ticket anyway: what tells is whether its pricing still runs.
+    const heard = jest.fn();
+    bet.addListener(heard);
+    await jest.advanceTimersByTimeAsync(60_000);
+    await quiet();
+    expect(heard).not.toHaveBeenCalled();
+    expect(tickets()).toHaveLength(1);
   });
 });

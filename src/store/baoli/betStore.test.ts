@@ -11,8 +11,8 @@ function stubApi(over: Partial<Record<keyof Api, jest.Mock>> = {}): Api {
   return {
     TicketSingle: jest.fn(() => Promise.resolve(null)),
     TicketCombo: jest.fn(() => Promise.resolve(null)),
-    BetSingle: jest.fn(() => Promise.resolve(null)),
-    BetCombo: jest.fn(() => Promise.resolve(null)),
+    BetSingle: jest.fn(() => Promise.resolve({ notSent: true })),
+    BetCombo: jest.fn(() => Promise.resolve({ notSent: true })),
     ...over,
   } as unknown as Api;
 }
@@ -206,7 +206,7 @@ describe('accepting changed odds', () => {
 
   it.each([
     ['another refusal', () => refusal([{ Id: 11, MsgCode: 'Bet_Limit' }])],
-    ['no reply', () => Promise.resolve(null)],
+    ['a bet that was not sent', () => Promise.resolve({ notSent: true })],
     ['an unknown outcome', () => Promise.resolve({ unknown: true })],
   ])('sends nothing again after %s', async (_, reply: () => Promise<unknown>) => {
     const BetSingle = jest.fn(reply);

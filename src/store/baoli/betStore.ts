@@ -3,7 +3,9 @@ import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';
 import { amountText, fromCents, parseAmount, productCents, toCents } from '@/common/money';
 import { ChangeNotifier } from '@/common/notifier';
+import { Loading } from '@/common/overlays/Loading';
 import type {
+  BLCredisM,
   BeComboRequestM,
   BetComboFailureM,
   BetFailureM,
@@ -15,8 +17,16 @@ import type {
   TicketSingleM,
 } from '@/models/baoli';
 import { TimerMixin } from '@/timer/TimerMixin';
-import { oddsFor } from './betOdds';
-import { BL_LAUNCH_FAILED } from './texts';
+import { hasLine, oddsFor } from './betOdds';
+import {
+  BL_BET_CHECKING,
+  BL_BET_FAILED,
+  BL_BET_TAKEN,
+  BL_BET_UNKNOWN,
+  BL_LAUNCH_FAILED,
+  BL_NOT_SENT,
+  BL_TICKET_LABEL,
+} from './texts';
 
 /** The fields of one selection, as the odds taps build it. */
 export interface BLSelection {
@@ -75,8 +85,9 @@ export class BLTotal extends ChangeNotifier {
 }
 
 /**
- * What the latest bet reply of the flow came to: taken, refused by the vendor,
- * failed without a bet reply, or unknown (sent, and no reply in time).
+ * What the latest bet of the flow came to: taken, refused by the vendor,
+ * not sent at all (no session, no connection), or unknown (it went out and no
+ * usable reply came back).
  */
 export type BLBetOutcome = 'accepted' | 'refused' | 'failed' | 'unknown';
 
@@ -84,6 +95,11 @@ export interface BaoLiBetStoreDeps {
   api: Pick<BaoLiApi, 'TicketSingle' | 'TicketCombo' | 'BetSingle' | 'BetCombo'>;
   /** The vendor session token; none while no session is open. */
   token?: () => string | undefined;
+  /**
+   * Reads the member's credits at the vendor afresh (what its records say),
+   * answering them, or nothing when they could not be read.
+   */
+  readCredits?: () => Promise<BLCredisM | undefined>;
 }
 
 /** A price check every 20 s while the slip holds selections. */
@@ -102,11 +118,29 @@ function localRefusal(text: string): BetFailureM {
   return { Events: [], Markets: [], Options: [{ Ok: false, MsgText: text }], Ok: false };
 }
 
+/** The vendor's own words for a refusal; its first option's, the book's failure text without. */
+export function refusalText(refusal: Refusal | undefined): string {
+  const text = refusal?.Options[0]?.MsgText;
+  return text ? text : BL_BET_FAILED;
+}
+
+/** A bet on its way: the flow that sent it and whether a result sheet still shows that flow. */
+interface OutBet {
+  flow: number;
+  pass: boolean;
+  /** The slip as it was sent; a known outcome empties the slip only while it is unchanged. */
+  revision: number;
+  shown: boolean;
+}
+
 /**
  * The BaoLi bet slip: single or combo selections, priced again every 20 s,
- * the stake, and one bet flow at a time. A flow opens with `setbettingState`
- * and ends with `DeleteAll`; replies of an older flow, and price checks of an
- * older slip, are dropped.
+ * the stake, and one bet at a time. A flow opens with `setbettingState`; its
+ * result sheet shows the outcome. The outcome belongs to the slip, not the
+ * sheet: a sheet closed while the bet is out leaves the slip as it is, and
+ * the outcome is told when it comes. The slip empties only on a known outcome
+ * (taken or refused); one of unknown outcome is never sent again by itself,
+ * and the vendor's records (the credits) are read before another bet can go.
  */
 export class BaoLiBetStore extends ChangeNotifier {
   isPass = false;
@@ -120,21 +154,39 @@ export class BaoLiBetStore extends ChangeNotifier {
   comboFailure: BetComboFailureM | undefined;
   isBetting = false;
   betOutcome: BLBetOutcome | undefined;
+  /**
+   * A bet of unknown outcome whose end the vendor's records have not been
+   * read for yet: no other bet goes until they have.
+   */
+  unsettled = false;
+  /** The records are being read. */
+  checking = false;
+  /** The credit the records gave after a bet of unknown outcome. */
+  checkedCredit: number | undefined;
   readonly timer = new TimerMixin();
 
   private readonly api: BaoLiBetStoreDeps['api'];
   private readonly token: () => string | undefined;
+  private readonly readCredits: () => Promise<BLCredisM | undefined>;
   /** Bumped whenever the selections change: older price checks are dropped. */
   private revision = 0;
-  /** Bumped when a flow opens or ends: older bet replies are dropped. */
+  /** Bumped when a flow opens or ends. */
   private flow = 0;
-  /** A bet of the current flow is on its way. */
-  private sending = false;
+  /** Bumped when the member changes: nothing still on its way is taken. */
+  private generation = 0;
+  private out: OutBet | undefined;
+  private check: Promise<void> | undefined;
 
   constructor(deps: BaoLiBetStoreDeps) {
     super();
     this.api = deps.api;
     this.token = deps.token ?? (() => Global.blapitoken.token ?? undefined);
+    this.readCredits = deps.readCredits ?? (() => Promise.resolve(undefined));
+  }
+
+  /** A bet is on its way (shown or not). */
+  get betOut(): boolean {
+    return this.out !== undefined;
   }
 
   setPass(pass: boolean): void {
@@ -205,27 +257,26 @@ export class BaoLiBetStore extends ChangeNotifier {
 
   /** Opens a bet flow: no results yet, waiting for the bet. Not while a bet is on its way. */
   setbettingState(): void {
-    if (this.sending) return;
+    if (this.out) return;
     this.flow++;
-    this.sending = false;
     this.forgetResults();
     this.isBetting = true;
     this.notifyListeners();
   }
 
-  /** Places the slip's bet once per flow; nothing while one is on its way. */
+  /** Places the slip's bet once per flow; nothing while a bet is on its way. */
   async bet(): Promise<void> {
-    if (this.sending) return;
+    if (this.out) return;
     if (!this.isBetting) this.setbettingState();
     await this.place(this.isPass);
   }
 
   betSingle(): Promise<void> {
-    return this.sending ? Promise.resolve() : this.place(false);
+    return this.out ? Promise.resolve() : this.place(false);
   }
 
   betCombo(): Promise<void> {
-    return this.sending ? Promise.resolve() : this.place(true);
+    return this.out ? Promise.resolve() : this.place(true);
   }
 
   /** The latest reply of the flow refused the bet for changed odds. */
@@ -239,7 +290,7 @@ export class BaoLiBetStore extends ChangeNotifier {
    * Only after an odds change: a bet of unknown outcome is never sent again.
    */
   async AfterChangebet(): Promise<void> {
-    if (this.sending || this.selectItems.size === 0 || !this.oddsChanged) return;
+    if (this.out || this.selectItems.size === 0 || !this.oddsChanged) return;
     const refusal = (this.isPass ? this.comboFailure : this.betFailure)!;
     this.isBetting = true;
     this.notifyListeners();
@@ -250,7 +301,29 @@ export class BaoLiBetStore extends ChangeNotifier {
     await this.place(this.isPass);
   }
 
-  /** Ends the flow: no selections, stake, limits, results or pricing. */
+  /**
+   * The result sheet went away (its button, the dimmed layer, another sheet).
+   * A known outcome ends the flow with the slip emptied; a bet still on its
+   * way, or one of unknown outcome, leaves the slip as it is.
+   */
+  resultSheetGone(): void {
+    if (this.out) {
+      this.out.shown = false;
+      return;
+    }
+    if (this.betOutcome === 'accepted' || this.betOutcome === 'refused') {
+      this.DeleteAll();
+      return;
+    }
+    this.flow++;
+    this.forgetResults();
+    this.isBetting = false;
+  }
+
+  /**
+   * Ends the flow: no selections, stake, limits, results or pricing. A bet
+   * still on its way keeps going; its outcome is told when it comes.
+   */
   DeleteAll(): void {
     this.initbetinfo();
     this.selectItems.clear();
@@ -258,8 +331,8 @@ export class BaoLiBetStore extends ChangeNotifier {
     this.timer.cancel();
     this.revision++;
     this.flow++;
-    this.sending = false;
-    this.isBetting = false;
+    if (this.out) this.out.shown = false;
+    this.isBetting = this.out !== undefined;
   }
 
   deleteallnotify(): void {
@@ -267,10 +340,49 @@ export class BaoLiBetStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Another member, or none: nothing of the slip or the credit stays. */
+  /** Another member, or none: nothing of the slip, the credit or a bet out stays. */
   reset(): void {
+    this.generation++;
+    this.out = undefined;
+    this.check = undefined;
     this.DeleteAll();
     this.credit = 0.0;
+    this.unsettled = false;
+    this.checking = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Reads the vendor's records (the credits) for a bet of unknown outcome;
+   * once read, other bets may go. Calls while a read is out share it.
+   */
+  settle(): Promise<void> {
+    if (!this.unsettled) return Promise.resolve();
+    this.check ??= this.readRecords().finally(() => {
+      this.check = undefined;
+    });
+    return this.check;
+  }
+
+  private async readRecords(): Promise<void> {
+    const generation = this.generation;
+    this.checking = true;
+    this.notifyListeners();
+    let credits: BLCredisM | undefined;
+    try {
+      credits = await this.readCredits();
+    } catch (e) {
+      LogUtil.debug(e);
+    }
+    if (generation !== this.generation) return;
+    this.checking = false;
+    if (credits) {
+      this.unsettled = false;
+      if (typeof credits.Credit === 'number' && Number.isFinite(credits.Credit)) {
+        this.credit = credits.Credit;
+        this.checkedCredit = credits.Credit;
+      }
+    }
     this.notifyListeners();
   }
 
@@ -279,6 +391,7 @@ export class BaoLiBetStore extends ChangeNotifier {
     this.betFailure = undefined;
     this.comboFailure = undefined;
     this.betOutcome = undefined;
+    this.checkedCredit = undefined;
   }
 
   /** One run of the pricing; a slip changed while its check was out is priced again at once. */
@@ -346,34 +459,79 @@ export class BaoLiBetStore extends ChangeNotifier {
   }
 
   private async place(pass: boolean): Promise<void> {
-    const flow = this.flow;
-    this.sending = true;
-    this.isBetting = true;
     const token = this.token();
-    let outcome: BetOutcome<Refusal> | null;
     if (!token) {
-      outcome = { refused: localRefusal(BL_LAUNCH_FAILED) };
-    } else {
-      try {
-        outcome = pass ? await this.sendCombo(token) : await this.sendSingle(token);
-      } catch (e) {
-        LogUtil.debug(e);
-        outcome = null;
-      }
+      this.show({ notSent: true }, pass, BL_LAUNCH_FAILED);
+      return;
     }
-    if (flow !== this.flow) return;
-    this.sending = false;
+    if (this.unsettled) {
+      // An earlier bet may have been taken: nothing goes before the records say.
+      void this.settle();
+      this.show({ notSent: true }, pass, BL_BET_CHECKING);
+      return;
+    }
+    const generation = this.generation;
+    const out: OutBet = { flow: this.flow, pass, revision: this.revision, shown: true };
+    this.out = out;
+    this.isBetting = true;
+    let outcome: BetOutcome<Refusal>;
+    try {
+      outcome = pass ? await this.sendCombo(token) : await this.sendSingle(token);
+    } catch (e) {
+      LogUtil.debug(e);
+      outcome = { unknown: true };
+    }
+    if (generation !== this.generation) return;
+    this.out = undefined;
+    if ('unknown' in outcome) this.unsettled = true;
+    if (out.shown && out.flow === this.flow) this.show(outcome, pass, BL_NOT_SENT);
+    else this.tell(outcome, out);
+    if ('accepted' in outcome || 'refused' in outcome) {
+      // Money moved, or may have: the credit shown everywhere is read again.
+      void this.readCredits().catch((e: unknown) => LogUtil.debug(e));
+    } else if ('unknown' in outcome) {
+      void this.settle();
+    }
+  }
+
+  /** The outcome on the flow's own result sheet. */
+  private show(outcome: BetOutcome<Refusal>, pass: boolean, notSentText: string): void {
     this.isBetting = false;
-    if (outcome && 'accepted' in outcome) {
+    if ('accepted' in outcome) {
       this.betSuccess = outcome.accepted;
       this.betOutcome = 'accepted';
       this.timer.cancel();
+    } else if ('refused' in outcome) {
+      if (pass) this.comboFailure = outcome.refused;
+      else this.betFailure = outcome.refused;
+      this.betOutcome = 'refused';
+    } else if ('unknown' in outcome) {
+      this.betOutcome = 'unknown';
     } else {
-      const refused = outcome && 'refused' in outcome ? outcome.refused : undefined;
-      if (pass) this.comboFailure = refused;
-      else this.betFailure = refused;
-      this.betOutcome =
-        outcome && 'unknown' in outcome ? 'unknown' : refused && token ? 'refused' : 'failed';
+      const refusal = localRefusal(notSentText);
+      if (pass) this.comboFailure = refusal;
+      else this.betFailure = refusal;
+      this.betOutcome = 'failed';
+    }
+    this.notifyListeners();
+  }
+
+  /** The outcome of a bet whose sheet is gone: told in a toast; a known one empties its slip. */
+  private tell(outcome: BetOutcome<Refusal>, out: OutBet): void {
+    this.isBetting = false;
+    if ('accepted' in outcome) {
+      const bet = outcome.accepted;
+      Loading.showSuccess(`${bet.MsgText || BL_BET_TAKEN} ${BL_TICKET_LABEL}${bet.TicketId ?? ''}`);
+    } else if ('refused' in outcome) {
+      Loading.showError(refusalText(outcome.refused));
+    } else {
+      Loading.showError('unknown' in outcome ? BL_BET_UNKNOWN : BL_NOT_SENT);
+    }
+    const known = 'accepted' in outcome || 'refused' in outcome;
+    if (known && out.revision === this.revision) {
+      this.DeleteAll();
+    } else if ('accepted' in outcome) {
+      this.timer.cancel();
     }
     this.notifyListeners();
   }
@@ -386,7 +544,7 @@ export class BaoLiBetStore extends ChangeNotifier {
         amount: this.betAmount,
         id: i.option.Id,
         odds: oddsFor('betSingle', i),
-        hdp: i.marketHdp ?? undefined,
+        hdp: lineOf(i),
         oddstype: BL.oddsType,
       })),
     };
@@ -401,10 +559,15 @@ export class BaoLiBetStore extends ChangeNotifier {
       options: [...this.selectItems.values()].map((i) => ({
         id: i.option.Id,
         odds: oddsFor('betCombo', i),
-        hdp: i.marketHdp ?? undefined,
+        hdp: lineOf(i),
         oddstype: BL.oddsType,
       })),
     };
     return this.api.BetCombo(request);
   }
+}
+
+/** The line a bet carries: the one its odds were read with, none (null) for a market without. */
+function lineOf(item: BLSelection): string | undefined {
+  return hasLine(item) ? (item.marketHdp ?? undefined) : undefined;
 }

@@ -1,4 +1,10 @@
-import { PARLAY, type BLMenu } from './BaoLiMenu';
+import { PARLAY } from './constants';
+
+/** What the query reads of a menu node. */
+export interface BLMenuNode {
+  readonly id: string;
+  readonly code: string;
+}
 
 /** The feed's query values of a menu selection. */
 export interface BLQuery {
@@ -8,14 +14,15 @@ export interface BLQuery {
   df: string;
 }
 
-export interface BLSelection {
-  readonly Selectmenu: BLMenu | undefined;
-  readonly SelectSubmenu: BLMenu | undefined;
-  readonly SelectSubDatemenu: BLMenu | undefined;
+/** The menu's three choices: market type, sport and day. */
+export interface BLMenuSelection {
+  readonly Selectmenu: BLMenuNode | undefined;
+  readonly SelectSubmenu: BLMenuNode | undefined;
+  readonly SelectSubDatemenu: BLMenuNode | undefined;
 }
 
 /** The one rule turning the selection into "tt", "s", "mg" and "df" (list, leagues, detail). */
-export function blQuery(sel: BLSelection): BLQuery {
+export function blQuery(sel: BLMenuSelection): BLQuery {
   const type = sel.Selectmenu?.id ?? '';
   const day = sel.SelectSubDatemenu;
   const q: BLQuery = { tt: type, s: sel.SelectSubmenu?.id ?? '', mg: '1', df: '' };

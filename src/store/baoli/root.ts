@@ -1,15 +1,15 @@
 import type { BaoLiApi } from '@/api/baoliapi';
-import type { BaoLiFilter } from './BaoLiFilter';
-import type { BaoLiMatchStore } from './BaoLiMatchStore';
-import type { BaoLiMenu } from './BaoLiMenu';
+import type { SportCountM } from '@/models/baoli';
+import type { BLMenuSelection } from './query';
 
-/** Period of the BaoLi feed polls. */
-export const BL_POLL_MS = 60_000;
-
-/** What the BaoLi stores reach of each other, through their root. */
+/**
+ * What the BaoLi stores reach of each other, through their root. Only the
+ * shapes they use: no store module is named here, so none imports another
+ * through this one.
+ */
 export interface BLRoot {
   readonly api: BaoLiApi;
-  readonly menu: BaoLiMenu;
-  readonly match: BaoLiMatchStore;
-  readonly filter: BaoLiFilter;
+  readonly menu: BLMenuSelection & { readonly sportCount: SportCountM | undefined };
+  readonly match: { ReloadMatches(): void };
+  readonly filter: { readonly appliedIds: readonly number[] };
 }

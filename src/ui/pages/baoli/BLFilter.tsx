@@ -16,6 +16,7 @@ import type { LeaguesM } from '@/models/baoli';
 import { blStore, type LeagueGroup } from '@/store/baoli';
 import { Colors } from '@/ui/style/colors';
 import { BLLivePanel } from '@/ui/widgets/BLPanel';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { blScreens } from './screens';
 
 /** How often the open sheet reloads the leagues. */
@@ -36,9 +37,11 @@ function LeagueRow(props: { league: LeaguesM; ticked: boolean }) {
   return (
     <Pressable
       style={styles.row}
-      accessibilityRole="checkbox"
       onPress={() => league.Id !== undefined && blStore.filter.AddCurrentid(league.Id)}
       testID={`bl-league-${league.Id ?? ''}`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={league.Name ?? ''}
+      accessibilityState={{ checked: props.ticked }}
       aria-checked={props.ticked}
     >
       <Tick on={props.ticked} />
@@ -104,6 +107,7 @@ export function BLFilter() {
     await filter.confirm();
     Toast.hide();
   };
+  const retry = () => filter.ReloadItems({ dration: BL_LEAGUE_PERIOD_MS });
   return (
     <View
       style={[styles.sheet, { height: Dimensions.get('window').height - 100 }]}
@@ -113,20 +117,28 @@ export function BLFilter() {
         style={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} />}
       >
-        {groups
-          .filter((g) => g.leagues.length > 0)
-          .map((g, i) => (
-            <RegionPanel key={g.region?.Id ?? `r${i}`} group={g} pending={filter.pendingIds} />
-          ))}
+        <LoadStateView status={filter.status} onRetry={retry} testID="bl-filter-list">
+          {groups
+            .filter((g) => g.leagues.length > 0)
+            .map((g, i) => (
+              <RegionPanel key={g.region?.Id ?? `r${i}`} group={g} pending={filter.pendingIds} />
+            ))}
+        </LoadStateView>
       </ScrollView>
       <View style={styles.bottom}>
-        <Pressable style={[styles.button, styles.all]} onPress={showAll} testID="bl-filter-all">
+        <Pressable
+          style={[styles.button, styles.all]}
+          onPress={showAll}
+          testID="bl-filter-all"
+          accessibilityRole="button"
+        >
           <Text style={styles.allText}>显示所有赛事</Text>
         </Pressable>
         <Pressable
           style={[styles.button, styles.submit]}
           onPress={() => void submit()}
           testID="bl-filter-submit"
+          accessibilityRole="button"
         >
           <Text style={styles.submitText}>提交</Text>
         </Pressable>
@@ -151,5 +163,5 @@ const styles = StyleSheet.create({
   all: { backgroundColor: Colors.lightGrey },
   allText: { color: Colors.text },
   submit: { backgroundColor: Colors.primary },
-  submitText: { color: Colors.white, fontWeight: '600' },
+  submitText: { color: Colors.text, fontWeight: '600' },
 });

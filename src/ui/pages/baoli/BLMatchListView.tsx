@@ -1,7 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  ActivityIndicator,
   Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -15,18 +18,19 @@ import { useListenable } from '@/common/notifier';
 import { Toast } from '@/common/overlays/Toast';
 import { router, useListenableOnTop } from '@/common/router';
 import { blStore, type BLMatchGroup, type BLMatchlist, type BLMenu } from '@/store/baoli';
-import { BLMultipleFloatButton } from '@/ui/pages/baoli/bet';
+import { BL_FLOAT_WIDTH, BLMultipleFloatButton } from '@/ui/pages/baoli/bet';
 import { Colors } from '@/ui/style/colors';
 import { BLLivePanel } from '@/ui/widgets/BLPanel';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { menuPicture, SvgImages } from '@/ui/widgets/icons/SvgImages';
-import { NoneData } from '@/ui/widgets/lists/NoneData';
+import { LoadStateBanner, LoadStateEmpty } from '@/ui/widgets/lists/LoadStateView';
 import { SliverHear2 } from '@/ui/widgets/SliverHeaders';
 import { BLFilter, endLeagueRefresh } from './BLFilter';
 import { BLmatchPanel } from './BLmatchPanel';
 import { chooseMarketType, menuName } from './BLMenuPage';
 import { blScreens, useBLScreen } from './screens';
+import { BLPalette, onPicture } from './palette';
 
 export const OUTRIGHT = 'OUTRIGHT';
 const SHEET_TOP = 80;
@@ -37,7 +41,8 @@ export function outrightTitle(list: BLMatchlist, leagueId0: number | undefined):
   return league?.Name ?? ' ';
 }
 
-function BLMenuList(props: { onSelect: (m: BLMenu) => void }) {
+/** The market-type sheet's tiles. */
+function TypeSheetTiles(props: { onSelect: (m: BLMenu) => void }) {
   const menu = useListenable(blStore.menu);
   const selected = menu.Selectmenu?.id;
   return (
@@ -50,10 +55,12 @@ function BLMenuList(props: { onSelect: (m: BLMenu) => void }) {
             style={[styles.sheetTile, on ? styles.sheetTileOn : null]}
             onPress={() => props.onSelect(m)}
             testID={`bl-sheet-type-${m.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${menuName(m.name)} ${m.Count ?? 0}`}
             accessibilityState={{ selected: on }}
           >
-            <Text style={{ color: on ? Colors.white : Colors.text }}>{menuName(m.name)}</Text>
-            <Text style={{ color: on ? Colors.white : Colors.textSecondary }}>{m.Count ?? 0}</Text>
+            <Text style={on ? styles.tileTextOn : styles.tileText}>{menuName(m.name)}</Text>
+            <Text style={on ? styles.tileTextOn : styles.tileCount}>{m.Count ?? 0}</Text>
           </Pressable>
         );
       })}
@@ -71,7 +78,14 @@ function FilterButton() {
     Toast.showBottomModalSheet(<BLFilter />, { onLeave: endLeagueRefresh });
   };
   return (
-    <Pressable onPress={onTap} testID="bl-filter-button" hitSlop={8} style={styles.filter}>
+    <Pressable
+      onPress={onTap}
+      testID="bl-filter-button"
+      hitSlop={8}
+      style={styles.filter}
+      accessibilityRole="button"
+      accessibilityLabel="联赛筛选"
+    >
       <AssetImage name="images/icons/filter.png" width={20} height={20} tintColor={Colors.white} />
       {filter.appliedIds.length > 0 ? <View style={styles.dot} testID="bl-filter-dot" /> : null}
     </Pressable>
@@ -93,7 +107,7 @@ function TopBar() {
     setSheetShown(true);
     Toast.showTopModalSheet(
       <ScrollView style={styles.sheet}>
-        <BLMenuList onSelect={onSelect} />
+        <TypeSheetTiles onSelect={onSelect} />
       </ScrollView>,
       // The arrow follows the sheet, however it went.
       { top: SHEET_TOP, onLeave: () => setSheetShown(false) },
@@ -102,10 +116,24 @@ function TopBar() {
   const type = menu.Selectmenu;
   return (
     <View style={styles.appBar}>
-      <Pressable onPress={() => router.backTo()} testID="bl-back" hitSlop={8} style={styles.back}>
+      <Pressable
+        onPress={() => router.backTo()}
+        testID="bl-back"
+        hitSlop={8}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+      >
         <Icon name="arrow_back" color={Colors.white} size={22} />
       </Pressable>
-      <Pressable onPress={onTitle} style={styles.titleBox} testID="bl-title">
+      <Pressable
+        onPress={onTitle}
+        style={styles.titleBox}
+        testID="bl-title"
+        accessibilityRole="button"
+        accessibilityLabel={`${type?.name ?? ''} ${type?.Count ?? 0}`}
+        accessibilityState={{ expanded: sheetShown }}
+      >
         <Text style={styles.title}>{type?.name ?? ''}</Text>
         <View style={styles.titleSide}>
           <Text style={styles.titleCount}>{type?.Count ?? 0}</Text>
@@ -127,7 +155,7 @@ function SportTab(props: { node: BLMenu | undefined; selected: boolean }) {
   if (!node) return null;
   const map = selected ? SvgImages.blmenusvgselect : SvgImages.blmenusvg;
   const icon = menuPicture(map, node.id) ?? menuPicture(map, '1');
-  const color = selected ? Colors.primary : Colors.grey;
+  const color = selected ? Colors.primary : BLPalette.greyOnDark;
   return (
     <View style={styles.sportTab}>
       <View style={styles.sportColumn}>
@@ -154,6 +182,8 @@ export function BLMenuBar() {
             blStore.filter.Reset();
           }}
           testID={`bl-sport-tab-${s.id}`}
+          accessibilityRole="tab"
+          accessibilityLabel={`${menuName(s.name)} ${s.Count ?? 0}`}
           accessibilityState={{ selected: s === current }}
           style={styles.tab}
         >
@@ -161,6 +191,15 @@ export function BLMenuBar() {
         </Pressable>
       ))}
     </ScrollView>
+  );
+}
+
+/** One day of the day bar. */
+function DateTab(props: { node: BLMenu; selected: boolean }) {
+  return (
+    <Text style={{ color: props.selected ? Colors.primary : BLPalette.greyOnDark }}>
+      {menuName(props.node.name)}
+    </Text>
   );
 }
 
@@ -180,12 +219,12 @@ export function BLMenuDateBar() {
             blStore.filter.Reset();
           }}
           testID={`bl-day-${d.id}`}
+          accessibilityRole="tab"
+          accessibilityLabel={menuName(d.name)}
           accessibilityState={{ selected: d === current }}
           style={styles.tab}
         >
-          <Text style={{ color: d === current ? Colors.primary : Colors.grey }}>
-            {menuName(d.name)}
-          </Text>
+          <DateTab node={d} selected={d === current} />
         </Pressable>
       ))}
     </ScrollView>
@@ -196,8 +235,10 @@ const LeaguePanel = memo(function LeaguePanel(props: {
   group: BLMatchGroup;
   list: BLMatchlist;
   outright: boolean;
+  /** Room at the right for the combo button, so it lies over no odds. */
+  gutter: boolean;
 }) {
-  const { group, list, outright } = props;
+  const { group, list, outright, gutter } = props;
   const last = group.matches.length - 1;
   return (
     <BLLivePanel
@@ -216,6 +257,7 @@ const LeaguePanel = memo(function LeaguePanel(props: {
           outright={outright}
           title={outright ? outrightTitle(list, m.event.LeagueId0) : undefined}
           divider={outright ? i < last : undefined}
+          gutter={gutter ? BL_FLOAT_WIDTH : 0}
         />
       ))}
     />
@@ -230,14 +272,80 @@ function Header(props: { scrollY: Animated.Value }) {
     <View>
       <View style={{ height: insets.top, backgroundColor: Colors.accent }} />
       <SliverHear2 minHeight={50} maxHeight={80} scrollY={props.scrollY} child={<TopBar />} />
-      <BLMenuBar />
-      <BLMenuDateBar />
+      {/* The title's dark band goes on under the sport and day tabs. */}
+      <View style={styles.bars}>
+        <BLMenuBar />
+        <BLMenuDateBar />
+      </View>
       <View style={styles.divider} />
     </View>
   );
 }
 
-/** The match list of the menu selection, by league. */
+const retry = () => blStore.match.syncmatches();
+
+/** Whether the slip takes combos (the combo button floats over the list then). */
+function useComboMode(): boolean {
+  const bet = blStore.bet;
+  const subscribe = useCallback((cb: () => void) => bet.addListener(cb), [bet]);
+  const get = () => bet.isPass;
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/** How close to the end, in points, a scroll counts as having reached it. */
+const END_SLACK = 24;
+
+function atEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+  return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
+}
+
+/**
+ * The pull-up at the end of the list: reaching the end by scrolling, or
+ * letting go of a drag there, reloads the list (the same load as the
+ * pull-down); the indicator under the last row ends when the load does.
+ */
+function usePullUp(): {
+  pullingUp: boolean;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScrollEndDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+} {
+  const [pullingUp, setPullingUp] = useState(false);
+  const busy = useRef(false);
+  const wasAtEnd = useRef(false);
+  const pull = useCallback(() => {
+    if (busy.current) return;
+    busy.current = true;
+    setPullingUp(true);
+    void blStore.match.syncmatches().finally(() => {
+      busy.current = false;
+      setPullingUp(false);
+    });
+  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const end = atEnd(e);
+      // A list too short to scroll never gets here by a scroll: its end is where it starts.
+      if (end && !wasAtEnd.current && e.nativeEvent.contentOffset.y > 0) pull();
+      wasAtEnd.current = end;
+    },
+    [pull],
+  );
+  const onScrollEndDrag = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (atEnd(e)) pull();
+    },
+    [pull],
+  );
+  return { pullingUp, onScroll, onScrollEndDrag };
+}
+
+/**
+ * The match list of the menu selection, by league: a spinner until the
+ * selection's own answer, "网络异常" with "重新加载" when it failed, the
+ * empty card for an answer without matches; a later failure keeps the rows
+ * under a banner.
+ */
 function BLPage(props: { header: React.ReactElement; scrollY: Animated.Value }) {
   const store = useListenableOnTop(blStore.match);
   const menu = blStore.menu;
@@ -248,20 +356,38 @@ function BLPage(props: { header: React.ReactElement; scrollY: Animated.Value }) 
     setPulling(true);
     void blStore.match.syncmatches().finally(() => setPulling(false));
   };
+  const pullUp = usePullUp();
+  const combo = useComboMode();
   const outright = menu.Selectmenu?.id === OUTRIGHT;
   const groups = list ? list.groups.filter((g) => g.matches.length > 0) : [];
   return (
     <FlashList<BLMatchGroup>
       testID="bl-match-list"
       data={groups}
-      extraData={list}
+      extraData={[list, combo]}
       keyExtractor={groupKey}
-      renderItem={({ item }) => <LeaguePanel group={item} list={list!} outright={outright} />}
-      ListHeaderComponent={props.header}
-      ListEmptyComponent={list ? null : <NoneData />}
+      renderItem={({ item }) => (
+        <LeaguePanel group={item} list={list!} outright={outright} gutter={combo} />
+      )}
+      ListHeaderComponent={
+        <>
+          {props.header}
+          <LoadStateBanner status={store.status} onRetry={retry} testID="bl-list" />
+        </>
+      }
+      ListEmptyComponent={<LoadStateEmpty status={store.status} onRetry={retry} testID="bl-list" />}
+      ListFooterComponent={
+        pullUp.pullingUp && groups.length > 0 ? (
+          <View style={styles.more} testID="bl-list-more" accessibilityLabel="加载中">
+            <ActivityIndicator color={Colors.primary} />
+          </View>
+        ) : null
+      }
       onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: props.scrollY } } }], {
         useNativeDriver: false,
+        listener: pullUp.onScroll,
       })}
+      onScrollEndDrag={pullUp.onScrollEndDrag}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
     />
   );
@@ -297,6 +423,13 @@ export function BLMatchListView() {
     </View>
   );
 }
+
+export {
+  TypeSheetTiles as _BLMenuList,
+  SportTab as _BLMenu,
+  DateTab as _BLDateMenu,
+  BLPage as _BLPage,
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
@@ -335,10 +468,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sheetTileOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  tileText: { color: Colors.text },
+  tileCount: { color: BLPalette.secondary },
+  tileTextOn: { color: Colors.white, ...onPicture },
+  bars: { backgroundColor: BLPalette.bar },
   tab: { paddingLeft: 18, paddingTop: 18, paddingBottom: 6 },
   sportTab: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   sportColumn: { alignItems: 'center' },
   divider: { height: 1, backgroundColor: Colors.divider },
   league: { color: Colors.text, fontSize: 14, fontWeight: '600' },
   float: { position: 'absolute', right: 0, bottom: 100 },
+  more: { paddingVertical: 14, alignItems: 'center' },
 });

@@ -7,6 +7,7 @@ import { Loading } from '@/common/overlays/Loading';
 import { blStore, type BLMenu, PARLAY } from '@/store/baoli';
 import { Colors } from '@/ui/style/colors';
 import { AssetBackground } from '@/ui/widgets/icons/AssetImage';
+import { BLPalette, onPicture } from './palette';
 
 /** Sport pictures by sport id; any other id takes the first. */
 const SPORT_PICTURES: readonly string[] = [
@@ -51,7 +52,6 @@ export function identityKey(o: object): number {
 }
 
 export const NO_MATCHES = '暂无赛事';
-const VIOLET = '#8A84A8';
 const YELLOW = '#FFE600';
 
 /** A market type was picked (in the column or the list's sheet): a fresh slip and no leagues. */
@@ -68,16 +68,22 @@ function MenuShowBL(props: { node: BLMenu; selected: boolean; onTap: (n: BLMenu)
     <Pressable
       onPress={() => props.onTap(node)}
       testID={`bl-type-${node.id}`}
+      accessibilityRole="tab"
+      accessibilityLabel={`${menuName(node.name)} ${node.Count}`}
       accessibilityState={{ selected }}
     >
       <AssetBackground
         name={selected ? 'images/new/bgselect.png' : 'images/new/bg.png'}
         style={styles.typeCard}
       >
-        <Text style={[styles.typeName, { color: selected ? Colors.white : VIOLET }]}>
+        <Text
+          style={[styles.typeName, selected ? [{ color: Colors.white }, onPicture] : styles.violet]}
+        >
           {menuName(node.name)}
         </Text>
-        <Text style={{ color: selected ? YELLOW : VIOLET }}>{` ${node.Count} `}</Text>
+        <Text style={selected ? [{ color: YELLOW }, onPicture] : styles.violet}>
+          {` ${node.Count} `}
+        </Text>
       </AssetBackground>
     </Pressable>
   );
@@ -118,7 +124,12 @@ const SportCard = memo(function SportCard(props: { node: BLMenu; onOpen: () => v
     props.onOpen();
   };
   return (
-    <Pressable onPress={onTap} testID={`bl-sport-${node.id}`}>
+    <Pressable
+      onPress={onTap}
+      testID={`bl-sport-${node.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${menuName(node.name)} ${node.Count ?? 0}`}
+    >
       <AssetBackground
         name={sportPicture(node.id)}
         style={[styles.sportCard, { width: Dimensions.get('window').width - 100 }]}
@@ -163,7 +174,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  sportName: { color: Colors.white, fontSize: 16 },
-  sportCount: { color: Colors.white, fontSize: 28, fontWeight: 'bold' },
-  caption: { color: '#DDDDDD', fontSize: 10 },
+  violet: { color: BLPalette.greyViolet },
+  sportName: { color: Colors.white, fontSize: 16, ...onPicture },
+  sportCount: { color: Colors.white, fontSize: 28, fontWeight: 'bold', ...onPicture },
+  caption: { color: '#DDDDDD', fontSize: 10, ...onPicture },
 });

@@ -28,6 +28,7 @@ import { blLock } from '@/ui/widgets/BLLock';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
 import { BL_DETAIL_ROUTE } from './screens';
+import { BLPalette } from './palette';
 
 const PERIODS: Readonly<Record<string, string>> = {
   FirstHalf: '上半场',
@@ -151,10 +152,11 @@ function OddsCell(props: { e: MatchEvent; m: MarketsM; o: OptionsM }) {
   const { e, m, o } = props;
   return (
     <Pressable
-      accessibilityRole="button"
       style={styles.cell}
       onPress={() => oddsTap(e, m, o)}
       testID={`bl-odds-${o.Id ?? ''}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${BLHelper.GetLableName(m.Fav, m.Hdp, m.Name, o.Name)} ${amountText(oddsValue(o))}`}
     >
       <Text style={styles.optionLabel} numberOfLines={1}>
         {BLHelper.GetLableName(m.Fav, m.Hdp, m.Name, o.Name)}
@@ -260,6 +262,9 @@ export function BLOUTRIGHTSpecial(props: { e: MatchEvent; title: string; divider
                 onPress={() => outrightTap(e, m, o, props.title)}
                 style={[styles.tile, pick === o.Id && pick !== undefined ? styles.tileOn : null]}
                 testID={`bl-odds-${o.Id ?? ''}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${o.NameL ?? ''} ${realText(oddsValue(o))}`}
+                accessibilityState={{ selected: pick === o.Id && pick !== undefined }}
               >
                 <Text numberOfLines={1} style={styles.tileName}>
                   {o.NameL ?? ''}
@@ -284,6 +289,8 @@ export interface BLmatchPanelProps {
   divider?: boolean;
   /** Whether the list shows outrights. */
   outright: boolean;
+  /** Room kept free at the right edge (for the combo button). */
+  gutter?: number;
 }
 
 /** One match of the list; it redraws when its own match changes, while its page is on top. */
@@ -303,12 +310,21 @@ export const BLmatchPanel = memo(function BLmatchPanel(props: BLmatchPanelProps)
     void router.pushNamed(BL_DETAIL_ROUTE, { arguments: { eventId: e.Id } });
   };
   return (
-    <View style={styles.row} testID={`bl-match-${e.Id ?? ''}`}>
+    <View
+      style={[styles.row, props.gutter ? { paddingRight: props.gutter } : null]}
+      testID={`bl-match-${e.Id ?? ''}`}
+    >
       <Text style={styles.name} testID={`bl-time-${e.Id ?? ''}`}>
         {timeLine(e)}
       </Text>
       <View style={styles.main}>
-        <Pressable style={styles.side} onPress={openDetail} testID={`bl-detail-${e.Id ?? ''}`}>
+        <Pressable
+          style={styles.side}
+          onPress={openDetail}
+          testID={`bl-detail-${e.Id ?? ''}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${e.Teams?.[0]?.Name ?? ''} ${e.Teams?.[1]?.Name ?? ''}`}
+        >
           <View style={styles.team}>
             {running ? (
               <Text style={styles.score} numberOfLines={1} testID="bl-score-home">
@@ -342,6 +358,8 @@ export const BLmatchPanel = memo(function BLmatchPanel(props: BLmatchPanelProps)
 
 const noMatch = new BLMatch({} as MatchEvent);
 
+export { BLMacthSpeical as _BLMacthSpeical, BLOUTRIGHTSpecial as _BLOUTRIGHTSpecial };
+
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 10, paddingVertical: 6, backgroundColor: Colors.white },
   main: { flexDirection: 'row', justifyContent: 'space-between' },
@@ -349,13 +367,13 @@ const styles = StyleSheet.create({
   team: { flexDirection: 'row', gap: 5 },
   count: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   name: { color: Colors.text, fontSize: 12, flexShrink: 1 },
-  score: { color: Colors.orange, fontSize: 12 },
+  score: { color: BLPalette.orange, fontSize: 12 },
   carousel: { flex: 1 },
   page: { flexDirection: 'row', justifyContent: 'space-evenly' },
   column: { flex: 1, alignItems: 'center' },
   marketTitle: { color: Colors.text, fontSize: 11, textAlign: 'center' },
   cell: { height: 45, justifyContent: 'center', alignItems: 'center' },
-  optionLabel: { color: Colors.grey, fontSize: 10 },
+  optionLabel: { color: BLPalette.grey, fontSize: 10 },
   odds: { color: Colors.black, fontSize: 13, fontWeight: 'bold' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 4, paddingTop: 2 },
   dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: Colors.lightGrey },

@@ -298,13 +298,16 @@ describe('the league filter sheet', () => {
     expect(ticked(11)).toBe(false);
   });
 
-  it('ends its spinner when the league load fails, showing nothing', async () => {
+  it('ends its spinner when the league load fails, saying so with a retry that loads', async () => {
     await openList('TODAY');
     app.sandbox.baoli.fault('/api/18/LeagueF', { kind: 'http500', times: 1 });
     await openSheet();
     await waitFor(() => expect(screen.queryByTestId('bl-filter-loading')).toBeNull());
     expect(screen.queryByTestId(/^bl-region-/)).toBeNull();
+    expect(byId('bl-filter-list-failed')).toHaveTextContent(/网络异常/);
     expect(byId('bl-filter-submit')).toBeTruthy();
+    await run(() => fireEvent.press(byId('bl-filter-list-failed-retry')));
+    await screen.findByTestId('bl-league-11', {}, { timeout: 5000 });
   });
 
   it('closed by its button applies nothing and keeps the ticks; "显示所有赛事" still reloads', async () => {
@@ -341,5 +344,138 @@ describe('the polls', () => {
     expect(router.currentRoute()?.name).toBe(BL_MATCH_LIST_ROUTE);
     await waitFor(() => expect(events().length).toBe(before + 1));
     expect(blStore.match.timer.isStopped).toBe(false);
+  });
+});
+
+describe('money on the tab and the sheets', () => {
+  const settled = () => act(() => new Promise<void>((r) => setTimeout(r, 650)));
+  async function betOn(optionId: number, stake: string): Promise<void> {
+    await run(() => fireEvent.press(byId(`bl-odds-${optionId}`)));
+    await screen.findByText('限额10~5000.5', {}, { timeout: 5000 });
+    fireEvent.press(byId('bl-stake-box'));
+    for (const k of stake) fireEvent.press(byId(`pad-${k}`));
+    await run(() => fireEvent.press(byId('bl-bet')));
+    await screen.findByTestId('bl-ticket', {}, { timeout: 5000 });
+    await settled();
+    await run(() => fireEvent.press(byId('bl-result-ok')));
+  }
+
+  it('the tab’s balance follows each bet without its refresh icon: 88, 68, 58', async () => {
+    await openTab();
+    await waitFor(() => expect(byId('bl-balance-text')).toHaveTextContent('余额：88'), {
+      timeout: 5000,
+    });
+    await openList('TODAY');
+    await screen.findByTestId('bl-match-108');
+    await betOn(9322, '20');
+    await waitFor(() => expect(blStore.credits.value?.Credit).toBe(68));
+    await betOn(9331, '10');
+    await app.back('page-bl-match-list');
+    await waitFor(() => expect(byId('bl-balance-text')).toHaveTextContent('余额：58'));
+  });
+
+  it('without a session the sheet says the launch failed, not 余额不足, and its stake waits', async () => {
+    app.sandbox.script('GetGamesUrl', { status: 1, msg: '游戏维护中', times: 2 });
+    await openList('TODAY');
+    expect(blStore.launched).toBe(false);
+    await screen.findByTestId('bl-match-108');
+    await run(() => fireEvent.press(byId('bl-odds-9322')));
+    expect(await screen.findByTestId('bl-session-failed')).toHaveTextContent(
+      '体育服务连接失败,请稍后再试',
+    );
+    expect(screen.queryByTestId('bl-stake-box')).toBeNull();
+    fireEvent.press(byId('bl-bet'));
+    expect(info).toHaveBeenLastCalledWith('体育服务连接失败,请稍后再试');
+    expect(info).not.toHaveBeenCalledWith('余额不足,请您先充值');
+    // The platform lets the launch through again: the slip is priced for the session.
+    await run(() => fireEvent.press(byId('bl-session-retry')));
+    await screen.findByText('限额10~5000.5', {}, { timeout: 5000 });
+    expect(screen.getByTestId('bl-stake-box')).toBeTruthy();
+    expect(app.sandbox.baoli.requests({ path: '/api/s/BetSingle' })).toEqual([]);
+  });
+});
+
+describe('the pull-up at the end of the list', () => {
+  const at = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 375, height: 1400 },
+      layoutMeasurement: { width: 375, height: 600 },
+    },
+  });
+
+  it('reloads the same list once per arrival at the end, and for a drag let go there', async () => {
+    await openList('TODAY');
+    await screen.findByTestId('bl-match-108');
+    await waitFor(() => expect(events().every((r) => r.reply)).toBe(true));
+    const first = queryOf(events()[0]!);
+    const list = () => screen.getByTestId('bl-match-list');
+    const asked = events().length;
+    // Scrolling in the middle asks nothing.
+    await run(() => fireEvent.scroll(list(), at(300)));
+    expect(events()).toHaveLength(asked);
+    await run(() => fireEvent.scroll(list(), at(800)));
+    expect(screen.getByTestId('bl-list-more')).toBeTruthy();
+    await waitFor(() => expect(events()).toHaveLength(asked + 1));
+    await waitFor(() => expect(screen.queryByTestId('bl-list-more')).toBeNull());
+    expect(queryOf(events().at(-1)!)).toEqual(first);
+    // Staying at the end is no new arrival; letting go of a drag there is a pull.
+    await run(() => fireEvent.scroll(list(), at(790)));
+    expect(events()).toHaveLength(asked + 1);
+    await run(() => fireEvent(list(), 'scrollEndDrag', at(800)));
+    await waitFor(() => expect(events()).toHaveLength(asked + 2));
+    await waitFor(() => expect(screen.queryByTestId('bl-list-more')).toBeNull());
+    await run(() => fireEvent.scroll(list(), at(200)));
+    await run(() => fireEvent.scroll(list(), at(800)));
+    await waitFor(() => expect(events()).toHaveLength(asked + 3));
+  });
+});
+
+describe('faults the earlier tests let through', () => {
+  it('a market type chosen in the title sheet drops the applied leagues: no dot, no lg', async () => {
+    await openList('TODAY');
+    await run(() => fireEvent.press(byId('bl-filter-button')));
+    await screen.findByTestId('bl-league-11', {}, { timeout: 5000 });
+    fireEvent.press(byId('bl-league-11'));
+    await run(() => fireEvent.press(screen.getByText('提交')));
+    await waitFor(() => expect(queryOf(events().at(-1)!).lg).toBe('11'));
+    expect(byId('bl-filter-dot')).toBeTruthy();
+    await run(() => fireEvent.press(byId('bl-title')));
+    await run(() =>
+      fireEvent.press(within(byId('bl-type-sheet')).getByTestId('bl-sheet-type-EARLY')),
+    );
+    expect(screen.queryByTestId('bl-filter-dot')).toBeNull();
+    await waitFor(() => expect(queryOf(events().at(-1)!).tt).toBe('EARLY'));
+    expect(queryOf(events().at(-1)!).lg).toBeUndefined();
+  });
+
+  it('a market type chosen on the tab drops the applied leagues too', async () => {
+    await openTab();
+    await menuLoaded();
+    act(() => {
+      blStore.filter.AddCurrentid(11);
+      void blStore.filter.confirm();
+    });
+    expect(blStore.filter.appliedIds).toEqual([11]);
+    fireEvent.press(byId('bl-type-TODAY'));
+    expect(blStore.filter.appliedIds).toEqual([]);
+  });
+
+  it('the sport cards carry their count and the caption "一可投注项一"', async () => {
+    await openTab();
+    await menuLoaded();
+    const card = within(await screen.findByTestId('bl-sport-picture-1'));
+    expect(card.getByText('2')).toBeTruthy();
+    expect(card.getByText('一可投注项一')).toBeTruthy();
+  });
+
+  it('an outright leg is named after its league, then its row’s title', async () => {
+    await openList('OUTRIGHT');
+    await screen.findByTestId('bl-outright-202');
+    // League 11 lists the event; its title names league 12.
+    await run(() => fireEvent.press(byId('bl-odds-9721')));
+    const leg = bet.selectItems.get(202)!;
+    expect([leg.homeName, leg.awayName]).toEqual(['英格兰超级联赛', '中国超级联赛']);
+    expect(await screen.findByText('英格兰超级联赛 - 中国超级联赛 ')).toBeTruthy();
   });
 });

@@ -35,7 +35,7 @@ export function BLBetConfirm() {
       ))}
       <View style={styles.summary}>
         <Text style={styles.black}>单关</Text>
-        <Text style={styles.small}>
+        <Text style={styles.grey}>
           最高可赢
           <Text style={styles.red} testID="bl-win">
             {bet.total.winStr}
@@ -47,3 +47,6 @@ export function BLBetConfirm() {
     </SheetFrame>
   );
 }
+
+// One view is both the sheet and its body.
+export { BLBetConfirm as _BLBetConfirm };

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Toast } from '@/common/overlays/Toast';
 import { blStore } from '@/store/baoli';
-import { Colors } from '@/ui/style/colors';
+import { BLPalette } from '@/ui/pages/baoli/palette';
 import { BLBetSuccessPassPage } from './BLBetSuccess';
 import {
   BetButton,
@@ -47,7 +47,7 @@ export function BLBetConfirmPass() {
       ))}
       <View style={shared.summary}>
         <Text style={shared.black} testID="bl-combo-kind">{`${count}串 1X1`}</Text>
-        <Text style={shared.small}>
+        <Text style={shared.grey}>
           最高可赢
           <Text style={shared.red} testID="bl-win">
             {bet.total.winStr}
@@ -77,6 +77,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: Colors.red,
+    borderColor: BLPalette.red,
   },
 });
+
+// One view is both the sheet and its body.
+export { BLBetConfirmPass as _BLBetConfirmPass };

@@ -1,14 +1,21 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LogUtil } from '@/common/LogUtil';
-import { numText } from '@/common/money';
+import { amountText, numText } from '@/common/money';
 import { Toast } from '@/common/overlays/Toast';
-import { BL_BET_UNKNOWN, type BaoLiBetStore, type BLSelectedItem } from '@/store/baoli';
+import {
+  BL_BET_CHECKING,
+  BL_BET_UNKNOWN,
+  refusalText,
+  type BaoLiBetStore,
+  type BLSelectedItem,
+} from '@/store/baoli';
 import { BLHelper } from '@/store/baoli/BLHelper';
 import { Colors } from '@/ui/style/colors';
 import { copyText } from '@/ui/widgets/clipboard';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { useSettleGuard } from '@/ui/widgets/useSettleGuard';
 import {
   matchText,
   OptionLine,
@@ -33,12 +40,32 @@ function refusalOf(bet: BaoLiBetStore, combo: boolean) {
   return combo ? bet.comboFailure : bet.betFailure;
 }
 
+/** After a bet of unknown outcome: the vendor's records being read, then the credit they gave. */
+function Records({ bet }: { bet: BaoLiBetStore }) {
+  if (bet.checking) {
+    return (
+      <View style={styles.message} testID="bl-result-checking">
+        <ActivityIndicator size="small" color={Colors.primary} />
+        <Text style={shared.small}>{BL_BET_CHECKING}</Text>
+      </View>
+    );
+  }
+  if (bet.checkedCredit === undefined) return null;
+  return (
+    <Text style={[shared.black, styles.records]} testID="bl-result-credit">
+      {`余额：${amountText(bet.checkedCredit)}`}
+    </Text>
+  );
+}
+
 function BetResult({ combo }: { combo: boolean }) {
   const bet = useBetSlip();
   const typeId = useSelectedTypeId();
   const items = [...bet.selectItems.values()];
   const accepted = bet.betOutcome === 'accepted' && bet.betSuccess?.Ok === true;
   const changed = !accepted && bet.oddsChanged;
+  // Opened where the bet button was tapped, and redrawn in place when the outcome comes.
+  const settled = useSettleGuard(`${bet.isBetting}:${bet.betOutcome ?? ''}`);
   let outcome;
   if (bet.isBetting) {
     outcome = <DotsSpinner size={30} testID="bl-result-waiting" />;
@@ -51,7 +78,7 @@ function BetResult({ combo }: { combo: boolean }) {
             <Text style={shared.small}>{i.marketNameL}</Text>
           </View>
         ))}
-        <Ticket bet={bet} />
+        <Ticket bet={bet} settled={settled} />
         <Amounts bet={bet} />
       </>
     ) : (
@@ -59,7 +86,7 @@ function BetResult({ combo }: { combo: boolean }) {
         <View key={i.marketEventId}>
           <NamedLine item={i} />
           <Text style={shared.small}>{i.marketNameL}</Text>
-          <Ticket bet={bet} />
+          <Ticket bet={bet} settled={settled} />
           <Amounts bet={bet} />
         </View>
       ))
@@ -91,14 +118,20 @@ function BetResult({ combo }: { combo: boolean }) {
         <Amounts bet={bet} />
       </View>
     ));
+  } else if (bet.betOutcome === 'unknown') {
+    outcome = (
+      <>
+        <Text style={shared.red} testID="bl-result-failed">
+          {BL_BET_UNKNOWN}
+        </Text>
+        <Records bet={bet} />
+      </>
+    );
   } else {
-    const text =
-      bet.betOutcome === 'unknown'
-        ? BL_BET_UNKNOWN
-        : `${refusalOf(bet, combo)?.Options[0]?.MsgText ?? ''} `;
+    // A refusal without words, or none at all, still says the bet did not go.
     outcome = (
       <Text style={shared.red} testID="bl-result-failed">
-        {text}
+        {`${refusalText(refusalOf(bet, combo))} `}
       </Text>
     );
   }
@@ -113,23 +146,33 @@ function BetResult({ combo }: { combo: boolean }) {
           <Pressable
             style={[styles.button, bet.isBetting && shared.disabled]}
             disabled={bet.isBetting}
-            onPress={() => void bet.AfterChangebet()}
+            onPress={settled(() => void bet.AfterChangebet())}
             testID="bl-accept-odds"
+            accessibilityRole="button"
+            accessibilityLabel="接受赔率变更"
             accessibilityState={{ disabled: bet.isBetting }}
           >
-            <Text>接受赔率变更</Text>
+            <Text style={shared.black}>接受赔率变更</Text>
           </Pressable>
           <Pressable
             style={[styles.button, styles.grey]}
-            onPress={() => Toast.hide()}
+            onPress={settled(() => Toast.hide())}
             testID="bl-refuse-odds"
+            accessibilityRole="button"
+            accessibilityLabel="不接受变更赔率"
           >
-            <Text>不接受变更赔率</Text>
+            <Text style={shared.black}>不接受变更赔率</Text>
           </Pressable>
         </View>
       ) : (
-        <Pressable style={shared.betButton} onPress={() => Toast.hide()} testID="bl-result-ok">
-          <Text>确定</Text>
+        <Pressable
+          style={shared.betButton}
+          onPress={settled(() => Toast.hide())}
+          testID="bl-result-ok"
+          accessibilityRole="button"
+          accessibilityLabel="确定"
+        >
+          <Text style={shared.black}>确定</Text>
         </Pressable>
       )}
     </SheetFrame>
@@ -146,7 +189,8 @@ function NamedLine({ item }: { item: BLSelectedItem }) {
   return <OptionLine item={item} name={name} />;
 }
 
-function Ticket({ bet }: { bet: BaoLiBetStore }) {
+function Ticket(props: { bet: BaoLiBetStore; settled: ReturnType<typeof useSettleGuard> }) {
+  const { bet, settled } = props;
   const id = bet.betSuccess?.TicketId ?? '';
   const copy = () =>
     copyText(id).then(
@@ -157,7 +201,12 @@ function Ticket({ bet }: { bet: BaoLiBetStore }) {
     <View style={styles.message}>
       <Icon name="check" size={14} color={Colors.green} />
       <Text style={styles.green}>{bet.betSuccess?.MsgText}</Text>
-      <Pressable onPress={() => void copy()} testID="bl-ticket">
+      <Pressable
+        onPress={settled(() => void copy())}
+        testID="bl-ticket"
+        accessibilityRole="button"
+        accessibilityLabel={`订单号：${id}`}
+      >
         <Text style={shared.small}>{`订单号：${id}`}</Text>
       </Pressable>
     </View>
@@ -189,7 +238,8 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   message: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  green: { color: Colors.green },
+  green: { color: Colors.text },
+  records: { marginTop: 6 },
   amounts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   button: {

@@ -6,12 +6,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { ConnectDeadline, type ConnectWatch } from '@/api/client';
 import { ChangeNotifier } from '@/common/notifier';
 import { configureSettings } from '@/common/settings';
 import { Loading } from '@/common/overlays/Loading';
 import { Toast } from '@/common/overlays/Toast';
 import { router } from '@/common/router';
 import type { OptionsM } from '@/models/baoli';
+import type { BLFault } from '@/test/sandbox';
 import { blStore, BLSelectedItem } from '@/store/baoli';
 import { copyText } from '@/ui/widgets/clipboard';
 import { showBLBetConfirm } from './BLBetConfirm';
@@ -82,6 +84,8 @@ const type = (keys: string) => {
   fireEvent.press(screen.getByTestId('bl-stake-box'));
   for (const k of keys) fireEvent.press(screen.getByTestId(`pad-${k}`));
 };
+/** A result sheet takes taps once it has stood still for a moment. */
+const sheetSettled = () => act(() => new Promise<void>((r) => setTimeout(r, 650)));
 async function quoted() {
   await waitFor(() => expect(screen.getByText('限额10~5000.5')).toBeTruthy());
 }
@@ -141,6 +145,7 @@ describe('single sheet', () => {
     expect(screen.getByText('投注成功')).toBeTruthy();
     expect(text('bl-result-stake')).toHaveTextContent('20');
     expect(text('bl-result-win')).toHaveTextContent('38.00');
+    await sheetSettled();
     fireEvent.press(text('bl-ticket'));
     await waitFor(() => expect(success).toHaveBeenCalledWith('已复制'));
     expect(copyText).toHaveBeenCalledWith(bet.betSuccess!.TicketId);
@@ -201,6 +206,7 @@ describe('result sheets', () => {
     await betOn(5001, '10', 0.9);
     await screen.findByText('@ 0.95', { exact: false });
     expect(screen.getByText('变更后赔率 0.9', { exact: false })).toBeTruthy();
+    await sheetSettled();
     const accept = text('bl-accept-odds');
     fireEvent.press(accept);
     fireEvent.press(accept);
@@ -275,6 +281,7 @@ describe('combo sheet and button', () => {
     type('500');
     fireEvent.press(text('bl-bet'));
     await screen.findByText('投注金额超出范围', { exact: false });
+    await sheetSettled();
     fireEvent.press(text('bl-result-ok'));
     expect(bet.selectItems.size).toBe(0);
   });
@@ -300,5 +307,90 @@ describe('combo sheet and button', () => {
     });
     expect(view.queryByTestId('bl-float-button')).toBeNull();
     view.unmount();
+  });
+});
+
+describe.each<[string, ConnectWatch | undefined]>([
+  ['Node’s own connect signal', undefined],
+  ['the web build’s and phones’ way', 'send'],
+])('what a single bet comes to, the connect deadline watched by %s', (_, watch) => {
+  const UNKNOWN = '网络异常,投注结果未知,请到注单记录确认';
+  beforeEach(() => {
+    ConnectDeadline.watch = watch;
+    // Time scaled down: connecting may take 100 ms, an answer 700 ms.
+    configureSettings({ connectTimeoutMs: 100, receiveTimeoutMs: 700 });
+  });
+  afterEach(() => {
+    ConnectDeadline.watch = undefined;
+  });
+
+  it.each<[string, BLFault, string, { taken: boolean; records?: string }]>([
+    ['the vendor refuses', { kind: 'notOk' }, '超出投注限额', { taken: false }],
+    ['HTTP 500', { kind: 'http500' }, UNKNOWN, { taken: true, records: '余额：78.00' }],
+    [
+      'an HTML page with 200',
+      { kind: 'maintenance' },
+      UNKNOWN,
+      { taken: true, records: '余额：78.00' },
+    ],
+    ['a dropped connection', { kind: 'reset' }, UNKNOWN, { taken: false, records: '余额：88.00' }],
+    // Read before the vendor got to it: the records say what they knew then.
+    [
+      'no answer past the receive time-out',
+      { delayMs: 1500 },
+      UNKNOWN,
+      { taken: true, records: '余额：88.00' },
+    ],
+    ['a slow answer that succeeds', { delayMs: 400 }, '投注成功', { taken: true }],
+  ])('%s', async (_case, fault, shown, { taken, records }) => {
+    tap(5001);
+    act(() => showBLBetConfirm());
+    await quoted();
+    type('10');
+    app.sandbox.baoli.fault('/api/s/BetSingle', { ...fault, times: 1 });
+    fireEvent.press(text('bl-bet'));
+    await screen.findByText(shown, { exact: false }, { timeout: 3000 });
+    const [sent, ...again] = reqs('/api/s/BetSingle');
+    expect(again).toEqual([]);
+    // What the vendor's records hold in the end, whatever the member was told.
+    await waitFor(() => expect(app.sandbox.baoli.bets()).toHaveLength(taken ? 1 : 0), {
+      timeout: 3000,
+    });
+    // Every end is followed by a read of the credits: to show them, or to settle an unknown.
+    const read = () => reqs('/api/s/GetCredits').filter((r) => r.seq > sent!.seq && r.reply);
+    await waitFor(() => expect(read().length).toBeGreaterThan(0));
+    if (records)
+      expect((await screen.findByTestId('bl-result-credit')).props.children).toBe(records);
+    else expect(screen.queryByTestId('bl-result-credit')).toBeNull();
+    expect(reqs('/api/s/BetSingle')).toHaveLength(1);
+  });
+});
+
+describe('the sheets’ own buttons', () => {
+  it('"不接受变更赔率" closes the result sheet, ends the flow and sends nothing more', async () => {
+    tap(5001);
+    act(() => showBLBetConfirm());
+    await quoted();
+    app.sandbox.baoli.setOdds(5001, 0.9);
+    type('10');
+    fireEvent.press(text('bl-bet'));
+    await screen.findByText('变更后赔率 0.9', { exact: false });
+    await sheetSettled();
+    fireEvent.press(screen.getByText('不接受变更赔率'));
+    expect(Toast.isShowing).toBe(false);
+    expect([bet.selectItems.size, bet.betFailure]).toEqual([0, undefined]);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(reqs('/api/s/BetSingle')).toHaveLength(1);
+  });
+
+  it('"全部删除" empties the combo slip and closes its sheet', async () => {
+    act(() => bet.setPass(true));
+    tap(5001);
+    tap(5011);
+    act(() => showBLBetConfirmPass());
+    await quoted();
+    fireEvent.press(screen.getByText('全部删除'));
+    expect(Toast.isShowing).toBe(false);
+    expect(bet.selectItems.size).toBe(0);
   });
 });

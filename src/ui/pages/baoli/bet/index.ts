@@ -1,4 +1,4 @@
 export { BLBetConfirm, showBLBetConfirm } from './BLBetConfirm';
 export { BLBetConfirmPass, showBLBetConfirmPass } from './BLBetConfirmPass';
 export { BLBetSuccessPage, BLBetSuccessPassPage } from './BLBetSuccess';
-export { BLMultipleFloatButton } from './BLMultipleFloatButton';
+export { BL_FLOAT_WIDTH, BLMultipleFloatButton } from './BLMultipleFloatButton';

@@ -1,5 +1,13 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { numText, realText, stakeText } from '@/common/money';
 import { ChangeNotifier, useListenable } from '@/common/notifier';
@@ -8,12 +16,22 @@ import { Toast } from '@/common/overlays/Toast';
 import { router } from '@/common/router';
 import { TapGuard } from '@/common/tapGuard';
 import { BL } from '@/api/baoliapi';
-import { blStore, shownOddsText, type BaoLiBetStore, type BLSelectedItem } from '@/store/baoli';
+import {
+  BL_BET_CHECKING,
+  BL_BET_PENDING,
+  BL_LAUNCH_FAILED,
+  blStore,
+  shownOddsText,
+  type BaoLiBetStore,
+  type BLSelectedItem,
+} from '@/store/baoli';
 import { BLHelper } from '@/store/baoli/BLHelper';
 import { Colors } from '@/ui/style/colors';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { InputController } from '@/ui/widgets/InputController';
+import { LoadFailedTexts } from '@/ui/widgets/lists/LoadFailed';
 import { NumberInputField } from '@/ui/widgets/NumberInputField';
+import { BLPalette } from '@/ui/pages/baoli/palette';
 
 /** The market type of the combo slip, and of outrights. */
 export const COMBO_TYPE_ID = 'LIVE,TODAY,EARLY';
@@ -79,9 +97,10 @@ export function matchText(item: BLSelectedItem, typeId: string | undefined): str
 
 /** Header of the bet sheets: count, title, balance (to the transfer page) and close. */
 export function SheetHeader({ bet, title }: { bet: BaoLiBetStore; title: string }) {
-  const [guard] = useState(() => new TapGuard({ restart: 'every' }));
+  // lastTapTime: every tap on the balance, acted on or not, restarts the 2 s.
+  const [lastTapTime] = useState(() => new TapGuard({ restart: 'every' }));
   const openTransfer = () => {
-    if (!guard.pass()) return;
+    if (!lastTapTime.pass()) return;
     void router.pushNamed('transfer', { arguments: { defaultcode: BL.venueCode } });
   };
   return (
@@ -93,14 +112,26 @@ export function SheetHeader({ bet, title }: { bet: BaoLiBetStore; title: string 
       </View>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.spacer} />
-      <Pressable onPress={openTransfer} testID="bl-balance" style={styles.balance}>
-        <Text style={styles.onHeader}>账户余额</Text>
+      <Pressable
+        onPress={openTransfer}
+        testID="bl-balance"
+        style={styles.balance}
+        accessibilityRole="button"
+        accessibilityLabel={`账户余额 ${realText(bet.credit, '0.0')}`}
+      >
+        <Text style={styles.onDark}>账户余额</Text>
         <Text style={styles.credit} testID="bl-credit">
           {realText(bet.credit, '0.0')}
         </Text>
       </Pressable>
       <View style={styles.vdivider} />
-      <Pressable onPress={() => Toast.hide()} testID="bl-sheet-close" hitSlop={8}>
+      <Pressable
+        onPress={() => Toast.hide()}
+        testID="bl-sheet-close"
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      >
         <Icon name="close" size={20} color={Colors.text} />
       </Pressable>
     </View>
@@ -120,7 +151,13 @@ export function SelectionRow(props: {
   };
   return (
     <View style={styles.row} testID={`bl-leg-${item.marketEventId}`}>
-      <Pressable style={styles.remove} onPress={remove} testID={`bl-remove-${item.marketEventId}`}>
+      <Pressable
+        style={styles.remove}
+        onPress={remove}
+        testID={`bl-remove-${item.marketEventId}`}
+        accessibilityRole="button"
+        accessibilityLabel="删除"
+      >
         <Icon name="cancel" size={18} color={Colors.red} />
       </Pressable>
       <View style={styles.rowBody}>
@@ -134,8 +171,56 @@ export function SelectionRow(props: {
   );
 }
 
-/** The stake field: limits as hint, capped at the smaller of the top limit and the credit. */
+/** The vendor session, which a sheet opened without one asks for; redraws when it changes. */
+export function useSession(): typeof blStore {
+  useListenable(blStore);
+  useEffect(() => {
+    if (!blStore.launched) void blStore.launch();
+  }, []);
+  return blStore;
+}
+
+/**
+ * Where the stake goes while there is no vendor session: a spinner while the
+ * launch runs, else the launch failure with a retry.
+ */
+function SessionWait() {
+  const session = useSession();
+  return (
+    <View style={[styles.stake, styles.wait]} testID="bl-stake-wait">
+      {session.isLaunching ? (
+        <ActivityIndicator color={Colors.primary} accessibilityLabel="连接中" />
+      ) : (
+        <>
+          <Text style={styles.red} testID="bl-session-failed">
+            {BL_LAUNCH_FAILED}
+          </Text>
+          <Pressable
+            onPress={() => void session.launch()}
+            testID="bl-session-retry"
+            accessibilityRole="button"
+            accessibilityLabel={LoadFailedTexts.retry}
+            hitSlop={8}
+          >
+            <Text style={styles.retry}>{LoadFailedTexts.retry}</Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The stake field: limits as hint, capped at the smaller of the top limit and
+ * the credit. Without a vendor session nothing can be priced or bet: it waits.
+ */
 export function StakeField({ bet }: { bet: BaoLiBetStore }) {
+  const session = useSession();
+  if (!session.launched) return <SessionWait />;
+  return <StakeInput bet={bet} />;
+}
+
+function StakeInput({ bet }: { bet: BaoLiBetStore }) {
   const [controller] = useState(() => new InputController({ decimals: 2 }));
   const max = Math.min(bet.maxBet, bet.credit || 0);
   return (
@@ -148,6 +233,7 @@ export function StakeField({ bet }: { bet: BaoLiBetStore }) {
         decoration={{
           border: 'outline',
           hintText: `限额${numText(bet.minBet)}~${numText(bet.maxBet)}`,
+          hintStyle: { color: BLPalette.grey },
         }}
         onChanged={(v) => bet.setBetAmount(v)}
         testID="bl-stake"
@@ -158,6 +244,13 @@ export function StakeField({ bet }: { bet: BaoLiBetStore }) {
 
 /** The member's own checks before a bet; a refusal is shown and nothing is sent. */
 export function refusalOf(bet: BaoLiBetStore): string | undefined {
+  // Without a session nothing was priced: a credit of 0 then says nothing about the wallet.
+  if (!blStore.launched) return BL_LAUNCH_FAILED;
+  if (bet.betOut) return BL_BET_PENDING;
+  if (bet.unsettled) {
+    void bet.settle();
+    return BL_BET_CHECKING;
+  }
   if (bet.credit === 0) return '余额不足,请您先充值';
   if (bet.betAmount === 0) return '投注金额不能为0';
   if (bet.betAmount < bet.minBet) return `投注金额不能低于${numText(bet.minBet)}`;
@@ -180,8 +273,8 @@ export function BetButton(props: { bet: BaoLiBetStore; result: ReactNode; flex?:
     setDisabled(true);
     bet.setbettingState();
     void bet.bet();
-    // The flow ends whenever the result sheet goes, however it goes.
-    Toast.showBottomModalSheet(props.result, { onLeave: () => bet.DeleteAll() });
+    // However the result sheet goes, the slip decides what that ends: a bet still out goes on.
+    Toast.showBottomModalSheet(props.result, { onLeave: () => bet.resultSheetGone() });
   };
   return (
     <Pressable
@@ -189,6 +282,8 @@ export function BetButton(props: { bet: BaoLiBetStore; result: ReactNode; flex?:
       disabled={disabled}
       style={[styles.betButton, { flex: props.flex }, disabled && styles.disabled]}
       testID="bl-bet"
+      accessibilityRole="button"
+      accessibilityLabel={`投注额${stakeText(bet.betAmount || undefined)}`}
       accessibilityState={{ disabled }}
     >
       <Text style={styles.betText}>
@@ -233,10 +328,11 @@ export const styles = StyleSheet.create({
   rowBody: { flex: 6 },
   line: { fontSize: 14 },
   black: { color: Colors.text },
-  orange: { color: Colors.readableOrange },
-  red: { color: Colors.readableRed },
-  small: { fontSize: 12, color: Colors.readableGrey },
-  onHeader: { fontSize: 12, color: Colors.readableOnAccent },
+  orange: { color: BLPalette.orange },
+  red: { color: BLPalette.red },
+  small: { fontSize: 12, color: BLPalette.secondary },
+  grey: { fontSize: 12, color: BLPalette.grey },
+  onDark: { fontSize: 12, color: BLPalette.greyOnDark },
   summary: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -244,6 +340,14 @@ export const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   stake: { paddingHorizontal: 12, paddingBottom: 10 },
+  wait: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  retry: { color: Colors.accent, fontSize: 13, fontWeight: '700' },
   betButton: {
     height: 50,
     backgroundColor: Colors.primary,

@@ -7,10 +7,11 @@ import type { MatchEvent } from '@/models/baoli';
 import { blStore, Transefer, WEEKDAYS, type DetaiOddShow } from '@/store/baoli';
 import { Colors } from '@/ui/style/colors';
 import { BLLivePanel } from '@/ui/widgets/BLPanel';
-import { NoneData } from '@/ui/widgets/lists';
+import { LoadStateView, NoneData } from '@/ui/widgets/lists';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { BLMultipleFloatButton } from '@/ui/pages/baoli/bet';
 import { TitleBar } from '@/ui/pages/placeholders';
+import { BLPalette } from '@/ui/pages/baoli/palette';
 import { BLModule } from './modules';
 
 const PERIODS: Readonly<Record<string, string>> = {
@@ -100,6 +101,14 @@ export function MatchHeader({ event }: { event: MatchEvent }) {
 function BLGame({ group }: { group: DetaiOddShow }) {
   return <BLModule group={group} />;
 }
+export { BLGame as _BLGame };
+
+/** The page's title: the two teams, as the bet sheets join them. */
+export function matchTitle(event: MatchEvent | undefined): string {
+  const teams = event?.Teams ?? [];
+  if (teams.length === 0) return '';
+  return `${teams[0]?.Name ?? ''} V ${teams[1]?.Name ?? ''}`;
+}
 
 /** The market groups, one panel each; every new reply opens them all again. */
 export function MatchDetailOddItems() {
@@ -162,37 +171,41 @@ export function BLMatchDetailView(props: { eventId: number | undefined }) {
   }, [store, eventId]);
 
   const refresh = () => {
-    if (eventId === undefined) return;
+    if (eventId === undefined) return Promise.resolve();
+    return store.syncdetail(eventId);
+  };
+  const pull = () => {
     setPulling(true);
-    void store.syncdetail(eventId).finally(() => setPulling(false));
+    void refresh().finally(() => setPulling(false));
   };
 
   const event = eventId === undefined ? undefined : store.event;
-  const waiting = eventId !== undefined && store.loading;
   return (
     <View style={styles.page} testID="page-BLMatchDetailView">
-      <TitleBar title="" />
-      {waiting ? (
-        <View style={styles.center}>
-          <DotsSpinner testID="bl-detail-loading" />
-        </View>
-      ) : (
-        <ScrollView
-          bounces={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={pulling}
-              onRefresh={refresh}
-              colors={[Colors.primary]}
-              tintColor={Colors.primary}
-            />
-          }
-          testID="bl-detail-list"
-        >
-          {event ? <MatchHeader event={event} /> : null}
-          {eventId === undefined ? <NoneData /> : <MatchDetailOddItems />}
-        </ScrollView>
-      )}
+      <TitleBar title={matchTitle(event)} />
+      {/* A failure or a slow first answer can be pulled again, like any answer shown. */}
+      <ScrollView
+        bounces={false}
+        contentContainerStyle={styles.fill}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={pull}
+            colors={[Colors.primary]}
+            tintColor={Colors.primary}
+          />
+        }
+        testID="bl-detail-list"
+      >
+        {eventId === undefined ? (
+          <NoneData />
+        ) : (
+          <LoadStateView status={store.status} onRetry={refresh} testID="bl-detail">
+            {event ? <MatchHeader event={event} /> : null}
+            <MatchDetailOddItems />
+          </LoadStateView>
+        )}
+      </ScrollView>
       <ComboButton />
     </View>
   );
@@ -208,7 +221,7 @@ export function matchDetailArgs(args: unknown): { eventId: number | undefined } 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F6F9' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flexGrow: 1 },
   band: {
     height: 80,
     flexDirection: 'row',
@@ -220,7 +233,7 @@ const styles = StyleSheet.create({
   teamLine: { flexDirection: 'row', alignItems: 'center' },
   lineGap: { height: 10 },
   gap: { marginRight: 10 },
-  score: { color: Colors.orange, fontSize: 15, fontWeight: '700', maxWidth: 140 },
+  score: { color: BLPalette.orange, fontSize: 15, fontWeight: '700', maxWidth: 140 },
   team: { color: Colors.text, fontSize: 15, maxWidth: 140 },
   side: { alignItems: 'flex-end' },
   sideText: { color: Colors.text, fontSize: 13, textAlign: 'right' },

@@ -5,7 +5,7 @@ import { Loading } from '@/common/overlays/Loading';
 import { Toast } from '@/common/overlays/Toast';
 import type { MarketsResponseM, MatchEvent, OptionsM } from '@/models/baoli';
 import { blStore, BLMatchOddInfoList, BLSelectedItem, type DetaiOddShow } from '@/store/baoli';
-import { Colors } from '@/ui/style/colors';
+import { BLPalette } from '@/ui/pages/baoli/palette';
 import { BLModule } from './modules';
 
 jest.mock(
@@ -106,7 +106,7 @@ describe('cell texts', () => {
     expect(cellText(h)).toHaveTextContent('阿森纳 (0.25) +0/0.51.50');
     expect(cellText(a)).toHaveTextContent('切尔西 (0.25) -0/0.50.95');
     const label = within(cellText(h)).getByText(' +0/0.5');
-    expect(StyleSheet.flatten(label.props.style).color).toBe(Colors.orange);
+    expect(StyleSheet.flatten(label.props.style).color).toBe(BLPalette.orange);
     expect(screen.getByTestId(`bl-odds-${h.Id}-odds`)).toHaveTextContent('1.50');
     expect(screen.getByTestId(`bl-odds-${a.Id}-odds`)).toHaveTextContent('0.95');
   });

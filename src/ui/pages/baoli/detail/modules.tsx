@@ -21,7 +21,9 @@ import {
 } from '@/store/baoli';
 import { Colors } from '@/ui/style/colors';
 import { blLock } from '@/ui/widgets/BLLock';
+import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { showBLBetConfirm } from '@/ui/pages/baoli/bet';
+import { BLPalette } from '@/ui/pages/baoli/palette';
 
 interface Names {
   home: string;
@@ -100,6 +102,8 @@ function OddsCell({ market, option, names, line, row, style }: CellProps) {
       onPress={() => tapOption(market, option, names)}
       style={[row ? styles.rowCell : styles.cell, style]}
       testID={id}
+      accessibilityRole="button"
+      accessibilityLabel={`${optionName(market, option, names)}${label} ${shownOddsText({ option })}`}
     >
       <Text numberOfLines={1} style={[styles.name, row ? styles.fill : null]}>
         {optionName(market, option, names)}
@@ -135,9 +139,15 @@ export function BlDuyingModule({ group }: ModuleProps) {
         isOpen(o) ? (
           <OddsCell key={o.Id} market={market} option={o} names={names} style={styles.duying} />
         ) : (
-          <View key={o.Id} style={styles.lockedRow} testID={`bl-odds-${o.Id ?? ''}-locked`}>
+          // Laid out as the open cells are: the name, and the lock where the odds would be.
+          <View
+            key={o.Id}
+            style={styles.lockedCell}
+            testID={`bl-odds-${o.Id ?? ''}-locked`}
+            accessibilityLabel={`${o.NameL ?? ''} 已锁`}
+          >
             <Text style={styles.name}>{o.NameL ?? ''}</Text>
-            {blLock()}
+            <AssetImage name="images/icons/lock-0.png" width={20} height={20} testID="bl-lock" />
           </View>
         ),
       )}
@@ -262,6 +272,16 @@ export function BlHadBothTeamScore({ group }: ModuleProps) {
   );
 }
 
+export {
+  BlModuleDefault as blmoduleDefault,
+  BlDuyingModule as blduyingmodule,
+  BlRangQiu as blRangQiu,
+  BlBifen as blbifen,
+  BlBanquanchang as blbanquanchang,
+  BlZuixianzuihoujinqiu as blzuixianzuihoujinqiu,
+  BlHadBothTeamScore as blhadbothteamscore,
+};
+
 /** The view of each layout. */
 export const MODULE_VIEWS: Readonly<Record<BLModuleKind, (p: ModuleProps) => ReactNode>> = {
   duying: BlDuyingModule,
@@ -284,16 +304,16 @@ const styles = StyleSheet.create({
   rowCell: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   defaultRow: { height: 25 },
   fill: { flex: 1 },
-  name: { color: Colors.grey, fontSize: 13 },
-  line: { color: Colors.orange, fontSize: 12 },
+  name: { color: BLPalette.grey, fontSize: 13 },
+  line: { color: BLPalette.orange, fontSize: 12 },
   odds: { color: Colors.black, fontWeight: '700', fontSize: 14 },
-  evenRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  evenRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  lockedCell: { height: 50, alignItems: 'center', justifyContent: 'center' },
   duying: { height: 50 },
-  lockedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   apartRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
   columns: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
   column: { alignItems: 'center' },
-  header: { color: Colors.grey, fontSize: 13, paddingVertical: 6 },
+  header: { color: BLPalette.grey, fontSize: 13, paddingVertical: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden' },
   gridSlot: { height: GRID_ROW, justifyContent: 'center' },
 });
