@@ -12,6 +12,7 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   // The first test of a file also pays for loading its modules, which on a busy machine can
   // take longer than Jest's 5 s; the suite runner bounds the whole run.
   testTimeout: 30_000,

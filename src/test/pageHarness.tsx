@@ -25,7 +25,7 @@
  *
  * The mocks below must be in place before the app's modules load, hence the first import.
  */
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { resetGlobals, startPlatform } from '@/api/testSupport';
@@ -36,6 +36,7 @@ import { configureSettings, settings, type Settings } from '@/common/settings';
 import { MyApp } from '@/MyApp';
 import { wireSession } from '@/store/wiring';
 import { zoqStore } from '@/store/zoq';
+import { atEndOfEachTest } from '@/test/endOfTest';
 import type { RecordedRequest, Sandbox } from '@/test/sandbox';
 
 jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
@@ -158,10 +159,11 @@ export function pageHarness(options: PageHarnessOptions = {}): PageHarness {
   async function stop(): Promise<void> {
     if (!unwire) return;
     act(() => Toast.hide());
+    // The tree goes first: an answer still on its way then changes no page.
+    await cleanupAsync();
     await act(() => zoqStore.logout());
     unwire();
     unwire = undefined;
-    cleanup();
     jest.useRealTimers();
     delete (globalThis as { mockPageListHeight?: number }).mockPageListHeight;
     jest.restoreAllMocks();
@@ -213,7 +215,8 @@ export function pageHarness(options: PageHarnessOptions = {}): PageHarness {
     harness.clearRequests();
   });
 
-  afterEach(stop);
+  // Ahead of Testing Library's own clean-up, which would unmount the tree outside `act`.
+  atEndOfEachTest(stop);
 
   const harness: PageHarness = {
     get sandbox() {
