@@ -98,7 +98,10 @@ export interface PageHarness {
   open(route: string, args?: Record<string, unknown>, options?: OpenOptions): Promise<void>;
   /** Closes the top page and waits until `gone` (a test id), when given, is off the screen. */
   back(gone?: string): Promise<void>;
-  /** Waits, without moving the clock, until every request sent so far has its answer. */
+  /**
+   * Waits, without moving the clock, until every request sent so far has its answer (and the
+   * app has had turns to take it); throws after 5 s, e.g. for a request held in the sandbox.
+   */
   settle(): Promise<void>;
   /** Moves fake time by `ms`, then waits for the answers of what the timers sent. */
   advance(ms: number): Promise<void>;
@@ -106,7 +109,11 @@ export interface PageHarness {
   sent(op: string): RecordedRequest[];
   /** Empties the recorders of the platform and of every vendor. */
   clearRequests(): void;
-  /** Ends the test's session and tree at once (the harness does it after each test anyway). */
+  /**
+   * Ends the test's session and tree now: the sheet closed, the tree unmounted, the member
+   * logged out (every vendor's polling with it), real timers back, spies restored. The harness
+   * does this after each test anyway, ahead of Testing Library's own clean-up.
+   */
   stop(): Promise<void>;
 }
 
