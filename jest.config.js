@@ -12,6 +12,11 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
+  // A worker's heap grows with every file it runs (each file loads React Native afresh) and
+  // past 1 GB it takes longer to exit than Jest waits at the end of the run. A worker that has
+  // grown past this is replaced between files instead.
+  workerIdleMemoryLimit: '1GB',
   // The first test of a file also pays for loading its modules, which on a busy machine can
   // take longer than Jest's 5 s; the suite runner bounds the whole run.
   testTimeout: 30_000,

@@ -32,3 +32,12 @@ jest.mock('react-native-view-shot', () => ({
 if (process.env.ZOQ_TEST_LOGS !== '1') {
   console.log = () => {};
 }
+
+// Component tests have no network: a request a test did not stand in for fails at once rather
+// than waiting on Expo's stand-in fetch, whose answers never end (and whose time-outs would
+// outlive the test). Tests under `@jest-environment node` reach the sandbox over real HTTP.
+if (typeof window !== 'undefined') {
+  global.fetch = async (input) => {
+    throw new TypeError(`Network request failed: no network in component tests (${String(input)})`);
+  };
+}

@@ -10,6 +10,7 @@ import { startXJSite, type XJSite } from './xj/server';
 import type { BodyFault, LineFault, ScriptedReply } from './faults';
 import { BadRequest, checkFields, checkX, readData, readEncryptedFields } from './platform/checks';
 import { platformOperations } from './platform/index';
+import { Delays } from './delays';
 import { pageRoutes, type PageRoute } from './platform/pages';
 import {
   badRequest,
@@ -127,8 +128,6 @@ function parseQuery(raw: string): Record<string, string> {
   return out;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -230,6 +229,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         p.method === method && (typeof p.path === 'string' ? p.path === path : p.path.test(path)),
     );
   const state = new SandboxState();
+  const delays = new Delays();
+  const sleep = (ms: number) => delays.wait(ms);
   let recorder: RecordedRequest[] = [];
   // Bumped by reset; each request remembers the one it arrived in.
   let epoch = 0;
@@ -497,6 +498,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         query,
         fault,
         req,
+        wait: sleep,
       });
       const headers = reply.headers ?? {};
       out = {
@@ -620,6 +622,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       for (let i = 0; i < faults.length; i++) await api.fault(i, null);
     },
     async close() {
+      delays.endAll();
       await Promise.all([...servers.map((_, i) => shut(i)), ob.close(), xj.close(), baoli.close()]);
     },
   };

@@ -34,15 +34,21 @@ function run(cmd, args, ms, opts = {}) {
       cwd: root,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       detached: true,
-      stdio: ['ignore', opts.capture ? 'pipe' : 'inherit', 'inherit'],
+      stdio: ['ignore', opts.capture ? 'pipe' : 'inherit', opts.captureErr ? 'pipe' : 'inherit'],
     });
     current = child;
     let stdout = '';
+    let stderr = '';
     let timedOut = false;
     child.stdout?.setEncoding('utf8');
     child.stdout?.on('data', (d) => {
       stdout += d;
       process.stdout.write(d);
+    });
+    child.stderr?.setEncoding('utf8');
+    child.stderr?.on('data', (d) => {
+      stderr += d;
+      process.stderr.write(d);
     });
     const timer = setTimeout(() => {
       timedOut = true;
@@ -52,7 +58,7 @@ function run(cmd, args, ms, opts = {}) {
       clearTimeout(timer);
       current = null;
       if (timedOut) console.log(`${cmd} ${args.join(' ')}: stopped after ${ms / minute} min`);
-      resolve({ status: timedOut ? 1 : (code ?? 1), stdout, timedOut });
+      resolve({ status: timedOut ? 1 : (code ?? 1), stdout, stderr, timedOut });
     });
   });
 }
@@ -73,7 +79,9 @@ await check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']
 
 console.log('\n== jest');
 const out = path.join(mkdtempSync(path.join(os.tmpdir(), 'jest-')), 'result.json');
-const jest = await run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], 30 * minute);
+const jest = await run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], 30 * minute, {
+  captureErr: true,
+});
 try {
   const result = JSON.parse(readFileSync(out, 'utf8'));
   passed += result.numPassedTests;
@@ -86,6 +94,17 @@ try {
   failed++;
 }
 if (jest.status !== 0 && failed === 0) failed++;
+// Jest must end by itself: a worker it had to stop means a test left a timer, poll or socket
+// running. A state change outside act fails its test (jest.afterEnv.js); one printed where no
+// test could take it counts here.
+const unclean = [
+  /failed to exit gracefully|did not exit one second after|detected the following \d+ open handle/,
+  /not wrapped in act\(/,
+];
+if (unclean.some((p) => p.test(jest.stderr))) {
+  console.log('jest: something a test started was still running when it ended');
+  failed++;
+}
 
 if (!process.argv.includes('--no-e2e')) {
   console.log('\n== browser tests');

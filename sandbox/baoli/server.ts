@@ -10,6 +10,7 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { Delays } from '../delays';
 import { betRoute, type BLPlacedBet, type BetContext } from './bets';
 import { EVENTS } from './data';
 import { ALL_OPTIONS, detailEvent } from './detail';
@@ -128,6 +129,7 @@ function expectQuery(query: [string, string][], names: string[]): Map<string, st
 
 export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVendor> {
   const host = opts.host ?? '127.0.0.1';
+  const delays = new Delays();
   const siteUrl = opts.siteUrl ?? 'https://www.baoli.test';
   const creditOf = opts.creditOf ?? (() => 100000);
   const debit = opts.debit ?? (() => undefined);
@@ -364,7 +366,7 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
         (service === 'feed' && path === '/api/18/EventFull'
           ? eventDelays.get(new Map(rec.query).get('id') ?? '')
           : undefined);
-      if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+      if (delayMs) await delays.wait(delayMs);
       if (fault?.kind === 'reset') {
         rec.reply = { status: 0 };
         req.socket.destroy();
@@ -469,6 +471,7 @@ export async function startBaoLiVendor(opts: BLVendorOptions = {}): Promise<BLVe
       placed = [];
     },
     close() {
+      delays.endAll();
       const shut = (s: http.Server) => new Promise<void>((resolve) => s.close(() => resolve()));
       const done = Promise.all([shut(apiServer), shut(feedServer)]).then(() => undefined);
       for (const s of sockets) s.destroy();

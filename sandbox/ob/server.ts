@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { Delays } from '../delays';
 import { BadRequest, expectMillis, expectNames, value } from './check';
 import { menuTree } from './data';
 import {
@@ -111,6 +112,7 @@ export async function startOBVendor(
   opts: { port?: number; host?: string } = {},
 ): Promise<OBVendor> {
   const host = opts.host ?? '127.0.0.1';
+  const delays = new Delays();
   let tokens = new Map<string, string>();
   let recorder: OBRecordedRequest[] = [];
   let faults = new Map<string, OBFault>();
@@ -378,7 +380,7 @@ export async function startOBVendor(
           throw new BadRequest('body is not JSON');
         }
       }
-      if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault?.delayMs) await delays.wait(fault.delayMs);
       if (fault?.kind === 'reset') {
         rec.reply = { status: 0 };
         req.socket.destroy();
@@ -468,6 +470,7 @@ export async function startOBVendor(
       bets.reset();
     },
     close() {
+      delays.endAll();
       return new Promise((resolve) => {
         server.close(() => resolve());
         for (const s of sockets) s.destroy();

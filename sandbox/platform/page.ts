@@ -14,6 +14,8 @@ export interface PageContext {
   /** The switches of the line the request came in on. */
   fault: LineFault;
   req: http.IncomingMessage;
+  /** A wait that ends when the sandbox closes. */
+  wait(ms: number): Promise<void>;
 }
 
 export interface PageReply {

@@ -10,8 +10,6 @@ export type { PageContext, PageReply, PageRoute } from './page';
 
 export const PUBLIC_IP = '203.0.113.7';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 const PING_BODY = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
 
 /** A stand-in package: a zip header and 64 KiB of filler. */
@@ -180,13 +178,13 @@ export const pageRoutes: PageRoute[] = [
     // "app-slow.apk" waits before it answers (query "ms", 5 s unless told).
     method: 'GET',
     path: /^\/download\/app(-nolength|-slow)?\.apk$/,
-    async handle({ path, query }) {
+    async handle({ path, query, wait }) {
       const headers: Record<string, string> = {
         'content-type': 'application/vnd.android.package-archive',
       };
       if (path.endsWith('-nolength.apk')) headers['transfer-encoding'] = 'chunked';
       else headers['content-length'] = String(APK_BODY.length);
-      if (path.endsWith('-slow.apk')) await sleep(Number(query.ms ?? 5000) || 0);
+      if (path.endsWith('-slow.apk')) await wait(Number(query.ms ?? 5000) || 0);
       return { status: 200, headers, body: APK_BODY };
     },
   },
@@ -206,8 +204,8 @@ export const pageRoutes: PageRoute[] = [
   {
     method: 'GET',
     path: '/ping.jpg',
-    async handle({ fault }) {
-      if (fault.pingDelayMs) await sleep(fault.pingDelayMs);
+    async handle({ fault, wait }) {
+      if (fault.pingDelayMs) await wait(fault.pingDelayMs);
       if (fault.ping404) return { status: 404, body: 'not found' };
       return { status: 200, headers: { 'content-type': 'image/jpeg' }, body: PING_BODY };
     },

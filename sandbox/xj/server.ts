@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { Delays } from '../delays';
 import { BadBetBody, BetBook, DroppedReply, type XJWallet } from './bets';
 import { BadCompsBody, compsReply } from './comps';
 import { MenuBook } from './menu';
@@ -125,6 +126,7 @@ export async function startXJSite(
   } = {},
 ): Promise<XJSite> {
   const host = opts.host ?? '127.0.0.1';
+  const delays = new Delays();
   let tokens = new Map<string, { loginName: string; path: string }>();
   let sessions = new Map<string, { loginName: string; path: string }>();
   let recorder: XJRecordedRequest[] = [];
@@ -322,7 +324,7 @@ export async function startXJSite(
         if (!frame) throw new Refused(403, 'unknown statement key');
         rec.member = frame.loginName;
         const fault = takeFault(path);
-        if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 2000));
+        if (fault?.kind === 'slow') await delays.wait(fault.delayMs ?? 2000);
         if (fault?.kind === 'http500') return reply(500, '', 'text/html');
         const settled = frame.kind === 'settled';
         const list = betsOf(frame.loginName, settled);
@@ -408,7 +410,7 @@ export async function startXJSite(
         case 'http500':
           return reply(500, '{}');
         case 'slow':
-          await new Promise((r) => setTimeout(r, fault.delayMs ?? 2000));
+          await delays.wait(fault.delayMs ?? 2000);
           break;
         case 'maintenance':
           return reply(200, MAINTENANCE_PAGE, 'text/html');
@@ -496,6 +498,7 @@ export async function startXJSite(
       menu.reset();
     },
     close() {
+      delays.endAll();
       return new Promise((resolve) => {
         server.close(() => resolve());
         for (const s of sockets) s.destroy();

@@ -571,3 +571,58 @@ describe('member data after a good load', () => {
     },
   );
 });
+
+describe('switching to another line', () => {
+  // Every notifier loaded once from the first line, then the switch.
+  async function loadedThenSwitched() {
+    api.baseUrl = L1;
+    api.getDepositClients.mockResolvedValue(ok({ PayTypes: [] }));
+    const all = {
+      userInfo: store.userInfo,
+      baseBanks: store.baseBanks,
+      userBanks: store.userBanks,
+      depositTree: store.depositTree,
+      promotionEntry: store.promotionEntry,
+      banners: store.banners,
+      helpLinks: store.helpLinks,
+      ruleLinks: store.ruleLinks,
+      aboutLinks: store.aboutLinks,
+      promotionLinks: store.promotionLinks,
+      friendsInvite: store.friendsInvite,
+      unreadMessages: store.unreadMessages,
+    };
+    await Promise.all(Object.values(all).map((n) => n.load()));
+    for (const [name, n] of Object.entries(all)) expect([name, n.stale]).toEqual([name, false]);
+    store.switchLine({ name: '线路二', url: L2 });
+    return all;
+  }
+
+  it('marks stale the promotion entry and the five link lists, and nothing else', async () => {
+    const all = await loadedThenSwitched();
+    const stale = Object.entries(all)
+      .filter(([, n]) => n.stale)
+      .map(([name]) => name);
+    expect(stale).toEqual([
+      'promotionEntry',
+      'banners',
+      'helpLinks',
+      'ruleLinks',
+      'aboutLinks',
+      'promotionLinks',
+    ]);
+  });
+
+  it.each([
+    ['helpLinks', 'helpsList'],
+    ['ruleLinks', 'rulesList'],
+    ['aboutLinks', 'aboutList'],
+    ['promotionLinks', 'promotionList'],
+    ['banners', 'bannerList'],
+    ['promotionEntry', 'promotionCenter'],
+  ] as const)('%s: a plain load asks the new line again', async (name, call) => {
+    await loadedThenSwitched();
+    await store[name].load();
+    expect(api[call]).toHaveBeenCalledTimes(2);
+    expect(api.baseUrl).toBe(L2);
+  });
+});

@@ -25,7 +25,7 @@
  *
  * The mocks below must be in place before the app's modules load, hence the first import.
  */
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { resetGlobals, startPlatform } from '@/api/testSupport';
@@ -36,6 +36,7 @@ import { configureSettings, settings, type Settings } from '@/common/settings';
 import { MyApp } from '@/MyApp';
 import { wireSession } from '@/store/wiring';
 import { zoqStore } from '@/store/zoq';
+import { atEndOfEachTest } from '@/test/endOfTest';
 import type { RecordedRequest, Sandbox } from '@/test/sandbox';
 
 jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
@@ -97,7 +98,10 @@ export interface PageHarness {
   open(route: string, args?: Record<string, unknown>, options?: OpenOptions): Promise<void>;
   /** Closes the top page and waits until `gone` (a test id), when given, is off the screen. */
   back(gone?: string): Promise<void>;
-  /** Waits, without moving the clock, until every request sent so far has its answer. */
+  /**
+   * Waits, without moving the clock, until every request sent so far has its answer (and the
+   * app has had turns to take it); throws after 5 s, e.g. for a request held in the sandbox.
+   */
   settle(): Promise<void>;
   /** Moves fake time by `ms`, then waits for the answers of what the timers sent. */
   advance(ms: number): Promise<void>;
@@ -105,7 +109,11 @@ export interface PageHarness {
   sent(op: string): RecordedRequest[];
   /** Empties the recorders of the platform and of every vendor. */
   clearRequests(): void;
-  /** Ends the test's session and tree at once (the harness does it after each test anyway). */
+  /**
+   * Ends the test's session and tree now: the sheet closed, the tree unmounted, the member
+   * logged out (every vendor's polling with it), real timers back, spies restored. The harness
+   * does this after each test anyway, ahead of Testing Library's own clean-up.
+   */
   stop(): Promise<void>;
 }
 
@@ -158,10 +166,11 @@ export function pageHarness(options: PageHarnessOptions = {}): PageHarness {
   async function stop(): Promise<void> {
     if (!unwire) return;
     act(() => Toast.hide());
+    // The tree goes first: an answer still on its way then changes no page.
+    await cleanupAsync();
     await act(() => zoqStore.logout());
     unwire();
     unwire = undefined;
-    cleanup();
     jest.useRealTimers();
     delete (globalThis as { mockPageListHeight?: number }).mockPageListHeight;
     jest.restoreAllMocks();
@@ -213,7 +222,8 @@ export function pageHarness(options: PageHarnessOptions = {}): PageHarness {
     harness.clearRequests();
   });
 
-  afterEach(stop);
+  // Ahead of Testing Library's own clean-up, which would unmount the tree outside `act`.
+  atEndOfEachTest(stop);
 
   const harness: PageHarness = {
     get sandbox() {

@@ -43,6 +43,8 @@ export class Loading {
   /** The one self-hide timer; every show and hide cancels the previous one. */
   private static selfHide: Timer | null = null;
   private static noticeTimer: Timer | null = null;
+  /** Bumped by `reset`: a show or notice still waiting for its timer turn is dropped. */
+  private static epoch = 0;
 
   /** Whether the spinner is up. */
   static get loading(): boolean {
@@ -51,8 +53,13 @@ export class Loading {
 
   /** Puts the spinner up on the next timer turn, with `status` under it; resolves once it is up. */
   static show(status: string = loadingConfig.status): Promise<void> {
+    const epoch = Loading.epoch;
     return new Promise((resolve) => {
       setTimeout(() => {
+        if (epoch !== Loading.epoch) {
+          resolve();
+          return;
+        }
         Loading._loading = true;
         Loading.clearNoticeTimer();
         overlayModel.setHud({ kind: 'spinner', message: status });
@@ -67,7 +74,9 @@ export class Loading {
    * `status` under it. It counts as the busy overlay: `hide` and the self-hide take it down.
    */
   static showProgress(fraction: number, status: string): void {
+    const epoch = Loading.epoch;
     setTimeout(() => {
+      if (epoch !== Loading.epoch) return;
       Loading._loading = true;
       Loading.clearNoticeTimer();
       const f = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
@@ -154,8 +163,22 @@ export class Loading {
     }
   }
 
+  /**
+   * Takes the spinner and any notice down and stops the overlay's timers, including those
+   * of shows and notices not yet up: the host that draws them is gone.
+   */
+  static reset(): void {
+    Loading.epoch++;
+    Loading._loading = false;
+    Loading.cancelSelfHide();
+    Loading.clearNoticeTimer();
+    overlayModel.setHud(null);
+  }
+
   private static notice(kind: HudKind, message: unknown): void {
+    const epoch = Loading.epoch;
     setTimeout(() => {
+      if (epoch !== Loading.epoch) return;
       Loading._loading = false;
       Loading.cancelSelfHide();
       Loading.clearNoticeTimer();

@@ -413,3 +413,34 @@ describe('quick amounts and limit text', () => {
     expect(limitText(min, max)).toBe(text);
   });
 });
+
+describe('two pay groups with one key', () => {
+  it('make two groups in the server order; every entry attaches to the first of them', () => {
+    const root = tree({
+      PayTypes: [
+        { Key: 100, Name: '网银支付' },
+        { Key: 200, Name: '支付宝' },
+        { Key: 100, Name: '网银支付二' },
+      ],
+      ThirdPays: [third('t', 100, ['A'])],
+      LivePays: [live('l', 100)],
+    });
+    expect(root.groups.map((g) => [g.key, g.name])).toEqual([
+      [100, '网银支付'],
+      [200, '支付宝'],
+      [100, '网银支付二'],
+    ]);
+    expect(shape(root)).toEqual([
+      {
+        key: 100,
+        type: 'LivePay',
+        clients: [
+          ['t', 'ThirdPay', ['A']],
+          ['l', 'LivePay', ['l']],
+        ],
+      },
+      { key: 200, type: undefined, clients: [] },
+      { key: 100, type: undefined, clients: [] },
+    ]);
+  });
+});

@@ -20,6 +20,7 @@ jest.mock('@/common/secure', () => jest.requireActual('../testSupport').secureSt
 const BET = '/yewu13/v1/betOrder/bet';
 const LIMITS = '/yewu13/v1/betOrder/queryMarketMaxMinBetMoney';
 
+let members: ZoqStore | undefined;
 let sandbox: Sandbox;
 let errors: jest.SpyInstance;
 let api: ZoqApi;
@@ -33,7 +34,7 @@ afterAll(() => sandbox.close());
 
 async function as(loginName: string, password: string) {
   api = new ZoqApi();
-  const members = new ZoqStore(api, new ZoqApi());
+  members = new ZoqStore(api, new ZoqApi());
   ob = new OBGameStore({ platform: api, members, plans: api });
   menu = { currentmenu: { type: 3 } };
   (ob as unknown as { obMenuStore: typeof menu }).obMenuStore = menu;
@@ -54,6 +55,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
+  // The member's logout ends the session and every poll the test started.
+  await members?.logout();
   await new Promise((r) => setTimeout(r, 30));
   jest.restoreAllMocks();
 });

@@ -47,6 +47,8 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(async () => {
+  // The member's logout ends the session and every poll the test started.
+  await members.logout();
   root.obMatchDetailStore.reset();
   setAppActive(true);
   jest.useRealTimers();

@@ -18,6 +18,7 @@ jest.mock('@/common/secure', () => jest.requireActual('../testSupport').secureSt
 const HOT = '/yewu11/v1/m/hotUlikeRecommendationPB';
 const LIST = '/yewu11/v1/m/matchesPB';
 
+let members: ZoqStore | undefined;
 let sandbox: Sandbox;
 let root: OBGameStore;
 let hot: OBHotMatchStore;
@@ -36,7 +37,7 @@ beforeEach(async () => {
   jest.spyOn(LogUtil, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const api = new ZoqApi();
-  const members = new ZoqStore(api, new ZoqApi());
+  members = new ZoqStore(api, new ZoqApi());
   root = new OBGameStore({ platform: api, members });
   await expect(members.login('demo123', false, null, 'demo')).resolves.toBe(true);
   await root.launchOB();
@@ -48,6 +49,8 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(async () => {
+  // The member's logout ends the session and every poll the test started.
+  await members?.logout();
   hot.stop();
   jest.useRealTimers();
   await new Promise((r) => setTimeout(r, 30));

@@ -39,6 +39,8 @@ beforeEach(async () => {
   await store.launchOB();
 });
 afterEach(async () => {
+  // The member's logout ends the session and every poll the test started.
+  await members.logout();
   store.obMatchsStore.stop();
   store.obMenuStore.stop();
   await new Promise((r) => setTimeout(r, 50));

@@ -27,11 +27,7 @@ let bills: PendingXjBillQuery;
 beforeAll(async () => {
   sandbox = await startPlatform();
 });
-afterAll(async () => {
-  // Lets the records' reads that placed bets leave behind come due.
-  await new Promise((r) => setTimeout(r, 2100));
-  await sandbox.close();
-});
+afterAll(() => sandbox.close());
 
 beforeEach(async () => {
   await sandbox.reset();
@@ -56,6 +52,8 @@ beforeEach(async () => {
   sandbox.xj.clearRequests();
 });
 afterEach(async () => {
+  // The member's logout ends the session and every poll the test started.
+  await members.logout();
   store.single.stop();
   store.pass.stop();
   await new Promise((r) => setTimeout(r, 50));

@@ -343,3 +343,43 @@ describe('odds the member has seen', () => {
     expect(s.lines).toEqual([]);
   });
 });
+
+describe('the records read after a placed bet', () => {
+  async function placedOne(s: BetStore) {
+    s.select(single());
+    await quoted(s, [limit(3)]);
+    s.lines[0]!.amount = 10;
+    site.places = [reply([], [limit(3, { wn: 5 })])];
+    await expect(s.submit()).resolves.toBe(true);
+  }
+
+  it('comes 2 s later for the same member, and never once the member has changed', async () => {
+    const kept = slip();
+    await placedOne(kept);
+    later.shift()!();
+    expect(bills).toHaveBeenCalledTimes(1);
+
+    const dropped = slip();
+    await placedOne(dropped);
+    dropped.clear();
+    later.shift()!();
+    expect(bills).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no timer behind when the member changes before it is due', async () => {
+    jest.useFakeTimers();
+    try {
+      const s = new BetStore(host, false, {
+        bills: () => ({ query: bills }) as unknown as XjBillQuery,
+      });
+      await placedOne(s);
+      expect(jest.getTimerCount()).toBe(1);
+      s.clear();
+      expect(jest.getTimerCount()).toBe(0);
+      jest.advanceTimersByTime(5000);
+      expect(bills).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

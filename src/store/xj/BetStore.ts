@@ -260,6 +260,7 @@ export class BetStore extends ChangeNotifier {
   private era = 0;
   private readonly bills: () => XjBillQuery;
   private readonly schedule: (fn: () => void, ms: number) => void;
+  private billsTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly host: BetHost,
@@ -268,7 +269,14 @@ export class BetStore extends ChangeNotifier {
   ) {
     super();
     this.bills = options.bills ?? xjBillQuery;
-    this.schedule = options.schedule ?? ((fn, ms) => void setTimeout(fn, ms));
+    this.schedule =
+      options.schedule ??
+      ((fn, ms) => {
+        this.billsTimer = setTimeout(() => {
+          this.billsTimer = undefined;
+          fn();
+        }, ms);
+      });
   }
 
   get count(): number {
@@ -347,9 +355,11 @@ export class BetStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Another member, or none: nothing of the slip is theirs. */
+  /** Another member, or none: nothing of the slip is theirs, not even a records read to come. */
   clear(): void {
     this.era++;
+    if (this.billsTimer !== undefined) clearTimeout(this.billsTimer);
+    this.billsTimer = undefined;
     this.submitting = false;
     this.outcomeUnknown = false;
     this.reset();
@@ -446,7 +456,9 @@ export class BetStore extends ChangeNotifier {
     const outcome = this.setStore(reply, true);
     if (outcome === 'placed') {
       this.timer.stop();
-      this.schedule(() => this.askBills(), BILLS_AFTER_PLACED_MS);
+      this.schedule(() => {
+        if (era === this.era) this.askBills();
+      }, BILLS_AFTER_PLACED_MS);
       return true;
     }
     if (outcome === 'unknown') return this.unknownOutcome();

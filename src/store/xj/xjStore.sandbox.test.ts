@@ -57,6 +57,8 @@ beforeEach(async () => {
   sandbox.clearRequests();
 });
 afterEach(async () => {
+  // The member's logout ends the session and every poll the test started.
+  await members.logout();
   await new Promise((r) => setTimeout(r, 50));
   configureSettings({ allowLoopbackVendors: false });
   jest.restoreAllMocks();

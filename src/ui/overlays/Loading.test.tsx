@@ -200,3 +200,22 @@ describe('Loading.showProgress', () => {
     expect(hud()).toBeNull();
   });
 });
+
+describe('the host going away', () => {
+  it('ends the spinner, the notice and their timers, and drops what was still to come', async () => {
+    const view = render(<OverlayHost />);
+    void Loading.show();
+    Loading.showError('网络异常');
+    await settle();
+    expect(hud()).toEqual({ kind: 'error', message: '网络异常' });
+    // A notice asked for just before: it never comes up.
+    Loading.showInfo('暂无赛事');
+    view.unmount();
+    expect(hud()).toBeNull();
+    expect(Loading.loading).toBe(false);
+    // Past the spinner's last animation frame.
+    await advanceTimers(20);
+    expect(hud()).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/ui/style/colors';
@@ -5,6 +6,7 @@ import { Icon } from '@/ui/widgets/icons/Icon';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { useListenable } from '@/common/notifier';
 import { DialogContext } from '@/common/overlays/dialogs';
+import { Loading } from '@/common/overlays/Loading';
 import {
   overlayModel,
   type DialogEntry,
@@ -17,6 +19,8 @@ import { ConfirmDialog } from './ConfirmDialog';
 /** Drawn over every page at the root of the app: sheets, dialogs, the spinner and notices. */
 export function OverlayHost() {
   const model = useListenable(overlayModel);
+  // Without a host nothing is drawn: the overlay's timers end with it.
+  useEffect(() => () => Loading.reset(), []);
   const dialogs = model.dialogs;
   const top = dialogs[dialogs.length - 1];
   return (

@@ -165,7 +165,8 @@ describe('league panels of the match list', () => {
     odds = 0.75;
     await act(() => store.syncmatches());
     expect(body()).toBeTruthy();
-    store.reset();
+    // Stopping the store's poll redraws the list once more.
+    act(() => store.reset());
   });
 });
 

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { flushPromises } from '@/test/timers';
 import { EXIT_HINT, ExitGate } from './exitGate';
 import { ExitListener } from './ExitListener';
 import { HomeRouteNew } from './HomeRouteNew';
@@ -48,59 +49,71 @@ describe('where the home shell opens', () => {
 });
 
 describe('the home shell', () => {
-  test('opens on the first tab with the sports tab on "DB"', () => {
-    render(<HomeRouteNew />);
+  // The pages start their loads as they are drawn; those end (failing: no network here)
+  // within the act of each step.
+  const draw = async (page: React.ReactElement) => {
+    render(page);
+    await act(() => flushPromises(50));
+  };
+  const tap = (id: string) =>
+    act(async () => {
+      fireEvent.press(screen.getByTestId(id));
+      await flushPromises(50);
+    });
+
+  test('opens on the first tab with the sports tab on "DB"', async () => {
+    await draw(<HomeRouteNew />);
     expect(homeSelected()).toEqual(['首页']);
     expect(screen.getByTestId('page-lobby')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('home-tab-体育'));
+    await tap('home-tab-体育');
     expect(homeSelected()).toEqual(['体育']);
     expect(sportsSelected()).toEqual(['DB']);
     expect(screen.getByTestId('page-ob')).toBeTruthy();
   });
 
-  test('opened on tab 1 and sub 3 shows "保利"', () => {
-    render(<HomeRouteNew tab={1} sub={3} />);
+  test('opened on tab 1 and sub 3 shows "保利"', async () => {
+    await draw(<HomeRouteNew tab={1} sub={3} />);
     expect(homeSelected()).toEqual(['体育']);
     expect(sportsSelected()).toEqual(['保利']);
     expect(screen.getByTestId('page-baoli')).toBeTruthy();
   });
 
-  test('opened on tab 7 falls back to the first tab', () => {
-    render(<HomeRouteNew tab={7} sub={3} />);
+  test('opened on tab 7 falls back to the first tab', async () => {
+    await draw(<HomeRouteNew tab={7} sub={3} />);
     expect(homeSelected()).toEqual(['首页']);
   });
 
-  test('opened on the offers tab, the sports tab still starts on "DB"', () => {
-    render(<HomeRouteNew tab={2} />);
+  test('opened on the offers tab, the sports tab still starts on "DB"', async () => {
+    await draw(<HomeRouteNew tab={2} />);
     expect(homeSelected()).toEqual(['优惠']);
-    fireEvent.press(screen.getByTestId('home-tab-体育'));
+    await tap('home-tab-体育');
     expect(sportsSelected()).toEqual(['DB']);
   });
 
-  test('hidden pages are dropped, except the offers page, which keeps itself', () => {
-    render(<HomeRouteNew />);
-    fireEvent.press(screen.getByTestId('home-tab-优惠'));
-    fireEvent.press(screen.getByTestId('home-tab-我的'));
+  test('hidden pages are dropped, except the offers page, which keeps itself', async () => {
+    await draw(<HomeRouteNew />);
+    await tap('home-tab-优惠');
+    await tap('home-tab-我的');
     expect(screen.queryByTestId('page-lobby', { includeHiddenElements: true })).toBeNull();
     // Kept, but not shown.
     expect(screen.getByTestId('page-offers', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('page-offers')).toBeNull();
     expect(screen.getByTestId('page-mine')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('home-tab-首页'));
+    await tap('home-tab-首页');
     expect(screen.getByTestId('page-lobby')).toBeTruthy();
     expect(screen.queryByTestId('page-mine', { includeHiddenElements: true })).toBeNull();
   });
 
-  test('the sports titles switch the sub-page; the sports tab starts afresh on each visit', () => {
-    render(<HomeRouteNew tab={1} />);
-    fireEvent.press(screen.getByTestId('sports-tab-直播'));
+  test('the sports titles switch the sub-page; the sports tab starts afresh on each visit', async () => {
+    await draw(<HomeRouteNew tab={1} />);
+    await tap('sports-tab-直播');
     expect(sportsSelected()).toEqual(['直播']);
     expect(screen.getByTestId('page-ob-live')).toBeTruthy();
     // The OB home stays behind it, hidden.
     expect(screen.getByTestId('page-ob', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('page-ob')).toBeNull();
-    fireEvent.press(screen.getByTestId('home-tab-首页'));
-    fireEvent.press(screen.getByTestId('home-tab-体育'));
+    await tap('home-tab-首页');
+    await tap('home-tab-体育');
     // The sports page is built anew, on the sub-tab it was made with.
     expect(sportsSelected()).toEqual(['DB']);
   });

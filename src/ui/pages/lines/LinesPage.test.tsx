@@ -107,3 +107,20 @@ describe('the line picker', () => {
     expect(lineArgument(undefined)).toBeUndefined();
   });
 });
+
+describe('closing the line picker', () => {
+  it('leaves no timer of a line still being timed', async () => {
+    jest.useFakeTimers();
+    try {
+      const view = render(<LinesPage />);
+      await act(flushPromises);
+      expect(screen.getAllByTestId('bouncing-dots')).toHaveLength(2);
+      view.unmount();
+      // The dots' last frames end at once; nothing waits for the lines any more.
+      jest.advanceTimersByTime(100);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -34,6 +34,8 @@ function LineRow(props: { site: NameUrl; index: number; current: boolean }) {
   useListenable(probe);
   useEffect(() => {
     void probe.load({ forced: true });
+    // A row that is gone stops waiting for its line (and its watchdog).
+    return () => probe.reset();
   }, [probe]);
   return (
     <Pressable

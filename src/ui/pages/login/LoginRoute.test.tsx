@@ -199,7 +199,8 @@ describe('the submit button', () => {
   it('lets the member in when the version check never ends', async () => {
     render(<LoginRoute />);
     await fill();
-    await advance(VERSION_CHECK_CAP_MS);
+    // The cap's timer redraws the page.
+    await act(() => advance(VERSION_CHECK_CAP_MS));
     await submit();
     expect(login).toHaveBeenCalledTimes(1);
   });

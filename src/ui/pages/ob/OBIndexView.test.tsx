@@ -181,13 +181,15 @@ describe('the notice strip', () => {
     render(<OBIndexView />);
     await polled();
     const opened: number[] = [];
-    for (const t of [0, 1000, 2000, 4500]) {
+    // Each tap within 2 s of the one before restarts the window, acted on or not: 2.5 s after
+    // the first tap is still closed, and exactly 2 s after a tap is too.
+    for (const t of [0, 1000, 2500, 4500, 6501]) {
       jest.setSystemTime(1_000_000 + t);
       const before = push.mock.calls.length;
       fireEvent.press(screen.getByTestId('ob-home-money'));
       if (push.mock.calls.length > before) opened.push(t);
     }
-    expect(opened).toEqual([0, 4500]);
+    expect(opened).toEqual([0, 6501]);
     expect(push).toHaveBeenLastCalledWith('transfer', { arguments: { defaultcode: 'G_YB_SP' } });
   });
 });

@@ -115,6 +115,8 @@ describe('the match list page', () => {
     expect(screen.getByTestId('ob-bet-sheet')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('ob-outcome-gj1-2')[0]!);
     expect(screen.getByTestId('ob-bet-sheet')).toBeTruthy();
+    // The sheet's own loads end within the test.
+    await app.settle();
     expect(obStore.obbetStore.selectItems[0]).toMatchObject({
       matchId: 'gj1',
       hids: 0,

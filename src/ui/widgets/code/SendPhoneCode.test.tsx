@@ -39,12 +39,13 @@ describe('SendPhoneCode', () => {
   it.each([
     ['no wait', undefined, '获取验证码'],
     ['a wait of 0', 0, '再次发送'],
-  ])('with %s it starts no timer and takes taps', (_name, wait, text) => {
+  ])('with %s it starts no timer and takes taps', async (_name, wait, text) => {
     const send = jest.fn(() => Promise.resolve());
     render(<SendPhoneCode send={send} wait={wait} sent={1} />);
     expect(label()).toBe(text);
     expect(jest.getTimerCount()).toBe(0);
-    fireEvent.press(screen.getByTestId('send-code'));
+    // The button is busy until the send's answer, which comes within the act.
+    await act(async () => fireEvent.press(screen.getByTestId('send-code')));
     expect(send).toHaveBeenCalledTimes(1);
   });
 

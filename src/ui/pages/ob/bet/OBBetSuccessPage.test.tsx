@@ -76,7 +76,7 @@ it('shows each accepted order of a parlay of three and empties the slip once', a
   expect(screen.getByText('11.0')).toBeTruthy();
   expect(kit.store.count).toBe(0);
   // Later redraws leave the slip alone: it may already hold the next bet.
-  kit.store.selectOll(item('9', 'o9'));
+  act(() => kit.store.selectOll(item('9', 'o9')));
   await act(() => settle());
   expect(emptied).not.toHaveBeenCalled();
   expect(kit.store.count).toBe(1);

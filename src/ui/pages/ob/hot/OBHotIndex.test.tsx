@@ -125,3 +125,22 @@ it('opens a featured match on the detail page', async () => {
     arguments: { mid: 'h2', showVideo: false, isESport: false },
   });
 });
+
+describe('the standings button of a hot menu', () => {
+  it.each([
+    { what: 'without a tournament id', field2: {}, standings: true },
+    { what: 'with an empty tournament id', field2: { field2: '' }, standings: false },
+    { what: 'with a tournament id', field2: { field2: 't901' }, standings: true },
+  ])('a menu $what: "积分榜" shown $standings, its matches listed', async (c) => {
+    const menu = { menuId: 601, menuName: '杯赛', field3: 'icons/d.png', ...c.field2 };
+    api.hotmenuList!.mockResolvedValue(
+      readJson(K.list(OBMenuResponse), [
+        { menuId: 600, menuName: '热门', subList: [menu] },
+      ] as never),
+    );
+    await open();
+    fireEvent.press(screen.getByTestId('hot-tab-1'));
+    await screen.findByTestId('ob-match-g601');
+    expect(screen.queryByText('积分榜') !== null).toBe(c.standings);
+  });
+});
