@@ -237,7 +237,8 @@ describe('result sheets', () => {
     await betOn(5001, '10');
     expect(screen.getByTestId('bl-result-waiting')).toBeTruthy();
     await screen.findByText('网络异常,投注结果未知,请到注单记录确认', {}, { timeout: 3000 });
-    await new Promise((r) => setTimeout(r, 1500));
+    // The records read that follows redraws the sheet.
+    await act(() => new Promise((r) => setTimeout(r, 1500)));
     expect(reqs('/api/s/BetSingle')).toHaveLength(1);
   });
 });

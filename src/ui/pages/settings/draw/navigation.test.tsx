@@ -77,4 +77,6 @@ test('"提现" leads a member not yet ready to the checklist, and "立即提现"
   fireEvent.press(await screen.findByTestId('before-draw-now'));
   await screen.findByTestId('draw-card-B1', {}, { timeout: 10000 });
   expect(names()).toEqual(['login', '/', 'draw']);
+  // The loading overlay comes down on a timer of its own.
+  await act(() => new Promise((r) => setTimeout(r, 20)));
 });
