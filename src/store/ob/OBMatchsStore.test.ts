@@ -20,6 +20,8 @@ const ABCD = [row('A', 't1'), row('B', 't1'), row('C', 't2'), row('D', 't1')];
 async function at(type: number, list: unknown[] = ABCD) {
   const root = obRoot({ getmatchesList: jest.fn(() => Promise.resolve(listReply(list))) });
   const { store } = root;
+  // A list page shows: the list asks nothing without one.
+  store.obMatchsStore.attachPage();
   await store.obMenuStore.sync(60);
   store.obMenuStore.selectMenu(topMenu(store, type), true);
   await settle();
@@ -218,13 +220,15 @@ it('polls again after a stop when asked while the stopped run still waits', asyn
 });
 
 describe('failures', () => {
-  it('clears the list on a failed request', async () => {
+  it('keeps the rows under the error when a reload is refused', async () => {
     const { api, list } = await at(3);
+    const shown = list.groupmatchlist;
     api.getmatchesList.mockResolvedValueOnce(null);
     list.RefreshPage2();
     await settle();
-    expect(list.groupmatchlist).toBeNull();
+    expect(list.groupmatchlist).toBe(shown);
     expect(list.loading).toBe(false);
+    expect(list.status.state).toMatchObject({ phase: 'failed', kept: true });
   });
 
   it('keeps the list shown when a reply cannot be read', async () => {

@@ -8,6 +8,7 @@ import type { OBResult } from '@/models/ob/result';
 import { BET_UNKNOWN, MENU_PARLAY } from '@/store/ob/OBBetStore';
 import { item } from '@/store/ob/testItems';
 import { settle } from '@/test/timers';
+import { SETTLE_MS } from '@/ui/widgets/useSettleGuard';
 import { OBBetSuccessPage } from './OBBetSuccessPage';
 import { fakeSlip } from './slipTestKit';
 
@@ -68,12 +69,16 @@ it('waits with a spinner until the vendor answers', async () => {
   expect(screen.getByTestId('bet-waiting')).toBeTruthy();
 });
 
-it('shows each accepted order of a parlay of three and empties the slip once', async () => {
+it('shows a parlay of three as its series once, the legs under it, and empties the slip once', async () => {
   const kit = await placed(accepted([line(1), line(2), line(3)]));
   const emptied = jest.spyOn(kit.store, 'deleteall');
-  expect(screen.getAllByTestId('bet-order')).toHaveLength(3);
-  expect(screen.getAllByText('投注成功')).toHaveLength(3);
-  expect(screen.getByText('11.0')).toBeTruthy();
+  expect(screen.getAllByTestId('bet-series')).toHaveLength(1);
+  expect(screen.queryAllByTestId('bet-order')).toHaveLength(0);
+  expect(screen.getAllByText('投注成功')).toHaveLength(1);
+  expect(screen.getByTestId('bet-win')).toHaveTextContent('50.00');
+  expect(screen.getByTestId('bet-stake')).toHaveTextContent('投注金额 10.00');
+  expect(screen.getAllByTestId('bet-leg')).toHaveLength(3);
+  expect(screen.getByText('选项o2')).toBeTruthy();
   expect(kit.store.count).toBe(0);
   // Later redraws leave the slip alone: it may already hold the next bet.
   kit.store.selectOll(item('9', 'o9'));
@@ -94,7 +99,7 @@ it('shows only the message of a refused bet', async () => {
 
 it('shows the unknown-result text after a time-out', async () => {
   await placed(Object.assign(new Error('timeout of 300ms exceeded'), { isAxiosError: true }));
-  expect(screen.getByTestId('bet-error')).toHaveTextContent(BET_UNKNOWN);
+  expect(screen.getByTestId('bet-unknown')).toHaveTextContent(BET_UNKNOWN);
   expect(screen.queryByTestId('bet-waiting')).toBeNull();
 });
 
@@ -111,6 +116,7 @@ describe('the posting button', () => {
 
   it('offers "开通发单" to a member who is no planner yet', async () => {
     await placed(accepted([line(1), line(2), line(3)]), () => ({ status: 11 }));
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
     fireEvent.press(screen.getByTestId('plan-open'));
     expect(pushNamed).toHaveBeenCalledWith('gendansetting');
   });
@@ -118,6 +124,22 @@ describe('the posting button', () => {
   it('"确定" closes the page', async () => {
     const back = jest.spyOn(router, 'backTo').mockImplementation(() => {});
     await placed(accepted([line(1)]));
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    fireEvent.press(screen.getByTestId('bet-result-ok'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the rest of a burst of taps on the confirm', () => {
+  it('does not close the result: "确定" and the scrim take taps only once it has settled', async () => {
+    const back = jest.spyOn(router, 'backTo').mockImplementation(() => {});
+    await placed(accepted([line(1)]));
+    fireEvent.press(screen.getByTestId('bet-result-ok'));
+    fireEvent.press(screen.getByTestId('bet-result-scrim'));
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 10));
+    fireEvent.press(screen.getByTestId('bet-result-ok'));
+    expect(back).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(10));
     fireEvent.press(screen.getByTestId('bet-result-ok'));
     expect(back).toHaveBeenCalledTimes(1);
   });
