@@ -69,16 +69,20 @@ export function OBGuessULkie() {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     let gone = false;
+    let on = false;
     let round = 0;
     let timer: ReturnType<typeof setInterval> | undefined;
     const load = () => obStore.obMatchsStore.synculike().catch((e: unknown) => LogUtil.debug(e));
     const stop = () => {
+      on = false;
       round++;
       if (timer !== undefined) clearInterval(timer);
       timer = undefined;
     };
     const start = () => {
-      stop();
+      // The page's first focus comes after it was drawn: one load for both.
+      if (on) return;
+      on = true;
       const mine = round;
       void load().finally(() => {
         if (gone || mine !== round) return;
