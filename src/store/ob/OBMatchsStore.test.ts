@@ -305,3 +305,32 @@ it('empties and stops when the member changes', async () => {
   await advance(180_000);
   expect(api.getmatchesList).toHaveBeenCalledTimes(calls);
 });
+
+describe('with no list page showing', () => {
+  it.each<[string, (r: ReturnType<typeof obRoot>['store']) => void]>([
+    ['"全部删除" (parlay off)', (s) => s.obbetStore.setPass(false)],
+    ['the outright menu chosen', (s) => s.obMenuStore.selectMenu(topMenu(s, 100), true)],
+    ['a date reply that comes late', (s) => s.obMenuStore.selectMenu(topMenu(s, 4), true)],
+    ['the in-play switch', (s) => (s.obMenuStore.gunqiu = false)],
+  ])(
+    '%s asks nothing and starts no poll; a page then loads the place as it stands',
+    async (_n, act) => {
+      const root = obRoot({ getmatchesList: jest.fn(() => Promise.resolve(listReply(ABCD))) });
+      const { store, api } = root;
+      await store.obMenuStore.sync(60);
+      act(store);
+      await settle();
+      await advance(5 * 60_000);
+      expect(api.getmatchesList).not.toHaveBeenCalled();
+      expect(store.obMatchsStore.timer.running.value).toBe(false);
+      const detach = store.obMatchsStore.attachPage();
+      await settle();
+      expect(api.getmatchesList).toHaveBeenCalledTimes(1);
+      expect(sentOf(api).type).toBe(store.obMenuStore.currentmenu?.type);
+      detach();
+      await advance(5 * 60_000);
+      expect(api.getmatchesList).toHaveBeenCalledTimes(1);
+      store.obMenuStore.stop();
+    },
+  );
+});
