@@ -312,8 +312,16 @@ export class OBBetStore extends ChangeNotifier {
     this.slipVersion++;
   }
 
-  selectOll(item: OBSelectedItem): void {
-    const type = this.currentMenuType;
+  /**
+   * Adds, replaces or removes a selection. `menuType` is the top menu the tap
+   * happened under (the current one unless told): a match shown outside the
+   * menu pages passes none, so no menu switches the slip's mode.
+   */
+  selectOll(
+    item: OBSelectedItem,
+    menuType: number | null | undefined = this.currentMenuType,
+  ): void {
+    const type = menuType;
     let parlayMenu = false;
     if (!this.isPass) this.clearSlip();
     if (!this.isPass && type === MENU_PARLAY) {
