@@ -75,8 +75,8 @@ it('shows a parlay of three as its series once, the legs under it, and empties t
   expect(screen.getAllByTestId('bet-series')).toHaveLength(1);
   expect(screen.queryAllByTestId('bet-order')).toHaveLength(0);
   expect(screen.getAllByText('投注成功')).toHaveLength(1);
-  expect(screen.getByTestId('bet-win')).toHaveTextContent('50.00');
-  expect(screen.getByTestId('bet-stake')).toHaveTextContent('投注金额 10.00');
+  expect(screen.getByTestId('bet-result-win')).toHaveTextContent('50.00');
+  expect(screen.getByTestId('bet-result-stake')).toHaveTextContent('投注金额 10.00');
   expect(screen.getAllByTestId('bet-leg')).toHaveLength(3);
   expect(screen.getByText('选项o2')).toBeTruthy();
   expect(kit.store.count).toBe(0);

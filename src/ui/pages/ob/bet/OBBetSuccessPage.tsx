@@ -57,11 +57,15 @@ function Amounts(props: { win?: string; stake?: string }) {
       {props.win !== undefined ? (
         <>
           <Label text="最高可赢 " style={styles.grey13} />
-          <Label text={money(props.win)} style={styles.red15} testID="bet-win" />
+          <Label text={money(props.win)} style={styles.red15} testID="bet-result-win" />
         </>
       ) : null}
       <View style={styles.flex} />
-      <Label text={`投注金额 ${money(props.stake)}`} style={styles.grey13} testID="bet-stake" />
+      <Label
+        text={`投注金额 ${money(props.stake)}`}
+        style={styles.grey13}
+        testID="bet-result-stake"
+      />
     </View>
   );
 }
