@@ -93,3 +93,19 @@ describe('a session the vendor ended', () => {
     expect(launches()).toHaveLength(2);
   });
 });
+
+describe('the DB tab before its session', () => {
+  test('a launch the platform refuses says so under the carousel; the retry fills the tab', async () => {
+    app.sandbox.script('GetGamesUrl', { status: 1, msg: '维护中' });
+    await app.open('/', { tab: 1, sub: 1 }, { page: 'page-home' });
+    await app.settle();
+    expect(await screen.findByTestId('ob-home-failed')).toHaveTextContent(/网络异常.*重新加载/);
+    expect(screen.queryByTestId('ob-tiles-placeholder')).toBeNull();
+    expect(screen.queryByTestId('ob-notice-waiting')).toBeNull();
+    await tap('ob-home-failed-retry');
+    await app.settle();
+    await screen.findByTestId('ob-tiles');
+    expect(screen.queryByTestId('ob-home-failed')).toBeNull();
+    expect(launches()).toHaveLength(2);
+  });
+});
