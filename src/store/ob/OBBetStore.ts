@@ -238,7 +238,7 @@ export class OBBetStore extends ChangeNotifier {
   private unsettled: UnsettledBet | null = null;
   private checking: Promise<void> | undefined;
   private _postingPlan = false;
-  private emptiedFor: OBResult | null = null;
+  private emptiedFor: object | null = null;
   /** Bumped on every change of the slip; a limits answer for an older slip is dropped. */
   private slipVersion = 0;
   private limitsTimer: ReturnType<typeof setTimeout> | undefined;
@@ -520,10 +520,10 @@ export class OBBetStore extends ChangeNotifier {
     this.maxText = numText(this.max);
   }
 
-  /** Empties the slip once for an accepted result that a page has shown. */
-  emptyAfter(result: OBResult): void {
-    if (this.emptiedFor === result) return;
-    this.emptiedFor = result;
+  /** Empties the slip once for a placed bet (its accepted answer, or its record) that a page has shown. */
+  emptyAfter(placed: object): void {
+    if (this.emptiedFor === placed) return;
+    this.emptiedFor = placed;
     this.deleteall();
     this.notifyListeners();
   }

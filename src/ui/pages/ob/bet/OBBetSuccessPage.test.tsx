@@ -7,7 +7,7 @@ import { freshProfile } from '@/models/profile';
 import type { OBResult } from '@/models/ob/result';
 import { BET_UNKNOWN, MENU_PARLAY } from '@/store/ob/OBBetStore';
 import { item } from '@/store/ob/testItems';
-import { settle } from '@/test/timers';
+import { advance, settle } from '@/test/timers';
 import { SETTLE_MS } from '@/ui/widgets/useSettleGuard';
 import { OBBetSuccessPage } from './OBBetSuccessPage';
 import { fakeSlip } from './slipTestKit';
@@ -142,5 +142,39 @@ describe('the rest of a burst of taps on the confirm', () => {
     act(() => jest.advanceTimersByTime(10));
     fireEvent.press(screen.getByTestId('bet-result-ok'));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a parlay whose answer was lost', () => {
+  it('shows the placed bet the records hold, its legs as sent, and empties the slip', async () => {
+    const kit = fakeSlip({ menu: MENU_PARLAY });
+    const now = new Date();
+    const p2 = (n: number) => String(n).padStart(2, '0');
+    const betTime = `${now.getFullYear()}-${p2(now.getMonth() + 1)}-${p2(now.getDate())} ${p2(now.getHours())}:${p2(now.getMinutes())}:${p2(now.getSeconds())}`;
+    const getBetHistory = jest.fn(() =>
+      Promise.resolve({
+        status: 0,
+        data: {
+          TotalCount: 1,
+          BetList: [{ GameCode: 'G_YB_SP', BetId: 'OS9', BetAmount: 10, BetTime: betTime }],
+        },
+      }),
+    );
+    Object.assign(kit.host, { records: { getBetHistory } });
+    for (const i of [1, 2, 3]) kit.store.selectOll(item(String(i), `o${i}`));
+    kit.store.setBetAmount(10);
+    kit.bet.mockRejectedValue(
+      Object.assign(new Error('timeout of 300ms exceeded'), { isAxiosError: true }),
+    );
+    void kit.store.bet();
+    render(<OBBetSuccessPage />);
+    await act(() => advance(5000));
+    expect(screen.getByTestId('bet-found')).toHaveTextContent(
+      /^3串1投注成功注单号 OS9投注金额 10.00$/,
+    );
+    expect(screen.getAllByTestId('bet-leg')).toHaveLength(3);
+    expect(screen.getByText('选项o3')).toBeTruthy();
+    expect(kit.store.count).toBe(0);
+    expect(getBetHistory).toHaveBeenCalledTimes(1);
   });
 });

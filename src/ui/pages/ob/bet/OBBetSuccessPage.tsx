@@ -196,10 +196,11 @@ export function OBBetSuccessPage() {
   // Its buttons sit where the slip's confirm was: the rest of a burst of taps must not close it.
   const settled = useSettleGuard(outcome?.kind ?? 'sending');
 
-  // The slip goes once the accepted orders are on screen, not while drawing them.
+  // The slip goes once the placed bet is on screen, not while drawing it.
   useEffect(() => {
     if (result && acceptedOf(result)) obStore.obbetStore.emptyAfter(result);
-  }, [result]);
+    else if (outcome?.kind === 'found') obStore.obbetStore.emptyAfter(outcome);
+  }, [result, outcome]);
 
   let body;
   if (accepted) {
