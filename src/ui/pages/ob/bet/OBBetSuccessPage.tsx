@@ -250,6 +250,7 @@ export function OBBetSuccessPage() {
       <Pressable
         style={styles.flex}
         onPress={close}
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         testID="bet-result-scrim"
       />
@@ -330,7 +331,12 @@ function PlanButton({ settled }: { settled: ReturnType<typeof useSettleGuard> })
 function GradientButton(props: { text: string; onPress: () => void; testID?: string }) {
   const { width } = useWindowDimensions();
   return (
-    <Pressable onPress={props.onPress} testID={props.testID} accessibilityRole="button">
+    <Pressable
+      onPress={props.onPress}
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+    >
       <DecoratedBox
         decoration={{ gradient: ORANGE, radius: 10 }}
         style={[styles.button, { width: width / 2 - 50 }]}
