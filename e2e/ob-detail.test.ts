@@ -47,7 +47,9 @@ async function logInAndOpenOB(page: Page) {
   await shown(page, 'venue-native-G_YB_SP').click();
   await shown(page, 'page-sports').waitFor();
   await until('the OB session', () =>
-    stack.platform.ob.requests({ path: '/api/yewu12/api/user/getUserInfo' }).some((r) => r.reply),
+    stack.platform.ob
+      .requests({ path: stack.platform.ob.probePaths.userInfo })
+      .some((r) => r.reply),
   );
 }
 

@@ -171,7 +171,7 @@ test("a refused bet shows the vendor's message in red and posts no plan", async 
 test("after a logout and demo's login, the DB tab holds nothing of the first member", async () => {
   const { page } = s;
   await openDB(page, 'phone01', 'phone123');
-  const users = () => ob().requests({ path: '/api/yewu12/api/user/getUserInfo' });
+  const users = () => ob().requests({ path: ob().probePaths.userInfo });
   await until('the first session', () => users().some((r) => r.reply));
   const first = users()[0]!.rawQuery.slice('token='.length);
   const mids = await toList(page);

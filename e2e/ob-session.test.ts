@@ -52,7 +52,7 @@ async function openOB(page: Page) {
 }
 
 const userCalls = () =>
-  stack.platform.ob.requests({ path: '/api/yewu12/api/user/getUserInfo', method: 'GET' });
+  stack.platform.ob.requests({ path: stack.platform.ob.probePaths.userInfo, method: 'GET' });
 
 test('the OB tile opens the vendor session with the member token', async () => {
   const { page } = s;
@@ -67,7 +67,9 @@ test('the OB tile opens the vendor session with the member token', async () => {
   assert.equal(fields.FromSite, 'WEB');
 
   const seen = stack.platform.ob.requests();
-  const img = seen.find((r) => r.method === 'GET' && r.path === '/api/yewu11/v1/games/imgDomain');
+  const img = seen.find(
+    (r) => r.method === 'GET' && r.path === stack.platform.ob.probePaths.imgDomain,
+  );
   assert.ok(img, 'the image domain was asked');
   assert.match(img.rawQuery, /^t=\d{13}$/);
   const token = img.headers.requestid;

@@ -19,6 +19,7 @@ import {
   type OpContext,
   type Operation,
 } from './platform/registry';
+import { stamp } from './seed/wallet';
 import { SandboxState, type TextedCode } from './state';
 
 export const DEFAULT_KEY_TEXT = '3F7A9C2E5B8D1046';
@@ -253,6 +254,21 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       ApiUrl: ob.apiUrl,
     }));
     state.betOrders.set('G_YB_SP', (loginName) => ob.bets.ordersOf(loginName));
+    // What the vendor places shows in the member's bet records at once, unsettled.
+    ob.onPlaced = (bet) => {
+      state.wallets.get(bet.member)?.bets.unshift({
+        gameCode: 'G_YB_SP',
+        betId: bet.orderNos.join(','),
+        count: 1,
+        amountCents: bet.stakeCents,
+        validCents: 0,
+        winCents: 0,
+        settled: 0,
+        remark: bet.remark.join('<br/>'),
+        betTime: stamp(new Date(bet.at)),
+        settledTime: null,
+      });
+    };
   };
   attachOB();
   const xjWallet = (loginName: string) => state.wallets.get(loginName)?.venues.get('G_SP_XJ');

@@ -21,7 +21,7 @@ import { localeName } from './common/localisation/S';
 import { OverlayHost } from './ui/overlays/OverlayHost';
 import { Toast } from './common/overlays/Toast';
 import { LOGIN_ROUTE, NOT_FOUND_ROUTE, PAGE_ROUTE, type ParamList, router } from './common/router';
-import { registerRoutes } from './routes';
+import { overlayRoutes, registerRoutes } from './routes';
 
 /** The app-wide colours of the navigator's pages (controls carry their own looks). */
 export const appTheme = Object.freeze({
@@ -49,6 +49,13 @@ const screenOptions: NativeStackNavigationOptions = {
   animation: 'slide_from_right',
   animationDuration: router.transitionMs,
   contentStyle: { backgroundColor: appTheme.background },
+};
+
+/** A sheet over the page below: that page stays drawn behind its scrim. */
+const overlayOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
 };
 
 type ScreenProps = NativeStackScreenProps<ParamList, string>;
@@ -134,7 +141,12 @@ export function AppNavigator() {
         UNSTABLE_router={router.guardNavigator}
       >
         {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={NamedScreen} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={NamedScreen}
+            options={overlayRoutes.has(name) ? overlayOptions : undefined}
+          />
         ))}
         <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
         <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} />

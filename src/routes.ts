@@ -127,16 +127,21 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   'ob/list': () => createElement(OBMatchListView),
   // The vendor's notices.
   'ob/notices': () => createElement(OBNoticeListView),
-  // Arguments: {mid, showVideo?, isESport?}, the match, its video at once, e-sports paths.
+  // Arguments: {mid, showVideo?, isESport?, listed?}, the match, its video at once, e-sports
+  // paths, opened from a menu's list.
   'ob/detail': (args) =>
     createElement(OBMatchDetailView, {
       mid: text(field(args, 'mid')) ?? '',
       showVideo: flag(field(args, 'showVideo')),
       isESport: flag(field(args, 'isESport') ?? field(args, 'esports')),
+      listed: flag(field(args, 'listed')),
     }),
   // The BaoLi matches of the menu's market type, sport and day.
   'baoli/matchList': () => createElement(BLMatchListView),
 });
+
+/** Routes drawn over the page they open from, which stays in sight behind them (result sheets). */
+export const overlayRoutes: ReadonlySet<string> = new Set(['ob/betResult']);
 
 /** Hands the table to the router; the app root calls it once at start. */
 export function registerRoutes(): void {

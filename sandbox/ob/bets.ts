@@ -27,6 +27,10 @@ export interface PlacedBet {
   orderNos: string[];
   lines: number;
   stakeCents: number;
+  /** When it was placed, ms. */
+  at: number;
+  /** Its lines as the member's bet records describe them, one per line. */
+  remark: string[];
 }
 
 /** What the bet routes keep between requests; emptied by `reset`. */
@@ -231,10 +235,15 @@ export function placeBet(
   if (mode === 'oddsChanged') return { code: '0400500', msg: '赔率已变化' };
   const parlay = checked.length > 1;
   const seriesNo = parlay ? state.issue(member, 'OS') : '';
+  // A leg of a series has no stake or win of its own: those are the series order's.
   const details = checked.map(({ l, odds }) => ({
     orderNo: parlay ? seriesNo : state.issue(member, 'OB'),
-    betMoney: String(stake),
-    maxWinMoney: String(Math.round((stake * odds) / 100000)),
+    ...(parlay
+      ? {}
+      : {
+          betMoney: String(stake),
+          maxWinMoney: String(Math.round((stake * odds) / 100000)),
+        }),
     matchStatus: mode === 'matchStatus1' ? 1 : 0,
     matchInfo: l.matchInfo,
     matchName: l.matchName,
@@ -252,6 +261,10 @@ export function placeBet(
     orderNos: parlay ? [seriesNo] : details.map((d) => d.orderNo),
     lines: checked.length,
     stakeCents: stake,
+    at: Date.now(),
+    remark: details.map(
+      (d) => `${String(d.matchInfo)} ${String(d.playOptionName)} @${d.oddsValues}`,
+    ),
   });
   return {
     data: {

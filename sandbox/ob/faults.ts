@@ -41,4 +41,9 @@ export interface OBFault {
   delayMs?: number;
   /** How many requests it covers; all until cleared unless told. */
   times?: number;
+  /**
+   * bet: the vendor places the bet first, then answers with the fault (or, with
+   * `delayMs`, only after the delay): the answer is lost, the bet is not.
+   */
+  placed?: boolean;
 }

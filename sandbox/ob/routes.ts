@@ -22,6 +22,8 @@ import * as data from './data';
 export interface OBModes {
   /** matchesPB answers 500 matches. */
   bigList: boolean;
+  /** matchesPB answers a list without matches. */
+  emptyList: boolean;
   /** getMatchBaseInfoByMidsPB answers an empty list. */
   baseInfoEmpty: boolean;
   /** getCategoryList answers an empty list. */
@@ -38,6 +40,7 @@ export interface OBModes {
 
 export const defaultModes = (): OBModes => ({
   bigList: false,
+  emptyList: false,
   baseInfoEmpty: false,
   categoriesEmpty: false,
   oddsMoving: false,
@@ -121,6 +124,7 @@ function matches(c: OBRouteCtx): OBRouteAnswer {
   expectSort(r.sort);
   if (r.device !== LIST_DEVICE || r.category !== 1) throw new BadRequest('device/category');
   if (r.type === 3000) throw new BadRequest('e-sports lists have their own path');
+  if (c.modes.emptyList) return pb([]);
   return pb(data.matchList(String(r.euid ?? ''), r.md as string | null, c.modes.bigList));
 }
 

@@ -21,6 +21,7 @@ import {
   PREFERENCE_PATH,
   recordPreference,
   type BetMode,
+  type PlacedBet,
 } from './bets';
 import type { OBFault } from './faults';
 import { badUtf8PB, bombPB, encodePB, type PBStyle } from './pb';
@@ -55,8 +56,15 @@ export interface OBRecordedRequest {
 export interface OBVendor {
   /** Origin, e.g. "http://127.0.0.1:7604". */
   url: string;
-  /** What the platform's launch hands out as ApiUrl. */
-  apiUrl: string;
+  /** The path of the ApiUrl the launch hands out ("/api/" unless told; "" for none). */
+  apiPath: string;
+  /** What the platform's launch hands out as ApiUrl: the origin and `apiPath`. */
+  readonly apiUrl: string;
+  /**
+   * The two launch probes' paths: the whole ApiUrl text followed by the probe's path,
+   * so "/api/" gives "/api//yewu11/…". The vendor has always been called this way.
+   */
+  readonly probePaths: { imgDomain: string; userInfo: string };
   port: number;
   /** A fresh token for a member (each launch gets its own). */
   issueToken(loginName: string): string;
@@ -75,9 +83,17 @@ export interface OBVendor {
   favouritesOf(loginName: string): { matches: Set<string>; tournaments: Set<string> };
   /** Bet limits, placed bets and issued order numbers. */
   bets: OBBetState;
+  /** Told of every bet the vendor places (the platform files it with the member's records). */
+  onPlaced: ((bet: PlacedBet) => void) | undefined;
   reset(): void;
   close(): Promise<void>;
 }
+
+/** The path of the ApiUrl handed out unless a test says otherwise. */
+export const DEFAULT_API_PATH = '/api/';
+/** What the launch probes append to the whole ApiUrl text. */
+export const IMG_DOMAIN_PROBE = '/yewu11/v1/games/imgDomain';
+export const USER_INFO_PROBE = '/yewu12/api/user/getUserInfo';
 
 /** The live player's page; the app's player base points at this server. */
 export const VIDEO_PAGE_PATH = '/video.html';
@@ -213,9 +229,11 @@ export async function startOBVendor(
         return answer(generic, lines, false);
       }
       if (path === BET_PATH) {
-        // A failing server places nothing.
-        if (generic) return answer(generic, null, false);
+        // A failing server places nothing, unless told it placed the bet before failing.
+        if (generic && !fault?.placed) return answer(generic, null, false);
         const r = placeBet(bets, body, member, userId, mode);
+        if (!('code' in r)) vendor.onPlaced?.(bets.placed[bets.placed.length - 1]!);
+        if (generic) return answer(generic, null, false);
         return {
           status: 200,
           json: 'code' in r ? envelope(null, r.code, r.msg) : envelope(r.data),
@@ -260,7 +278,7 @@ export async function startOBVendor(
       expectNames(query, ['filePath']);
       return { status: 200, bytes: pictureOf(value(query, 'filePath') ?? ''), type: 'image/png' };
     }
-    if (method === 'GET' && path === '/api/yewu11/v1/games/imgDomain') {
+    if (method === 'GET' && path === vendor.probePaths.imgDomain) {
       expectNames(query, ['t']);
       expectMillis(value(query, 't'), 't');
       if (fault?.kind === 'dataNotText') return { status: 200, json: { data: 7 } };
@@ -269,7 +287,7 @@ export async function startOBVendor(
         ? answer(fault, img, false)
         : { status: 200, json: { code: OB_OK, data: img } };
     }
-    if (method === 'GET' && path === '/api/yewu12/api/user/getUserInfo') {
+    if (method === 'GET' && path === vendor.probePaths.userInfo) {
       expectNames(query, ['token']);
       const member = tokens.get(value(query, 'token')!);
       if (!member) return { status: 200, json: envelope(null, '0401001', 'token失效') };
@@ -380,13 +398,15 @@ export async function startOBVendor(
           throw new BadRequest('body is not JSON');
         }
       }
+      // A fault after placing: the work is done at once, the answer is what goes wrong.
+      const done = fault?.placed ? await route(req, rec, fault) : undefined;
       if (fault?.delayMs) await delays.wait(fault.delayMs);
       if (fault?.kind === 'reset') {
         rec.reply = { status: 0 };
         req.socket.destroy();
         return;
       }
-      reply = await route(req, rec, fault);
+      reply = done ?? (await route(req, rec, fault));
     } catch (e) {
       if (!(e instanceof BadRequest)) throw e;
       rec.refused = e.message;
@@ -430,7 +450,17 @@ export async function startOBVendor(
 
   const vendor: OBVendor = {
     url: origin,
-    apiUrl: `${origin}/api/`,
+    apiPath: DEFAULT_API_PATH,
+    get apiUrl() {
+      return `${origin}${vendor.apiPath}`;
+    },
+    get probePaths() {
+      return {
+        imgDomain: `${vendor.apiPath}${IMG_DOMAIN_PROBE}`,
+        userInfo: `${vendor.apiPath}${USER_INFO_PROBE}`,
+      };
+    },
+    onPlaced: undefined,
     port,
     pbStyle: 'plain',
     modes: defaultModes(),
@@ -466,6 +496,7 @@ export async function startOBVendor(
       favourites = new Map();
       rounds = new Map();
       vendor.pbStyle = 'plain';
+      vendor.apiPath = DEFAULT_API_PATH;
       vendor.modes = defaultModes();
       bets.reset();
     },

@@ -22,6 +22,8 @@ export interface Settings {
   receiveTimeoutMs: number;
   /** Longest wait for a connection. */
   connectTimeoutMs: number;
+  /** How long after a bet lost its answer the member's records are read (the server may still be filing it). */
+  betCheckDelayMs: number;
   /** Debug log lines on (development builds only by default). */
   debugLogging: boolean;
   /** Host names whose web pages may use the in-page app links, besides the lines and the venues. */
@@ -73,6 +75,7 @@ export const settings: Settings = {
   ipLookupTimeoutMs: 5000,
   receiveTimeoutMs: 30000,
   connectTimeoutMs: 10000,
+  betCheckDelayMs: 3000,
   debugLogging: isDev,
   trustedWebHosts: splitList(process.env.EXPO_PUBLIC_TRUSTED_WEB_HOSTS) ?? [],
   authenticatorDownloadUrl:

@@ -72,28 +72,28 @@ describe('launch', () => {
     expect(api.imageDomain).toBe(`${sandbox.ob.url}/img`);
     expect(api.cuid).toBe('obu-demo');
     const [img, user] = sandbox.ob.requests();
-    expect(img!.path).toBe('/api/yewu11/v1/games/imgDomain');
+    expect(img!.path).toBe('/api//yewu11/v1/games/imgDomain');
     expect(img!.rawQuery).toMatch(/^t=\d{13}$/);
-    expect(user!.path).toBe('/api/yewu12/api/user/getUserInfo');
+    expect(user!.path).toBe('/api//yewu12/api/user/getUserInfo');
     expect(user!.rawQuery).toBe(`token=${api.token}`);
   });
 
   it('keeps an image domain that has no trailing "/"', async () => {
-    sandbox.ob.fault('/api/yewu11/v1/games/imgDomain', { kind: 'noSlash' });
+    sandbox.ob.fault(sandbox.ob.probePaths.imgDomain, { kind: 'noSlash' });
     const api = new OBApi();
     expect(await api.launch(platform())).toBe(true);
     expect(api.imageDomain).toBe(`${sandbox.ob.url}/img`);
   });
 
-  it.each<[string, string, OBFaultKind]>([
-    ['an image domain that is not a text', '/api/yewu11/v1/games/imgDomain', 'dataNotText'],
-    ['an HTML image-domain page', '/api/yewu11/v1/games/imgDomain', 'html'],
-    ['a refused user call', '/api/yewu12/api/user/getUserInfo', 'code0000001'],
-    ['a user call answered 201', '/api/yewu12/api/user/getUserInfo', 'http201'],
-    ['a failing user call', '/api/yewu12/api/user/getUserInfo', 'http500'],
-    ['a dropped connection', '/api/yewu12/api/user/getUserInfo', 'reset'],
-  ])('yields false on %s', async (_name, path, kind) => {
-    sandbox.ob.fault(path, { kind });
+  it.each<[string, 'imgDomain' | 'userInfo', OBFaultKind]>([
+    ['an image domain that is not a text', 'imgDomain', 'dataNotText'],
+    ['an HTML image-domain page', 'imgDomain', 'html'],
+    ['a refused user call', 'userInfo', 'code0000001'],
+    ['a user call answered 201', 'userInfo', 'http201'],
+    ['a failing user call', 'userInfo', 'http500'],
+    ['a dropped connection', 'userInfo', 'reset'],
+  ])('yields false on %s', async (_name, probe, kind) => {
+    sandbox.ob.fault(sandbox.ob.probePaths[probe], { kind });
     expect(await new OBApi().launch(platform())).toBe(false);
   });
 
@@ -177,5 +177,36 @@ describe('requests and the reply rule', () => {
     expect(api.sort).toBe(2);
     api.settingsSort = () => 1;
     expect(api.sort).toBe(1);
+  });
+});
+
+describe('launch probes by the shape of ApiUrl', () => {
+  it.each<[string, string, string]>([
+    // ApiUrl path (the referer's too), image-domain path, user path
+    ['/api/', '/api//yewu11/v1/games/imgDomain', '/api//yewu12/api/user/getUserInfo'],
+    ['/api', '/api/yewu11/v1/games/imgDomain', '/api/yewu12/api/user/getUserInfo'],
+    ['/', '//yewu11/v1/games/imgDomain', '//yewu12/api/user/getUserInfo'],
+    ['', '/yewu11/v1/games/imgDomain', '/yewu12/api/user/getUserInfo'],
+  ])('ApiUrl path "%s": the probes hang off its whole text', async (apiPath, imgPath, userPath) => {
+    sandbox.ob.apiPath = apiPath;
+    const api = new OBApi();
+    await expect(api.launch(platform())).resolves.toBe(true);
+    expect(api.baseUrl).toBe(sandbox.ob.url);
+    expect(api.referer).toBe(`${sandbox.ob.url}${apiPath}`);
+    const [img, user, ...rest] = sandbox.ob.requests();
+    expect(rest).toEqual([]);
+    expect([img!.method, img!.path]).toEqual(['GET', imgPath]);
+    expect(img!.rawQuery).toMatch(/^t=\d{13}$/);
+    expect(Math.abs(Number(img!.rawQuery.slice(2)) - Date.now())).toBeLessThan(60_000);
+    expect([user!.method, user!.path, user!.rawQuery]).toEqual([
+      'GET',
+      userPath,
+      `token=${api.token}`,
+    ]);
+    expect(user!.member).toBe('demo');
+    // Everything after the probes goes to the origin, whatever the path.
+    sandbox.ob.clearRequests();
+    await api.send(menuOf(api), (d) => d);
+    expect(sandbox.ob.requests().map((r) => r.path)).toEqual(['/yewu11/v1/m/menu/initPB']);
   });
 });

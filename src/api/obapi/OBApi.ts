@@ -128,8 +128,9 @@ export class OBApi extends Client {
     this.http.defaults.headers.common[OB.tokenHeader] = token;
     this.origin = origin;
     this.referer = origin + path;
-    // The probes hang off the whole ApiUrl, path included, without doubling its "/".
-    const root = apiUrl.replace(/\/+$/, '');
+    // The probes hang off the whole ApiUrl text as it came, path and last "/" included:
+    // the vendor has always been called that way ("…/api/" + "/yewu11/…").
+    const root = apiUrl;
     try {
       const img = await this.http.get(`${root}${OB.imgDomainPath}?t=${Date.now()}`, asText);
       const domain = jsonObjectOf(img.data).data;

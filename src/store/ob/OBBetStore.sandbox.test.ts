@@ -11,7 +11,7 @@ import { LogUtil } from '@/common/LogUtil';
 import { Prefs } from '@/common/prefs';
 import { configureSettings, settings } from '@/common/settings';
 import { ZoqStore } from '@/store/zoq';
-import { BET_FAILED, BET_UNKNOWN, MENU_PARLAY } from './OBBetStore';
+import { BET_NOT_FOUND, MENU_PARLAY } from './OBBetStore';
 import { OBGameStore } from './OBGameStore';
 import { item } from './testItems';
 
@@ -35,7 +35,7 @@ afterAll(() => sandbox.close());
 async function as(loginName: string, password: string) {
   api = new ZoqApi();
   members = new ZoqStore(api, new ZoqApi());
-  ob = new OBGameStore({ platform: api, members, plans: api });
+  ob = new OBGameStore({ platform: api, members, plans: api, records: api });
   menu = { currentmenu: { type: 3 } };
   (ob as unknown as { obMenuStore: typeof menu }).obMenuStore = menu;
   await expect(members.login(password, false, null, loginName)).resolves.toBe(true);
@@ -104,7 +104,7 @@ describe('bet', () => {
     expect(bets()).toHaveLength(1);
     expect(slip().result?.code).toBe('0000000');
     expect(slip().betting).toBe(false);
-    expect(slip().betError).toBeNull();
+    expect(slip().outcome).toEqual({ kind: 'accepted' });
     // Once the first is over the next goes.
     await slip().bet();
     expect(bets()).toHaveLength(2);
@@ -146,34 +146,42 @@ describe('bet', () => {
     expect(slip().result?.code).toBe('0000000');
   });
 
-  it.each<[string, () => void, string | null, string | null]>([
-    ['a refusal keeps the envelope', () => fault('oddsChanged'), null, '赔率已变化'],
-    ['HTTP 500 is a failed bet', () => fault('http500'), BET_FAILED, null],
-    ['HTTP 201 is a failed bet', () => fault('http201'), BET_FAILED, null],
-    ['a dropped connection leaves the result unknown', () => fault('reset'), BET_UNKNOWN, null],
-  ])('%s', async (_n, arrange, error, msg) => {
+  it.each<[string, () => void, string, string | null]>([
+    ['a refusal keeps the envelope', () => fault('oddsChanged'), '赔率已变化', '赔率已变化'],
+    ['HTTP 500 leaves the result unknown', () => fault('http500'), BET_NOT_FOUND, null],
+    ['HTTP 201 leaves the result unknown', () => fault('http201'), BET_NOT_FOUND, null],
+    ['a dropped connection leaves the result unknown', () => fault('reset'), BET_NOT_FOUND, null],
+  ])('%s', async (_n, arrange, text, msg) => {
     await as('phone01', 'phone123');
+    const delay = settings.betCheckDelayMs;
+    configureSettings({ betCheckDelayMs: 0 });
     arrange();
     single();
     await expect(slip().bet()).resolves.toBeUndefined();
-    expect(slip().betError).toBe(error);
+    configureSettings({ betCheckDelayMs: delay });
+    // The vendor placed none of them: the records read afterwards say so.
+    expect(slip().outcomeText).toBe(text);
     expect(slip().result?.msg ?? null).toBe(msg);
     expect(plans()).toEqual([]);
     expect(sandbox.ob.bets.placed).toEqual([]);
   });
 
-  it('leaves the result unknown when the vendor does not answer in time', async () => {
+  it('leaves the result unknown when the vendor does not answer in time, until the records tell', async () => {
     await as('demo', 'demo123');
-    const timeout = settings.receiveTimeoutMs;
-    configureSettings({ receiveTimeoutMs: 300 });
+    const saved = { ...settings };
+    // The vendor places it after the app gave up, but before the records are read.
+    configureSettings({ receiveTimeoutMs: 300, betCheckDelayMs: 1500 });
     try {
-      sandbox.ob.fault(BET, { delayMs: 1500 });
+      sandbox.ob.fault(BET, { delayMs: 1000 });
       single();
-      await slip().bet();
-      expect(slip().betError).toBe(BET_UNKNOWN);
+      const out = slip().bet();
+      await new Promise((r) => setTimeout(r, 800));
+      expect(slip().outcome).toEqual({ kind: 'unknown', checking: true });
+      await out;
+      expect(slip().outcome?.kind).toBe('found');
       expect(slip().betting).toBe(false);
     } finally {
-      configureSettings({ receiveTimeoutMs: timeout });
+      configureSettings(saved);
     }
   });
 });

@@ -1,7 +1,8 @@
 import { isAxiosError } from 'axios';
 
-import type { OBApi } from '@/api/obapi';
+import { OBReplyError, OBSessionClosedError, type OBApi } from '@/api/obapi';
 import { OB } from '@/api/obapi/config';
+import { sendFailureOf } from '@/api/outcome';
 import { Global } from '@/common/Global';
 import { LogUtil } from '@/common/LogUtil';
 import { Loading } from '@/common/overlays/Loading';
@@ -15,6 +16,7 @@ import {
   toCents,
 } from '@/common/money';
 import { ChangeNotifier } from '@/common/notifier';
+import { settings } from '@/common/settings';
 import { FadanModel } from '@/models/ob/plan';
 import {
   OBbetRequest,
@@ -23,9 +25,12 @@ import {
   type OrderMaxBetMoneyReponse,
 } from '@/models/ob/bet';
 import type { OBOL } from '@/models/ob/match';
+import { ModelReadError } from '@/models/kit';
 import type { OBResult } from '@/models/ob/result';
+import type { BetInfo } from '@/models/zoq/records';
 import type { Result } from '@/models/zoq/result';
 import type { Balance } from '@/store/balances';
+import { findPlacedBet, type BetRecordsApi, type UnsettledBet } from './betCheck';
 import { planOfBet, plannerOf, qualifies } from './betPlan';
 import type { FollowStore } from './followstore';
 
@@ -53,10 +58,35 @@ const ESPORT_IDS = new Set(['100', '101', '102', '103']);
 
 export const BET_UNKNOWN = '网络异常,投注结果未知,请到注单记录确认';
 export const BET_FAILED = '投注失败';
+/** The records are being read for a bet whose answer was lost. */
+export const BET_CHECKING = '正在核对注单记录…';
+/** The records were read and the bet is not among them. */
+export const BET_NOT_FOUND = '注单记录中未查到本次投注,可重新投注';
 export const PLAN_POST_FAILED = '发单失败';
 export const stakeBelowMin = (min: number) => `投注金额不能低于${numText(min)}`;
 /** A slip change asks the vendor again once the member has stopped tapping this long. */
 export const LIMITS_DEBOUNCE_MS = 300;
+
+/**
+ * How the last bet ended:
+ * - `sending`: it is out;
+ * - `accepted`: the vendor placed it (`result` holds its answer);
+ * - `refused`: the vendor said no, with its words, or it never left the device;
+ * - `unknown`: no usable answer; `checking` while the records are read;
+ * - `found`: the records hold it (`record`): placed;
+ * - `notFound`: the records were read and it isn't there: the member may bet again.
+ */
+export type BetOutcome =
+  | { readonly kind: 'sending' }
+  | { readonly kind: 'accepted' }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'unknown'; readonly checking: boolean }
+  | { readonly kind: 'found'; readonly record: BetInfo }
+  | { readonly kind: 'notFound' };
+
+/** The selections of a slip as one text: the same outcomes give the same key. */
+export const slipKey = (items: readonly OBSelectedItem[]): string =>
+  items.map((i) => `${i.matchId}:${i.outcome.oid ?? ''}`).join('|');
 
 /** One selection of the slip, as an odds button builds it; never changed afterwards. */
 export class OBSelectedItem extends ChangeNotifier {
@@ -115,6 +145,8 @@ export interface OBBetHost {
   readonly followStore: FollowStore;
   readonly obMenuStore?: { readonly currentmenu?: { readonly type?: number | null } | null };
   readonly obMatchsStore?: { RefreshPage2(): void };
+  /** The member's bet records, read to settle a bet whose answer was lost. */
+  readonly records?: BetRecordsApi;
 }
 
 /** The platform's plan creation. */
@@ -140,6 +172,40 @@ function periodOf(item: OBSelectedItem): number {
   return 0;
 }
 
+const wait = (ms: number) =>
+  ms > 0 ? new Promise<void>((r) => setTimeout(r, ms)) : Promise.resolve();
+
+/** How a bet without a usable answer ended: an answer that can't be read tells nothing. */
+function failureOf(e: unknown): 'refused' | 'notSent' | 'unknown' {
+  if (e instanceof OBSessionClosedError) return 'notSent';
+  if (e instanceof OBReplyError || e instanceof ModelReadError) return 'unknown';
+  return sendFailureOf(e);
+}
+
+/** The vendor's words in a refusal with an error status, when its body has them. */
+function refusalText(e: unknown): string {
+  if (!isAxiosError(e)) return BET_FAILED;
+  try {
+    const body: unknown = e.response?.data;
+    const json = typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
+    const msg = (json as { msg?: unknown } | null)?.msg;
+    return typeof msg === 'string' && msg !== '' ? msg : BET_FAILED;
+  } catch {
+    return BET_FAILED;
+  }
+}
+
+/** Whether an accepted answer's data reads as the placed orders. */
+function readable(reply: OBResult): boolean {
+  try {
+    OBBetSuccess.fromJson(reply.data);
+    return true;
+  } catch (e) {
+    LogUtil.error(e);
+    return false;
+  }
+}
+
 /** A stake kept to whole cents, cut rather than rounded up. */
 function toStake(v: number): number {
   if (!Number.isFinite(v) || v <= 0) return 0;
@@ -162,14 +228,17 @@ export class OBBetStore extends ChangeNotifier {
   maxText = numText(OB.fallbackLimits.max);
   result: OBResult | null = null;
   requestJson: string | null = null;
-  /** Why the last bet has no result to show; null while none is missing. */
-  betError: string | null = null;
+  /** How the last bet ended; null before the first. */
+  outcome: BetOutcome | null = null;
   /** The background plan post of the last bet, if one started. */
   planPost: Promise<void> | undefined;
 
   private _betting = false;
+  /** A bet whose answer was lost and whose records are not read yet. */
+  private unsettled: UnsettledBet | null = null;
+  private checking: Promise<void> | undefined;
   private _postingPlan = false;
-  private emptiedFor: OBResult | null = null;
+  private emptiedFor: object | null = null;
   /** Bumped on every change of the slip; a limits answer for an older slip is dropped. */
   private slipVersion = 0;
   private limitsTimer: ReturnType<typeof setTimeout> | undefined;
@@ -184,6 +253,29 @@ export class OBBetStore extends ChangeNotifier {
   /** A bet is on its way; another is refused until it ends. */
   get betting(): boolean {
     return this._betting;
+  }
+
+  /**
+   * The slip as it stands went out before without a usable answer, and the
+   * records have not told yet whether it was placed: it may not go again.
+   */
+  get awaitingCheck(): boolean {
+    return this.unsettled !== null && this.unsettled.key === slipKey(this.selectItems);
+  }
+
+  /** The text of an outcome that has one to show (all but `accepted` and `found`). */
+  get outcomeText(): string | null {
+    const o = this.outcome;
+    switch (o?.kind) {
+      case 'refused':
+        return o.message;
+      case 'unknown':
+        return o.checking ? BET_CHECKING : BET_UNKNOWN;
+      case 'notFound':
+        return BET_NOT_FOUND;
+      default:
+        return null;
+    }
   }
 
   get selectItems(): OBSelectedItem[] {
@@ -220,8 +312,16 @@ export class OBBetStore extends ChangeNotifier {
     this.slipVersion++;
   }
 
-  selectOll(item: OBSelectedItem): void {
-    const type = this.currentMenuType;
+  /**
+   * Adds, replaces or removes a selection. `menuType` is the top menu the tap
+   * happened under (the current one unless told): a match shown outside the
+   * menu pages passes none, so no menu switches the slip's mode.
+   */
+  selectOll(
+    item: OBSelectedItem,
+    menuType: number | null | undefined = this.currentMenuType,
+  ): void {
+    const type = menuType;
     let parlayMenu = false;
     if (!this.isPass) this.clearSlip();
     if (!this.isPass && type === MENU_PARLAY) {
@@ -285,7 +385,9 @@ export class OBBetStore extends ChangeNotifier {
     this.reset();
     this.result = null;
     this.requestJson = null;
-    this.betError = null;
+    this.outcome = null;
+    this.unsettled = null;
+    this.checking = undefined;
     this.notifyListeners();
   }
 
@@ -418,10 +520,10 @@ export class OBBetStore extends ChangeNotifier {
     this.maxText = numText(this.max);
   }
 
-  /** Empties the slip once for an accepted result that a page has shown. */
-  emptyAfter(result: OBResult): void {
-    if (this.emptiedFor === result) return;
-    this.emptiedFor = result;
+  /** Empties the slip once for a placed bet (its accepted answer, or its record) that a page has shown. */
+  emptyAfter(placed: object): void {
+    if (this.emptiedFor === placed) return;
+    this.emptiedFor = placed;
     this.deleteall();
     this.notifyListeners();
   }
@@ -479,11 +581,11 @@ export class OBBetStore extends ChangeNotifier {
 
   /**
    * Places the slip as one bet. The request is built and checked before
-   * anything is awaited, and a second bet is refused while one is out. Never
-   * rejects: a bet without a usable reply leaves `betError`.
+   * anything is awaited; a second bet is refused while one is out, and the
+   * same slip while an earlier send of it is unsettled. Never rejects.
    */
   bet(): Promise<void> {
-    if (this._betting) return Promise.resolve();
+    if (this._betting || this.awaitingCheck) return Promise.resolve();
     const api = this.root.obapi;
     let request: OBbetRequest;
     try {
@@ -492,42 +594,100 @@ export class OBBetStore extends ChangeNotifier {
       request = this.buildRequest(api);
     } catch (e) {
       LogUtil.error(e);
-      this.betError = BET_FAILED;
+      this.outcome = { kind: 'refused', message: BET_FAILED };
       this.notifyListeners();
       return Promise.resolve();
     }
+    const bet: UnsettledBet = {
+      key: slipKey(this.selectItems),
+      stakeCents: toCents(this.betAmount),
+      sentAt: Date.now(),
+    };
     this._betting = true;
-    this.betError = null;
+    this.outcome = { kind: 'sending' };
+    this.result = null;
     this.planPost = undefined;
+    this.requestJson = JSON.stringify(OBbetRequest.toJson(request));
     this.notifyListeners();
-    return this.send(api, request).finally(() => {
+    return this.send(api, request, bet).finally(() => {
       this._betting = false;
       this.notifyListeners();
     });
   }
 
-  private async send(api: OBApi, request: OBbetRequest): Promise<void> {
+  private async send(api: OBApi, request: OBbetRequest, bet: UnsettledBet): Promise<void> {
+    const requestJson = this.requestJson!;
     let reply: OBResult | null;
     try {
       reply = await api.bet(request);
     } catch (e) {
       LogUtil.error(e);
-      // An answer with an error status refused the bet; no answer leaves it unknown.
-      this.betError = isAxiosError(e) && e.response ? BET_FAILED : BET_UNKNOWN;
-      return;
+      switch (failureOf(e)) {
+        case 'refused':
+          this.outcome = { kind: 'refused', message: refusalText(e) };
+          return;
+        case 'notSent':
+          this.outcome = { kind: 'refused', message: BET_FAILED };
+          return;
+        default:
+          return this.lost(bet);
+      }
     }
-    const requestJson = JSON.stringify(OBbetRequest.toJson(request));
-    this.requestJson = requestJson;
+    // An answer that is neither the vendor's yes nor its no (another 2xx status, an
+    // accepted code with data that can't be read) tells nothing either way.
+    if (!reply || (reply.code === OB.okCode && !readable(reply))) return this.lost(bet);
     this.result = reply;
-    if (!reply) {
-      this.betError = BET_FAILED;
+    if (reply.code !== OB.okCode) {
+      this.outcome = { kind: 'refused', message: reply.msg || BET_FAILED };
       return;
     }
+    this.outcome = { kind: 'accepted' };
     try {
       await this.autoPost(reply, requestJson);
     } catch (e) {
       LogUtil.error(e);
     }
+  }
+
+  /** No usable answer: the bet may have been placed. The records tell, once it had time to be filed. */
+  private lost(bet: UnsettledBet): Promise<void> {
+    this.unsettled = bet;
+    return this.checkUnsettled(settings.betCheckDelayMs);
+  }
+
+  /**
+   * Reads the member's records (after `delayMs`) for the bet whose answer was
+   * lost: found, it was placed; read and not there, the slip may go again;
+   * unreadable, it stays unknown until asked again.
+   */
+  checkUnsettled(delayMs = 0): Promise<void> {
+    const bet = this.unsettled;
+    const records = this.root.records;
+    if (!bet) return Promise.resolve();
+    if (this.checking) return this.checking;
+    const mine = () => this.unsettled === bet;
+    this.outcome = { kind: 'unknown', checking: records !== undefined };
+    this.notifyListeners();
+    if (!records) return Promise.resolve();
+    const run = wait(delayMs)
+      .then(() => (mine() ? findPlacedBet(records, bet) : undefined))
+      .then(
+        (record) => {
+          if (!mine() || record === undefined) return;
+          this.unsettled = null;
+          this.outcome = record ? { kind: 'found', record } : { kind: 'notFound' };
+        },
+        (e: unknown) => {
+          LogUtil.error(e);
+          if (mine()) this.outcome = { kind: 'unknown', checking: false };
+        },
+      )
+      .finally(() => {
+        if (this.checking === run) this.checking = undefined;
+        this.notifyListeners();
+      });
+    this.checking = run;
+    return run;
   }
 
   /** The accepted reply of the last bet, when it may become a plan. */

@@ -27,6 +27,8 @@ async function opened() {
     getFilterMatchList: jest.fn(() => Promise.resolve(tree())),
   });
   const { store } = root;
+  // The list page shows.
+  store.obMatchsStore.attachPage();
   await store.obMenuStore.sync(60);
   store.obMenuStore.selectMenu(topMenu(store, 3), true);
   await settle();

@@ -3,8 +3,10 @@ import { zoqApi } from '@/api/zoq';
 import { LogUtil } from '@/common/LogUtil';
 import { Loading } from '@/common/overlays/Loading';
 import { Toast } from '@/common/overlays/Toast';
+import { LoadStatus } from '@/common/loadState';
 import { ChangeNotifier } from '@/common/notifier';
 import type { Balance } from '@/store/balances';
+import type { BetRecordsApi } from './betCheck';
 import { OBBetStore, type PlanPoster } from './OBBetStore';
 import { FollowStore, type PlannerRecordApi } from './followstore';
 import { OBFilterStore } from './OBFilterStore';
@@ -17,6 +19,15 @@ import { NOTICE_POLL_SECONDS, OBNoticeStore } from './OBNoticeStore';
 import { OBSettingsModel } from './OBSettingsModel';
 
 export const LAUNCH_FAILED = '体育服务连接失败,请稍后再试';
+
+/** A launch the platform or the vendor turned down. */
+export class OBLaunchRefused extends Error {
+  constructor() {
+    super('OB launch refused');
+    this.name = 'OBLaunchRefused';
+    Object.setPrototypeOf(this, OBLaunchRefused.prototype);
+  }
+}
 
 /** The menu tree is read again this long after each read ended. */
 export const MENU_POLL_SECONDS = 60;
@@ -37,12 +48,16 @@ export interface OBSubStore {
 export interface OBStoreDeps {
   platform: PlatformLauncher;
   members: {
+    /** A member is logged in: no vendor session opens before. */
+    readonly isLogin: boolean;
     onMemberChange(listener: () => void): () => void;
     balances: { getBalance(code: string): Balance; readonly all: Map<string, Balance> };
   };
   makeApi?: () => OBApi;
   /** The platform's copy-betting calls (the app's platform client unless told). */
   plans?: PlanPoster & PlannerRecordApi;
+  /** The member's bet records (the app's platform client unless told). */
+  records?: BetRecordsApi;
 }
 
 /**
@@ -69,9 +84,16 @@ export class OBGameStore extends ChangeNotifier {
   readonly followStore: FollowStore;
   readonly obHotMatchStore: OBHotMatchStore;
   readonly obNoticeStore: OBNoticeStore;
+  /**
+   * The launch, for the sections it feeds (the DB tab, a list opened before any
+   * session): loading while one is out, failed when the last one failed.
+   */
+  readonly launchStatus = new LoadStatus();
   private liveStore: OBLiveStore | undefined;
 
   private readonly deps: OBStoreDeps;
+  /** Where the bet slip reads the member's records. */
+  readonly records: BetRecordsApi;
   private launching: Promise<void> | undefined;
   /** The client of the launch under way, so an ending session can silence it. */
   private pending: OBApi | undefined;
@@ -84,6 +106,7 @@ export class OBGameStore extends ChangeNotifier {
     super();
     this.deps = deps;
     const plans = deps.plans ?? zoqApi;
+    this.records = deps.records ?? zoqApi;
     this.obMenuStore = new OBMenuStore(this);
     this.obMatchsStore = new OBMatchsStore(this);
     this.obbetStore = new OBBetStore(this, plans);
@@ -127,9 +150,12 @@ export class OBGameStore extends ChangeNotifier {
     this.subStores.push(store);
   }
 
-  /** Opens the session unless one is open; calls made while one launches share it. */
+  /**
+   * Opens the session unless one is open; calls made while one launches share
+   * it. Nothing opens while no member is logged in.
+   */
   launchOB(): Promise<void> {
-    if (this.obapi) return Promise.resolve();
+    if (this.obapi || !this.deps.members.isLogin) return Promise.resolve();
     if (!this.launching) {
       const run = this.runLaunch().finally(() => {
         if (this.launching === run) this.launching = undefined;
@@ -157,6 +183,7 @@ export class OBGameStore extends ChangeNotifier {
 
   private async runLaunch(): Promise<void> {
     const generation = this.generation;
+    const ticket = this.launchStatus.begin();
     const api = (this.deps.makeApi ?? (() => new OBApi()))();
     api.settingsSort = () => this.settingsSort();
     this.pending = api;
@@ -164,17 +191,20 @@ export class OBGameStore extends ChangeNotifier {
       const ok = await api.launch(this.deps.platform);
       if (generation !== this.generation || !ok) {
         api.close();
+        if (generation === this.generation) this.launchStatus.fail(ticket, new OBLaunchRefused());
         return;
       }
     } catch (e) {
       api.close();
       if (generation !== this.generation) return;
       LogUtil.error(e);
+      this.launchStatus.fail(ticket, e);
       Loading.showError(LAUNCH_FAILED);
       return;
     } finally {
       if (this.pending === api) this.pending = undefined;
     }
+    this.launchStatus.done(ticket, true);
     api.onUnauthorized = () => {
       if (this.obapi === api) this.endSession({ memberChanged: false });
     };
@@ -197,6 +227,7 @@ export class OBGameStore extends ChangeNotifier {
   /** Drops the session and stops every poll; a change of member also empties the stores. */
   private endSession({ memberChanged }: { memberChanged: boolean }): void {
     this.generation++;
+    this.launchStatus.reset();
     this.launching = undefined;
     this.pending?.close();
     this.pending = undefined;

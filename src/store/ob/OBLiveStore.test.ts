@@ -3,6 +3,7 @@ import { OBLiveMenu } from '@/models/ob/detail';
 import { OBMatch } from '@/models/ob/match';
 import { obData } from '@/test/sandbox';
 import { deferred } from '@/test/timers';
+import { OBGameStore } from './OBGameStore';
 import { OBLiveStore } from './OBLiveStore';
 import { obLiveStore, obStore } from './index';
 import { obRoot } from './testSupport';
@@ -172,4 +173,22 @@ it('answers for the root store’s live store under its app-wide name', async ()
   await expect(obLiveStore.addOrCancelMatch('m1', true)).resolves.toBe(false);
   expect(refused).toHaveBeenCalledWith('m1', 1);
   (obStore as { obapi: unknown }).obapi = null;
+});
+
+describe('before a member logs in', () => {
+  it('reading the live store, as the app shell may at start, opens no session until a login', async () => {
+    const launch = jest.fn(() => Promise.resolve({ status: 1, data: null }));
+    const members = {
+      isLogin: false,
+      onMemberChange: () => () => undefined,
+      balances: { getBalance: () => ({}) as never, all: new Map() },
+    };
+    const root = new OBGameStore({ platform: { launch }, members });
+    expect(root.obLiveStore.menuIndex).toBe(0);
+    await root.launchOB();
+    expect(launch).not.toHaveBeenCalled();
+    members.isLogin = true;
+    await root.launchOB();
+    expect(launch).toHaveBeenCalledTimes(1);
+  });
 });

@@ -20,6 +20,8 @@ const ABCD = [row('A', 't1'), row('B', 't1'), row('C', 't2'), row('D', 't1')];
 async function at(type: number, list: unknown[] = ABCD) {
   const root = obRoot({ getmatchesList: jest.fn(() => Promise.resolve(listReply(list))) });
   const { store } = root;
+  // A list page shows: the list asks nothing without one.
+  store.obMatchsStore.attachPage();
   await store.obMenuStore.sync(60);
   store.obMenuStore.selectMenu(topMenu(store, type), true);
   await settle();
@@ -218,13 +220,15 @@ it('polls again after a stop when asked while the stopped run still waits', asyn
 });
 
 describe('failures', () => {
-  it('clears the list on a failed request', async () => {
+  it('keeps the rows under the error when a reload is refused', async () => {
     const { api, list } = await at(3);
+    const shown = list.groupmatchlist;
     api.getmatchesList.mockResolvedValueOnce(null);
     list.RefreshPage2();
     await settle();
-    expect(list.groupmatchlist).toBeNull();
+    expect(list.groupmatchlist).toBe(shown);
     expect(list.loading).toBe(false);
+    expect(list.status.state).toMatchObject({ phase: 'failed', kept: true });
   });
 
   it('keeps the list shown when a reply cannot be read', async () => {
@@ -300,4 +304,33 @@ it('empties and stops when the member changes', async () => {
   const calls = api.getmatchesList.mock.calls.length;
   await advance(180_000);
   expect(api.getmatchesList).toHaveBeenCalledTimes(calls);
+});
+
+describe('with no list page showing', () => {
+  it.each<[string, (r: ReturnType<typeof obRoot>['store']) => void]>([
+    ['"全部删除" (parlay off)', (s) => s.obbetStore.setPass(false)],
+    ['the outright menu chosen', (s) => s.obMenuStore.selectMenu(topMenu(s, 100), true)],
+    ['a date reply that comes late', (s) => s.obMenuStore.selectMenu(topMenu(s, 4), true)],
+    ['the in-play switch', (s) => (s.obMenuStore.gunqiu = false)],
+  ])(
+    '%s asks nothing and starts no poll; a page then loads the place as it stands',
+    async (_n, act) => {
+      const root = obRoot({ getmatchesList: jest.fn(() => Promise.resolve(listReply(ABCD))) });
+      const { store, api } = root;
+      await store.obMenuStore.sync(60);
+      act(store);
+      await settle();
+      await advance(5 * 60_000);
+      expect(api.getmatchesList).not.toHaveBeenCalled();
+      expect(store.obMatchsStore.timer.running.value).toBe(false);
+      const detach = store.obMatchsStore.attachPage();
+      await settle();
+      expect(api.getmatchesList).toHaveBeenCalledTimes(1);
+      expect(sentOf(api).type).toBe(store.obMenuStore.currentmenu?.type);
+      detach();
+      await advance(5 * 60_000);
+      expect(api.getmatchesList).toHaveBeenCalledTimes(1);
+      store.obMenuStore.stop();
+    },
+  );
 });

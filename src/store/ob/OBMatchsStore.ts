@@ -1,4 +1,5 @@
 import { ESPORTS_TYPE, OUTRIGHT_TYPE, type OBApi } from '@/api/obapi';
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import { K, readJson } from '@/models/kit';
@@ -8,6 +9,15 @@ import { leagueCount, tournamentIds, type OBSelection } from './OBFilterStore';
 import { EARLY_TYPE, PARLAY_TYPE, TODAY_TYPE } from './OBMenuStore';
 
 export const MATCH_POLL_MS = 60_000;
+
+/** A list the vendor answered without its matches (a refusal, another status). */
+export class OBListRefused extends Error {
+  constructor() {
+    super('OB match list refused');
+    this.name = 'OBListRefused';
+    Object.setPrototypeOf(this, OBListRefused.prototype);
+  }
+}
 
 /** The date menu that stands for every date. */
 export const ALL_DATES = '所有日期';
@@ -87,25 +97,54 @@ function groupRuns(matches: OBMatch[], show: (m: OBMatch) => OBMatchShow): OBGro
 
 /**
  * The matches of the current menu, grouped by league, with the league filter
- * and the in-play switch applied; polled every minute once asked for. Each
- * match keeps one row notifier across polls, told only when the match changed.
+ * and the in-play switch applied; polled every minute while a list page shows.
+ * Each match keeps one row notifier across polls, told only when the match changed.
  */
 export class OBMatchsStore extends ChangeNotifier {
   groupmatchlist: OBMatchGroup | null = null;
   loading = false;
   obUlikeList: OBMatchListShow | null = null;
+  /** The list as the page draws it: first load, failure, empty or rows. */
+  readonly status = new LoadStatus();
 
   readonly timer = new TimerMixin();
   /** Bumped by every load asked for; only the latest one's reply is applied. */
   private seq = 0;
   private shows = new Map<string, OBMatchShow>();
+  /** List pages on screen; nothing is asked for while there is none. */
+  private pages = 0;
 
   constructor(private readonly root: OBMatchsRoot) {
     super();
   }
 
-  /** (Re)starts the poll with a load now; a load already under way is superseded. */
+  /**
+   * A list page shows: the list loads now and every minute until the answer's
+   * function is called (the page closed or covered).
+   */
+  attachPage(): () => void {
+    this.pages++;
+    let open = true;
+    if (this.pages === 1) this.syncmatches().catch((e: unknown) => LogUtil.debug(e));
+    return () => {
+      if (!open) return;
+      open = false;
+      this.pages--;
+      if (this.pages === 0) this.timer.stop();
+    };
+  }
+
+  /** Whether a list page shows. */
+  get hasPage(): boolean {
+    return this.pages > 0;
+  }
+
+  /**
+   * (Re)starts the poll with a load now; a load already under way is
+   * superseded. With no list page showing nothing is asked: the next page loads.
+   */
   syncmatches(): Promise<void> {
+    if (!this.hasPage) return Promise.resolve();
     if (this.timer.running.value) {
       // The run under way asks for what was current before: ask again at once,
       // and let that run's end arm the next poll even if the poll was stopped.
@@ -129,6 +168,10 @@ export class OBMatchsStore extends ChangeNotifier {
   RefreshPage(): void {
     this.loading = true;
     this.groupmatchlist = null;
+    this.shows = new Map();
+    // No rows of the previous choice, not even while its answer is still out.
+    this.seq++;
+    this.status.reset();
     this.syncmatches().catch((e: unknown) => LogUtil.error(e));
     this.notifyListeners();
   }
@@ -139,7 +182,7 @@ export class OBMatchsStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The list page is gone: no more polls until it asks again. */
+  /** No more polls until a page asks again. */
   stop(): void {
     this.timer.stop();
   }
@@ -152,6 +195,7 @@ export class OBMatchsStore extends ChangeNotifier {
     this.loading = false;
     this.obUlikeList = null;
     this.shows = new Map();
+    this.status.reset();
     this.notifyListeners();
   }
 
@@ -178,24 +222,28 @@ export class OBMatchsStore extends ChangeNotifier {
     const key = this.currentKey();
     // A newer load, another place or another member: the answer is for nobody.
     const current = () => seq === this.seq && sameKey(key, this.currentKey());
-    let groups: OBGroupInfo[] | null;
+    const ticket = this.status.begin({ clear: this.groupmatchlist === null });
+    let groups: OBGroupInfo[];
     try {
       const reply = await api.getmatchesList(key.euid, key.type ?? null, {
         md: key.md,
         menu: { type: key.type, csid: key.csid },
       });
       if (!current()) return;
-      groups = reply ? this.build(key.type, reply.data) : null;
+      if (!reply) throw new OBListRefused();
+      groups = this.build(key.type, reply.data);
     } catch (e) {
-      // No answer or an unreadable one leaves what is shown; only the spinner ends.
+      // No answer, a refusal or an unreadable one: what is shown stays, under the error.
       if (current()) {
         this.loading = false;
+        this.status.fail(ticket, e);
         this.notifyListeners();
       }
       throw e;
     }
-    this.groupmatchlist = groups && new OBMatchGroup(groups);
+    this.groupmatchlist = new OBMatchGroup(groups);
     this.loading = false;
+    this.status.done(ticket, groups.length);
     this.notifyListeners();
   }
 

@@ -36,6 +36,8 @@ beforeEach(async () => {
   members = new ZoqStore(api, new ZoqApi());
   store = new OBGameStore({ platform: api, members });
   await expect(members.login('demo123', false, null, 'demo')).resolves.toBe(true);
+  // A list page shows (the list asks nothing without one), before the session opens.
+  store.obMatchsStore.attachPage();
   await store.launchOB();
 });
 afterEach(async () => {

@@ -252,7 +252,7 @@ describe('logs', () => {
     const token = tokenOf(store)!;
     await members.logout();
     await members.login('demo123', false, null, 'demo');
-    sandbox.ob.fault('/api/yewu12/api/user/getUserInfo', { kind: 'http500' });
+    sandbox.ob.fault(sandbox.ob.probePaths.userInfo, { kind: 'http500' });
     await store.launchOB();
     expect(store.obapi).toBeNull();
     const issued = [...sandbox.requests({ op: 'GetGamesUrl' })].map(

@@ -45,6 +45,7 @@ export function obRoot(api: Partial<FakeOBApi> = {}) {
   const store = new OBGameStore({
     platform: { launch: () => Promise.reject(new Error('not here')) },
     members: {
+      isLogin: true,
       onMemberChange: (l) => {
         listeners.push(l);
         return () => undefined;

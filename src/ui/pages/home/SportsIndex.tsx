@@ -10,6 +10,7 @@ import { ButtonTabBar, TabStyleContext } from '@/ui/widgets/tabs';
 import { BaoLiIndex } from '@/ui/pages/baoli/BaoLiIndex';
 import { FollowIndex } from '@/ui/pages/follow/followindex';
 import { OBHotIndex } from '@/ui/pages/ob/hot/OBHotIndex';
+import { obStore } from '@/store/ob';
 import { OBIndexView } from '@/ui/pages/ob/OBIndexView';
 import { OBLiveIndex } from '@/ui/pages/ob/live/OBLiveIndex';
 import { openSports, type TabPage, TabPages } from './tabs';
@@ -24,8 +25,14 @@ function makeTabs(): SportsTab[] {
   // The sportsbook tabs show their titles only.
   return [
     { key: 'ob-hot', title: '热门', render: () => <OBHotIndex /> },
-    // The OB home keeps its carousel page and menus while another tab shows.
-    { key: 'ob', title: 'DB', render: () => <OBIndexView />, keepAlive: true },
+    // The OB home keeps its carousel page and menus while another tab shows, as long as
+    // its session is open: one that ended (a refused token) is built anew, and relaunches.
+    {
+      key: 'ob',
+      title: 'DB',
+      render: () => <OBIndexView />,
+      keepAlive: () => obStore.obapi !== null,
+    },
     { key: 'follow', title: '跟单', render: () => <FollowIndex /> },
     { key: 'baoli', title: '保利', render: () => <BaoLiIndex /> },
     // The live tab keeps its sport and league when the member looks at another tab.
@@ -49,6 +56,8 @@ function SportsTitle(props: { title: string }) {
 
 /** The sports tab: the sportsbooks and copy-betting behind five titles. */
 export function SportsIndex(props: { index?: number }) {
+  // The OB session opening or ending decides whether the DB tab is kept.
+  useListenable(obStore);
   const [opened] = useState(() => openSports(props.index));
   const [tabs] = useState(makeTabs);
   const [controller] = useState(() => new SingleSelectedController<number>({ selected: opened }));

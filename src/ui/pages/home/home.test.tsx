@@ -109,9 +109,8 @@ describe('the home shell', () => {
     await tap('sports-tab-直播');
     expect(sportsSelected()).toEqual(['直播']);
     expect(screen.getByTestId('page-ob-live')).toBeTruthy();
-    // The OB home stays behind it, hidden.
-    expect(screen.getByTestId('page-ob', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByTestId('page-ob')).toBeNull();
+    // Without an OB session the OB home is not kept behind it: the next visit launches anew.
+    expect(screen.queryByTestId('page-ob', { includeHiddenElements: true })).toBeNull();
     await tap('home-tab-首页');
     await tap('home-tab-体育');
     // The sports page is built anew, on the sub-tab it was made with.

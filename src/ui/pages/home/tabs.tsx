@@ -23,9 +23,15 @@ export function openSports(index?: number): number {
 export interface TabPage {
   key: string;
   render: () => ReactElement;
-  /** Kept (hidden) when another tab shows, instead of being built anew on the next visit. */
-  keepAlive?: boolean;
+  /**
+   * Kept (hidden) when another tab shows, instead of being built anew on the
+   * next visit; a function keeps it only while it answers true (asked at each redraw).
+   */
+  keepAlive?: boolean | (() => boolean);
 }
+
+const keeps = (page: TabPage | undefined): boolean =>
+  typeof page?.keepAlive === 'function' ? page.keepAlive() : page?.keepAlive === true;
 
 /**
  * Shows the page of the current tab; others are dropped when hidden unless
@@ -34,8 +40,12 @@ export interface TabPage {
 export function TabPages(props: { pages: readonly TabPage[]; current: number }) {
   const [kept, setKept] = useState<ReadonlySet<string>>(() => new Set());
   const shown = props.pages[props.current];
-  // Remembered from its first showing on.
-  if (shown?.keepAlive && !kept.has(shown.key)) setKept(new Set([...kept, shown.key]));
+  // Remembered from its first showing on, for as long as it wants to be kept.
+  const still = [...kept].filter(
+    (k) => k === shown?.key || keeps(props.pages.find((p) => p.key === k)),
+  );
+  if (shown && keeps(shown) && !still.includes(shown.key)) still.push(shown.key);
+  if (still.length !== kept.size || still.some((k) => !kept.has(k))) setKept(new Set(still));
   return (
     <View style={styles.body}>
       {props.pages.map((page, i) => {

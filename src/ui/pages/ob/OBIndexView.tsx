@@ -23,6 +23,7 @@ import { CacheImage } from '@/ui/widgets/CacheImage';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { SvgImages } from '@/ui/widgets/icons/SvgImages';
 import { Label } from '@/ui/widgets/Label';
+import { LoadStateEmpty } from '@/ui/widgets/lists/LoadStateView';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
 import { Marquee } from '@/ui/pages/home/lobby/NoticeTicker';
@@ -440,19 +441,32 @@ export function OBMenuItemsPage(props: { onTap: () => void }) {
 
 const openList = () => router.pushNamed('ob/list').catch(logged);
 
-/** The "DB" tab: hot carousel, balance and notices, top menus and their sports. */
+/**
+ * The "DB" tab: hot carousel, balance and notices, top menus and their sports.
+ * A launch that failed says so under the carousel, with a retry, in place of
+ * the strip and the menus that only a session fills.
+ */
 export function OBIndexView() {
+  useListenable(obStore);
+  const launch = useListenable(obStore.launchStatus);
   useEffect(() => {
     obStore.launchOB().catch(logged);
   }, []);
+  const failed = !obStore.obapi && launch.state.phase === 'failed';
   return (
     <View style={styles.page} testID="page-ob">
       <HotMachBanner />
-      <NoticeView />
-      <View style={styles.columns}>
-        <OBMenuPage />
-        <OBMenuItemsPage onTap={openList} />
-      </View>
+      {failed ? (
+        <LoadStateEmpty status={launch} onRetry={() => obStore.launchOB()} testID="ob-home" />
+      ) : (
+        <>
+          <NoticeView />
+          <View style={styles.columns}>
+            <OBMenuPage />
+            <OBMenuItemsPage onTap={openList} />
+          </View>
+        </>
+      )}
     </View>
   );
 }

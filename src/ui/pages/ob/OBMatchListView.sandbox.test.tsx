@@ -5,7 +5,9 @@ import { pageHarness } from '@/test/pageHarness';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { router } from '@/common/router';
+import { configureSettings, settings } from '@/common/settings';
 import { obStore } from '@/store/ob';
+import type { OBFault } from '@/test/sandbox';
 
 // A phone-sized list.
 const app = pageHarness({ listHeight: 2000 });
@@ -155,5 +157,111 @@ describe('the match list page', () => {
     expect(screen.queryByTestId('ob-filter')).toBeNull();
     expect(screen.getByTestId('ob-date-0')).toHaveTextContent(/\(\d+\)$/);
     expect(screen.getAllByTestId(/^ob-odds-/)[0]).toHaveTextContent(/\d\.\d{3}$/);
+  });
+});
+
+describe('loads of the list, as the member sees them', () => {
+  const LIST = '/yewu11/v1/m/matchesPB';
+  const what = () => {
+    if (screen.queryByTestId('ob-list-failed')) return 'failed';
+    if (screen.queryByTestId('ob-list-loading')) return 'loading';
+    if (screen.queryByTestId('none-data')) return 'empty';
+    return rows().length > 0 ? 'rows' : 'nothing';
+  };
+  let saved: number;
+  beforeEach(() => {
+    saved = settings.receiveTimeoutMs;
+    configureSettings({ receiveTimeoutMs: 500 });
+  });
+  afterEach(() => configureSettings({ receiveTimeoutMs: saved }));
+
+  test.each<[string, OBFault]>([
+    ['HTTP 500', { kind: 'http500' }],
+    ['a dropped connection', { kind: 'reset' }],
+    ['no answer within the time-out', { delayMs: 1500 }],
+    ['a refusal', { kind: 'code0000001' }],
+    ['an HTML page', { kind: 'html' }],
+  ])(
+    'a first load that ends in %s says so; the retry lists once the fault is off',
+    async (_n, fault) => {
+      app.sandbox.ob.fault(LIST, fault);
+      await open(3);
+      await waitFor(() => expect(what()).toBe('failed'));
+      expect(screen.getByTestId('ob-list-failed')).toHaveTextContent(/网络异常.*重新加载/);
+      expect(screen.queryByTestId('none-data')).toBeNull();
+      // The menu above still counts its sports; the error stands under it.
+      expect(screen.getByTestId('ob-list-title')).toBeTruthy();
+      app.sandbox.ob.fault(LIST, null);
+      const before = lists().length;
+      await act(async () => fireEvent.press(screen.getByTestId('ob-list-failed-retry')));
+      await waitFor(() => expect(what()).toBe('rows'));
+      expect(lists()).toHaveLength(before + 1);
+      expect(rows()).toHaveLength(4);
+    },
+  );
+
+  test('a reload that fails keeps the rows under the error; its retry clears it', async () => {
+    await open(3);
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    app.sandbox.ob.fault(LIST, { kind: 'http500', times: 1 });
+    await act(() => obStore.obMatchsStore.syncmatches().catch(() => undefined));
+    await waitFor(() => expect(screen.getByTestId('ob-list-stale')).toBeTruthy());
+    expect(rows()).toHaveLength(4);
+    expect(screen.getByTestId('ob-list-stale')).toHaveTextContent(/网络异常/);
+    await act(async () => fireEvent.press(screen.getByTestId('ob-list-stale-retry')));
+    await waitFor(() => expect(screen.queryByTestId('ob-list-stale')).toBeNull());
+    expect(rows()).toHaveLength(4);
+  });
+
+  test('an answer without matches is the empty card', async () => {
+    app.sandbox.ob.modes.emptyList = true;
+    await open(3);
+    await waitFor(() => expect(what()).toBe('empty'));
+    expect(screen.queryByTestId('ob-list-failed')).toBeNull();
+  });
+
+  test('another sport shows the spinner until its own answer, never the rows of the last', async () => {
+    await open(3);
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    app.sandbox.ob.fault(LIST, { delayMs: 400, times: 1 });
+    const basketball = obStore.obMenuStore.currentmenu!.subs!.find((s) => s.csid === '2')!;
+    act(() => obStore.obMenuStore.selectSubMenu(basketball));
+    expect(what()).toBe('loading');
+    expect(rows()).toEqual([]);
+    await waitFor(() => expect(what()).toBe('rows'));
+    expect(rows()[0]).toMatch(/^ob-match-m302_/);
+  });
+
+  test('a list opened before any session, whose launch the platform refuses, says so and retries the launch', async () => {
+    app.sandbox.script('GetGamesUrl', { status: 1, msg: '维护中' });
+    await app.open('ob/list');
+    await waitFor(() => expect(what()).toBe('failed'));
+    expect(obStore.obapi).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('ob-list-failed-retry')));
+    await waitFor(() => expect(what()).toBe('rows'));
+    expect(app.sandbox.requests({ op: 'GetGamesUrl' })).toHaveLength(2);
+  });
+});
+
+describe('the in-play list', () => {
+  test('shows "猜你喜欢" with the vendor\'s recommendations above its leagues', async () => {
+    await act(() => obStore.launchOB());
+    await app.settle();
+    // The hot store's poll asks the same path; what follows is the strip's.
+    app.clearRequests();
+    await open(1);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const strip = await screen.findByTestId('ob-ulike');
+    expect(strip).toHaveTextContent(/^猜你喜欢/);
+    await app.settle();
+    expect(app.sandbox.ob.requests({ path: '/yewu11/v1/m/hotUlikeRecommendationPB' })).toHaveLength(
+      1,
+    );
+    // Drawn before the first league of the list.
+    const order = screen
+      .queryAllByTestId(/^(ob-ulike|ob-league-.*)$/)
+      .map((e) => e.props.testID as string);
+    expect(order[0]).toBe('ob-ulike');
+    expect(order.length).toBeGreaterThan(1);
   });
 });

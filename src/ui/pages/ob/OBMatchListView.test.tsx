@@ -2,8 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { OBMatchListShow, OBMatchShow } from '@/models/ob/match';
 import { obStore } from '@/store/ob';
 import { OBMenu } from '@/store/ob/OBMenuStore';
+import { row, rows } from '@/store/ob/testSupport';
 import { flushPromises } from '@/test/timers';
 import { OBMatchListView } from './OBMatchListView';
 
@@ -53,12 +55,21 @@ test('pull to refresh before the session exists launches it, not a list load', a
 test.each([
   [1, true],
   [3, false],
-])('top menu type %i: guess-you-like slot %j', async (type, shown) => {
+])('top menu type %i: the guess-you-like strip shows %j', async (type, shown) => {
   menuOf(type);
   jest.spyOn(obStore, 'launchOB').mockResolvedValue();
+  const guess = jest.spyOn(obStore.obMatchsStore, 'synculike').mockResolvedValue();
+  const [m] = rows(row('u1', 't1'));
+  jest.replaceProperty(
+    obStore.obMatchsStore,
+    'obUlikeList',
+    new OBMatchListShow([new OBMatchShow(m!)]),
+  );
   render(page());
   await act(() => flushPromises());
-  expect(!!screen.queryByTestId('ob-guess-slot')).toBe(shown);
+  expect(!!screen.queryByTestId('ob-ulike')).toBe(shown);
+  expect(screen.queryAllByText('猜你喜欢')).toHaveLength(shown ? 1 : 0);
+  expect(guess).toHaveBeenCalledTimes(shown ? 1 : 0);
 });
 
 test('the parlay button slot follows parlay mode', async () => {

@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +21,7 @@ import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { menuPicture, SvgImages } from '@/ui/widgets/icons/SvgImages';
 import { Label } from '@/ui/widgets/Label';
-import { NoneData } from '@/ui/widgets/lists/NoneData';
+import { LoadStateBanner, LoadStateEmpty } from '@/ui/widgets/lists/LoadStateView';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { OBBetConfirm } from './bet/OBBetConfirm';
 import { OBMultipleFloatButton } from './bet/OBMultipleFloatButton';
@@ -29,6 +30,7 @@ import { menuName, OBMenuBar, OBMenuDateBar, OBMenuList } from './OBMenuBars';
 import { closingTimeText, leagueName, plainOddsText } from './tools/format';
 import { OBCollectButton } from './tools/OBCollectButton';
 import { OBFilter } from './tools/OBFilter';
+import { OBGuessULkie } from './tools/OBGuessULkie';
 import { OBmatchPanel } from './tools/OBmatchPanel';
 import { stampReceived } from './tools/received';
 
@@ -235,19 +237,57 @@ function OutrightBody({ match }: { match: OBGuanJunMatch }) {
   );
 }
 
+/**
+ * Keeps the list polling while its page is the top one: covered (a match
+ * opened over it) or closed, it asks nothing; shown again, it reloads.
+ */
+function useListOnScreen(): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const matchs = obStore.obMatchsStore;
+    let detach: (() => void) | undefined;
+    const show = () => {
+      detach ??= matchs.attachPage();
+    };
+    const hide = () => {
+      detach?.();
+      detach = undefined;
+    };
+    if (!navigation || navigation.isFocused()) show();
+    const offFocus = navigation?.addListener('focus', show);
+    const offBlur = navigation?.addListener('blur', hide);
+    return () => {
+      offFocus?.();
+      offBlur?.();
+      hide();
+    };
+  }, [navigation]);
+}
+
+/** Asks again: the session first when there is none. */
+function reload(): Promise<void> {
+  if (obStore.obapi) return obStore.obMatchsStore.syncmatches();
+  return obStore.launchOB().then(() => {
+    if (obStore.obapi) return obStore.obMatchsStore.syncmatches();
+  });
+}
+
 /** The leagues of the list; a league the member closed stays closed across polls. */
 function MatchBody(props: { header: ReactElement }) {
   const matchs = useListenableOnTop(obStore.obMatchsStore);
+  useListenableOnTop(obStore);
   const groups = matchs.groupmatchlist?.groups ?? [];
   // Rows drawn later, on scrolling, still count their clocks from this reply.
   for (const g of groups) stampReceived(g.matchlist);
   const [closed, setClosed] = useState<ReadonlySet<string>>(() => new Set());
   const [refreshing, setRefreshing] = useState(false);
+  useListOnScreen();
   useEffect(() => {
     let gone = false;
     // The first OB page opens the session; a sport chosen already is listed at once.
-    const ready = obStore.obapi ? Promise.resolve() : obStore.launchOB();
-    ready
+    if (obStore.obapi) return undefined;
+    obStore
+      .launchOB()
       .then(() => {
         // A sport chosen while the session opened has started its own load already.
         if (!gone && obStore.obMenuStore.cursubmenu && !matchs.timer.running.value) {
@@ -255,10 +295,8 @@ function MatchBody(props: { header: ReactElement }) {
         }
       })
       .catch((e: unknown) => LogUtil.error(e));
-    // The poll is for this page only.
     return () => {
       gone = true;
-      matchs.stop();
     };
   }, [matchs]);
   const toggle = useCallback((tid: string) => {
@@ -270,28 +308,37 @@ function MatchBody(props: { header: ReactElement }) {
   }, []);
   const onRefresh = () => {
     setRefreshing(true);
-    const run = obStore.obapi ? matchs.syncmatches() : obStore.launchOB();
-    run.catch((e: unknown) => LogUtil.error(e)).finally(() => setRefreshing(false));
+    reload()
+      .catch((e: unknown) => LogUtil.error(e))
+      .finally(() => setRefreshing(false));
   };
+  // Before any session the launch is what the list waits for, or what failed.
+  const status = obStore.obapi ? matchs.status : obStore.launchStatus;
   const items = listItems(groups, closed);
-  const empty =
-    groups.length === 0 ? (
-      matchs.loading ? (
-        <View style={styles.center}>
-          <DotsSpinner size={50} testID="ob-list-loading" />
-        </View>
-      ) : (
-        <NoneData />
-      )
-    ) : null;
   return (
     <FlashList<Item>
       testID="ob-list"
       data={items}
       keyExtractor={(i) => i.key}
       getItemType={(i) => i.kind}
-      ListHeaderComponent={props.header}
-      ListEmptyComponent={empty}
+      ListHeaderComponent={
+        <>
+          {props.header}
+          <LoadStateBanner status={status} onRetry={reload} testID="ob-list" />
+        </>
+      }
+      ListEmptyComponent={
+        <LoadStateEmpty
+          status={status}
+          onRetry={reload}
+          testID="ob-list"
+          loading={
+            <View style={styles.center}>
+              <DotsSpinner size={50} testID="ob-list-loading" />
+            </View>
+          }
+        />
+      }
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Colors.primary]} />
       }
@@ -340,7 +387,7 @@ export function OBMatchListView() {
       <OBMenuBar />
       <OBMenuDateBar />
       <View style={styles.divider} />
-      {type === IN_PLAY_TYPE ? <View testID="ob-guess-slot" /> : null}
+      {type === IN_PLAY_TYPE ? <OBGuessULkie /> : null}
     </View>
   );
   return (

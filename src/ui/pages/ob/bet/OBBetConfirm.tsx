@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { OB } from '@/api/obapi/config';
 import { LogUtil } from '@/common/LogUtil';
-import { numText, plainOddsText, stakeText } from '@/common/money';
+import { amountText, plainOddsText } from '@/common/money';
 import { useListenable } from '@/common/notifier';
 import { Loading, Toast } from '@/common/overlays';
 import { router } from '@/common/router';
 import { obStore } from '@/store/ob';
-import { type OBSelectedItem, seriesLabel } from '@/store/ob/OBBetStore';
+import { BET_CHECKING, BET_UNKNOWN, type OBSelectedItem, seriesLabel } from '@/store/ob/OBBetStore';
 import { Colors } from '@/ui/style';
 import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
 import { AssetImage } from '@/ui/widgets/icons';
@@ -53,6 +53,8 @@ export function OBBetConfirm() {
     const s = obStore.obbetStore;
     s.getobamount().catch((e: unknown) => LogUtil.error(e));
     s.queryMarketMaxMinBetMoney().catch((e: unknown) => LogUtil.debug(e));
+    // This slip went out before without an answer: the records tell before it may go again.
+    if (s.awaitingCheck) void s.checkUnsettled();
     const off = s.addListener(() => {
       if (s.slipChanges === lastSlip.current) return;
       lastSlip.current = s.slipChanges;
@@ -72,7 +74,15 @@ export function OBBetConfirm() {
   // A balance never asked for has no loading flag yet; one that ended empty failed.
   const balanceNote = known ? null : balance.loading === false ? BALANCE_FAILED : BALANCE_LOADING;
   const upper = known ? Math.min(store.max, money) : store.max;
-  const confirmDisabled = !known || store.betting;
+  const unsettled = store.awaitingCheck;
+  const confirmDisabled = !known || store.betting || unsettled;
+  const confirmNote =
+    balanceNote ??
+    (unsettled
+      ? store.outcome?.kind === 'unknown' && !store.outcome.checking
+        ? BET_UNKNOWN
+        : BET_CHECKING
+      : null);
 
   const openTransfer = () => {
     if (!balanceGuard.pass()) return;
@@ -118,10 +128,16 @@ export function OBBetConfirm() {
         </View>
         <Label text="投注单" style={styles.headerTitle} />
         <View style={styles.flex} />
-        <Pressable onPress={openTransfer} testID="bet-balance" style={styles.balance}>
+        <Pressable
+          onPress={openTransfer}
+          testID="bet-balance"
+          style={styles.balance}
+          accessibilityRole="button"
+          accessibilityLabel={`账户余额 ${known ? amountText(money) : '0.00'}`}
+        >
           <Label text="账户余额" style={styles.balanceLabel} />
           <Label
-            text={known ? numText(money) : '0.00'}
+            text={known ? amountText(money) : '0.00'}
             style={styles.balanceValue}
             testID="bet-money"
           />
@@ -219,7 +235,11 @@ export function OBBetConfirm() {
             style={styles.rightButton}
             onPress={confirm}
             disabled={confirmDisabled}
-            accessibilityState={{ disabled: confirmDisabled }}
+            accessibilityRole="button"
+            accessibilityLabel={
+              confirmNote ?? `投注额 ${store.betAmount === 0 ? '0.0' : amountText(store.betAmount)}`
+            }
+            accessibilityState={{ disabled: confirmDisabled, busy: store.betting }}
             testID="bet-confirm"
           >
             <DecoratedBox
@@ -229,13 +249,18 @@ export function OBBetConfirm() {
               }}
               style={styles.confirm}
             >
-              {balanceNote ? (
-                <Label text={balanceNote} style={styles.white15} testID="bet-balance-note" />
+              {confirmNote ? (
+                <Label
+                  text={confirmNote}
+                  style={unsettled && !balanceNote ? styles.white13 : styles.white15}
+                  textAlign="center"
+                  testID={balanceNote ? 'bet-balance-note' : 'bet-unsettled-note'}
+                />
               ) : (
                 <>
                   <Label text="投注额" style={styles.white15} />
                   <Label
-                    text={store.betAmount === 0 ? '0.0' : stakeText(store.betAmount)}
+                    text={store.betAmount === 0 ? '0.0' : amountText(store.betAmount)}
                     style={styles.stakeText}
                     testID="bet-stake-text"
                   />
@@ -300,5 +325,6 @@ const styles = StyleSheet.create({
   outlineTextOff: { color: Colors.disabled, fontSize: 14 },
   confirm: { height: 50, alignItems: 'center', justifyContent: 'center' },
   white15: { color: Colors.white, fontSize: 15 },
+  white13: { color: Colors.white, fontSize: 13, paddingHorizontal: 8 },
   stakeText: { color: Colors.white, fontSize: 25, fontWeight: '700' },
 });

@@ -7,7 +7,8 @@ import { freshProfile } from '@/models/profile';
 import type { OBResult } from '@/models/ob/result';
 import { BET_UNKNOWN, MENU_PARLAY } from '@/store/ob/OBBetStore';
 import { item } from '@/store/ob/testItems';
-import { settle } from '@/test/timers';
+import { advance, settle } from '@/test/timers';
+import { SETTLE_MS } from '@/ui/widgets/useSettleGuard';
 import { OBBetSuccessPage } from './OBBetSuccessPage';
 import { fakeSlip } from './slipTestKit';
 
@@ -68,12 +69,16 @@ it('waits with a spinner until the vendor answers', async () => {
   expect(screen.getByTestId('bet-waiting')).toBeTruthy();
 });
 
-it('shows each accepted order of a parlay of three and empties the slip once', async () => {
+it('shows a parlay of three as its series once, the legs under it, and empties the slip once', async () => {
   const kit = await placed(accepted([line(1), line(2), line(3)]));
   const emptied = jest.spyOn(kit.store, 'deleteall');
-  expect(screen.getAllByTestId('bet-order')).toHaveLength(3);
-  expect(screen.getAllByText('投注成功')).toHaveLength(3);
-  expect(screen.getByText('11.0')).toBeTruthy();
+  expect(screen.getAllByTestId('bet-series')).toHaveLength(1);
+  expect(screen.queryAllByTestId('bet-order')).toHaveLength(0);
+  expect(screen.getAllByText('投注成功')).toHaveLength(1);
+  expect(screen.getByTestId('bet-result-win')).toHaveTextContent('50.00');
+  expect(screen.getByTestId('bet-result-stake')).toHaveTextContent('投注金额 10.00');
+  expect(screen.getAllByTestId('bet-leg')).toHaveLength(3);
+  expect(screen.getByText('选项o2')).toBeTruthy();
   expect(kit.store.count).toBe(0);
   // Later redraws leave the slip alone: it may already hold the next bet.
   act(() => kit.store.selectOll(item('9', 'o9')));
@@ -94,7 +99,7 @@ it('shows only the message of a refused bet', async () => {
 
 it('shows the unknown-result text after a time-out', async () => {
   await placed(Object.assign(new Error('timeout of 300ms exceeded'), { isAxiosError: true }));
-  expect(screen.getByTestId('bet-error')).toHaveTextContent(BET_UNKNOWN);
+  expect(screen.getByTestId('bet-unknown')).toHaveTextContent(BET_UNKNOWN);
   expect(screen.queryByTestId('bet-waiting')).toBeNull();
 });
 
@@ -111,6 +116,7 @@ describe('the posting button', () => {
 
   it('offers "开通发单" to a member who is no planner yet', async () => {
     await placed(accepted([line(1), line(2), line(3)]), () => ({ status: 11 }));
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
     fireEvent.press(screen.getByTestId('plan-open'));
     expect(pushNamed).toHaveBeenCalledWith('gendansetting');
   });
@@ -118,7 +124,57 @@ describe('the posting button', () => {
   it('"确定" closes the page', async () => {
     const back = jest.spyOn(router, 'backTo').mockImplementation(() => {});
     await placed(accepted([line(1)]));
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
     fireEvent.press(screen.getByTestId('bet-result-ok'));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the rest of a burst of taps on the confirm', () => {
+  it('does not close the result: "确定" and the scrim take taps only once it has settled', async () => {
+    const back = jest.spyOn(router, 'backTo').mockImplementation(() => {});
+    await placed(accepted([line(1)]));
+    fireEvent.press(screen.getByTestId('bet-result-ok'));
+    fireEvent.press(screen.getByTestId('bet-result-scrim'));
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 10));
+    fireEvent.press(screen.getByTestId('bet-result-ok'));
+    expect(back).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(10));
+    fireEvent.press(screen.getByTestId('bet-result-ok'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a parlay whose answer was lost', () => {
+  it('shows the placed bet the records hold, its legs as sent, and empties the slip', async () => {
+    const kit = fakeSlip({ menu: MENU_PARLAY });
+    const now = new Date();
+    const p2 = (n: number) => String(n).padStart(2, '0');
+    const betTime = `${now.getFullYear()}-${p2(now.getMonth() + 1)}-${p2(now.getDate())} ${p2(now.getHours())}:${p2(now.getMinutes())}:${p2(now.getSeconds())}`;
+    const getBetHistory = jest.fn(() =>
+      Promise.resolve({
+        status: 0,
+        data: {
+          TotalCount: 1,
+          BetList: [{ GameCode: 'G_YB_SP', BetId: 'OS9', BetAmount: 10, BetTime: betTime }],
+        },
+      }),
+    );
+    Object.assign(kit.host, { records: { getBetHistory } });
+    for (const i of [1, 2, 3]) kit.store.selectOll(item(String(i), `o${i}`));
+    kit.store.setBetAmount(10);
+    kit.bet.mockRejectedValue(
+      Object.assign(new Error('timeout of 300ms exceeded'), { isAxiosError: true }),
+    );
+    void kit.store.bet();
+    render(<OBBetSuccessPage />);
+    await act(() => advance(5000));
+    expect(screen.getByTestId('bet-found')).toHaveTextContent(
+      /^3串1投注成功注单号 OS9投注金额 10.00$/,
+    );
+    expect(screen.getAllByTestId('bet-leg')).toHaveLength(3);
+    expect(screen.getByText('选项o3')).toBeTruthy();
+    expect(kit.store.count).toBe(0);
+    expect(getBetHistory).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,6 +9,7 @@ import { Global } from '@/common/Global';
 import { Loading } from '@/common/overlays';
 import { obStore } from '@/store/ob';
 import { item } from '@/store/ob/testItems';
+import { SETTLE_MS } from '@/ui/widgets/useSettleGuard';
 
 const app = pageHarness({ member: 'phone01' });
 
@@ -49,6 +50,8 @@ async function betAndOpenResult() {
   await act(() => slip.bet());
   expect(slip.result?.code).toBe('0000000');
   await app.open('ob/betResult');
+  // The result sheet takes taps once it has settled, as a member's next tap would come.
+  await act(() => new Promise((r) => setTimeout(r, SETTLE_MS)));
 }
 
 test('"去发单" posts once under a double tap, the content times AmountVTimes, the amount not', async () => {

@@ -38,6 +38,8 @@ export interface OBMatchDetailViewProps {
   showVideo: boolean;
   /** The match is an e-sports match (the caller knows; the menu may say otherwise). */
   isESport: boolean;
+  /** Opened from a menu's match list: that menu holds for its bets. */
+  listed?: boolean;
 }
 
 function Spinner() {
@@ -302,7 +304,7 @@ export function OBMatchDetailView(props: OBMatchDetailViewProps) {
   const categories = store.categoryList;
 
   return (
-    <DetailOddsContext.Provider value={{ match, esports }}>
+    <DetailOddsContext.Provider value={{ match, esports, listed: props.listed === true }}>
       <View style={styles.page} testID="page-ob-detail">
         <Animated.ScrollView
           testID="detail-list"

@@ -19,10 +19,12 @@ import {
   tapDetailOdds,
 } from './oddsRules';
 
-/** What the odds buttons of a detail page know: its match and whether it is e-sports. */
+/** What the odds buttons of a detail page know: its match, whether it is e-sports, where it was opened. */
 export interface DetailOdds {
   match: OBMatchDetail | null;
   esports: boolean;
+  /** Opened from a menu's match list (the menu then holds for the slip). */
+  listed?: boolean;
 }
 
 export const DetailOddsContext = createContext<DetailOdds>({ match: null, esports: false });
@@ -55,7 +57,7 @@ interface CellProps {
 }
 
 function OddsCell(props: CellProps) {
-  const { match, esports } = useContext(DetailOddsContext);
+  const { match, esports, listed } = useContext(DetailOddsContext);
   const { outcome } = props;
   if (outcomeLocked(outcome)) return <Lock />;
   const label = outcomeLabel(outcome, props.readsOtv, esports);
@@ -94,7 +96,9 @@ function OddsCell(props: CellProps) {
       accessibilityLabel={`${label.trim()} ${odds}`}
       accessibilityState={{ disabled: !tappable }}
       disabled={!tappable}
-      onPress={() => tapDetailOdds(match, esports, props.info, props.line, outcome)}
+      onPress={() =>
+        tapDetailOdds(match, esports, listed === true, props.info, props.line, outcome)
+      }
       style={look}
     >
       {texts}

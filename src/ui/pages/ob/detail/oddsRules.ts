@@ -7,6 +7,7 @@ import {
   type OddsContext,
   type OddsOutcome,
 } from '@/ui/pages/ob/tools/oddsProcedure';
+import { placeOfMatch } from '@/ui/pages/ob/tools/matchPlace';
 
 /** A line shows a lock instead of its outcomes when it has none or is not open. */
 export const lineLocked = (line: Pick<Oddhl, 'hs' | 'ol'>): boolean => !isLineOpen(line);
@@ -27,15 +28,25 @@ export function outcomeLabel(o: OBOL, readsOtv: boolean, esports: boolean): stri
 }
 
 /**
- * The slip's view of the menus for a detail page: e-sports is the page's own
- * flag, not the menu's, and a match shown outside the e-sports menu never takes
- * its matchType.
+ * The slip's view of the menus for a detail page. Opened from a menu's list
+ * (`listed`), the menu it was listed under holds, but e-sports is the page's own
+ * flag: a match shown outside the e-sports menu never takes its matchType.
+ * Opened from anywhere else (hot, live, a guess card), the match's own place
+ * decides, and no menu switches the slip between single and parlay.
  */
 export function detailOddsContext(
   esports: boolean,
-  match: Pick<OBMatchDetail, 'mmp'> | null,
+  match: Pick<OBMatchDetail, 'mmp' | 'csid' | 'mgt'> | null,
+  listed: boolean,
   base: OddsContext = appOddsContext(),
 ): OddsContext {
+  if (!listed) {
+    const matchtype = esports ? 5 : placeOfMatch(match ?? {}).matchType;
+    return {
+      ...base,
+      menu: { currentmenu: { type: esports ? ESPORTS_TYPE : undefined }, matchtype },
+    };
+  }
   const type = base.menu.currentmenu?.type;
   let matchtype = base.menu.matchtype;
   if (esports) matchtype = 5;
@@ -48,11 +59,12 @@ export function detailOddsContext(
 export function tapDetailOdds(
   match: OBMatchDetail | null,
   esports: boolean,
+  listed: boolean,
   market: OBMatchOddInfo,
   line: Oddhl,
   outcome: OBOL,
   base?: OddsContext,
 ): OddsOutcome {
   if (!match?.mid) return 'noMatch';
-  return selectOdds(match, market, line, outcome, detailOddsContext(esports, match, base));
+  return selectOdds(match, market, line, outcome, detailOddsContext(esports, match, listed, base));
 }

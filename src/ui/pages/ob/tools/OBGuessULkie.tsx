@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -63,19 +64,41 @@ export function OBGuessULkie() {
   useListenable(obStore.obbetStore);
   const guard = useTapGuard({ restart: 'accepted', inclusive: true });
 
+  // Loads when it shows, then every minute while its page is the top one; a
+  // page covered or closed asks nothing, and shown again loads at once.
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
     let gone = false;
+    let on = false;
+    let round = 0;
     let timer: ReturnType<typeof setInterval> | undefined;
     const load = () => obStore.obMatchsStore.synculike().catch((e: unknown) => LogUtil.debug(e));
-    void load().finally(() => {
-      if (gone) return;
-      timer = setInterval(() => void load(), ULIKE_RELOAD_MS);
-    });
+    const stop = () => {
+      on = false;
+      round++;
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    const start = () => {
+      // The page's first focus comes after it was drawn: one load for both.
+      if (on) return;
+      on = true;
+      const mine = round;
+      void load().finally(() => {
+        if (gone || mine !== round) return;
+        timer = setInterval(() => void load(), ULIKE_RELOAD_MS);
+      });
+    };
+    if (!navigation || navigation.isFocused()) start();
+    const offFocus = navigation?.addListener('focus', start);
+    const offBlur = navigation?.addListener('blur', stop);
     return () => {
       gone = true;
-      if (timer !== undefined) clearInterval(timer);
+      offFocus?.();
+      offBlur?.();
+      stop();
     };
-  }, []);
+  }, [navigation]);
 
   const matches = list?.matches ?? [];
   if (matches.length === 0) return null;

@@ -136,7 +136,7 @@ export const OBmatchPanel = memo(function OBmatchPanel(props: { show: OBMatchSho
     const esports = placeOf
       ? placeOf(match).esports
       : obStore.obMenuStore.currentmenu?.type === ESPORTS_TYPE;
-    if (guard.pass()) openMatchDetail(match.mid, showVideo, esports);
+    if (guard.pass()) openMatchDetail(match.mid, showVideo, esports, placeOf === null);
   };
   const hasExtra = match.cosCorner === true || match.cosPunish === true;
   const sectionOpen = hasExtra && extra.state.open.some(Boolean) && extra.state.markets;

@@ -34,10 +34,16 @@ export function placeOfMatch(
   return { esports: false, matchType: Number.isFinite(start) && start >= endOfToday ? 1 : 2 };
 }
 
-/** Opens the match detail page. */
-export function openMatchDetail(mid: string | undefined, showVideo: boolean, isESport: boolean) {
+/** Opens the match detail page; `listed` when opened from a menu's match list. */
+export function openMatchDetail(
+  mid: string | undefined,
+  showVideo: boolean,
+  isESport: boolean,
+  listed = false,
+) {
   if (!mid) return;
-  void router.pushNamed(DETAIL_ROUTE, { arguments: { mid, showVideo, isESport } });
+  const args = listed ? { mid, showVideo, isESport, listed } : { mid, showVideo, isESport };
+  void router.pushNamed(DETAIL_ROUTE, { arguments: args });
 }
 
 /**

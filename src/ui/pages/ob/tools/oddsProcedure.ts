@@ -46,7 +46,7 @@ export interface OddsContext {
   bet: {
     readonly isPass: boolean;
     readonly count: number;
-    selectOll(item: OBSelectedItem): void;
+    selectOll(item: OBSelectedItem, menuType?: number | null): void;
     setPass(flag: boolean): void;
   };
   menu: { readonly currentmenu: { type?: number } | null; readonly matchtype: number };
@@ -125,7 +125,8 @@ export function selectOdds(
     match.tn ?? '',
     { homename: match.mhn, guestname: match.man },
   );
-  bet.selectOll(item);
+  // The slip reads the menu of the tap, not whatever menu another page left current.
+  bet.selectOll(item, type ?? null);
   if (type === PARLAY_TYPE) bet.setPass(true);
   else if (type === OUTRIGHT_TYPE) bet.setPass(false);
   if (bet.isPass) return 'parlay';

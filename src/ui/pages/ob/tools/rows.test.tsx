@@ -123,7 +123,7 @@ describe('match row', () => {
     jest.setSystemTime(1_002_001);
     fireEvent.press(screen.getByTestId('ob-row-media'));
     expect(router.pushNamed).toHaveBeenLastCalledWith('ob/detail', {
-      arguments: { mid: 'm1', showVideo: true, isESport: false },
+      arguments: { mid: 'm1', showVideo: true, isESport: false, listed: true },
     });
     expect(router.pushNamed).toHaveBeenCalledTimes(2);
     jest.useRealTimers();
