@@ -12,7 +12,7 @@ import { Colors } from '@/ui/style/colors';
 import { Decorations } from '@/ui/style/decorations';
 import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
 import { Icon } from '@/ui/widgets/icons';
-import { NoneData } from '@/ui/widgets/lists';
+import { LoadStateBanner, LoadStateEmpty } from '@/ui/widgets/lists';
 import { StatusButtonBar, useIndexController } from '@/ui/widgets/StatusButtonBar';
 import { ButtonTabBar, ZoqTextButton } from '@/ui/widgets/tabs';
 import { XjBillList } from '@/ui/pages/xj/bill';
@@ -96,6 +96,7 @@ function Data(props: { query: Query }) {
   const more = useCallback(() => {
     if (q.hasMore) void q.query({ next: true });
   }, [q]);
+  const retry = useCallback(() => q.query(), [q]);
 
   if (q.isXj) return <XjBillList />;
 
@@ -121,16 +122,20 @@ function Data(props: { query: Query }) {
         <>
           <SettleTabs query={q} />
           <FilterBar query={q} total={q.history?.betSum} />
+          <LoadStateBanner status={q.status} onRetry={retry} testID="bill" />
         </>
       }
       ListEmptyComponent={
-        q.loading ? (
-          <View style={styles.firstLoad} testID="bill-loading">
-            <ActivityIndicator color={Colors.primary} />
-          </View>
-        ) : (
-          <NoneData />
-        )
+        <LoadStateEmpty
+          status={q.status}
+          onRetry={retry}
+          testID="bill"
+          loading={
+            <View style={styles.firstLoad} testID="bill-loading">
+              <ActivityIndicator color={Colors.primary} />
+            </View>
+          }
+        />
       }
       ListFooterComponent={<View style={styles.footer} />}
     />
