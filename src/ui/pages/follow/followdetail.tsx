@@ -19,7 +19,7 @@ import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Images } from '@/ui/widgets/icons/Images';
 import { InkButton } from '@/ui/widgets/InkButton';
 import { Label } from '@/ui/widgets/Label';
-import { LoadFailed, PageEasyRefresh } from '@/ui/widgets/lists';
+import { LoadStateView, PageEasyRefresh } from '@/ui/widgets/lists';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { FollowTimeStatus } from './followtimestatus';
 import { showFollowWindow } from './FollowWindow';
@@ -236,7 +236,7 @@ function Loaded({ store }: { store: FollowDetaialComom }) {
                     planId: store.planId,
                     betMinAmount: plan.betMinAmount,
                     betMaxAmount: plan.betMaxAmount,
-                    onFollowed: () => void store.GetFollowList(),
+                    onFollowed: () => void store.followed(),
                   })
                 }
                 style={styles.followButton}
@@ -320,27 +320,22 @@ export function FollowDetail(props: { planId?: string | null; api?: PlanDetailAp
   const [store] = useState(() => new FollowDetaialComom(props.planId ?? '', props.api ?? zoqApi));
   useListenable(store);
   useEffect(() => () => store.dispose(), [store]);
-  let body;
-  if (store.loading) {
-    body = (
-      <View style={styles.centre}>
-        <DotsSpinner size={50} color={ACCENT} testID="detail-loading" />
-      </View>
-    );
-  } else if (store.error !== null || !store.plan || !store.planner) {
-    body = (
-      <LoadFailed
-        onRetry={() => store.retry().catch((e: unknown) => LogUtil.error(e))}
-        testID="detail-failed"
-      />
-    );
-  } else {
-    body = <Loaded store={store} />;
-  }
+  const retry = () => store.retry().catch((e: unknown) => LogUtil.error(e));
   return (
     <View style={styles.screen} testID={`page-followdetail-${store.planId}`}>
       <TitleBar title="发单详情" />
-      {body}
+      <LoadStateView
+        status={store.status}
+        onRetry={retry}
+        testID="detail"
+        loading={
+          <View style={styles.centre}>
+            <DotsSpinner size={50} color={ACCENT} testID="detail-loading" />
+          </View>
+        }
+      >
+        {store.plan && store.planner ? <Loaded store={store} /> : null}
+      </LoadStateView>
     </View>
   );
 }
