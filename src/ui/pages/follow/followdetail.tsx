@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
 import { LogUtil } from '@/common/LogUtil';
+import { ZoqError } from '@/common/errors';
 import { numText } from '@/common/money';
 import { useListenable } from '@/common/notifier';
 import { Loading } from '@/common/overlays/Loading';
@@ -139,20 +140,21 @@ function PlanBody({
 
 type FollowPage = (planId: string | null, page: number) => Promise<FollowBettingListM | null>;
 
-/** One page of a plan's follow bets; a refusal is an empty list. */
+/** The loader `GetFollowList` of the follow-bets tab; a refusal is a failed load. */
 export function followBetQuery(
   planId: string | null,
   fetch: FollowPage = (id, p) => zoqApi.GetFollowBettingList(id, p),
 ): PageQuery<FollowBettingM> {
-  return async (page) => {
+  const GetFollowList: PageQuery<FollowBettingM> = async (page) => {
     const answer = await fetch(planId, page);
-    if (!answer) return new PageModel<FollowBettingM>();
+    if (!answer) throw new ZoqError('');
     const total = answer.bettingSum?.totalCount;
     return new PageModel(
       typeof total === 'number' ? pageCount(total, PLAN_PAGE_SIZE) : undefined,
       answer.bettingList ?? [],
     );
   };
+  return GetFollowList;
 }
 
 const FollowerRow = memo(function FollowerRow({ b }: { b: FollowBettingM }) {

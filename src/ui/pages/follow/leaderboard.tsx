@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
 import { PLAN_PAGE_SIZE } from '@/api/zoq/plans';
+import { ZoqError } from '@/common/errors';
 import { numText } from '@/common/money';
 import { useListenable } from '@/common/notifier';
 import { PageModel, PageNotifier, pageCount, type PageQuery } from '@/common/PageNotifier';
@@ -20,14 +21,17 @@ type PlannerPage = (
   o: { pageIndex?: number; pageSize?: number },
 ) => Promise<PlanerListM | null>;
 
-/** One page of a board: ceil(total / 50) pages; a refusal is an empty list. */
+/**
+ * The loader `GetList` of a board page: one page, ceil(total / 50) pages. A refusal
+ * is a failed load, not an empty board.
+ */
 export function boardQuery(
   orderGroup: number,
   fetch: PlannerPage = (g, o) => zoqApi.GetPlannerList(g, o),
 ): PageQuery<PlanerM> {
-  return async (page) => {
+  const GetList: PageQuery<PlanerM> = async (page) => {
     const answer = await fetch(orderGroup, { pageIndex: page });
-    if (!answer) return new PageModel<PlanerM>();
+    if (!answer) throw new ZoqError('');
     if (typeof answer.plannerTotalCount !== 'number') {
       throw new Error('planners without PlannerTotalCount');
     }
@@ -36,6 +40,7 @@ export function boardQuery(
       answer.plannerList ?? [],
     );
   };
+  return GetList;
 }
 
 const PLACES = new Set([1, 2, 3]);
