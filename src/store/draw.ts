@@ -6,6 +6,7 @@ import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import { DrawInfo } from '@/models/zoq/draw';
 import { isSuccess, type Result } from '@/models/zoq/result';
+import { settleFromRecords } from './settleUnknown';
 import { zoqStore } from './zoq';
 
 export interface DrawApi {
@@ -52,8 +53,9 @@ export class DrawStore extends ChangeNotifier {
   sending = false;
 
   private _drawInfo: DrawInfo | undefined;
-  /** Today's withdrawals as held when the unsettled one went out. */
+  /** Today's withdrawals as held when the unsettled one went out, and when it ended. */
   private countBefore = 0;
+  private endedAt = 0;
   private generation = 0;
   private readonly api: DrawApi;
 
@@ -120,6 +122,7 @@ export class DrawStore extends ChangeNotifier {
       if (generation === this.generation) {
         this.unsettled = { checking: false };
         this.countBefore = before;
+        this.endedAt = Date.now();
       }
       return { kind: 'unknown' };
     } finally {
@@ -138,17 +141,20 @@ export class DrawStore extends ChangeNotifier {
     const generation = this.generation;
     this.unsettled = { checking: true };
     this.notifyListeners();
-    const info = await this.load();
+    const settled = await settleFromRecords(
+      () => this.load(),
+      (info) => (info.drawToDay?.drawCount ?? 0) > this.countBefore,
+      this.endedAt,
+    );
     if (generation !== this.generation) return undefined;
-    if (!info) {
+    if (settled === 'unreadable') {
       this.unsettled = { checking: false };
       this.notifyListeners();
       return undefined;
     }
-    const found = (info.drawToDay?.drawCount ?? 0) > this.countBefore;
     this.unsettled = undefined;
     this.notifyListeners();
-    return found;
+    return settled === 'found';
   }
 
   reset(): void {

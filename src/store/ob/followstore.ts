@@ -10,6 +10,7 @@ import { MAIN_WALLET } from '@/models/zoq/balance';
 import type { FollowBettingListM } from '@/models/zoq/plan';
 import { isSuccess, type Result } from '@/models/zoq/result';
 import type { Balance } from '@/store/balances';
+import { settleFromRecords } from '@/store/settleUnknown';
 
 /** The member's own planner record: Status 0 for a planner, Status 11 for one not yet. */
 export interface PlannerRecordApi {
@@ -118,7 +119,12 @@ export class FollowStore extends ChangeNotifier {
   /** Follows in progress or unsettled, by plan, with the follow bets seen before sending. */
   private readonly follows = new Map<
     string,
-    { state: FollowState; cents: number; before: Map<string, number> | undefined }
+    {
+      state: FollowState;
+      cents: number;
+      before: Map<string, number> | undefined;
+      endedAt: number;
+    }
   >();
   /** Bumped by `reset`: what a previous member sent settles nothing for the next. */
   private generation = 0;
@@ -148,6 +154,7 @@ export class FollowStore extends ChangeNotifier {
       state: 'sending' as FollowState,
       cents: toCents(amount),
       before: undefined as Map<string, number> | undefined,
+      endedAt: 0,
     };
     this.follows.set(planId, entry);
     this.notifyListeners();
@@ -163,7 +170,10 @@ export class FollowStore extends ChangeNotifier {
       const failure = sendFailureOf(e);
       if (failure === 'refused') outcome = { kind: 'refused', msg: FOLLOW_REFUSED };
       else if (failure === 'notSent') outcome = { kind: 'notSent' };
-      else return this.settle(planId, generation, onFollowed);
+      else {
+        entry.endedAt = Date.now();
+        return this.settle(planId, generation, onFollowed);
+      }
     }
     if (generation !== this.generation) return outcome;
     this.follows.delete(planId);
@@ -187,19 +197,24 @@ export class FollowStore extends ChangeNotifier {
     if (!entry) return { kind: 'unknown' };
     entry.state = 'checking';
     this.notifyListeners();
-    const after = await ownFollows(this.followApi, planId);
+    const before = entry.before;
+    const settled = await settleFromRecords(
+      () => ownFollows(this.followApi, planId),
+      (after) => {
+        const added = [...after].filter(([id]) => !before?.has(id));
+        // Without the list from before, a follow of this very amount is taken for this one.
+        return before ? added.length > 0 : added.some(([, c]) => c === entry.cents);
+      },
+      entry.endedAt,
+    );
     if (generation !== this.generation) return { kind: 'unknown' };
     let outcome: FollowOutcome;
-    if (!after) {
+    if (settled === 'unreadable') {
       entry.state = 'unknown';
       outcome = { kind: 'unknown' };
     } else {
-      const before = entry.before;
-      const added = [...after].filter(([id]) => !before?.has(id));
-      // Without the list from before, a follow of this very amount is taken for this one.
-      const found = before ? added.length > 0 : added.some(([, c]) => c === entry.cents);
       this.follows.delete(planId);
-      outcome = found ? { kind: 'followed' } : { kind: 'notFound' };
+      outcome = settled === 'found' ? { kind: 'followed' } : { kind: 'notFound' };
     }
     this.report(outcome, onFollowed);
     this.notifyListeners();

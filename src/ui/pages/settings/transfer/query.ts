@@ -8,6 +8,7 @@ import { MAIN_WALLET } from '@/models/zoq/balance';
 import { isSuccess } from '@/models/zoq/result';
 import type { Balance, Balances } from '@/store/balances';
 import type { TransferCall } from '@/store/recoverAll';
+import { settleFromRecords } from '@/store/settleUnknown';
 import { CentsInputController } from '@/ui/widgets/CentsInputController';
 
 export const ENTER_AMOUNT = '请输入金额';
@@ -186,6 +187,7 @@ export class Query extends ChangeNotifier {
           Loading.showError(TRANSFER_NOT_SENT);
           return outcome;
         default: {
+          this.endedAt = Date.now();
           const found = await this.settleUnknown(source, target, before, cents);
           return { kind: 'unknown', found };
         }
@@ -204,6 +206,8 @@ export class Query extends ChangeNotifier {
 
   private pending:
     { source: Balance; target: Balance; before: number | undefined; cents: number } | undefined;
+  /** When the unsettled transfer ended. */
+  private endedAt = 0;
 
   private async sendOnce(amount: number, from: string, to: string): Promise<TransferOutcome> {
     try {
@@ -232,12 +236,24 @@ export class Query extends ChangeNotifier {
     this.pending = { source, target, before, cents };
     this.unsettled = { checking: true, text: TRANSFER_CHECKING };
     this.notifyListeners();
-    const [after] = await Promise.all([
-      source.load({ forced: true }),
-      target.load({ forced: true }),
-    ]);
+    const endedAt = this.endedAt;
+    let moved: number | undefined;
+    const settled = await settleFromRecords(
+      async () => {
+        const [after] = await Promise.all([
+          source.load({ forced: true }),
+          target.load({ forced: true }),
+        ]);
+        return typeof after?.money === 'number' ? after.money : undefined;
+      },
+      (money) => {
+        moved = typeof before === 'number' ? toCents(before) - toCents(money) : undefined;
+        return moved === cents;
+      },
+      endedAt,
+    );
     if (this.isDisposed) return undefined;
-    if (after === undefined || typeof after.money !== 'number') {
+    if (settled === 'unreadable') {
       this.unsettled = { checking: false, text: TRANSFER_STILL_UNKNOWN };
       this.notifyListeners();
       return undefined;
@@ -245,15 +261,11 @@ export class Query extends ChangeNotifier {
     this.pending = undefined;
     this.unsettled = undefined;
     this.notifyListeners();
-    if (typeof before !== 'number') {
-      Loading.showInfo(TRANSFER_STILL_UNKNOWN);
-      return undefined;
-    }
-    const moved = toCents(before) - toCents(after.money);
-    if (moved === cents) {
+    if (settled === 'found') {
       Loading.showSuccess(TRANSFER_DONE);
       return true;
     }
+    // Unmoved means it did not show; any other change leaves it to the member's eye.
     Loading.showInfo(moved === 0 ? TRANSFER_NOT_FOUND : TRANSFER_STILL_UNKNOWN);
     return moved === 0 ? false : undefined;
   }
