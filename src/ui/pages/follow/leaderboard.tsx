@@ -69,7 +69,7 @@ function Figure({ board, p }: { board: number; p: PlanerM }) {
     board === 2 ? [p.winLostAmountB, '近一月输赢'] : [p.planFollowCount, '跟单人数'];
   return (
     <View style={styles.figure}>
-      <Label text={numText(value)} style={styles.accent} />
+      <Label text={numText(value)} style={styles.accent} testID="board-figure" />
       <Label text={label} style={styles.dim} />
     </View>
   );
