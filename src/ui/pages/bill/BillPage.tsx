@@ -21,6 +21,7 @@ import { billQuery, billTimes, type Query } from './query';
 
 const END_THRESHOLD = 0.2;
 
+/** One total of the filter bar (`_Total`). */
 function Total(props: { caption: string; figure: string; testID: string }) {
   return (
     <Text style={styles.total} testID={props.testID}>
@@ -30,6 +31,7 @@ function Total(props: { caption: string; figure: string; testID: string }) {
   );
 }
 
+/** The filter bar (`_FilterBar`): the time chips over the totals. */
 function FilterBar(props: { query: Query; total: BetTotal | undefined }) {
   const q = props.query;
   const t = props.total;
@@ -85,7 +87,7 @@ const renderBet = ({ item, index }: { item: BetInfo; index: number }) => (
 );
 const betKey = (b: BetInfo, index: number) => `${b.betId ?? ''}-${index}`;
 
-/** The platform's records under the settlement tabs and the time chips, or the XJ list. */
+/** The list (`_Data`): the platform's records under the settlement tabs and the time chips, or the XJ list. */
 function Data(props: { query: Query }) {
   const q = useListenable(props.query);
   const [pulled, setPulled] = useState(false);

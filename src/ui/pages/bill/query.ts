@@ -14,7 +14,7 @@ export type BetApi = Pick<ZoqApi, 'getBetHistory'>;
 /** The venue whose records come from the XJ site, not from the platform. */
 export const XJ_CODE = 'G_SP_XJ';
 
-/** The time chips of the bet records, in order. */
+/** The time chips of the bet records (`_showTime`), in order. */
 export const billTimes = Object.freeze([
   { key: 1, text: '今天' },
   { key: 2, text: '昨天' },
