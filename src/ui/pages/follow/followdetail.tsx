@@ -197,6 +197,8 @@ function Stat(props: { value: string; label: string }) {
 
 function Loaded({ store }: { store: FollowDetaialComom }) {
   useListenable(obStore.followStore);
+  // Mine or not is known once the member's planner record has come.
+  useListenable(obStore.followStore.plannerDetail);
   const plan = store.plan!;
   const planner = store.planner!;
   const own = obStore.followStore.isOwn(plan.plannerId);

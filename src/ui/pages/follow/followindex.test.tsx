@@ -211,3 +211,14 @@ describe('the follow pill', () => {
     expect(errors.mock.calls[0]?.[0]).toBe(shown);
   });
 });
+
+describe("a plan row drawn before the member's planner record came", () => {
+  test("turns to '再发一单' on the member's own plan as soon as the record comes", () => {
+    asPlanner(null);
+    render(<PlanRow row={row('P1', 'PL1', stamp(Date.now() + 3600_000))} />);
+    expect(screen.getByTestId('plan-follow-P1')).toBeTruthy();
+    act(() => asPlanner('PL1'));
+    expect(screen.getByTestId('plan-again-P1')).toBeTruthy();
+    expect(screen.queryByTestId('plan-follow-P1')).toBeNull();
+  });
+});

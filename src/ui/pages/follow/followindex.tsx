@@ -82,7 +82,20 @@ export function useTopTen(fetch?: TopTenFetch): TopTen {
   useEffect(() => {
     void top.GetLessList();
     if (!navigation) return;
-    return navigation.addListener('focus', () => void top.GetLessList());
+    // Back on top after another page covered it: the board may have changed meanwhile.
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      void top.GetLessList();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
   }, [top, navigation]);
   return useListenable(top);
 }

@@ -59,6 +59,8 @@ function Stat(props: { label: string; value: unknown }) {
 /** One open plan: planner, deadline, declaration, figures and its one action. */
 export const PlanRow = memo(function PlanRow({ row }: { row: OrderBettingListM }) {
   useListenable(obStore.followStore);
+  // Mine or not is known once the member's planner record has come.
+  useListenable(obStore.followStore.plannerDetail);
   const plan = row.plan!;
   const planner = row.planner!;
   const own = obStore.followStore.isOwn(planner.plannerId);

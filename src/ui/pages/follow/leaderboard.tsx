@@ -77,6 +77,8 @@ function Figure({ board, p }: { board: number; p: PlanerM }) {
 
 const BoardRow = memo(function BoardRow({ p, board }: { p: PlanerM; board: number }) {
   useListenable(obStore.followStore);
+  // Mine or not is known once the member's planner record has come.
+  useListenable(obStore.followStore.plannerDetail);
   const own = obStore.followStore.isOwn(p.plannerId);
   const place = p.rowNo;
   return (
