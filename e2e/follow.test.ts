@@ -160,7 +160,10 @@ test('following a planner on the board puts its plan under "关注"; unfollowing
 });
 
 test('a planner sees "再发一单" on its own plan and no pill on its own row', async () => {
-  // Fans enough to lead the popularity board.
+  // Followers enough to lead the popularity board, and fans besides.
+  for (const p of stack.platform.state.plans.plans) {
+    if (p.plannerId === 'PL1002') p.extraFollows += 5000;
+  }
   const fans = stack.platform.state.plans.fans;
   fans.set(
     'PL1002',

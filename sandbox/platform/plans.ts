@@ -281,9 +281,11 @@ function plannerList(ctx: OpContext, rows: PlannerRow[]) {
 function leaderboard(ctx: OpContext) {
   const group = int(ctx, 'OrderGroup');
   const now = Date.now();
+  // Each board is ranked by the figure its rows show: the plans' followers, the win
+  // rate, the last month's win/loss.
   const key = (pl: PlannerRow): number => {
     const row = plannerJson(ctx.state, ctx.member!, pl, 0, now);
-    return group === 1 ? row.WinPerc : group === 2 ? row.WinLostAmount : row.FollowCount;
+    return group === 1 ? row.WinPerc : group === 2 ? row.WinLostAmountB : row.PlanFollowCount;
   };
   const keyed = ctx.state.plans.planners.map((pl) => ({ pl, k: key(pl) }));
   keyed.sort((a, b) => b.k - a.k || a.pl.plannerId.localeCompare(b.pl.plannerId));

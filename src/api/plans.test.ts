@@ -49,7 +49,8 @@ const rows: Row[] = [
     answers: (v) => {
       const list = v as PlanerListM;
       expect([list.plannerTotalCount, list.plannerList!.length]).toEqual([61, 50]);
-      const counts = list.plannerList!.map((p) => p.followCount!);
+      // Ranked by the figure the board shows: the followers of the planner's plans.
+      const counts = list.plannerList!.map((p) => p.planFollowCount!);
       expect(counts).toEqual([...counts].sort((x, y) => y - x));
       expect(list.plannerList!.map((p) => p.rowNo)).toEqual(
         Array.from({ length: 50 }, (_, i) => i + 1),
@@ -64,7 +65,8 @@ const rows: Row[] = [
     fields: [...MEMBER, ['OrderGroup', '2'], ['PageIndex', '1'], ['PageSize', '10']],
     showError: false,
     answers: (v) => {
-      const profits = (v as PlanerListM).plannerList!.map((p) => p.winLostAmount!);
+      // Ranked by the figure the board shows: the last month's win/loss.
+      const profits = (v as PlanerListM).plannerList!.map((p) => p.winLostAmountB!);
       expect(profits).toHaveLength(10);
       expect(profits).toEqual([...profits].sort((x, y) => y - x));
     },

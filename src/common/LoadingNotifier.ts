@@ -53,6 +53,8 @@ export class LoadingNotifier<T> extends ChangeNotifier {
     super();
     this.loader = loader;
     this._value = initial ?? undefined;
+    // A value given at the start is on screen as if a load had brought it.
+    if (this._value !== undefined) this.status.done(this.status.begin(), this.rowsOf(this._value));
   }
 
   get value(): T | undefined {

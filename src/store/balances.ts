@@ -1,5 +1,7 @@
 import { zoqApi } from '@/api/zoq';
+import { ZoqError } from '@/common/errors';
 import { LoadingNotifier } from '@/common/LoadingNotifier';
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import {
@@ -84,6 +86,8 @@ export class Balances extends ChangeNotifier {
   syncedAt: number | undefined = undefined;
   /** Wallet code → balance, in the platform's order. */
   readonly wallets = new Map<string, Balance>();
+  /** How the wallet list stands: first load, the wallets, none, or a failure (wallets kept). */
+  readonly status = new LoadStatus();
 
   private readonly api: WalletApi;
   private running: Promise<void> | undefined;
@@ -103,10 +107,22 @@ export class Balances extends ChangeNotifier {
   syncBalances(): Promise<void> {
     if (this.running) return this.running;
     const generation = this.generation;
+    const ticket = this.status.begin();
     const run = (async () => {
-      const plan = await fetchWalletSync(this.api);
-      if (!plan || generation !== this.generation) return;
+      let plan: WalletSync | undefined;
+      try {
+        plan = await fetchWalletSync(this.api);
+      } catch (e) {
+        if (generation === this.generation) this.status.fail(ticket, e);
+        throw e;
+      }
+      if (generation !== this.generation) return;
+      if (!plan) {
+        this.status.fail(ticket, new ZoqError(''));
+        return;
+      }
       this.apply(plan);
+      this.status.done(ticket, this.wallets.size);
     })();
     const tracked = run.finally(() => {
       if (this.running === tracked) this.running = undefined;
@@ -138,6 +154,7 @@ export class Balances extends ChangeNotifier {
     this.wallets.clear();
     this.loaded = false;
     this.syncedAt = undefined;
+    this.status.reset();
     this.notifyListeners();
   }
 

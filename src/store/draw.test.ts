@@ -20,7 +20,7 @@ function setUp() {
       return () => {};
     },
   };
-  const api = { getDrawInfo: jest.fn<Promise<Result>, []>() } satisfies DrawApi;
+  const api = { getDrawInfo: jest.fn<Promise<Result>, []>(), doDraw: jest.fn() } satisfies DrawApi;
   const store = new DrawStore(api, session);
   return { api, store, memberChanges: () => listeners.forEach((l) => l()) };
 }

@@ -39,7 +39,7 @@ test('brings back whole yuan less the lock, in cents, and the platform takes eve
 
   const outcome = await new RecoverAll().run({ balances, transfer: api.transfer, confirm: false });
 
-  expect(outcome).toEqual({ total: 2, succeeded: 2, failed: 0 });
+  expect(outcome).toEqual({ total: 2, succeeded: 2, failed: 0, unknown: 0 });
   const sent = sandbox.requests({ op: 'DoTransferAmount' });
   expect(sent.map((r) => Object.fromEntries(r.fields!.slice(-3)))).toEqual([
     { FromCode: 'G_YB_SP', ToCode: 'MAIN', ActionAmount: '50.0' },

@@ -135,7 +135,7 @@ describe('RecoverAll.run', () => {
     replies.get('D')!.reject(new Error('socket hang up'));
     const outcome = await run;
 
-    expect(outcome).toEqual({ total: 3, succeeded: 1, failed: 2 });
+    expect(outcome).toEqual({ total: 3, succeeded: 1, failed: 2, unknown: 1 });
     await expect(again).resolves.toBe(outcome);
     expect(transfer).toHaveBeenCalledTimes(3);
     expect(spies.progress.mock.calls.map((c) => c[1])).toEqual([
@@ -145,13 +145,13 @@ describe('RecoverAll.run', () => {
       '回收中(3/3)...',
     ]);
     expect(spies.progress.mock.calls.at(-1)![0]).toBe(1);
-    expect(spies.error).toHaveBeenCalledWith('回收完成 1/3，失败 2');
+    expect(spies.error).toHaveBeenCalledWith('回收完成 1/3，失败 1，结果未知 1，已重新读取余额');
     expect(spies.success).not.toHaveBeenCalled();
     expect(job.running).toBe(false);
     expect(seen).toEqual([true, false]);
     await flushPromises();
-    // The venue that came back and, at the end, the main wallet.
-    expect(api.getBalance.mock.calls).toEqual([['A'], ['MAIN']]);
+    // The venue that came back, the one whose call went unanswered, and at the end the main wallet.
+    expect(api.getBalance.mock.calls).toEqual([['A'], ['D'], ['MAIN']]);
   });
 
   it('reports success only when every call succeeded, and can run without a progress figure', async () => {
@@ -159,7 +159,7 @@ describe('RecoverAll.run', () => {
     const transfer = jest.fn(async () => ok());
     await expect(
       new RecoverAll().run({ balances, transfer, confirm: false, progress: false }),
-    ).resolves.toEqual({ total: 1, succeeded: 1, failed: 0 });
+    ).resolves.toEqual({ total: 1, succeeded: 1, failed: 0, unknown: 0 });
     expect(transfer.mock.calls).toEqual([[50, 'A', 'MAIN']]);
     expect(spies.progress).not.toHaveBeenCalled();
     expect(spies.success).toHaveBeenCalledWith('已完成回收');

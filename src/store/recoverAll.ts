@@ -1,3 +1,4 @@
+import { sendFailureOf } from '@/api/outcome';
 import { zoqApi } from '@/api/zoq';
 import { fromCents, toCents } from '@/common/money';
 import { LogUtil } from '@/common/LogUtil';
@@ -16,6 +17,14 @@ export const RECOVER_DONE = '已完成回收';
 export const recoverProgressText = (n: number, total: number): string => `回收中(${n}/${total})...`;
 export const recoverFailedText = (succeeded: number, total: number, failed: number): string =>
   `回收完成 ${succeeded}/${total}，失败 ${failed}`;
+/** Some calls got no usable reply: their venues were read again. */
+export const recoverUnknownText = (
+  succeeded: number,
+  total: number,
+  refused: number,
+  unknown: number,
+): string =>
+  `回收完成 ${succeeded}/${total}${refused > 0 ? `，失败 ${refused}` : ''}，结果未知 ${unknown}，已重新读取余额`;
 
 /**
  * What can come back from a venue, in cents: the balance cut to whole yuan, less
@@ -61,7 +70,10 @@ export interface RecoverAllOptions {
 export interface RecoverOutcome {
   total: number;
   succeeded: number;
+  /** Refused, never sent, or of unknown outcome. */
   failed: number;
+  /** No usable reply: may have gone through; the venue was read again. */
+  unknown: number;
 }
 
 /**
@@ -108,6 +120,7 @@ export class RecoverAll extends ChangeNotifier {
     const showProgress = options.progress ?? true;
     let ended = 0;
     let succeeded = 0;
+    const unknown: string[] = [];
     if (showProgress) Loading.showProgress(0, recoverProgressText(0, total));
     await Promise.all(
       plan.map(async (item) => {
@@ -118,18 +131,25 @@ export class RecoverAll extends ChangeNotifier {
             void balances.getBalance(item.code).load({ forced: true });
           }
         } catch (e) {
-          // No reply: counted as ended and as failed.
           LogUtil.debug(e);
+          if (sendFailureOf(e) === 'unknown') unknown.push(item.code);
         }
         ended++;
         if (showProgress) Loading.showProgress(ended / total, recoverProgressText(ended, total));
       }),
     );
     const failed = total - succeeded;
+    // A call that may have gone through is settled by the venue's own balance before the
+    // run ends, so the next run works from what the platform holds.
+    await Promise.all(unknown.map((code) => balances.getBalance(code).load({ forced: true })));
     if (failed === 0) Loading.showSuccess(RECOVER_DONE);
-    else Loading.showError(recoverFailedText(succeeded, total, failed));
+    else if (unknown.length > 0) {
+      Loading.showError(
+        recoverUnknownText(succeeded, total, failed - unknown.length, unknown.length),
+      );
+    } else Loading.showError(recoverFailedText(succeeded, total, failed));
     void balances.getBalance(MAIN_WALLET).load({ forced: true });
-    return { total, succeeded, failed };
+    return { total, succeeded, failed, unknown: unknown.length };
   }
 }
 

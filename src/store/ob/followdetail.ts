@@ -1,3 +1,5 @@
+import { ZoqError } from '@/common/errors';
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import type { BettingM, FollowBettingListM } from '@/models/zoq/plan';
@@ -28,11 +30,15 @@ const CONTENT_TRIES = 5;
 
 /**
  * The plan detail page's state: the plan, its planner and the follow count, loaded
- * one after another. A failed or refused load leaves `error` set and can be retried.
+ * one after another. The page stands on the plan and its planner: a failed or
+ * refused load of either leaves `error` set and can be retried; the follow count
+ * only titles a tab, and one that failed leaves the title without a count.
  */
 export class FollowDetaialComom extends ChangeNotifier {
   loading = true;
   error: string | null = null;
+  /** What the page shows: its first load, the plan, or a failure (the plan kept). */
+  readonly status = new LoadStatus();
   index = 0;
   tabs: [string, string] = [PLAN_TAB, FOLLOWS_TAB];
   plan: BettingM | null = null;
@@ -60,21 +66,24 @@ export class FollowDetaialComom extends ChangeNotifier {
   async GetValue(planId: string): Promise<void> {
     this.loading = true;
     this.error = null;
+    const ticket = this.status.begin();
     this.notifyListeners();
     try {
       const plan = await this.api.GetPlanBetting(planId);
       const planner = plan?.plannerId ? await this.api.GetPlannerDetail2(plan.plannerId) : null;
       if (!plan || !planner) {
         this.error = PLAN_LOAD_FAILED;
+        this.status.fail(ticket, new ZoqError(PLAN_LOAD_FAILED));
       } else {
-        const follows = await this.api.GetFollowBettingList(planId, 1);
-        this.tabs = [PLAN_TAB, followsTitle(follows) ?? `${FOLLOWS_TAB}( 0 )`];
         this.plan = plan;
         this.planner = planner;
+        this.status.done(ticket, true);
+        await this.GetFollowList();
       }
     } catch (e) {
       LogUtil.error(e);
       this.error = PLAN_LOAD_FAILED;
+      this.status.fail(ticket, e);
     }
     this.loading = false;
     this.notifyListeners();
@@ -84,7 +93,10 @@ export class FollowDetaialComom extends ChangeNotifier {
     return this.GetValue(this.planId);
   }
 
-  /** The follow-count refresh after a follow from this page; a refusal keeps the count. */
+  /**
+   * The follow count of the second tab. A refusal or no reply keeps the count held
+   * (none before the first, so the title goes without one).
+   */
   async GetFollowList(): Promise<void> {
     try {
       const title = followsTitle(await this.api.GetFollowBettingList(this.planId, 1));
@@ -93,6 +105,23 @@ export class FollowDetaialComom extends ChangeNotifier {
       LogUtil.error(e);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * After a follow from this page: the plan's own figures (its followers and their
+   * total) and the follow count are read again; a failed read keeps what is shown.
+   */
+  async followed(): Promise<void> {
+    try {
+      const plan = await this.api.GetPlanBetting(this.planId);
+      if (plan && this.plan && !this.isDisposed) {
+        // The content may be withheld in a fresh read; what is shown of it stays.
+        this.plan = { ...plan, bettingContent: plan.bettingContent ?? this.plan.bettingContent };
+      }
+    } catch (e) {
+      LogUtil.error(e);
+    }
+    await this.GetFollowList();
   }
 
   /**

@@ -38,7 +38,7 @@ function copyBetId(id: string) {
   );
 }
 
-/** One bet record as a card. */
+/** One bet record as a card (`_Info`). */
 export const BetCard = memo(function BetCard(props: { record: BetInfo; testID?: string }) {
   const b = props.record;
   const state = betState(b);

@@ -12,7 +12,7 @@ import { Colors } from '@/ui/style/colors';
 import { Decorations } from '@/ui/style/decorations';
 import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
 import { Icon } from '@/ui/widgets/icons';
-import { NoneData } from '@/ui/widgets/lists';
+import { LoadStateBanner, LoadStateEmpty } from '@/ui/widgets/lists';
 import { StatusButtonBar, useIndexController } from '@/ui/widgets/StatusButtonBar';
 import { ButtonTabBar, TabItem, ZoqTextButton } from '@/ui/widgets/tabs';
 import { XjBillList } from '@/ui/pages/xj/bill';
@@ -21,6 +21,7 @@ import { billQuery, billTimes, type Query } from './query';
 
 const END_THRESHOLD = 0.2;
 
+/** One total of the filter bar (`_Total`). */
 function Total(props: { caption: string; figure: string; testID: string }) {
   return (
     <Text style={styles.total} testID={props.testID}>
@@ -30,6 +31,7 @@ function Total(props: { caption: string; figure: string; testID: string }) {
   );
 }
 
+/** The filter bar (`_FilterBar`): the time chips over the totals. */
 function FilterBar(props: { query: Query; total: BetTotal | undefined }) {
   const q = props.query;
   const t = props.total;
@@ -85,7 +87,7 @@ const renderBet = ({ item, index }: { item: BetInfo; index: number }) => (
 );
 const betKey = (b: BetInfo, index: number) => `${b.betId ?? ''}-${index}`;
 
-/** The platform's records under the settlement tabs and the time chips, or the XJ list. */
+/** The list (`_Data`): the platform's records under the settlement tabs and the time chips, or the XJ list. */
 function Data(props: { query: Query }) {
   const q = useListenable(props.query);
   const [pulled, setPulled] = useState(false);
@@ -96,6 +98,7 @@ function Data(props: { query: Query }) {
   const more = useCallback(() => {
     if (q.hasMore) void q.query({ next: true });
   }, [q]);
+  const retry = useCallback(() => q.query(), [q]);
 
   if (q.isXj) return <XjBillList />;
 
@@ -121,16 +124,20 @@ function Data(props: { query: Query }) {
         <>
           <SettleTabs query={q} />
           <FilterBar query={q} total={q.history?.betSum} />
+          <LoadStateBanner status={q.status} onRetry={retry} testID="bill" />
         </>
       }
       ListEmptyComponent={
-        q.loading ? (
-          <View style={styles.firstLoad} testID="bill-loading">
-            <ActivityIndicator color={Colors.primary} />
-          </View>
-        ) : (
-          <NoneData />
-        )
+        <LoadStateEmpty
+          status={q.status}
+          onRetry={retry}
+          testID="bill"
+          loading={
+            <View style={styles.firstLoad} testID="bill-loading">
+              <ActivityIndicator color={Colors.primary} />
+            </View>
+          }
+        />
       }
       ListFooterComponent={<View style={styles.footer} />}
     />

@@ -1,4 +1,6 @@
 import { zoqApi, type ZoqApi } from '@/api/zoq';
+import { ZoqError } from '@/common/errors';
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import type { GameCode } from '@/models/zoq/balance';
@@ -12,7 +14,7 @@ export type BetApi = Pick<ZoqApi, 'getBetHistory'>;
 /** The venue whose records come from the XJ site, not from the platform. */
 export const XJ_CODE = 'G_SP_XJ';
 
-/** The time chips of the bet records, in order. */
+/** The time chips of the bet records (`_showTime`), in order. */
 export const billTimes = Object.freeze([
   { key: 1, text: '今天' },
   { key: 2, text: '昨天' },
@@ -43,6 +45,8 @@ export class Query extends ChangeNotifier {
   pageIndex = 1;
   history: BetHistory | undefined;
   loading = false;
+  /** What the platform list shows: the first load of a filter, its rows, none, or a failure. */
+  readonly status = new LoadStatus();
   private ended = false;
   /** Replies of a replaced filter are dropped. */
   private generation = 0;
@@ -66,6 +70,10 @@ export class Query extends ChangeNotifier {
     return this.history !== undefined && !this.ended;
   }
 
+  /**
+   * Page 1 of the filter, the rows on screen kept until the answer replaces them (a
+   * filter change empties them first); with `next`, the page after the last received.
+   */
   async query(options: { next?: boolean } = {}): Promise<void> {
     // Without a page to follow, "more" is the first page.
     const next = options.next === true && this.history !== undefined;
@@ -73,6 +81,8 @@ export class Query extends ChangeNotifier {
 
     const id = ++this.generation;
     const page = next ? this.pageIndex + 1 : 1;
+    // A further page keeps what the list says; its failure is asked again at the end.
+    const ticket = next ? undefined : this.status.begin({ clear: this.history === undefined });
     this.loading = true;
     this.notifyListeners();
     try {
@@ -82,7 +92,11 @@ export class Query extends ChangeNotifier {
         pageIndex: page,
         timeType: this.timeType,
       });
-      if (id !== this.generation || !isSuccess(reply)) return;
+      if (id !== this.generation) return;
+      if (!isSuccess(reply)) {
+        if (ticket !== undefined) this.status.fail(ticket, new ZoqError(reply.msg ?? ''));
+        return;
+      }
       const got = BetHistory.fromJson(reply.data);
       const rows = got.betList ?? [];
       this.pageIndex = got.pageIndex ?? page;
@@ -95,8 +109,10 @@ export class Query extends ChangeNotifier {
       const total = this.history.totalCount;
       const held = this.history.betList?.length ?? 0;
       this.ended = rows.length === 0 || (total !== undefined && held >= total);
+      if (ticket !== undefined) this.status.done(ticket, this.records.length);
     } catch (e) {
       LogUtil.error(e);
+      if (id === this.generation && ticket !== undefined) this.status.fail(ticket, e);
     } finally {
       if (id === this.generation) {
         this.loading = false;
@@ -143,6 +159,7 @@ export class Query extends ChangeNotifier {
     this.history = undefined;
     this.loading = false;
     this.ended = false;
+    this.status.reset();
     this.notifyListeners();
   }
 }

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { zoqApi } from '@/api/zoq';
 import { LogUtil } from '@/common/LogUtil';
 import { amountText, realText, toCents } from '@/common/money';
 import { useListenable } from '@/common/notifier';
@@ -22,14 +21,7 @@ import { InkButton } from '@/ui/widgets/InkButton';
 import { Label } from '@/ui/widgets/Label';
 import { NumberInputField } from '@/ui/widgets/NumberInputField';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
-import {
-  DEFAULT_MIN_STAKE,
-  FOLLOW_DONE,
-  FOLLOW_UNKNOWN,
-  type FollowApi,
-  sendFollow,
-  stakeProblem,
-} from './followwindow';
+import { DEFAULT_MIN_STAKE, FOLLOW_CHECKING, FOLLOW_UNKNOWN, stakeProblem } from './followwindow';
 
 const OB_WALLET = 'G_YB_SP';
 
@@ -37,10 +29,8 @@ export interface FollowWindowProps {
   planId: string;
   betMinAmount?: number | null;
   betMaxAmount?: number | null;
-  /** Called after a follow went through. */
+  /** Called after a follow went through, also when the sheet was closed meanwhile. */
   onFollowed?: () => void;
-  /** Default: the platform. */
-  api?: FollowApi;
 }
 
 /** Opens the follow sheet of a plan in the overlay's one slot. */
@@ -78,25 +68,65 @@ function MainCell(props: { main: Balance }) {
   );
 }
 
-/** The follow sheet: main balance with recover-all, the stake, and the confirm button. */
+/** The follow sheet: its content over the copy-betting store and the member's wallets. */
 export function FollowWindow(props: FollowWindowProps) {
+  return <FollowWindowchild {...props} />;
+}
+
+/**
+ * Where a follow of the plan stands, when one is on its way or unsettled: said in
+ * the sheet, with the way to read the follow bets again when they could not be.
+ */
+function FollowState(props: { planId: string; onFollowed?: () => void }) {
+  const store = useListenable(obStore.followStore);
+  const state = store.followState(props.planId);
+  if (state === undefined || state === 'sending') return null;
+  return (
+    <View style={styles.state} testID="follow-state">
+      <Label
+        text={state === 'checking' ? FOLLOW_CHECKING : FOLLOW_UNKNOWN}
+        style={styles.stateText}
+      />
+      {state === 'unknown' ? (
+        <InkButton
+          testID="follow-check"
+          onTap={() => store.checkFollow(props.planId, props.onFollowed)}
+          child={<Label text="重新核对" style={styles.stateAction} />}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The sheet's content: main balance with recover-all, the stake, and the confirm button. */
+export function FollowWindowchild(props: FollowWindowProps) {
   const store = useListenable(obStore.followStore);
   const balances = useListenable(zoqStore.balances);
   const { height } = useWindowDimensions();
   const [controller] = useState(() => new CentsInputController());
-  const api = props.api ?? zoqApi;
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   const lower = props.betMinAmount ?? DEFAULT_MIN_STAKE;
   const wallets = balances.all;
   const main = wallets.get(MAIN_WALLET) ?? balances.getBalance(MAIN_WALLET);
+  useListenable(main);
   const mainMoney = main.value?.money;
-  const mainOrZero = typeof mainMoney === 'number' && Number.isFinite(mainMoney) ? mainMoney : 0;
-  // Without a plan limit the first draw's balance is the limit for the sheet's life.
+  const mainKnown = typeof mainMoney === 'number' && Number.isFinite(mainMoney);
+  const mainOrZero = mainKnown ? mainMoney : 0;
+  // Without a plan limit the main balance is the limit, held once it has come: until
+  // then it follows the balance, so a sheet opened before it arrived is not stuck at 0.
   const [heldUpper, setUpper] = useState<number | null>(props.betMaxAmount ?? null);
   const upper = heldUpper ?? Math.trunc(mainOrZero);
-  if (heldUpper === null) setUpper(upper);
+  if (heldUpper === null && mainKnown) setUpper(upper);
   const cap = toCents(mainOrZero) < toCents(upper) ? mainOrZero : upper;
   const hint = `限额${realText(lower)}~${realText(upper)}`;
+  const state = store.followState(props.planId);
 
   useEffect(() => {
     store.setfollowAmount(null);
@@ -108,30 +138,18 @@ export function FollowWindow(props: FollowWindowProps) {
 
   useEffect(() => {
     main.load().catch((e: unknown) => LogUtil.error(e));
-  });
+  }, [main]);
 
   const confirm = async () => {
+    if (store.followState(props.planId) !== undefined) return;
     const amount = store.followAmount ?? 0;
     const problem = stakeProblem(amount, lower, props.betMaxAmount);
     if (problem) {
       Loading.showError(problem);
       return;
     }
-    const outcome = await Loading.load(sendFollow(api, props.planId, amount));
-    if (!outcome) return;
-    void zoqStore.balances
-      .getBalance(MAIN_WALLET)
-      .load({ forced: true })
-      .catch((e: unknown) => LogUtil.error(e));
-    if (outcome.kind === 'followed') {
-      Loading.showSuccess(FOLLOW_DONE);
-      props.onFollowed?.();
-      Toast.hide();
-    } else if (outcome.kind === 'refused') {
-      Loading.showError(outcome.msg);
-    } else {
-      Loading.showError(FOLLOW_UNKNOWN);
-    }
+    const outcome = await Loading.load(store.follow(props.planId, amount, props.onFollowed));
+    if (outcome?.kind === 'followed' && shown.current) Toast.hide();
   };
 
   return (
@@ -175,13 +193,14 @@ export function FollowWindow(props: FollowWindowProps) {
           onChanged={(v) => store.setfollowAmount(v)}
           testID="follow-amount"
         />
+        <FollowState planId={props.planId} onFollowed={props.onFollowed} />
         <View style={styles.confirmRow}>
           <InkButton
             testID="follow-confirm"
-            onTap={confirm}
+            onTap={state === undefined ? confirm : undefined}
             width={200}
             height={40}
-            decoration={{ color: '#FFC30E', radius: 10 }}
+            decoration={{ color: state === undefined ? '#FFC30E' : '#C6C7CC', radius: 10 }}
             child={<Label text="确认跟单" style={styles.confirmText} />}
           />
         </View>
@@ -213,5 +232,17 @@ const styles = StyleSheet.create({
   close: { marginHorizontal: 10 },
   body: { backgroundColor: '#FFFFFF', padding: 10 },
   confirmRow: { alignItems: 'center', marginVertical: 10 },
-  confirmText: { color: '#FFFFFF', fontSize: 16 },
+  confirmText: { color: '#1F2128', fontSize: 16 },
+  state: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 10,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: '#FFF4E5',
+  },
+  stateText: { flexShrink: 1, fontSize: 13, color: '#8A4B00' },
+  stateAction: { fontSize: 13, fontWeight: '700', color: '#383B4D' },
 });

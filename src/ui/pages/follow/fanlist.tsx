@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
 import { PLAN_PAGE_SIZE } from '@/api/zoq/plans';
+import { ZoqError } from '@/common/errors';
 import { LogUtil } from '@/common/LogUtil';
 import { Loading } from '@/common/overlays/Loading';
 import { PageModel, PageNotifier, pageCount, type PageQuery } from '@/common/PageNotifier';
@@ -18,14 +19,14 @@ import { maskedName } from './followdetail';
 
 export const UNFOLLOWED = '取消成功';
 
-/** A page of a list whose total sits under its own key; a refusal is an empty list. */
+/** A page of a list whose total sits under its own key; a refusal is a failed load. */
 function listQuery<A, T>(
   fetch: (page: number) => Promise<A | null>,
   read: (a: A) => { total: number | null | undefined; list: T[] | null | undefined },
 ): PageQuery<T> {
   return async (page) => {
     const answer = await fetch(page);
-    if (!answer) return new PageModel<T>();
+    if (!answer) throw new ZoqError('');
     const { total, list } = read(answer);
     return new PageModel(
       typeof total === 'number' ? pageCount(total, PLAN_PAGE_SIZE) : undefined,

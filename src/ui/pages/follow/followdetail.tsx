@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
 import { LogUtil } from '@/common/LogUtil';
+import { ZoqError } from '@/common/errors';
 import { numText } from '@/common/money';
 import { useListenable } from '@/common/notifier';
 import { Loading } from '@/common/overlays/Loading';
@@ -19,7 +20,7 @@ import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Images } from '@/ui/widgets/icons/Images';
 import { InkButton } from '@/ui/widgets/InkButton';
 import { Label } from '@/ui/widgets/Label';
-import { LoadFailed, PageEasyRefresh } from '@/ui/widgets/lists';
+import { LoadStateView, PageEasyRefresh } from '@/ui/widgets/lists';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { FollowTimeStatus } from './followtimestatus';
 import { showFollowWindow } from './FollowWindow';
@@ -139,20 +140,21 @@ function PlanBody({
 
 type FollowPage = (planId: string | null, page: number) => Promise<FollowBettingListM | null>;
 
-/** One page of a plan's follow bets; a refusal is an empty list. */
+/** The loader `GetFollowList` of the follow-bets tab; a refusal is a failed load. */
 export function followBetQuery(
   planId: string | null,
   fetch: FollowPage = (id, p) => zoqApi.GetFollowBettingList(id, p),
 ): PageQuery<FollowBettingM> {
-  return async (page) => {
+  const GetFollowList: PageQuery<FollowBettingM> = async (page) => {
     const answer = await fetch(planId, page);
-    if (!answer) return new PageModel<FollowBettingM>();
+    if (!answer) throw new ZoqError('');
     const total = answer.bettingSum?.totalCount;
     return new PageModel(
       typeof total === 'number' ? pageCount(total, PLAN_PAGE_SIZE) : undefined,
       answer.bettingList ?? [],
     );
   };
+  return GetFollowList;
 }
 
 const FollowerRow = memo(function FollowerRow({ b }: { b: FollowBettingM }) {
@@ -195,6 +197,8 @@ function Stat(props: { value: string; label: string }) {
 
 function Loaded({ store }: { store: FollowDetaialComom }) {
   useListenable(obStore.followStore);
+  // Mine or not is known once the member's planner record has come.
+  useListenable(obStore.followStore.plannerDetail);
   const plan = store.plan!;
   const planner = store.planner!;
   const own = obStore.followStore.isOwn(plan.plannerId);
@@ -241,7 +245,7 @@ function Loaded({ store }: { store: FollowDetaialComom }) {
                     planId: store.planId,
                     betMinAmount: plan.betMinAmount,
                     betMaxAmount: plan.betMaxAmount,
-                    onFollowed: () => void store.GetFollowList(),
+                    onFollowed: () => void store.followed(),
                   })
                 }
                 style={styles.followButton}
@@ -328,27 +332,22 @@ export function FollowDetail(props: { planId?: string | null; api?: PlanDetailAp
   const [store] = useState(() => new FollowDetaialComom(props.planId ?? '', props.api ?? zoqApi));
   useListenable(store);
   useEffect(() => () => store.dispose(), [store]);
-  let body;
-  if (store.loading) {
-    body = (
-      <View style={styles.centre}>
-        <DotsSpinner size={50} color={ACCENT} testID="detail-loading" />
-      </View>
-    );
-  } else if (store.error !== null || !store.plan || !store.planner) {
-    body = (
-      <LoadFailed
-        onRetry={() => store.retry().catch((e: unknown) => LogUtil.error(e))}
-        testID="detail-failed"
-      />
-    );
-  } else {
-    body = <Loaded store={store} />;
-  }
+  const retry = () => store.retry().catch((e: unknown) => LogUtil.error(e));
   return (
     <View style={styles.screen} testID={`page-followdetail-${store.planId}`}>
       <TitleBar title="发单详情" />
-      {body}
+      <LoadStateView
+        status={store.status}
+        onRetry={retry}
+        testID="detail"
+        loading={
+          <View style={styles.centre}>
+            <DotsSpinner size={50} color={ACCENT} testID="detail-loading" />
+          </View>
+        }
+      >
+        {store.plan && store.planner ? <Loaded store={store} /> : null}
+      </LoadStateView>
     </View>
   );
 }

@@ -90,22 +90,23 @@ describe('page counts and failures of the lists', () => {
     expect(notifier.list).toHaveLength(61);
   });
 
-  test('a refusal is an empty list; an answer without its total is logged and the list kept', async () => {
+  test('a refusal is a failed load; an answer without its total is logged and the list kept', async () => {
     const answers: (OrderListM | null)[] = [null, plans(3, 3), plans(undefined, 1)];
     const notifier = new PageNotifier(openPlanQuery(1, async () => answers.shift() ?? null));
     await notifier.refresh();
-    expect([notifier.list.length, notifier.failed]).toEqual([0, false]);
+    expect([notifier.list.length, notifier.failed]).toEqual([0, true]);
     await notifier.refresh();
     await notifier.refresh();
     expect([notifier.list.length, notifier.failed]).toEqual([3, true]);
-    expect(LogUtil.error).toHaveBeenCalledTimes(1);
+    expect(LogUtil.error).toHaveBeenCalledTimes(2);
   });
 
-  test('a refused first page shows the empty card', async () => {
+  test('a refused first page says it failed, with the retry', async () => {
     jest.spyOn(zoqApi, 'GetPlannerListForOpen').mockResolvedValue(null);
     render(<SuoyouGenDan />);
     await act(() => settle());
-    expect(await screen.findByTestId('none-data')).toBeTruthy();
+    expect(await screen.findByTestId('load-failed-retry')).toBeTruthy();
+    expect(screen.queryByTestId('none-data')).toBeNull();
   });
 });
 
@@ -174,7 +175,9 @@ describe("the home's top ten", () => {
   });
 
   test('an empty board says "暂无数据" and offers no way to the leaderboard', async () => {
-    jest.spyOn(zoqApi, 'GetPlannerList').mockResolvedValue(null);
+    jest
+      .spyOn(zoqApi, 'GetPlannerList')
+      .mockResolvedValue({ plannerTotalCount: 0, plannerList: [] } as PlanerListM);
     jest.spyOn(zoqApi, 'GetPlannerListForOpen').mockResolvedValue(null);
     jest.spyOn(store.plannerDetail, 'load').mockResolvedValue(undefined);
     render(<FollowIndex />);
@@ -206,5 +209,16 @@ describe('the follow pill', () => {
     const errors = jest.spyOn(Loading, 'showError').mockImplementation(() => undefined);
     expect(await toggleFollow(api(reply as Result, reread), 'PL1', held)).toBe(next);
     expect(errors.mock.calls[0]?.[0]).toBe(shown);
+  });
+});
+
+describe("a plan row drawn before the member's planner record came", () => {
+  test("turns to '再发一单' on the member's own plan as soon as the record comes", () => {
+    asPlanner(null);
+    render(<PlanRow row={row('P1', 'PL1', stamp(Date.now() + 3600_000))} />);
+    expect(screen.getByTestId('plan-follow-P1')).toBeTruthy();
+    act(() => asPlanner('PL1'));
+    expect(screen.getByTestId('plan-again-P1')).toBeTruthy();
+    expect(screen.queryByTestId('plan-follow-P1')).toBeNull();
   });
 });

@@ -1,16 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { zoqApi } from '@/api/zoq';
+import { ZoqError } from '@/common/errors';
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
-import { useListenable } from '@/common/notifier';
+import { ChangeNotifier, useListenable } from '@/common/notifier';
 import { router } from '@/common/router';
 import type { PlanerListM, PlanerM } from '@/models/zoq/planner';
 import { obStore } from '@/store/ob';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { Label } from '@/ui/widgets/Label';
+import { LoadStateView } from '@/ui/widgets/lists';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { TabList } from '@/ui/widgets/tabs';
 import { GuanzhuGenDan, openSportsHome, SuoyouGenDan } from './followlist';
@@ -20,41 +24,81 @@ import { openPersonInfo } from './planTime';
 
 export const TOP_TEN = 10;
 
-type TopTen = (
+type TopTenFetch = (
   orderGroup: number,
   o: { pageIndex?: number; pageSize?: number },
 ) => Promise<PlanerListM | null>;
 
-const platformTopTen: TopTen = (g, o) => zoqApi.GetPlannerList(g, o);
+const platformTopTen: TopTenFetch = (g, o) => zoqApi.GetPlannerList(g, o);
 
 /**
- * The top ten of the chosen board. An answer for a board no longer chosen is
- * dropped, so quick taps leave the last board's list whatever order answers come in.
+ * The top ten of the chosen board, with its load state. Another board empties the
+ * strip until its own answer; a failed reload keeps the last good list. An answer for
+ * a board no longer chosen is dropped, whatever order answers come in.
  */
-export function useTopTen(fetch: TopTen = platformTopTen) {
-  const store = obStore.followStore;
-  const [state, setState] = useState<{ loading: boolean; list: PlanerM[] | undefined }>({
-    loading: true,
-    list: undefined,
-  });
-  const mounted = useRef(true);
+export class TopTen extends ChangeNotifier {
+  list: PlanerM[] = [];
+  readonly status = new LoadStatus();
+  /** The board the list is of. */
+  private board: number | undefined;
+
+  constructor(
+    private readonly store: { readonly rank: number },
+    private readonly fetch: TopTenFetch = platformTopTen,
+  ) {
+    super();
+  }
+
+  /** Loads the top ten of the board chosen now. */
+  async GetLessList(): Promise<void> {
+    const rank = this.store.rank;
+    const clear = rank !== this.board;
+    if (clear) {
+      this.board = rank;
+      this.list = [];
+      this.notifyListeners();
+    }
+    const ticket = this.status.begin({ clear });
+    try {
+      const answer = await this.fetch(rank, { pageIndex: 1, pageSize: TOP_TEN });
+      if (!this.status.isCurrent(ticket) || rank !== this.store.rank) return;
+      if (!answer) {
+        this.status.fail(ticket, new ZoqError(''));
+        return;
+      }
+      this.list = answer.plannerList ?? [];
+      this.status.done(ticket, this.list.length);
+      this.notifyListeners();
+    } catch (e) {
+      LogUtil.error(e);
+      this.status.fail(ticket, e);
+    }
+  }
+}
+
+/** The home's top ten: loaded when the home opens and again whenever its page is back on top. */
+export function useTopTen(fetch?: TopTenFetch): TopTen {
+  const [top] = useState(() => new TopTen(obStore.followStore, fetch));
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
-    mounted.current = true;
+    void top.GetLessList();
+    if (!navigation) return;
+    // Back on top after another page covered it: the board may have changed meanwhile.
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      void top.GetLessList();
+    });
     return () => {
-      mounted.current = false;
+      offBlur();
+      offFocus();
     };
-  }, []);
-  const load = useCallback(() => {
-    const rank = store.rank;
-    fetch(rank, { pageIndex: 1, pageSize: TOP_TEN }).then(
-      (answer) => {
-        if (!mounted.current || rank !== store.rank) return;
-        setState({ loading: false, list: answer?.plannerList ?? undefined });
-      },
-      (e: unknown) => LogUtil.error(e),
-    );
-  }, [fetch, store]);
-  return { ...state, load };
+  }, [top, navigation]);
+  return useListenable(top);
 }
 
 function Gear() {
@@ -98,24 +142,26 @@ export function FollowIndex() {
   const top = useTopTen();
   const [listTab, setListTab] = useState(0);
   const insets = useSafeAreaInsets();
-  const { load } = top;
 
   useEffect(() => {
-    load();
     // Opening the home refreshes the planner record while no planner id is held.
     if (obStore.followStore.Plannerid === null) {
       obStore.followStore.plannerDetail
         .load({ forced: true })
         .catch((e: unknown) => LogUtil.error(e));
     }
-  }, [load]);
+  }, []);
 
-  const list = top.list ?? [];
-  let topArea;
-  if (top.loading) topArea = <DotsSpinner size={30} testID="top-ten-loading" />;
-  else if (list.length === 0) topArea = <Label text="暂无数据" style={styles.none} />;
-  else {
-    topArea = (
+  const list = top.list;
+  const topArea = (
+    <LoadStateView
+      status={top.status}
+      onRetry={() => top.GetLessList()}
+      testID="top-ten"
+      compact
+      loading={<DotsSpinner size={30} testID="top-ten-loading" />}
+      empty={<Label text="暂无数据" style={styles.none} />}
+    >
       <View style={styles.topRow}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="top-ten">
           {list.map((p, i) => (
@@ -136,8 +182,8 @@ export function FollowIndex() {
           <AssetImage name="images/icons/right.png" width={12} height={12} tintColor="#FFC30E" />
         </Pressable>
       </View>
-    );
-  }
+    </LoadStateView>
+  );
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="page-follow">
@@ -155,7 +201,7 @@ export function FollowIndex() {
               on={code === store.rank}
               onPress={() => {
                 void store.SelectRank(code);
-                load();
+                void top.GetLessList();
               }}
               testID={`follow-board-${label}`}
             />
@@ -222,7 +268,7 @@ const styles = StyleSheet.create({
   gear: { padding: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   topArea: {
-    height: 92,
+    minHeight: 92,
     backgroundColor: '#FFFFFF',
     justifyContent: 'center',
     alignItems: 'center',
@@ -231,7 +277,7 @@ const styles = StyleSheet.create({
   cell: { width: 64, alignItems: 'center', marginLeft: 8 },
   cellName: { fontSize: 12, color: '#383B4D', marginTop: 4, maxWidth: 60 },
   more: { width: 24, flexDirection: 'row', justifyContent: 'center' },
-  none: { fontSize: 14, color: '#BDBDBD' },
+  none: { fontSize: 14, color: '#6B6F7B' },
   plus: {
     width: 24,
     height: 24,

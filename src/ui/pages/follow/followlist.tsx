@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
 import { PLAN_PAGE_SIZE } from '@/api/zoq/plans';
+import { ZoqError } from '@/common/errors';
 import { numText } from '@/common/money';
 import { useListenable } from '@/common/notifier';
 import { PageModel, PageNotifier, pageCount, type PageQuery } from '@/common/PageNotifier';
@@ -21,20 +22,24 @@ export const FOLLOWED_PLANS = 1;
 
 type OpenPlanFetch = (isFollows: number, page: number) => Promise<OrderListM | null>;
 
-/** One page of open plans: ceil(total / 50) pages; a refusal is an empty list. */
+/**
+ * The loader `GetList` of an open-plan list: one page, ceil(total / 50) pages. A
+ * refusal is a failed load, not an empty list.
+ */
 export function openPlanQuery(
   isFollows: number,
   fetch: OpenPlanFetch = (f, p) => zoqApi.GetPlannerListForOpen(f, p),
 ): PageQuery<OrderBettingListM> {
-  return async (page) => {
+  const GetList: PageQuery<OrderBettingListM> = async (page) => {
     const answer = await fetch(isFollows, page);
-    if (!answer) return new PageModel<OrderBettingListM>();
+    if (!answer) throw new ZoqError('');
     if (typeof answer.bettingTotalCount !== 'number') {
       throw new Error('open plans without BettingTotalCount');
     }
     const rows = (answer.bettingList ?? []).filter((r) => r.plan && r.planner);
     return new PageModel(pageCount(answer.bettingTotalCount, PLAN_PAGE_SIZE), rows);
   };
+  return GetList;
 }
 
 /** Opens the sportsbook of the home, where the next bet to publish is placed. */
@@ -54,6 +59,8 @@ function Stat(props: { label: string; value: unknown }) {
 /** One open plan: planner, deadline, declaration, figures and its one action. */
 export const PlanRow = memo(function PlanRow({ row }: { row: OrderBettingListM }) {
   useListenable(obStore.followStore);
+  // Mine or not is known once the member's planner record has come.
+  useListenable(obStore.followStore.plannerDetail);
   const plan = row.plan!;
   const planner = row.planner!;
   const own = obStore.followStore.isOwn(planner.plannerId);

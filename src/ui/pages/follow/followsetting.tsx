@@ -226,9 +226,13 @@ export function FollowSettingView(props: { api?: PlannerUpdateApi }) {
     Loading.showSuccess(r.msg || SETTING_TEXTS.saved);
   };
 
+  /** The avatar chosen in the picker. */
+  const SelectImage = (name: string) => {
+    if (alive.current) set({ avatar: name });
+  };
   const pick = async () => {
     const name = await showDialog<string>(<HeaderImages />);
-    if (typeof name === 'string' && alive.current) set({ avatar: name });
+    if (typeof name === 'string') SelectImage(name);
   };
 
   if (!form) {

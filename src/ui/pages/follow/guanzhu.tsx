@@ -69,9 +69,14 @@ export function GuanZhu(props: {
           <Icon
             name={followed ? 'remove' : 'add'}
             size={10}
-            color={followed ? '#F44336' : '#FFFFFF'}
+            color={followed ? '#C62828' : '#1F2128'}
           />
-          <Label text={followed ? '已关注' : '关  注'} style={styles.text} />
+          <Label
+            text={followed ? '已关注' : '关  注'}
+            style={styles.text}
+            maxLines={1}
+            ellipsis={false}
+          />
         </View>
       }
     />
@@ -80,5 +85,6 @@ export function GuanZhu(props: {
 
 const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingVertical: 2 },
-  text: { color: '#FFFFFF', fontSize: 10, marginLeft: 3 },
+  // Dark on the amber pill (a white label would not read), and never broken over two lines.
+  text: { color: '#1F2128', fontSize: 10, marginLeft: 3, flexShrink: 0 },
 });

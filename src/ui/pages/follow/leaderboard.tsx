@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
 import { PLAN_PAGE_SIZE } from '@/api/zoq/plans';
+import { ZoqError } from '@/common/errors';
 import { numText } from '@/common/money';
 import { useListenable } from '@/common/notifier';
 import { PageModel, PageNotifier, pageCount, type PageQuery } from '@/common/PageNotifier';
@@ -20,14 +21,17 @@ type PlannerPage = (
   o: { pageIndex?: number; pageSize?: number },
 ) => Promise<PlanerListM | null>;
 
-/** One page of a board: ceil(total / 50) pages; a refusal is an empty list. */
+/**
+ * The loader `GetList` of a board page: one page, ceil(total / 50) pages. A refusal
+ * is a failed load, not an empty board.
+ */
 export function boardQuery(
   orderGroup: number,
   fetch: PlannerPage = (g, o) => zoqApi.GetPlannerList(g, o),
 ): PageQuery<PlanerM> {
-  return async (page) => {
+  const GetList: PageQuery<PlanerM> = async (page) => {
     const answer = await fetch(orderGroup, { pageIndex: page });
-    if (!answer) return new PageModel<PlanerM>();
+    if (!answer) throw new ZoqError('');
     if (typeof answer.plannerTotalCount !== 'number') {
       throw new Error('planners without PlannerTotalCount');
     }
@@ -36,9 +40,15 @@ export function boardQuery(
       answer.plannerList ?? [],
     );
   };
+  return GetList;
 }
 
 const PLACES = new Set([1, 2, 3]);
+
+function BoardPage({ index }: { index: number }) {
+  const Page = BOARDS[index] ?? Renqi;
+  return <Page />;
+}
 
 /** The right column of a row, by board: 0 popularity, 1 hit rate, 2 profit. */
 function Figure({ board, p }: { board: number; p: PlanerM }) {
@@ -59,7 +69,7 @@ function Figure({ board, p }: { board: number; p: PlanerM }) {
     board === 2 ? [p.winLostAmountB, '近一月输赢'] : [p.planFollowCount, '跟单人数'];
   return (
     <View style={styles.figure}>
-      <Label text={numText(value)} style={styles.accent} />
+      <Label text={numText(value)} style={styles.accent} testID="board-figure" />
       <Label text={label} style={styles.dim} />
     </View>
   );
@@ -67,6 +77,8 @@ function Figure({ board, p }: { board: number; p: PlanerM }) {
 
 const BoardRow = memo(function BoardRow({ p, board }: { p: PlanerM; board: number }) {
   useListenable(obStore.followStore);
+  // Mine or not is known once the member's planner record has come.
+  useListenable(obStore.followStore.plannerDetail);
   const own = obStore.followStore.isOwn(p.plannerId);
   const place = p.rowNo;
   return (
@@ -111,7 +123,7 @@ const BoardRow = memo(function BoardRow({ p, board }: { p: PlanerM; board: numbe
 });
 
 /** One board's list, asking for the board in force when it was made. */
-function Board({ board }: { board: number }) {
+export function Board({ board }: { board: number }) {
   const [notifier] = useState(() => new PageNotifier(boardQuery(obStore.followStore.rank)));
   const [build] = useState(() => {
     const row = (p: PlanerM) => <BoardRow p={p} board={board} />;
@@ -126,6 +138,16 @@ function Board({ board }: { board: number }) {
     />
   );
 }
+
+/** "人气榜": planners by the followers of their plans. */
+export const Renqi = () => <Board board={0} />;
+/** "命中榜": planners by their win rate, with the last month's record. */
+export const MingZhong = () => <Board board={1} />;
+/** "盈利榜": planners by the last month's win/loss. */
+export const YingLi = () => <Board board={2} />;
+
+/** The board pages in the order of `ranks`. */
+const BOARDS = [Renqi, MingZhong, YingLi] as const;
 
 /** "排行榜": the three boards behind tabs; the board chosen is shared with the home. */
 export function LeaderBoadIndex() {
@@ -151,18 +173,23 @@ export function LeaderBoadIndex() {
       </View>
       <View style={styles.divider} />
       {/* A fresh list for each board shown; pages cannot be swiped. */}
-      <Board key={ranks[current]?.[0] ?? 0} board={ranks[current]?.[0] ?? 0} />
+      <BoardPage key={current} index={current} />
     </View>
   );
 }
+
+/** Texts dark enough to read on white (4.5:1): dimmed grey, the amber of figures, the chip blue. */
+const TEXT_DIM = '#6B6F7B';
+const AMBER_TEXT = '#9A5B00';
+const BLUE_TEXT = '#1565C0';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F6F9' },
   tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
   tab: { paddingHorizontal: 16, height: 40, justifyContent: 'center' },
   tabOn: { borderBottomWidth: 2, borderBottomColor: '#FFC30E' },
-  tabText: { fontSize: 15, color: '#A3A5A5' },
-  tabTextOn: { fontSize: 15, color: '#FFC30E', fontWeight: '600' },
+  tabText: { fontSize: 15, color: TEXT_DIM },
+  tabTextOn: { fontSize: 15, color: AMBER_TEXT, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   row: {
     flexDirection: 'row',
@@ -175,22 +202,23 @@ const styles = StyleSheet.create({
   },
   place: { width: 32, alignItems: 'center' },
   placeText: { fontSize: 15, color: '#383B4D', fontWeight: '600' },
-  avatar: { marginHorizontal: 8, alignItems: 'center', paddingBottom: 8 },
-  pill: { position: 'absolute', bottom: -4 },
+  // Wide enough for the pill under the avatar, whose label keeps to one line.
+  avatar: { width: 64, marginHorizontal: 2, alignItems: 'center', paddingBottom: 8 },
+  pill: { position: 'absolute', bottom: -4, left: 0, right: 0, alignItems: 'center' },
   nameColumn: { flex: 1 },
   name: { fontSize: 14, fontWeight: '600', color: '#1F2128' },
   fans: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   rateChip: {
     marginLeft: 6,
     borderWidth: 1,
-    borderColor: '#2196F3',
+    borderColor: BLUE_TEXT,
     borderRadius: 4,
     paddingHorizontal: 3,
   },
-  rateText: { color: '#2196F3' },
-  figure: { alignItems: 'flex-end' },
-  accent: { fontSize: 16, fontWeight: '700', color: '#FFC30E' },
+  rateText: { color: BLUE_TEXT },
+  figure: { alignItems: 'flex-end', marginLeft: 6 },
+  accent: { fontSize: 16, fontWeight: '700', color: AMBER_TEXT },
   recordChip: { backgroundColor: '#FFC30E', borderRadius: 4, paddingHorizontal: 6 },
-  recordText: { color: '#FFFFFF', fontSize: 12 },
-  dim: { fontSize: 12, color: '#9E9E9E' },
+  recordText: { color: '#1F2128', fontSize: 12 },
+  dim: { fontSize: 12, color: TEXT_DIM },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
 import { PLAN_PAGE_SIZE, plannerDetailIfOk } from '@/api/zoq/plans';
+import { ZoqError } from '@/common/errors';
 import { LogUtil } from '@/common/LogUtil';
 import { numText } from '@/common/money';
 import { useListenable } from '@/common/notifier';
@@ -112,14 +113,14 @@ const FollowRow = memo(function FollowRow({ b }: { b: FollowBettingM }) {
 
 type PlanPage = (plannerId: string, page: number) => Promise<BettingListM | null>;
 
-/** One page of a planner's plans; a refusal is an empty list. */
+/** One page of a planner's plans; a refusal is a failed load. */
 export function plannerPlanQuery(
   plannerId: string,
   fetch: PlanPage = (id, p) => zoqApi.GetPlannerBettingList(id, p),
 ): PageQuery<BettingM> {
   return async (page) => {
     const answer = await fetch(plannerId, page);
-    if (!answer) return new PageModel<BettingM>();
+    if (!answer) throw new ZoqError('');
     const total = answer.bettingSum?.totalCount;
     return new PageModel(
       typeof total === 'number' ? pageCount(total, PLAN_PAGE_SIZE) : undefined,

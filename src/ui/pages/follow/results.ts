@@ -29,6 +29,9 @@ export const RESULTS: ReadonlyMap<string | undefined, ResultLook> = new Map<
   ['赢', WIN],
 ]);
 
+/** The label table of the record page's rows; the plan detail's stamps come from the same looks. */
+export const statusWidget = RESULTS;
+
 export function resultOf(status: string | null | undefined): ResultLook | undefined {
   return RESULTS.get(status ?? undefined);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useListenable } from '@/common/notifier';
 import { Loading } from '@/common/overlays/Loading';
 import { router } from '@/common/router';
 import {
@@ -15,7 +16,7 @@ import { Button } from '@/ui/widgets/Button';
 import { CacheImage } from '@/ui/widgets/CacheImage';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
-import { LoadingProvider } from '@/ui/widgets/lists';
+import { LoadingSpinner, LoadStateView } from '@/ui/widgets/lists';
 import { TitleBar } from '@/ui/pages/placeholders';
 import { RechargeInputPage } from '@/ui/pages/recharge_input/RechargeInputPage';
 import { openDepositPage, openDepositRecords } from './links';
@@ -69,10 +70,16 @@ function PayTypes(props: { onChanged: (g: ZoqPayGroup) => void }) {
     setSelected(g);
     props.onChanged(g);
   };
+  const deposit = useListenable(zoqStore.depositTree);
+  const tree = deposit.value;
   return (
-    <LoadingProvider
-      notifier={zoqStore.depositTree}
-      builder={(_n, _c, tree: ZoqPayRoot) => (
+    <LoadStateView
+      status={deposit.status}
+      onRetry={() => zoqStore.depositTree.load({ forced: true })}
+      loading={<LoadingSpinner />}
+      testID="pay-types"
+    >
+      {tree ? (
         <View style={styles.wrap} testID="pay-types">
           {tree.groups.map((g, i) => (
             <PayTypeTile
@@ -83,8 +90,8 @@ function PayTypes(props: { onChanged: (g: ZoqPayGroup) => void }) {
             />
           ))}
         </View>
-      )}
-    />
+      ) : null}
+    </LoadStateView>
   );
 }
 
@@ -106,22 +113,18 @@ function Banner(props: { item: ActivitysM; width: number }) {
   );
 }
 
+/** The deposit banners of the tree held; nothing while there is none (the tiles say why). */
 function Banners() {
   const { width } = useWindowDimensions();
+  const tree: ZoqPayRoot | undefined = useListenable(zoqStore.depositTree).value;
+  if (!tree || tree.activitys.length === 0) return null;
   return (
-    <LoadingProvider
-      notifier={zoqStore.depositTree}
-      builder={(_n, _c, tree: ZoqPayRoot) =>
-        tree.activitys.length === 0 ? null : (
-          <View style={styles.wrap} testID="deposit-banners">
-            <View style={styles.bannerGap} />
-            {tree.activitys.map((a, i) => (
-              <Banner key={`${a.key ?? ''}-${i}`} item={a} width={width - 50} />
-            ))}
-          </View>
-        )
-      }
-    />
+    <View style={styles.wrap} testID="deposit-banners">
+      <View style={styles.bannerGap} />
+      {tree.activitys.map((a, i) => (
+        <Banner key={`${a.key ?? ''}-${i}`} item={a} width={width - 50} />
+      ))}
+    </View>
   );
 }
 

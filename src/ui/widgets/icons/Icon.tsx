@@ -58,6 +58,13 @@ const shapes = {
       {...line(c, 2)}
     />
   ),
+  /** Ask again: a circling arrow. */
+  refresh: (c: string) => (
+    <G>
+      <Path d="M19 12 A7 7 0 1 1 16.5 6.6" {...line(c, 2)} />
+      <Polygon points="15,3 20.5,5.5 16,9.5" fill={c} />
+    </G>
+  ),
   /** A picture that failed to load. */
   error: (c: string) => (
     <G>

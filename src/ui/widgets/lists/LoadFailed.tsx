@@ -14,10 +14,28 @@ export const LoadFailedTexts = {
 /**
  * Where a load failed (no line answered, the platform refused): says so, unlike
  * the empty-list card, and offers to ask again. Taps while a retry runs are ignored.
+ * `compact`: one line, for a strip too low for the card.
  */
-export function LoadFailed(props: { onRetry: () => unknown; testID?: string }) {
+export function LoadFailed(props: { onRetry: () => unknown; testID?: string; compact?: boolean }) {
   const { busy, run } = useBusyAction(props.onRetry);
   const id = props.testID ?? 'load-failed';
+  if (props.compact) {
+    return (
+      <View style={styles.line} testID={id}>
+        <Label text={LoadFailedTexts.title} style={styles.lineTitle} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ busy }}
+          onPress={run}
+          hitSlop={8}
+          style={[styles.lineRetry, busy && styles.busy]}
+          testID={`${id}-retry`}
+        >
+          <Label text={LoadFailedTexts.retry} style={styles.retryText} />
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={styles.card} testID={id}>
       <AssetImage name="images/icons/none.png" height={30} />
@@ -45,7 +63,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   title: { color: '#313340', fontSize: 18, fontWeight: '700' },
-  hint: { color: '#8E92A0', fontSize: 12 },
+  hint: { color: '#6B6F7B', fontSize: 12 },
   retry: {
     marginTop: 12,
     paddingHorizontal: 24,
@@ -54,5 +72,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.accent,
   },
   busy: { opacity: 0.5 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  lineTitle: { color: '#313340', fontSize: 14 },
+  lineRetry: {
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: Colors.accent,
+  },
   retryText: { color: Colors.white, fontSize: 14 },
 });

@@ -27,6 +27,8 @@ export interface LoadStateProps {
   empty?: ReactNode;
   /** Drawn while the first load is out; a spinner when absent. */
   loading?: ReactNode;
+  /** The failure in one line, for a strip too low for the card. */
+  compact?: boolean;
   /** Prefix of the parts' test ids: `{id}-loading`, `{id}-failed`; "list-first-loading" and "load-failed" when absent. */
   testID?: string;
 }
@@ -58,7 +60,9 @@ export function LoadStateEmpty(props: LoadStateProps) {
     case 'refreshing':
       return <>{props.loading ?? <FirstLoadSpinner testID={id && `${id}-loading`} />}</>;
     case 'failed':
-      return <LoadFailed onRetry={props.onRetry} testID={id && `${id}-failed`} />;
+      return (
+        <LoadFailed onRetry={props.onRetry} testID={id && `${id}-failed`} compact={props.compact} />
+      );
     default:
       return <>{props.empty ?? <NoneData />}</>;
   }

@@ -15,10 +15,11 @@ import { AssetBackground } from '@/ui/widgets/icons/AssetImage';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { InkButton } from '@/ui/widgets/InkButton';
 import { Label } from '@/ui/widgets/Label';
+import { LoadStateView } from '@/ui/widgets/lists';
 import { ServiceButton } from '@/ui/widgets/service';
 import { TitleBar } from '@/ui/pages/placeholders';
 import { CodeField } from './fields';
-import { cardEntries, codeLabel, maskCardNumber } from './rules';
+import { cardEntries, codeLabel, cardNumber } from './rules';
 
 /**
  * Asks for the withdrawal password (or the authenticator code) in a dialog a
@@ -76,7 +77,8 @@ async function deleteCard(card: BankCard): Promise<void> {
   void zoqStore.userInfo.load({ forced: true });
 }
 
-function CardView(props: { card: BankCard; isDefault: boolean }) {
+/** One bound card or wallet (`_BankCard`); the first of the list is the default. */
+function BankCardView(props: { card: BankCard; isDefault: boolean }) {
   const { card } = props;
   return (
     <AssetBackground name="images/bg/card.png" style={styles.card} testID={`card-${card.bankId}`}>
@@ -100,7 +102,7 @@ function CardView(props: { card: BankCard; isDefault: boolean }) {
         </Pressable>
       </View>
       <Text style={styles.number} testID={`card-number-${card.bankId}`}>
-        {maskCardNumber(card.bankCardNumber)}
+        {cardNumber(card.bankCardNumber)}
       </Text>
     </AssetBackground>
   );
@@ -117,17 +119,28 @@ export function CardInfoPage() {
     <View style={styles.page} testID="page-card-info">
       <TitleBar title="银行卡/数字钱包" right={<ServiceButton />} />
       <ScrollView style={styles.panel} contentContainerStyle={styles.list}>
-        {entries.length === 0 ? (
-          <Text style={styles.empty} testID="card-info-empty">
-            暂无数据
-          </Text>
-        ) : (
-          entries.map((e) => (
-            <View key={e.card.bankId ?? e.card.bankCardNumber} style={styles.entry}>
-              <CardView card={e.card} isDefault={e.isDefault} />
-            </View>
-          ))
-        )}
+        <LoadStateView
+          status={banks.status}
+          onRetry={() => zoqStore.userBanks.load({ forced: true })}
+          testID="card-info"
+          empty={
+            <Text style={styles.empty} testID="card-info-empty">
+              暂无数据
+            </Text>
+          }
+        >
+          {entries.length === 0 ? (
+            <Text style={styles.empty} testID="card-info-empty">
+              暂无数据
+            </Text>
+          ) : (
+            entries.map((e) => (
+              <View key={e.card.bankId ?? e.card.bankCardNumber} style={styles.entry}>
+                <BankCardView card={e.card} isDefault={e.isDefault} />
+              </View>
+            ))
+          )}
+        </LoadStateView>
         <View style={styles.spacer} />
       </ScrollView>
     </View>
@@ -138,7 +151,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   panel: { flex: 1, backgroundColor: Colors.white },
   list: { padding: 15 },
-  empty: { textAlign: 'center', color: Colors.grey, marginTop: 40 },
+  empty: { textAlign: 'center', color: '#6B6F7B', marginTop: 40 },
   entry: { marginBottom: 30 },
   spacer: { height: 20 },
   card: { width: '100%', aspectRatio: 345 / 180, padding: 16, justifyContent: 'space-between' },

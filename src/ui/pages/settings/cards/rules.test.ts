@@ -8,7 +8,7 @@ import {
   codeHint,
   codeLabel,
   greeting,
-  maskCardNumber,
+  cardNumber,
 } from './rules';
 
 describe('a card number in the list', () => {
@@ -25,7 +25,7 @@ describe('a card number in the list', () => {
     [null, ''],
     [undefined, ''],
   ])('%j shows as %j', (number, shown) => {
-    expect(maskCardNumber(number)).toBe(shown);
+    expect(cardNumber(number)).toBe(shown);
   });
 });
 

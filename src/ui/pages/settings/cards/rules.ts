@@ -20,7 +20,7 @@ export function codeHint(safePassMode: number | null | undefined): string {
  * blocks of asterisks. A short number never shows whole: up to eight
  * characters only the last four are shown, up to four none.
  */
-export function maskCardNumber(number: string | null | undefined): string {
+export function cardNumber(number: string | null | undefined): string {
   const n = typeof number === 'string' ? number : '';
   if (n.length === 0) return '';
   if (n.length <= 4) return '****';

@@ -18,6 +18,7 @@ import { useCodeRequest } from '@/ui/widgets/code/useCodeRequest';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { Label } from '@/ui/widgets/Label';
+import { LoadFailed } from '@/ui/widgets/lists';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { PasswordEye } from '@/ui/widgets/PasswordEye';
 import { TitleBar } from '@/ui/pages/placeholders';
@@ -69,7 +70,7 @@ export function BeforeDraw() {
           <DotsSpinner size={50} color={Colors.primary} testID="before-draw-opening" />
         </View>
       ) : opening === 'failed' ? (
-        <Retry onRetry={retry} testID="before-draw-retry" />
+        <Retry onRetry={retry} prefix="before-draw" />
       ) : (
         <Checklist />
       )}
@@ -77,11 +78,11 @@ export function BeforeDraw() {
   );
 }
 
-function Retry(props: { onRetry: () => unknown; testID: string }) {
+/** A request the checklist stands on failed: "网络异常" and the retry (`{prefix}-retry`). */
+function Retry(props: { onRetry: () => unknown; prefix: string }) {
   return (
     <View style={styles.centre}>
-      <Text style={styles.failed}>加载失败</Text>
-      <Button text="重试" onPressed={props.onRetry} style={styles.retry} testID={props.testID} />
+      <LoadFailed onRetry={props.onRetry} testID={props.prefix} />
     </View>
   );
 }
@@ -100,7 +101,7 @@ function Checklist() {
         </View>
       );
     }
-    return <Retry onRetry={reloadUserInfo} testID="before-draw-user-retry" />;
+    return <Retry onRetry={reloadUserInfo} prefix="before-draw-user" />;
   }
   return <Sections user={u} />;
 }
@@ -383,8 +384,6 @@ function CardSection() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  failed: { fontSize: 15, color: Colors.textSecondary, marginBottom: 16 },
-  retry: { width: 160 },
   list: { padding: 12, paddingBottom: 40 },
   section: { marginBottom: 10 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', padding: 14 },

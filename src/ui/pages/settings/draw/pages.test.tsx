@@ -166,14 +166,17 @@ describe('the withdrawal page', () => {
     expect(backTo).toHaveBeenCalledTimes(1);
   });
 
-  test('without a card nothing is sent', async () => {
+  test("without a card the form gives way to the checklist, which takes the page's place", async () => {
     jest.spyOn(zoqApi, 'getDrawInfo').mockResolvedValue(ok(drawInfo({ MemberBanks: [] })));
     const draw = jest.spyOn(zoqApi, 'doDraw');
     await show(<DrawPage />);
-    type('draw-amount', '100');
-    type('draw-code', 'draw123');
-    await tap('draw-submit');
-    expect(error).toHaveBeenLastCalledWith('请选择提现银行卡');
+    expect(screen.queryByTestId('draw-amount')).toBeNull();
+    expect(screen.queryByTestId('draw-submit')).toBeNull();
+    expect(screen.getByText('请先设置提现银行卡或数字钱包，再申请提现')).toBeTruthy();
+    await tap('draw-set-up-go');
+    expect(push).toHaveBeenCalledWith(expect.any(Function), { replace: true });
+    const made = (push.mock.calls[0]![0] as () => ReactElement)();
+    expect(made.type).toBe(BeforeDraw);
     expect(draw).not.toHaveBeenCalled();
   });
 

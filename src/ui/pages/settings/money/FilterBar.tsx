@@ -9,6 +9,9 @@ import { StatusButtonBar, useIndexController } from '@/ui/widgets/StatusButtonBa
 import { ButtonTabBar, TabItem, ZoqTextButton } from '@/ui/widgets/tabs';
 import type { Query } from './query';
 
+/** The status chips of the statement: every status but "全部". */
+export const showStatus = tradeStatusButtons;
+
 /** The type tabs of the statement. */
 export const showTypes = Object.freeze([
   { code: 1000, label: '充值' },
@@ -57,7 +60,7 @@ function TypeDropDown(props: { value: number | undefined; onPick: (code: number)
   );
 }
 
-/** Type tabs, then either time chips that query at once or the full filter with "查询". */
+/** The filter bar (`_FilterBar`): type tabs, then either time chips that query at once or the full filter with "查询". */
 export function FilterBar(props: { query: Query; preset: number | undefined }) {
   const q = props.query;
   const [compact, setCompact] = useState(true);
@@ -131,8 +134,8 @@ export function FilterBar(props: { query: Query; preset: number | undefined }) {
         <View style={styles.expanded}>
           <TypeDropDown value={actionType} onPick={setActionType} />
           <StatusButtonBar
-            index={tradeStatusButtons.findIndex((r) => r.code === actionStatus)}
-            tabs={tradeStatusButtons.map((r) => (
+            index={showStatus.findIndex((r) => r.code === actionStatus)}
+            tabs={showStatus.map((r) => (
               <ZoqTextButton
                 key={r.code}
                 text={r.label}

@@ -1,12 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
 import { useListenable } from '@/common/notifier';
 import type { Trade } from '@/models/zoq/records';
 import { Colors } from '@/ui/style/colors';
-import { NoneData } from '@/ui/widgets/lists';
+import { LoadStateBanner, LoadStateEmpty } from '@/ui/widgets/lists';
 import { ServiceButton } from '@/ui/widgets/service';
 import { TitleBar } from '@/ui/pages/placeholders';
 import { FilterBar } from './FilterBar';
@@ -43,14 +43,12 @@ export function MoneyDetail(props: { type?: number }) {
   const more = useCallback(() => {
     if (query.hasMore) void query.query({ next: true });
   }, [query]);
-
-  const empty = q.loading ? (
-    <View style={styles.firstLoad} testID="money-loading">
-      <ActivityIndicator color={Colors.primary} />
-    </View>
-  ) : (
-    <NoneData />
-  );
+  const [pulled, setPulled] = useState(false);
+  const onRefresh = useCallback(() => {
+    setPulled(true);
+    void query.refresh().finally(() => setPulled(false));
+  }, [query]);
+  const retry = useCallback(() => query.refresh(), [query]);
 
   return (
     <View style={styles.page} testID="page-settings/money">
@@ -63,8 +61,32 @@ export function MoneyDetail(props: { type?: number }) {
         keyExtractor={tradeKey}
         onEndReached={more}
         onEndReachedThreshold={END_THRESHOLD}
-        ListHeaderComponent={<FilterBar query={query} preset={preset} />}
-        ListEmptyComponent={empty}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulled && q.loading}
+            onRefresh={onRefresh}
+            colors={[Colors.primary]}
+            tintColor={Colors.primary}
+          />
+        }
+        ListHeaderComponent={
+          <>
+            <FilterBar query={query} preset={preset} />
+            <LoadStateBanner status={query.status} onRetry={retry} testID="money" />
+          </>
+        }
+        ListEmptyComponent={
+          <LoadStateEmpty
+            status={query.status}
+            onRetry={retry}
+            testID="money"
+            loading={
+              <View style={styles.firstLoad} testID="money-loading">
+                <ActivityIndicator color={Colors.primary} />
+              </View>
+            }
+          />
+        }
         ListFooterComponent={
           q.loading && q.trades.length > 0 ? (
             <View style={styles.footer} testID="money-more-loading">

@@ -1,4 +1,6 @@
 import type { ZoqApi } from '@/api/zoq';
+import { ZoqError } from '@/common/errors';
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import { TradeHistory, type Trade } from '@/models/zoq/records';
@@ -24,6 +26,8 @@ export class Query extends ChangeNotifier {
   loading = false;
   /** How many rows the filter has in all, from the last page received. */
   totalCount: number | undefined;
+  /** What the list shows: the first load of a filter, its rows, none, or a failure. */
+  readonly status = new LoadStatus();
   /** A page of the current filter has arrived. */
   private received = false;
   private ended = false;
@@ -39,6 +43,10 @@ export class Query extends ChangeNotifier {
     return this.received && !this.ended;
   }
 
+  /**
+   * A filter change (or the opening) empties the list and asks for page 1; `next` asks
+   * for the page after the last one received, for the same filter.
+   */
   async query(filter: TradeFilter = {}): Promise<void> {
     // A further page only follows a page of the same filter, one at a time.
     if (filter.next === true && (this.loading || (this.received && this.ended))) return;
@@ -46,11 +54,21 @@ export class Query extends ChangeNotifier {
     if (filter.actionStatus != null) this.actionStatus = filter.actionStatus;
     if (filter.timeType != null) this.timeType = filter.timeType;
     const next = filter.next === true && this.received;
+    return this.run(next ? 'next' : 'filter');
+  }
 
+  /** Page 1 again for the same filter; the rows stay on screen until the answer replaces them. */
+  refresh(): Promise<void> {
+    return this.run(this.received ? 'refresh' : 'filter');
+  }
+
+  private async run(kind: 'filter' | 'refresh' | 'next'): Promise<void> {
     const id = ++this.generation;
-    const page = next ? this.pageIndex + 1 : 1;
+    const page = kind === 'next' ? this.pageIndex + 1 : 1;
+    // A further page keeps what the list says; its failure is asked again at the end.
+    const ticket = kind === 'next' ? undefined : this.status.begin({ clear: kind === 'filter' });
     this.loading = true;
-    if (!next) {
+    if (kind === 'filter') {
       this.trades = [];
       this.received = false;
       this.ended = false;
@@ -64,18 +82,24 @@ export class Query extends ChangeNotifier {
         timeType: this.timeType,
         pageIndex: page,
       });
-      if (id !== this.generation || !isSuccess(reply)) return;
+      if (id !== this.generation) return;
+      if (!isSuccess(reply)) {
+        if (ticket !== undefined) this.status.fail(ticket, new ZoqError(reply.msg ?? ''));
+        return;
+      }
       const history = TradeHistory.fromJson(reply.data);
       const rows = (history.tradeList ?? []).filter((t): t is Trade => !!t);
       this.pageIndex = history.pageIndex ?? page;
-      this.trades = [...this.trades, ...rows];
+      this.trades = kind === 'next' ? [...this.trades, ...rows] : rows;
       this.totalCount = history.totalCount;
       this.received = true;
       this.ended =
         rows.length === 0 ||
         (history.totalCount !== undefined && this.trades.length >= history.totalCount);
+      if (ticket !== undefined) this.status.done(ticket, this.trades.length);
     } catch (e) {
       LogUtil.error(e);
+      if (id === this.generation && ticket !== undefined) this.status.fail(ticket, e);
     } finally {
       if (id === this.generation) {
         this.loading = false;

@@ -242,9 +242,9 @@ describe('一键回收 on the page', () => {
     replies.get('D')!.reject(new Error('socket hang up'));
     await settle();
     await settle();
-    expect(hudText()).toBe('回收完成 1/3，失败 2');
+    expect(hudText()).toBe('回收完成 1/3，失败 1，结果未知 1，已重新读取余额');
     expect(overlayModel.hud?.kind).toBe('error');
-    expect(loadsOf()).toEqual(['A', 'MAIN']);
+    expect(loadsOf()).toEqual(['A', 'D', 'MAIN']);
     expect(screen.getByTestId('wallet-recover').props.accessibilityState.disabled).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
@@ -17,10 +17,11 @@ import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { NumberInputButton, TextInputButton } from '@/ui/widgets/InputButtons';
 import { Label } from '@/ui/widgets/Label';
+import { LoadStateView } from '@/ui/widgets/lists';
 import { NumberInputField } from '@/ui/widgets/NumberInputField';
 import { ServiceButton } from '@/ui/widgets/service/ServiceButton';
 import { Query, TRANSFER_TITLE } from './query';
-import { WalletCard } from './WalletCard';
+import { DrawAmount } from './WalletCard';
 
 /** The statement's action type for transfers. */
 export const TRANSFER_RECORDS = 3000;
@@ -41,8 +42,12 @@ async function askTransfer(text: string): Promise<boolean | null> {
   return showDialog<boolean>(<TransferDialog text={text} />);
 }
 
-/** One wallet list: the source or the target of the pair. */
-function WalletList(props: { query: Query; side: 'from' | 'to'; wallets: readonly Balance[] }) {
+/** One wallet list (`_DropdownButton`): the source or the target of the pair. */
+export function DropdownButton(props: {
+  query: Query;
+  side: 'from' | 'to';
+  wallets: readonly Balance[];
+}) {
   const { query, side, wallets } = props;
   const [open, setOpen] = useState(false);
   const code = query[side];
@@ -92,18 +97,15 @@ function WalletList(props: { query: Query; side: 'from' | 'to'; wallets: readonl
   );
 }
 
-function TransferForm(props: { balances: Balances; query: Query; locked: boolean }) {
+/** The transfer form (`_Transfer`): the wallet pair, the amount and "立即转账". */
+export function Transfer(props: { balances: Balances; query: Query; locked: boolean }) {
   const balances = useListenable(props.balances);
   const query = useListenable(props.query);
-  useEffect(() => {
-    if (!balances.loaded) balances.syncBalances().catch((e: unknown) => LogUtil.error(e));
-  }, [balances]);
   const wallets = [...balances.wallets.values()];
-  if (wallets.length === 0) return null;
   return (
     <View style={styles.form} testID="transfer-form">
       <View style={styles.pair}>
-        <WalletList query={query} side="from" wallets={wallets} />
+        <DropdownButton query={query} side="from" wallets={wallets} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="交换"
@@ -113,7 +115,7 @@ function TransferForm(props: { balances: Balances; query: Query; locked: boolean
         >
           <AssetImage name="images/mine/transfer.png" width={28} height={28} />
         </Pressable>
-        <WalletList query={query} side="to" wallets={wallets} />
+        <DropdownButton query={query} side="to" wallets={wallets} />
       </View>
       <Label text="转账金额" style={styles.caption} />
       <NumberInputField
@@ -136,6 +138,21 @@ function TransferForm(props: { balances: Balances; query: Query; locked: boolean
           />
         </View>
       </View>
+      {query.unsettled ? (
+        <View style={styles.unsettled} testID="transfer-unsettled">
+          <Label text={query.unsettled.text} style={styles.unsettledText} />
+          {query.unsettled.checking ? null : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void query.check()}
+              hitSlop={6}
+              testID="transfer-unsettled-check"
+            >
+              <Label text="重新核对" style={styles.unsettledAction} />
+            </Pressable>
+          )}
+        </View>
+      ) : null}
       <Button
         text="立即转账"
         onPressed={props.locked ? undefined : () => query.submit()}
@@ -156,8 +173,15 @@ export function TransferPage(props: { defaultcode?: string | null }) {
   useEffect(() => () => query.dispose(), [query]);
   useListenable(query);
   const recovering = useListenable(recoverAll).running;
-  // One money operation at a time on this page.
-  const locked = query.busy || recovering;
+  // One money operation at a time on this page, and none while one is unsettled.
+  const locked = query.busy || recovering || query.unsettled !== undefined;
+  const [pulled, setPulled] = useState(false);
+  const sync = () => balances.syncBalances().catch((e: unknown) => LogUtil.error(e));
+  useEffect(() => {
+    if (!balances.loaded) void sync();
+    // The wallet list once per opening while it never came.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [balances]);
   return (
     <View style={styles.page} testID="page-transfer">
       <TitleBar
@@ -180,15 +204,30 @@ export function TransferPage(props: { defaultcode?: string | null }) {
           </View>
         }
       />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <WalletCard
-          balances={balances}
-          query={query}
-          recoverDisabled={locked}
-          onRecover={() => void recoverAll.run({ balances })}
-        />
-        <TransferForm balances={balances} query={query} locked={locked} />
-      </ScrollView>
+      <LoadStateView status={balances.status} onRetry={sync} testID="transfer">
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={pulled}
+              onRefresh={() => {
+                setPulled(true);
+                void sync().finally(() => setPulled(false));
+              }}
+              colors={[Colors.primary]}
+              tintColor={Colors.primary}
+            />
+          }
+        >
+          <DrawAmount
+            balances={balances}
+            query={query}
+            recoverDisabled={locked}
+            onRecover={() => void recoverAll.run({ balances })}
+          />
+          <Transfer balances={balances} query={query} locked={locked} />
+        </ScrollView>
+      </LoadStateView>
     </View>
   );
 }
@@ -200,7 +239,7 @@ const styles = StyleSheet.create({
   form: { marginHorizontal: 12, padding: 12, borderRadius: 8, backgroundColor: Colors.white },
   pair: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
   list: { flex: 1 },
-  caption: { fontSize: 13, color: Colors.textSecondary, marginBottom: 6 },
+  caption: { fontSize: 13, color: '#6B6F7B', marginBottom: 6 },
   listBox: {
     height: 40,
     flexDirection: 'row',
@@ -219,6 +258,18 @@ const styles = StyleSheet.create({
   quick: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, marginHorizontal: -4 },
   quickCell: { width: '33.33%', padding: 4 },
   submit: { marginTop: 20 },
+  unsettled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 16,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: '#FFF4E5',
+  },
+  unsettledText: { flexShrink: 1, fontSize: 13, color: '#8A4B00' },
+  unsettledAction: { fontSize: 13, fontWeight: '700', color: Colors.accent },
   dialog: { backgroundColor: Colors.white, borderRadius: 8, padding: 20 },
   dialogTitle: { fontSize: 18, fontWeight: '600', color: Colors.text },
   dialogText: { fontSize: 15, color: Colors.text, marginTop: 16, marginBottom: 20 },

@@ -7,6 +7,8 @@ import { MAIN_WALLET } from '@/models/zoq/balance';
 import type { Balance, Balances } from '@/store/balances';
 import { Colors } from '@/ui/style/colors';
 import { Label } from '@/ui/widgets/Label';
+import { Icon } from '@/ui/widgets/icons/Icon';
+import { LoadFailedTexts } from '@/ui/widgets/lists';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import type { Query } from './query';
 
@@ -38,17 +40,41 @@ function useLoadOnce(wallets: readonly Balance[]): void {
   }, [key]);
 }
 
+/** What a venue tile says of its wallet, and whether its last load failed. */
+function tileText(b: Balance, failed: boolean): { text: string; refused: boolean } {
+  if (b.msg) return { text: refusalText(b.msg), refused: true };
+  if (failed && b.value === undefined) return { text: LoadFailedTexts.title, refused: true };
+  return { text: moneyText(b), refused: false };
+}
+
 function VenueTile(props: { balance: Balance; query: Query }) {
   const b = useListenable(props.balance);
+  const failed = useListenable(b.status).state.phase === 'failed';
   props.query.setFromMax(b);
+  const shown = tileText(b, failed);
   let body;
   if (b.loading) body = <DotsSpinner size={16} testID={`wallet-${b.gameCode}-loading`} />;
-  else if (b.msg) body = <Label text={refusalText(b.msg)} style={styles.refused} />;
-  else body = <Label text={moneyText(b)} style={styles.tileMoney} />;
+  else {
+    body = (
+      <View style={styles.tileRow}>
+        <Label text={shown.text} style={shown.refused ? styles.refused : styles.tileMoney} />
+        {failed ? (
+          <Icon
+            name="refresh"
+            size={14}
+            color={shown.refused ? REFUSED_RED : Colors.text}
+            testID={`wallet-${b.gameCode}-retry`}
+          />
+        ) : null}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={b.name}
+      accessibilityLabel={`${b.name} ${b.loading ? '加载中' : shown.text}`}
+      accessibilityHint={failed ? LoadFailedTexts.retry : '刷新'}
+      accessibilityState={{ busy: b.loading === true }}
       onPress={() => void b.load({ forced: true })}
       style={styles.tile}
       testID={`wallet-${b.gameCode}`}
@@ -109,8 +135,8 @@ function MainLine(props: {
   );
 }
 
-/** The member's wallets: the main wallet with recover-all, and one tile per venue. */
-export function WalletCard(props: {
+/** The wallet card (`_DrawAmount`): the main wallet with recover-all, and one tile per venue. */
+export function DrawAmount(props: {
   balances: Balances;
   query: Query;
   recoverDisabled: boolean;
@@ -139,6 +165,10 @@ export function WalletCard(props: {
   );
 }
 
+/** Readable on white (4.5:1): the refusal red and the secondary grey. */
+const REFUSED_RED = '#C62828';
+const TEXT_DIM = '#6B6F7B';
+
 const styles = StyleSheet.create({
   card: {
     margin: 12,
@@ -154,7 +184,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   mainCell: { flex: 1 },
-  mainName: { fontSize: 13, color: Colors.textSecondary },
+  mainName: { fontSize: 13, color: TEXT_DIM },
   mainValue: { height: 26, justifyContent: 'center' },
   mainMoney: { fontSize: 18, fontWeight: '600', color: Colors.text },
   recover: {
@@ -169,7 +199,8 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 8 },
   tile: { width: '33.33%', alignItems: 'center', paddingVertical: 8 },
   tileValue: { height: 22, justifyContent: 'center' },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   tileMoney: { fontSize: 15, color: Colors.text },
-  refused: { fontSize: 13, color: Colors.red },
-  tileName: { fontSize: 12, color: Colors.textSecondary, marginTop: 2 },
+  refused: { fontSize: 13, color: REFUSED_RED },
+  tileName: { fontSize: 12, color: TEXT_DIM, marginTop: 2 },
 });

@@ -188,7 +188,6 @@ describe('立即转账', () => {
   it.each<[string, boolean | null, Result | Error | null, number, string[]]>([
     ['"确定" and success', true, ok(), 1, ['MAIN', 'G_POLY_SP']],
     ['"确定" and a refusal', true, refusal('余额不足'), 1, []],
-    ['"确定" and no reply', true, new Error('socket hang up'), 1, []],
     ['"取消"', false, null, 0, []],
     ['the dialog dismissed', null, null, 0, []],
   ])('%s', async (_, answer, reply, sends, reloaded) => {

@@ -7,7 +7,7 @@ import { type UrlList, zoqStore } from '@/store/zoq';
 import { Colors } from '@/ui/style';
 import { Icon } from '@/ui/widgets/icons';
 import { Label } from '@/ui/widgets/Label';
-import { LoadFailed } from '@/ui/widgets/lists';
+import { LoadStateView } from '@/ui/widgets/lists';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { openWebView } from '@/ui/widgets/webview';
 import { TitleBar } from '@/ui/pages/placeholders';
@@ -45,36 +45,43 @@ export function UrlListPage(props: UrlListPageProps) {
   const links = useListenable(props.url);
   useLoadOnShow(links);
   const list = links?.list ?? [];
-  // A load that ended with nothing kept leaves the list stale: it could not be read.
-  const failed = !!links && links.loading === false && links.stale && list.length === 0;
+  const rows = (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.card} testID="url-list">
+        {list.map((entry, i) => (
+          <Fragment key={`${i}-${entry.url ?? ''}`}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <Pressable
+              style={styles.row}
+              onPress={() => openLink(entry)}
+              accessibilityRole="button"
+              testID={`url-list-${i}`}
+            >
+              <Label text={entry.name} style={styles.name} />
+              <Icon name="chevron_right" size={18} color={Colors.grey} />
+            </Pressable>
+          </Fragment>
+        ))}
+      </View>
+    </ScrollView>
+  );
   return (
     <View style={styles.page} testID="page-urlList">
       <TitleBar title={props.title ?? ''} />
-      {links?.loading ? (
-        <View style={styles.center}>
-          <DotsSpinner size={50} testID="url-list-loading" />
-        </View>
-      ) : failed ? (
-        <LoadFailed onRetry={() => links.load({ forced: true })} />
+      {links ? (
+        <LoadStateView
+          status={links.status}
+          onRetry={() => links.load({ forced: true })}
+          loading={
+            <View style={styles.center}>
+              <DotsSpinner size={50} testID="url-list-loading" />
+            </View>
+          }
+        >
+          {rows}
+        </LoadStateView>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.card} testID="url-list">
-            {list.map((entry, i) => (
-              <Fragment key={`${i}-${entry.url ?? ''}`}>
-                {i > 0 ? <View style={styles.divider} /> : null}
-                <Pressable
-                  style={styles.row}
-                  onPress={() => openLink(entry)}
-                  accessibilityRole="button"
-                  testID={`url-list-${i}`}
-                >
-                  <Label text={entry.name} style={styles.name} />
-                  <Icon name="chevron_right" size={18} color={Colors.grey} />
-                </Pressable>
-              </Fragment>
-            ))}
-          </View>
-        </ScrollView>
+        rows
       )}
     </View>
   );

@@ -40,13 +40,14 @@ test('a fresh list shows its rows at once without a request', async () => {
   expect(screen.getByText('取款帮助')).toBeTruthy();
 });
 
-test('a spinner stands in for the rows while a load runs, even with rows held', async () => {
+test('rows held stay on screen while a load runs, and the answer replaces them', async () => {
   const answer = deferred<NameUrl[]>();
   const list = new UrlList(() => answer.promise, links.slice(0, 1));
   render(<UrlListPage title="关于我们" url={list} />);
   await act(() => settle());
-  expect(screen.getByTestId('url-list-loading')).toBeTruthy();
-  expect(screen.queryByText('存款帮助')).toBeNull();
+  expect(screen.queryByTestId('url-list-loading')).toBeNull();
+  expect(screen.getByText('存款帮助')).toBeTruthy();
+  expect(screen.queryByText('取款帮助')).toBeNull();
   await act(async () => {
     answer.resolve(links);
     await settle();
