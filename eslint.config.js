@@ -100,6 +100,8 @@ const testFiles = [
   '**/*TestKit.{ts,tsx}',
   'src/api/operationRows.ts',
   'jest.setup.js',
+  'jest.pages.js',
+  'jest.dynamicImport.js',
 ];
 
 // A test may mount the whole app or the overlay host to see what a member would.

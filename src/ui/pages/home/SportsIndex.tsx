@@ -7,12 +7,16 @@ import { withAlpha } from '@/ui/style/colors';
 import { Label } from '@/ui/widgets/Label';
 import { SingleSelectedController } from '@/ui/widgets/selection';
 import { ButtonTabBar, TabStyleContext } from '@/ui/widgets/tabs';
-import { BaoLiIndex } from '@/ui/pages/baoli/BaoLiIndex';
-import { FollowIndex } from '@/ui/pages/follow/followindex';
-import { OBHotIndex } from '@/ui/pages/ob/hot/OBHotIndex';
-import { OBIndexView } from '@/ui/pages/ob/OBIndexView';
-import { OBLiveIndex } from '@/ui/pages/ob/live/OBLiveIndex';
+import { lazyPage } from '@/ui/widgets/lazyPage';
 import { openSports, type TabPage, TabPages } from './tabs';
+
+// Each book's code comes when its tab first shows (copy-betting's with DB's).
+const ob = () => import('@/ui/pages/sections/ob');
+const OBHotIndex = lazyPage(() => ob().then((m) => m.OBHotIndex));
+const OBIndexView = lazyPage(() => ob().then((m) => m.OBIndexView));
+const OBLiveIndex = lazyPage(() => ob().then((m) => m.OBLiveIndex));
+const FollowIndex = lazyPage(() => ob().then((m) => m.FollowIndex));
+const BaoLiIndex = lazyPage(() => import('@/ui/pages/sections/baoli').then((m) => m.BaoLiIndex));
 
 const titleStyle = { fontSize: 16, color: '#FFFFFF' };
 

@@ -6,8 +6,6 @@ import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
 import { HOME_ROUTE, router } from '@/common/router';
 import type { Balance, Balances } from '@/store/balances';
-import { blStore } from '@/store/baoli';
-import { obStore } from '@/store/ob';
 import { dp } from '@/ui/style/screen';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
@@ -29,6 +27,9 @@ import {
 } from './venues';
 
 const logFailure = (e: unknown) => LogUtil.debug(e);
+// The books' stores come with their pages' code, fetched while the tab opens.
+const launchOB = () => import('@/ui/pages/sections/ob').then((m) => m.obStore.launchOB());
+const launchBL = () => import('@/ui/pages/sections/baoli').then((m) => m.blStore.launch());
 const OB_CODE = 'G_YB_SP';
 const BL_CODE = 'G_POLY_SP';
 
@@ -42,8 +43,8 @@ function openNative(code: string): void {
   const target = nativeTarget(code);
   if (!target) return;
   // The OB pages read the vendor session; it opens while the tab comes up.
-  if (code === OB_CODE) obStore.launchOB().catch(logFailure);
-  if (code === BL_CODE) blStore.launch().catch(logFailure);
+  if (code === OB_CODE) launchOB().catch(logFailure);
+  if (code === BL_CODE) launchBL().catch(logFailure);
   router
     .pushNamed(HOME_ROUTE, { arguments: { tab: target.tab, sub: target.sub }, replace: true })
     .catch(logFailure);
