@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import {
   createContext,
   useCallback,
@@ -22,6 +22,7 @@ import {
 import { useListenable } from '@/common/notifier';
 import type { PageNotifier } from '@/common/PageNotifier';
 import { Theme } from '@/ui/style';
+import { FlashList } from './FlashList';
 import { LoadFailed } from './LoadFailed';
 import { NoneData } from './NoneData';
 
