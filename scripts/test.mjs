@@ -106,6 +106,9 @@ for (const platform of ['android', 'ios']) {
   );
 }
 
+// The demo ends whole on SIGTERM: none of the servers it started keeps its port.
+await check('demo stops whole', process.execPath, ['--test', 'scripts/demo.test.mjs'], 4 * minute);
+
 if (!process.argv.includes('--no-e2e')) {
   console.log('\n== browser tests');
   // The browser runner bounds each of its steps; this bound only catches the runner itself.
