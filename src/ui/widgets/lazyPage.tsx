@@ -67,7 +67,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
     if (page) return createElement(page, props);
     return (
-      <View style={styles.page} testID="page-loading" accessibilityState={{ busy: !failed }}>
+      <View style={styles.page} testID="page-loading" aria-busy={!failed}>
         {failed ? <LoadFailed onRetry={fetch} /> : <LoadingSpinner />}
       </View>
     );

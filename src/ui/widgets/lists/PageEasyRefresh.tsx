@@ -1,4 +1,6 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
+// The list library's code comes with the first list shown.
+import { FlashList } from './FlashList';
 import {
   createContext,
   useCallback,
@@ -22,7 +24,6 @@ import {
 import { useListenable } from '@/common/notifier';
 import type { PageNotifier } from '@/common/PageNotifier';
 import { Theme } from '@/ui/style';
-import { FlashList } from './FlashList';
 import { LoadFailed } from './LoadFailed';
 import { NoneData } from './NoneData';
 

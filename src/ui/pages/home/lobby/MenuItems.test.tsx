@@ -29,7 +29,7 @@ type Opened =
   | ['page', ReactElement, { replace?: boolean }?]
   | ['named', string, { arguments?: unknown; replace?: boolean }?];
 
-// The books' stores come with their sections' code.
+// The books' stores come with their sections' code; the lobby must load neither.
 jest.mock('@/ui/pages/sections/ob', () => ({
   obStore: { launchOB: jest.fn(() => Promise.resolve()) },
 }));
@@ -188,19 +188,19 @@ describe('tapping venue tiles', () => {
       { route: '/', args: { tab: 1, sub: 1 }, replace: true },
       { props: { gameCode: 'G_YB_SP', title: 'OB体育' }, replace: false },
     ]);
-    // Only the app button opens the vendor session; the web page gets its own.
+    // The lobby opens no session: the DB tab's pages do once their code is in, the web page its own.
     await flushPromises();
-    expect(launchOB).toHaveBeenCalledTimes(1);
+    expect(launchOB).not.toHaveBeenCalled();
     expect(launchBL).not.toHaveBeenCalled();
   });
 
-  test('the app button of BaoLi opens its session and the BaoLi tab', async () => {
+  test('the app button of BaoLi opens the BaoLi tab, whose pages open the session', async () => {
     await showCategory(2);
     tapAt(100_000, 'venue-native-G_POLY_SP');
     tapAt(100_500, 'venue-native-G_POLY_SP');
     expect(pushes()).toEqual([{ route: '/', args: { tab: 1, sub: 3 }, replace: true }]);
     await flushPromises();
-    expect(launchBL).toHaveBeenCalledTimes(1);
+    expect(launchBL).not.toHaveBeenCalled();
     expect(launchOB).not.toHaveBeenCalled();
   });
 

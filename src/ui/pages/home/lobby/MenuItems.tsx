@@ -27,11 +27,6 @@ import {
 } from './venues';
 
 const logFailure = (e: unknown) => LogUtil.debug(e);
-// The books' stores come with their pages' code, fetched while the tab opens.
-const launchOB = () => import('@/ui/pages/sections/ob').then((m) => m.obStore.launchOB());
-const launchBL = () => import('@/ui/pages/sections/baoli').then((m) => m.blStore.launch());
-const OB_CODE = 'G_YB_SP';
-const BL_CODE = 'G_POLY_SP';
 
 /** Opens a sportsbook's or copy-betting's own pages (the home shell's tab, or the XJ section). */
 function openNative(code: string): void {
@@ -42,9 +37,8 @@ function openNative(code: string): void {
   }
   const target = nativeTarget(code);
   if (!target) return;
-  // The OB pages read the vendor session; it opens while the tab comes up.
-  if (code === OB_CODE) launchOB().catch(logFailure);
-  if (code === BL_CODE) launchBL().catch(logFailure);
+  // The book's own pages open its session once their code is in: started here as well, a launch
+  // that failed fast would be sent again by the page, unasked.
   router
     .pushNamed(HOME_ROUTE, { arguments: { tab: target.tab, sub: target.sub }, replace: true })
     .catch(logFailure);
