@@ -101,6 +101,8 @@ const testFiles = [
   'src/api/operationRows.ts',
   'jest.setup.js',
   'jest.afterEnv.js',
+  'jest.pages.js',
+  'jest.dynamicImport.js',
 ];
 
 // A test may mount the whole app or the overlay host to see what a member would.

@@ -9,6 +9,7 @@ import { EventsResponse, TicketComboM } from '@/models/baoli';
 import { blStore, BLSelectedItem } from '@/store/baoli';
 import { BLMatchListView } from '@/ui/pages/baoli/BLMatchListView';
 import { bulkEvents } from '../sandbox/baoli/feed';
+import { short } from './measure';
 
 // Every row reads its own match through this hook once per drawing: its calls count the drawings.
 const mockDrawn: number[] = [];
@@ -33,7 +34,9 @@ type Nav = ComponentProps<typeof NavigationContext.Provider>['value'];
 const onTop = { isFocused: () => true, addListener: () => () => undefined } as unknown as Nav;
 
 test('baoli list rows redrawn per poll and per slip price check', async () => {
-  let reply = bulkEvents();
+  // Short: just enough matches to fill the screen.
+  const events = () => (short ? bulkEvents(100) : bulkEvents());
+  let reply = events();
   const api = blStore.api;
   jest.spyOn(api, 'Events').mockImplementation(async () => EventsResponse.fromJson(reply));
   const combo = jest.spyOn(api, 'TicketCombo').mockImplementation(async (req) =>
@@ -82,7 +85,7 @@ test('baoli list rows redrawn per poll and per slip price check', async () => {
 
   // One poll: five mounted matches get new odds, every other event is the same again.
   const changed = mounted.slice(0, 5);
-  reply = bulkEvents();
+  reply = events();
   for (const e of reply.Events) {
     if (changed.includes(e.Id)) e.Markets[0]!.Options[0]!.Odds += 0.05;
   }

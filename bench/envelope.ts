@@ -14,7 +14,7 @@ import {
   type WireEnv,
 } from '@/api/zoq/wire';
 import { Encrypt, utf8Encode } from '@/common/Encrypt';
-import { compare, printResult } from './measure';
+import { compare, printResult, short } from './measure';
 
 const KEY = '3F7A9C2E5B8D1046';
 const cipher = new Encrypt(KEY);
@@ -122,7 +122,7 @@ const tenKbRecordsRequest = ratio(tenKbRecords);
 const cipherAt = {
   '100B': cipherRatio(100),
   '10KB': cipherRatio(10_000),
-  '1MB': cipherRatio(1_000_000),
+  '1MB': cipherRatio(short ? 20_000 : 1_000_000),
 };
 
 const goals = {

@@ -1,3 +1,9 @@
+/**
+ * BENCH_SHORT=1: each bench runs once at small sizes (npm test does, so that a bench that no longer
+ * runs fails there); its figures mean nothing then.
+ */
+export const short = process.env.BENCH_SHORT === '1';
+
 /** How many calls of `fn` fill about `ms` milliseconds (after a warm-up). */
 function callsFor(fn: () => unknown, ms: number): number {
   let calls = 1;
@@ -26,8 +32,11 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 export function compare(
   a: () => unknown,
   b: () => unknown,
-  { roundMs = 20, rounds = 61 } = {},
+  options: { roundMs?: number; rounds?: number } = {},
 ): { aUs: number; bUs: number; ratio: number } {
+  const { roundMs, rounds } = short
+    ? { roundMs: 1, rounds: 1 }
+    : { roundMs: 20, rounds: 61, ...options };
   const callsA = callsFor(a, roundMs);
   const callsB = callsFor(b, roundMs);
   const as: number[] = [];

@@ -11,7 +11,7 @@ import { OBMenu } from '@/store/ob/OBMenuStore';
 import { obData } from '@/test/sandbox';
 import { OBMatchListView } from '@/ui/pages/ob/OBMatchListView';
 import { encodePB } from '../sandbox/ob/pb';
-import { compare, printResult, round } from './measure';
+import { compare, printResult, round, short } from './measure';
 
 // Every row drawn is counted by its match id.
 const mockDrawn: string[] = [];
@@ -45,19 +45,22 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-const MATCHES = 500;
+const MATCHES = short ? 40 : 500;
 const CHANGED = 5;
 
 const rowsOf = (bump: ReadonlySet<string>) =>
-  (obData.matchList('301', '0', true) as Record<string, unknown>[]).map((r) => {
+  (obData.matchList('301', '0', true) as Record<string, unknown>[]).slice(0, MATCHES).map((r) => {
     if (!bump.has(r.mid as string)) return r;
     const hps = JSON.parse(JSON.stringify(r.hps)) as { hl: { ol: { ov: number }[] }[] }[];
     hps[0]!.hl[0]!.ol[0]!.ov += 1000;
     return { ...r, hps };
   });
 
+// The list page on top of the stack: the list polls and redraws only while it is.
+const onTop = { isFocused: () => true, addListener: () => () => undefined } as never;
+
 const Focused = memo(function Focused() {
-  const navigation = { isFocused: () => true } as never;
+  const navigation = onTop;
   return (
     <NavigationContext.Provider value={navigation}>
       <OBMatchListView />

@@ -1,40 +1,25 @@
 // npm run bench -- NAME: runs one bench; each ends with one "RESULT {json}" line.
+// --short runs it once at small sizes (BENCH_SHORT=1): it proves the bench still runs and
+// measures nothing worth reading.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import process from 'node:process';
 
+import { benches } from './benches.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
-const benches = {
-  envelope: ['npx', ['tsx', 'bench/envelope.ts']],
-  'xj-decode': ['npx', ['tsx', 'bench/xj-decode.ts']],
-  bundle: [process.execPath, ['bench/bundle.mjs']],
-  'xj-delta': [
-    'npx',
-    ['jest', '--config', 'bench/jest.config.mjs', '--runInBand', '--silent', 'bench/xj-delta'],
-  ],
-  'baoli-list': [
-    'npx',
-    ['jest', '--config', 'bench/jest.config.mjs', '--runInBand', '--silent', 'bench/baoli-list'],
-  ],
-  lobby: [
-    'npx',
-    ['jest', '--config', 'bench/jest.config.mjs', '--runInBand', '--silent', 'bench/lobby'],
-  ],
-  'ob-list': [
-    'npx',
-    ['jest', '--config', 'bench/jest.config.mjs', '--runInBand', '--silent', 'bench/ob-list'],
-  ],
-};
 
 const name = process.argv[2];
 const bench = benches[name];
 if (!bench) {
-  console.error(`usage: npm run bench -- ${Object.keys(benches).join('|')}`);
+  console.error(`usage: npm run bench -- ${Object.keys(benches).join('|')} [--short]`);
   process.exit(2);
 }
+const short = process.argv.includes('--short');
 // The RESULT line is held back and printed last, after whatever the tools print.
 const run = spawnSync(bench[0], bench[1], {
   cwd: root,
+  env: short ? { ...process.env, BENCH_SHORT: '1' } : process.env,
   encoding: 'utf8',
   maxBuffer: 64 << 20,
   stdio: ['ignore', 'pipe', 'pipe'],

@@ -5,10 +5,10 @@ import { MatchInfo, Name } from '@/models/xj/parse/match';
 import { readEvent } from '@/models/xj/parse/read';
 import { OddsResponse } from '@/models/xj/response/odds';
 import { generateOdds } from '../sandbox/xj/oddsFixtures';
-import { compare, printResult } from './measure';
+import { compare, printResult, short } from './measure';
 
-const EVENTS = 500;
-const MARKETS = 15;
+const EVENTS = short ? 20 : 500;
+const MARKETS = short ? 3 : 15;
 
 const fixture = generateOdds({ events: EVENTS, marketCount: MARKETS });
 const compact = JSON.stringify(fixture.reply);

@@ -12,9 +12,12 @@ import type { OddsStore } from '@/store/xj/OddsStore';
 import { generateOdds } from '@/test/xjOdds';
 import { MALFORMED_PAIRS } from '@/test/xjFake';
 import { BetItemButton } from '@/ui/pages/xj/widgets/BetItemButton';
+import { short } from './measure';
 
-const SHOWN = 2000;
+const SHOWN = short ? 200 : 2000;
 const CHANGED = 5;
+// Changed selections spread over those shown.
+const STRIDE = short ? 37 : 397;
 
 let rowRenders = 0;
 let buttonRenders = 0;
@@ -50,7 +53,7 @@ const MatchRow = memo(function MatchRow({
 
 test('one odds delta', async () => {
   // a few more matches than are shown, so the delta can name selections off screen
-  const fixture = generateOdds({ events: 180, marketCount: 4 });
+  const fixture = generateOdds({ events: short ? 30 : 180, marketCount: 4 });
   let delta: JsonObject | undefined;
   // The buttons read the app's odds store; its session is this fixture.
   xjStore.xj = {
@@ -85,7 +88,7 @@ test('one odds delta', async () => {
     </View>,
   );
 
-  const changed = Array.from({ length: CHANGED }, (_, i) => shownItems[i * 397]!);
+  const changed = Array.from({ length: CHANGED }, (_, i) => shownItems[i * STRIDE]!);
   const equal = shownItems[1]!;
   delta = {
     ir: {

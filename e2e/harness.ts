@@ -67,13 +67,26 @@ function close(server: http.Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
-/** Serves the web export with the single-page fallback. */
+/**
+ * Serves the web export with the single-page fallback. `served` lists the paths it answered with
+ * a file of the export; `refuseOnce` makes the next request for a matching path fail (HTTP 503).
+ */
 export async function serveApp(dir = E2E.dist, port = E2E.appPort) {
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`no web export in ${dir}: run "npm run e2e"`);
   }
+  const served: string[] = [];
+  const refusals: ((urlPath: string) => boolean)[] = [];
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    const refusal = refusals.findIndex((matches) => matches(urlPath));
+    if (refusal >= 0) {
+      refusals.splice(refusal, 1);
+      res.writeHead(503, { 'content-type': 'text/plain' });
+      res.end('refused once');
+      return;
+    }
+    served.push(urlPath);
     let file = path.join(dir, path.normalize(urlPath));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(dir, 'index.html');
@@ -84,6 +97,8 @@ export async function serveApp(dir = E2E.dist, port = E2E.appPort) {
   await listen(server, port);
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    served,
+    refuseOnce: (matches: (urlPath: string) => boolean) => void refusals.push(matches),
     close: () => close(server),
   };
 }

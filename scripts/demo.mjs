@@ -1,10 +1,13 @@
-// Starts the sandbox platform and the web app on 127.0.0.1; Ctrl-C stops both.
+// Starts the sandbox platform and the web app on 127.0.0.1; Ctrl-C (or SIGTERM) stops both, with
+// everything they started.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 const linePorts = (process.env.SANDBOX_PORTS ?? '7601,7602,7603').split(',');
 const appPort = process.env.APP_PORT ?? '8081';
+const baoliPort = process.env.SANDBOX_BAOLI_PORT ?? '7605';
+const baoliFeedPort = process.env.SANDBOX_BAOLI_FEED_PORT ?? '7606';
 const lines = linePorts.map((p) => `http://127.0.0.1:${p}`);
 
 const env = {
@@ -21,19 +24,18 @@ const env = {
   // Outside pages the app links to are served by the sandbox too: nothing leaves loopback.
   EXPO_PUBLIC_AUTHENTICATOR_URL: `${lines[0]}/authenticator`,
   // The fake BaoLi vendor: bet API and odds feed beside the fake OB vendor.
-  EXPO_PUBLIC_BAOLI_API: 'http://127.0.0.1:7605',
-  EXPO_PUBLIC_BAOLI_FEED: 'http://127.0.0.1:7606',
+  EXPO_PUBLIC_BAOLI_API: `http://127.0.0.1:${baoliPort}`,
+  EXPO_PUBLIC_BAOLI_FEED: `http://127.0.0.1:${baoliFeedPort}`,
   EXPO_PUBLIC_BAOLI_SITE: 'https://www.baoli.test',
   SANDBOX_APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
 };
 
+// Each child leads a process group of its own: npx starts the real servers as its children, and
+// ending the group ends them too.
+const start = (args) => spawn('npx', args, { cwd: root, env, stdio: 'inherit', detached: true });
 const children = [
-  spawn('npx', ['tsx', 'sandbox/main.ts'], { cwd: root, env, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', appPort], {
-    cwd: root,
-    env,
-    stdio: 'inherit',
-  }),
+  start(['tsx', 'sandbox/main.ts']),
+  start(['expo', 'start', '--web', '--localhost', '--port', appPort]),
 ];
 
 let stopping = false;
@@ -58,12 +60,29 @@ async function announce() {
 }
 void announce();
 
-function stop(code = 0) {
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+    return true;
+  } catch {
+    // the group is gone
+    return false;
+  }
+}
+
+const groupAlive = (child) => signalGroup(child, 0);
+
+/** Ends both groups: politely first, then by force for whatever still runs after a few seconds. */
+async function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500);
+  for (const c of children) signalGroup(c, 'SIGTERM');
+  for (let waited = 0; waited < 5000 && children.some(groupAlive); waited += 100) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  for (const c of children) signalGroup(c, 'SIGKILL');
+  process.exit(code);
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-for (const c of children) c.on('exit', (code) => stop(code ?? 0));
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
+for (const c of children) c.on('exit', (code) => void stop(code ?? 0));

@@ -6,6 +6,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { benches } from '../bench/benches.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
 const minute = 60_000;
 let passed = 0;
@@ -105,6 +107,26 @@ if (unclean.some((p) => p.test(jest.stderr))) {
   console.log('jest: something a test started was still running when it ended');
   failed++;
 }
+
+// Every bench once in its short mode (small sizes, one round): a bench that errors or prints no
+// single RESULT line fails here. Nothing about time is judged; the full benches stay outside.
+console.log('\n== benches, short');
+for (const name of Object.keys(benches)) {
+  await check(`bench ${name}`, process.execPath, ['bench/run.mjs', name, '--short'], 5 * minute);
+}
+
+// The phones' bundles: a module that resolves only on the web fails here, not on a phone.
+for (const platform of ['android', 'ios']) {
+  await check(
+    `${platform} bundle`,
+    process.execPath,
+    ['scripts/phone-bundle.mjs', platform],
+    10 * minute,
+  );
+}
+
+// The demo ends whole on SIGTERM: none of the servers it started keeps its port.
+await check('demo stops whole', process.execPath, ['--test', 'scripts/demo.test.mjs'], 4 * minute);
 
 if (!process.argv.includes('--no-e2e')) {
   console.log('\n== browser tests');

@@ -1,43 +1,39 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
-import { BillPage } from './ui/pages/bill/BillPage';
-import { LanguageRoute } from './ui/pages/LanguageRoute';
 import { router, type RouteBuilder } from './common/router';
-import { HomeRouteNew } from './ui/pages/home/HomeRouteNew';
-import { CoursePage } from './ui/pages/home/offers/CoursePage';
-import { LinesPage, lineArgument } from './ui/pages/lines/LinesPage';
 import { LoginRoute } from './ui/pages/login/LoginRoute';
 import { PlaceholderPage } from './ui/pages/placeholders';
-import { OBMatchListView } from './ui/pages/ob/OBMatchListView';
-import { DetailsRoute } from './ui/pages/xj/DetailsRoute';
-import { MorePage } from './ui/pages/xj/MorePage';
-import { OBNoticeListView } from './ui/pages/ob/OBNoticeListView';
-import { RechargePage } from './ui/pages/recharge/RechargePage';
-import { RegisterRoute } from './ui/pages/register/RegisterRoute';
-import { ResetPassPage } from './ui/pages/reset_pass/ResetPassPage';
-import { ActivityHistoryPage } from './ui/pages/settings/activity';
-import { DeviceRoute } from './ui/pages/settings/device';
-import { DrawPage } from './ui/pages/settings/draw/DrawPage';
-import { FriendsPage } from './ui/pages/settings/friends';
-import { MoneyDetail, moneyTypeArgument } from './ui/pages/settings/money/MoneyDetail';
-import { MinePage } from './ui/pages/settings/index/MinePage';
-import { GameSetting } from './ui/pages/settings/gamesetting';
-import { MessagePage } from './ui/pages/settings/message';
-import { ProfileRoute } from './ui/pages/settings/profile/ProfileRoute';
-import { SafeCenterPage } from './ui/pages/settings/safe_center/SafeCenterPage';
-import { TransferPage } from './ui/pages/settings/transfer/TransferPage';
-import { linkListOf, UrlListPage } from './ui/pages/settings/url_list';
-import { ContactPage } from './ui/pages/service/ContactPage';
+import { lazyPage } from './ui/widgets/lazyPage';
 import { webViewRoutes } from './ui/widgets/webview';
-import { FollowOrderView, followOrderArgs } from './ui/pages/ob/bet/FollowOrderView';
-import { OBBetSuccessPage } from './ui/pages/ob/bet/OBBetSuccessPage';
-import { BLMatchDetailView, matchDetailArgs } from './ui/pages/baoli/detail';
-import { FollowDetail } from './ui/pages/follow/followdetail';
-import { FanList } from './ui/pages/follow/fanlist';
-import { FollowSettingView } from './ui/pages/follow/followsetting';
-import { PersonInfo } from './ui/pages/follow/personinfo';
-import { OBMatchDetailView } from './ui/pages/ob/detail/OBMatchDetailView';
-import { BLMatchListView } from './ui/pages/baoli/BLMatchListView';
+
+// Each section's code is fetched when one of its pages first opens (on the web a file of its
+// own); only the login page and what it needs come with the start.
+const account = () => import('./ui/pages/sections/account');
+const home = () => import('./ui/pages/sections/home');
+const mine = () => import('./ui/pages/sections/mine');
+const wallet = () => import('./ui/pages/sections/wallet');
+const ob = () => import('./ui/pages/sections/ob');
+const baoli = () => import('./ui/pages/sections/baoli');
+const xj = () => import('./ui/pages/sections/xj');
+
+/** A route whose page is built from its section's code once that has loaded. */
+function later<M>(
+  section: () => Promise<M>,
+  build: (m: M, args: unknown) => ReactElement | null,
+): RouteBuilder {
+  let code: M;
+  function Route(props: { args: unknown }) {
+    return build(code, props.args);
+  }
+  const Page = lazyPage(() =>
+    section().then((m) => {
+      code = m;
+      return Route;
+    }),
+  );
+  const builder: RouteBuilder = (args) => createElement(Page, { args });
+  return builder;
+}
 
 function field(args: unknown, key: string): unknown {
   return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
@@ -65,79 +61,101 @@ function placeholder(name: string, title: string): RouteBuilder {
 /** Every named page of the app: route name → page made from the route's arguments. */
 export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   // Arguments: {tab?, sub?}, the shell's tab and, on the sports tab, its own tab.
-  '/': (args) =>
-    createElement(HomeRouteNew, { tab: whole(field(args, 'tab')), sub: whole(field(args, 'sub')) }),
+  '/': later(home, (m, args) =>
+    createElement(m.HomeRouteNew, {
+      tab: whole(field(args, 'tab')),
+      sub: whole(field(args, 'sub')),
+    }),
+  ),
   // Arguments: {loginName}, the account a password reset was made for.
   login: (args) => createElement(LoginRoute, { loginName: text(field(args, 'loginName')) }),
   // Arguments: the line shown as current, if any.
-  lines: (args) => createElement(LinesPage, { line: lineArgument(args) }),
+  lines: later(account, (m, args) => createElement(m.LinesPage, { line: m.lineArgument(args) })),
   // Nothing opens this; an outside login binding would read clientType and clientTypeCode.
   bindUser: placeholder('bindUser', '绑定账号'),
-  register: () => createElement(RegisterRoute),
-  resetPass: () => createElement(ResetPassPage),
-  concatUs: () => createElement(ContactPage),
-  language: () => createElement(LanguageRoute),
-  more: () => createElement(MorePage),
+  register: later(account, (m) => createElement(m.RegisterRoute)),
+  resetPass: later(account, (m) => createElement(m.ResetPassPage)),
+  concatUs: later(account, (m) => createElement(m.ContactPage)),
+  language: later(account, (m) => createElement(m.LanguageRoute)),
+  more: later(xj, (m) => createElement(m.MorePage)),
   // Arguments: {key}, the match; opened by the XJ store, which polls that match meanwhile.
-  'xj/details': (args) => createElement(DetailsRoute, { matchKey: whole(field(args, 'key')) ?? 0 }),
-  mine: () => createElement(MinePage),
-  'settings/profile': () => createElement(ProfileRoute),
-  'settings/money': (args) => createElement(MoneyDetail, { type: moneyTypeArgument(args) }),
-  'settings/activity': () => createElement(ActivityHistoryPage),
-  'settings/friends': () => createElement(FriendsPage),
-  'settings/bill': () => createElement(BillPage),
-  'settings/safe': () => createElement(SafeCenterPage),
+  'xj/details': later(xj, (m, args) =>
+    createElement(m.DetailsRoute, { matchKey: whole(field(args, 'key')) ?? 0 }),
+  ),
+  mine: later(mine, (m) => createElement(m.MinePage)),
+  'settings/profile': later(mine, (m) => createElement(m.ProfileRoute)),
+  'settings/money': later(wallet, (m, args) =>
+    createElement(m.MoneyDetail, { type: m.moneyTypeArgument(args) }),
+  ),
+  'settings/activity': later(mine, (m) => createElement(m.ActivityHistoryPage)),
+  'settings/friends': later(mine, (m) => createElement(m.FriendsPage)),
+  'settings/bill': later(wallet, (m) => createElement(m.BillPage)),
+  'settings/safe': later(mine, (m) => createElement(m.SafeCenterPage)),
   // Arguments: {tab?}, the tab to open on; the inbox without one.
-  'settings/message': (args) => createElement(MessagePage, { tab: whole(field(args, 'tab')) ?? 0 }),
-  'settings/course': () => createElement(CoursePage),
-  'settings/device': () => createElement(DeviceRoute),
-  'settings/gamesetting': () => createElement(GameSetting),
-  gendansetting: () => createElement(FollowSettingView, {}),
+  'settings/message': later(mine, (m, args) =>
+    createElement(m.MessagePage, { tab: whole(field(args, 'tab')) ?? 0 }),
+  ),
+  'settings/course': later(home, (m) => createElement(m.CoursePage)),
+  'settings/device': later(mine, (m) => createElement(m.DeviceRoute)),
+  'settings/gamesetting': later(mine, (m) => createElement(m.GameSetting)),
+  gendansetting: later(ob, (m) => createElement(m.FollowSettingView, {})),
   // Arguments: {title, list}, the list by name ("help", "rules", "about").
-  urlList: (args) =>
-    createElement(UrlListPage, {
+  urlList: later(mine, (m, args) =>
+    createElement(m.UrlListPage, {
       title: text(field(args, 'title')) ?? '',
-      url: linkListOf(field(args, 'list')),
+      url: m.linkListOf(field(args, 'list')),
     }),
+  ),
   // Arguments: {url, title, closeConfirm?}; the error page is on.
   webView: webViewRoutes.webView,
   game: webViewRoutes.game,
-  recharge: () => createElement(RechargePage),
+  recharge: later(wallet, (m) => createElement(m.RechargePage)),
   // Arguments: {defaultcode?}, the venue to preset.
-  transfer: (args) =>
-    createElement(TransferPage, { defaultcode: text(field(args, 'defaultcode')) }),
-  draw: () => createElement(DrawPage),
+  transfer: later(wallet, (m, args) =>
+    createElement(m.TransferPage, { defaultcode: text(field(args, 'defaultcode')) }),
+  ),
+  draw: later(wallet, (m) => createElement(m.DrawPage)),
   // The outcome of the bet the slip sheet has just started.
-  'ob/betResult': () => createElement(OBBetSuccessPage),
+  'ob/betResult': later(ob, (m) => createElement(m.OBBetSuccessPage)),
   // Arguments: {reply, requestJson}, the vendor's accepted bet data and the request text.
-  'ob/followOrder': (args) => createElement(FollowOrderView, followOrderArgs(args)),
+  'ob/followOrder': later(ob, (m, args) =>
+    createElement(m.FollowOrderView, m.followOrderArgs(args)),
+  ),
   // Arguments: {eventId}, the BaoLi match's Id.
-  BLMatchDetailView: (args) => createElement(BLMatchDetailView, matchDetailArgs(args)),
+  BLMatchDetailView: later(baoli, (m, args) =>
+    createElement(m.BLMatchDetailView, m.matchDetailArgs(args)),
+  ),
   // Arguments: {planId}.
-  'follow/detail': (args) => createElement(FollowDetail, { planId: text(field(args, 'planId')) }),
+  'follow/detail': later(ob, (m, args) =>
+    createElement(m.FollowDetail, { planId: text(field(args, 'planId')) }),
+  ),
   // Arguments: {plannerId, mine}; mine when opened as the member's own record.
-  'follow/person': (args) =>
-    createElement(PersonInfo, {
+  'follow/person': later(ob, (m, args) =>
+    createElement(m.PersonInfo, {
       plannerId: text(field(args, 'plannerId')),
       mine: field(args, 'mine') === true,
     }),
+  ),
   // Arguments: {plannerId}, the member's own planner id.
-  'follow/fans': (args) => createElement(FanList, { plannerId: text(field(args, 'plannerId')) }),
+  'follow/fans': later(ob, (m, args) =>
+    createElement(m.FanList, { plannerId: text(field(args, 'plannerId')) }),
+  ),
   // The OB list of the menu and sport already chosen in the menu store.
-  'ob/list': () => createElement(OBMatchListView),
+  'ob/list': later(ob, (m) => createElement(m.OBMatchListView)),
   // The vendor's notices.
-  'ob/notices': () => createElement(OBNoticeListView),
+  'ob/notices': later(ob, (m) => createElement(m.OBNoticeListView)),
   // Arguments: {mid, showVideo?, isESport?, listed?}, the match, its video at once, e-sports
   // paths, opened from a menu's list.
-  'ob/detail': (args) =>
-    createElement(OBMatchDetailView, {
+  'ob/detail': later(ob, (m, args) =>
+    createElement(m.OBMatchDetailView, {
       mid: text(field(args, 'mid')) ?? '',
       showVideo: flag(field(args, 'showVideo')),
       isESport: flag(field(args, 'isESport') ?? field(args, 'esports')),
       listed: flag(field(args, 'listed')),
     }),
+  ),
   // The BaoLi matches of the menu's market type, sport and day.
-  'baoli/matchList': () => createElement(BLMatchListView),
+  'baoli/matchList': later(baoli, (m) => createElement(m.BLMatchListView)),
 });
 
 /** Routes drawn over the page they open from, which stays in sight behind them (result sheets). */

@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Dimensions, Platform } from 'react-native';
 
 import { DeviceInfo } from '@/models/deviceinfo';
@@ -36,6 +35,9 @@ function screenPx(): { widthPx?: number; heightPx?: number } {
 
 /** Device facts by platform; nothing on platforms other than Android and iOS. */
 export async function readDeviceInfo(): Promise<DeviceInfo | undefined> {
+  if (Platform.OS !== 'android' && Platform.OS !== 'ios') return undefined;
+  // Only the phones read it; in a browser its user-agent parser would only slow the start.
+  const Device = await import('expo-device');
   if (Platform.OS === 'android') {
     let androidId: string | undefined;
     try {

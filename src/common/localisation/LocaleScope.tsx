@@ -1,7 +1,7 @@
-import { useLocales } from 'expo-localization';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 
 import { useListenable } from '@/common/notifier';
+import { useDeviceLocales } from './deviceLocales';
 import { LocaleModel } from './LocaleModel';
 import { resolveLocale } from './resolve';
 import { type AppLocale, localeName, S } from './S';
@@ -13,20 +13,6 @@ interface LocaleScopeValue {
 }
 
 const LocaleContext = createContext<LocaleScopeValue | null>(null);
-
-function useDeviceLocales(): AppLocale[] {
-  const device = useLocales();
-  return useMemo(
-    () =>
-      device
-        .filter((l) => !!l.languageCode)
-        .map((l) => ({
-          languageCode: l.languageCode ?? '',
-          countryCode: l.regionCode ?? undefined,
-        })),
-    [device],
-  );
-}
 
 /**
  * Owns one `LocaleModel` for the tree below and redraws it, with the locale

@@ -17,6 +17,7 @@ import { OBMatchsStore } from './OBMatchsStore';
 import { OBMenuStore } from './OBMenuStore';
 import { NOTICE_POLL_SECONDS, OBNoticeStore } from './OBNoticeStore';
 import { OBSettingsModel } from './OBSettingsModel';
+import { obSessionOpen } from './session';
 
 export const LAUNCH_FAILED = '体育服务连接失败,请稍后再试';
 
@@ -209,6 +210,7 @@ export class OBGameStore extends ChangeNotifier {
       if (this.obapi === api) this.endSession({ memberChanged: false });
     };
     this.obapi = api;
+    obSessionOpen.value = true;
     this.imgpath = `${api.baseUrl ?? ''}${OB.imagePath}`;
     this.imgdomain = `${api.imageDomain}/`;
     void this.syncBalance();
@@ -233,6 +235,7 @@ export class OBGameStore extends ChangeNotifier {
     this.pending = undefined;
     const api = this.obapi;
     this.obapi = null;
+    obSessionOpen.value = false;
     api?.close();
     this.imgpath = '';
     this.imgdomain = '';

@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/ui/widgets/lists/FlashList';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,9 +15,12 @@ import { Icon } from '@/ui/widgets/icons';
 import { LoadStateBanner, LoadStateEmpty } from '@/ui/widgets/lists';
 import { StatusButtonBar, useIndexController } from '@/ui/widgets/StatusButtonBar';
 import { ButtonTabBar, TabItem, ZoqTextButton } from '@/ui/widgets/tabs';
-import { XjBillList } from '@/ui/pages/xj/bill';
+import { lazyPage } from '@/ui/widgets/lazyPage';
 import { BetCard } from './BetCard';
 import { billQuery, billTimes, type Query } from './query';
+
+// The XJ records come with the XJ pages' code.
+const XjBillList = lazyPage(() => import('@/ui/pages/sections/xj').then((m) => m.XjBillList));
 
 const END_THRESHOLD = 0.2;
 

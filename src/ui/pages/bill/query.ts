@@ -7,9 +7,10 @@ import type { GameCode } from '@/models/zoq/balance';
 import { BetHistory, type BetInfo } from '@/models/zoq/records';
 import { isSuccess } from '@/models/zoq/result';
 import { zoqStore } from '@/store/zoq';
-import { query as xjQuery, type Query as XjQuery } from '@/ui/pages/xj/bill/query';
+import type { Query as XjQuery } from '@/ui/pages/xj/bill/query';
 
 export type BetApi = Pick<ZoqApi, 'getBetHistory'>;
+type XjRecords = Pick<XjQuery, 'query'>;
 
 /** The venue whose records come from the XJ site, not from the platform. */
 export const XJ_CODE = 'G_SP_XJ';
@@ -53,7 +54,8 @@ export class Query extends ChangeNotifier {
 
   constructor(
     private readonly api: BetApi,
-    private readonly xj: () => Pick<XjQuery, 'query'>,
+    /** The XJ records; the app's come with the XJ pages' code. */
+    private readonly xj: () => XjRecords | Promise<XjRecords>,
   ) {
     super();
   }
@@ -136,9 +138,12 @@ export class Query extends ChangeNotifier {
     // A platform page still on its way belongs to the filter just left.
     this.generation++;
     this.loading = false;
-    void this.xj()
-      .query({ isSettled: this.isSettled === 1, day: xjDay(this.timeType) })
-      .catch((e: unknown) => LogUtil.error(e));
+    const ask = { isSettled: this.isSettled === 1, day: xjDay(this.timeType) };
+    const failed = (e: unknown) => LogUtil.error(e);
+    const send = (records: XjRecords) => void records.query(ask).catch(failed);
+    const records = this.xj();
+    if (records instanceof Promise) records.then(send, failed);
+    else send(records);
     this.notifyListeners();
     return undefined;
   }
@@ -169,7 +174,7 @@ let shared: Query | undefined;
 /** The one bet-records store of the app, emptied whenever the member changes. */
 export function billQuery(): Query {
   if (!shared) {
-    const q = new Query(zoqApi, () => xjQuery);
+    const q = new Query(zoqApi, () => import('@/ui/pages/sections/xj').then((m) => m.xjBillQuery));
     zoqStore.onMemberChange(() => q.reset());
     shared = q;
   }

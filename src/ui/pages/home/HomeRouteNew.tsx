@@ -10,13 +10,18 @@ import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
 import { SingleSelectedController } from '@/ui/widgets/selection';
 import { ButtonTabBar, TabStyleContext } from '@/ui/widgets/tabs';
-import { RechargePage } from '@/ui/pages/recharge/RechargePage';
-import { MinePage } from '@/ui/pages/settings/index/MinePage';
+import { lazyPage } from '@/ui/widgets/lazyPage';
 import { ExitListener } from './ExitListener';
 import { IndexNewView } from './lobby/IndexNewView';
 import { CoursePage } from './offers/CoursePage';
 import { SportsIndex } from './SportsIndex';
 import { openHome, type TabPage, TabPages } from './tabs';
+
+// The wallet's and the member's pages come when their tab first shows.
+const RechargePage = lazyPage(() =>
+  import('@/ui/pages/sections/wallet').then((m) => m.RechargePage),
+);
+const MinePage = lazyPage(() => import('@/ui/pages/sections/mine').then((m) => m.MinePage));
 
 const SELECTED = '#48466D';
 const UNSELECTED = '#A8A8A8';

@@ -7,13 +7,17 @@ import { withAlpha } from '@/ui/style/colors';
 import { Label } from '@/ui/widgets/Label';
 import { SingleSelectedController } from '@/ui/widgets/selection';
 import { ButtonTabBar, TabStyleContext } from '@/ui/widgets/tabs';
-import { BaoLiIndex } from '@/ui/pages/baoli/BaoLiIndex';
-import { FollowIndex } from '@/ui/pages/follow/followindex';
-import { OBHotIndex } from '@/ui/pages/ob/hot/OBHotIndex';
-import { obStore } from '@/store/ob';
-import { OBIndexView } from '@/ui/pages/ob/OBIndexView';
-import { OBLiveIndex } from '@/ui/pages/ob/live/OBLiveIndex';
+import { obSessionOpen } from '@/store/ob/session';
+import { lazyPage } from '@/ui/widgets/lazyPage';
 import { openSports, type TabPage, TabPages } from './tabs';
+
+// Each book's code comes when its tab first shows (copy-betting's with DB's).
+const ob = () => import('@/ui/pages/sections/ob');
+const OBHotIndex = lazyPage(() => ob().then((m) => m.OBHotIndex));
+const OBIndexView = lazyPage(() => ob().then((m) => m.OBIndexView));
+const OBLiveIndex = lazyPage(() => ob().then((m) => m.OBLiveIndex));
+const FollowIndex = lazyPage(() => ob().then((m) => m.FollowIndex));
+const BaoLiIndex = lazyPage(() => import('@/ui/pages/sections/baoli').then((m) => m.BaoLiIndex));
 
 const titleStyle = { fontSize: 16, color: '#FFFFFF' };
 
@@ -31,7 +35,7 @@ function makeTabs(): SportsTab[] {
       key: 'ob',
       title: 'DB',
       render: () => <OBIndexView />,
-      keepAlive: () => obStore.obapi !== null,
+      keepAlive: () => obSessionOpen.value,
     },
     { key: 'follow', title: '跟单', render: () => <FollowIndex /> },
     { key: 'baoli', title: '保利', render: () => <BaoLiIndex /> },
@@ -57,7 +61,7 @@ function SportsTitle(props: { title: string }) {
 /** The sports tab: the sportsbooks and copy-betting behind five titles. */
 export function SportsIndex(props: { index?: number }) {
   // The OB session opening or ending decides whether the DB tab is kept.
-  useListenable(obStore);
+  useListenable(obSessionOpen);
   const [opened] = useState(() => openSports(props.index));
   const [tabs] = useState(makeTabs);
   const [controller] = useState(() => new SingleSelectedController<number>({ selected: opened }));

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/ui/widgets/lists/FlashList';
 import { type ReactElement, useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,4 +1,6 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+// The list library's code comes with the first list shown.
+import { FlashList } from './FlashList';
 import {
   createContext,
   useCallback,

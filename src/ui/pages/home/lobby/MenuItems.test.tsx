@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { Json } from '@/models/kit';
 import { DEFAULT_GAME_CODES, replaceGameCodes } from '@/models/zoq/balance';
 import { Balances } from '@/store/balances';
+import { flushPromises } from '@/test/timers';
 import { MenuItems } from './MenuItems';
 
 jest.mock(
@@ -28,13 +29,19 @@ type Opened =
   | ['page', ReactElement, { replace?: boolean }?]
   | ['named', string, { arguments?: unknown; replace?: boolean }?];
 
-jest.mock('@/store/ob', () => ({ obStore: { launchOB: jest.fn(() => Promise.resolve()) } }));
-
-const launchOB = (jest.requireMock('@/store/ob') as { obStore: { launchOB: jest.Mock } }).obStore
-  .launchOB;
-jest.mock('@/store/baoli', () => ({ blStore: { launch: jest.fn(() => Promise.resolve()) } }));
-const launchBL = (jest.requireMock('@/store/baoli') as { blStore: { launch: jest.Mock } }).blStore
-  .launch;
+// The books' stores come with their sections' code; the lobby must load neither.
+jest.mock('@/ui/pages/sections/ob', () => ({
+  obStore: { launchOB: jest.fn(() => Promise.resolve()) },
+}));
+const launchOB = (
+  jest.requireMock('@/ui/pages/sections/ob') as { obStore: { launchOB: jest.Mock } }
+).obStore.launchOB;
+jest.mock('@/ui/pages/sections/baoli', () => ({
+  blStore: { launch: jest.fn(() => Promise.resolve()) },
+}));
+const launchBL = (
+  jest.requireMock('@/ui/pages/sections/baoli') as { blStore: { launch: jest.Mock } }
+).blStore.launch;
 
 /** What each opening asked for: the page's props or the route, and whether it replaced the current page. */
 function pushes() {
@@ -181,17 +188,19 @@ describe('tapping venue tiles', () => {
       { route: '/', args: { tab: 1, sub: 1 }, replace: true },
       { props: { gameCode: 'G_YB_SP', title: 'OB体育' }, replace: false },
     ]);
-    // Only the app button opens the vendor session; the web page gets its own.
-    expect(launchOB).toHaveBeenCalledTimes(1);
+    // The lobby opens no session: the DB tab's pages do once their code is in, the web page its own.
+    await flushPromises();
+    expect(launchOB).not.toHaveBeenCalled();
     expect(launchBL).not.toHaveBeenCalled();
   });
 
-  test('the app button of BaoLi opens its session and the BaoLi tab', async () => {
+  test('the app button of BaoLi opens the BaoLi tab, whose pages open the session', async () => {
     await showCategory(2);
     tapAt(100_000, 'venue-native-G_POLY_SP');
     tapAt(100_500, 'venue-native-G_POLY_SP');
     expect(pushes()).toEqual([{ route: '/', args: { tab: 1, sub: 3 }, replace: true }]);
-    expect(launchBL).toHaveBeenCalledTimes(1);
+    await flushPromises();
+    expect(launchBL).not.toHaveBeenCalled();
     expect(launchOB).not.toHaveBeenCalled();
   });
 
@@ -204,6 +213,7 @@ describe('tapping venue tiles', () => {
       { route: 'more', args: undefined, replace: false },
       { props: { gameCode: 'G_SP_XJ', title: '澜星体育老版' }, replace: false },
     ]);
+    await flushPromises();
     expect(launchOB).not.toHaveBeenCalled();
     expect(launchBL).not.toHaveBeenCalled();
   });

@@ -6,8 +6,6 @@ import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
 import { HOME_ROUTE, router } from '@/common/router';
 import type { Balance, Balances } from '@/store/balances';
-import { blStore } from '@/store/baoli';
-import { obStore } from '@/store/ob';
 import { dp } from '@/ui/style/screen';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
@@ -30,8 +28,6 @@ import {
 } from './venues';
 
 const logFailure = (e: unknown) => LogUtil.debug(e);
-const OB_CODE = 'G_YB_SP';
-const BL_CODE = 'G_POLY_SP';
 
 /** Opens a sportsbook's or copy-betting's own pages (the home shell's tab, or the XJ section). */
 function openNative(code: string): void {
@@ -42,9 +38,8 @@ function openNative(code: string): void {
   }
   const target = nativeTarget(code);
   if (!target) return;
-  // The OB pages read the vendor session; it opens while the tab comes up.
-  if (code === OB_CODE) obStore.launchOB().catch(logFailure);
-  if (code === BL_CODE) blStore.launch().catch(logFailure);
+  // The book's own pages open its session once their code is in: started here as well, a launch
+  // that failed fast would be sent again by the page, unasked.
   router
     .pushNamed(HOME_ROUTE, { arguments: { tab: target.tab, sub: target.sub }, replace: true })
     .catch(logFailure);
