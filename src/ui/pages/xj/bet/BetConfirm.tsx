@@ -60,7 +60,7 @@ export function BetConfirm() {
   const changed = slip.oddsChanged;
   const ready =
     !!sel && slip.total.totalCents > 0 && shown.every((l) => l.validate) && slip.canSubmit;
-  const open = !slip.submitting && !slip.outcomeUnknown && !slip.quoteFailed;
+  const open = !slip.submitting && !slip.outcomeUnknown && !slip.quoteFailed && !slip.quoteRefused;
   const enabled = !!sel && open && (changed || ready);
 
   const onBet = async () => {

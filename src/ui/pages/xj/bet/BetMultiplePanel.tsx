@@ -124,10 +124,15 @@ function BetInput(props: { slip: BetStore; balance: Balance }) {
   const money = balanceCents(balance);
   const short = total.totalCents > money || money === 0;
   const changed = slip.oddsChanged;
-  const open = !slip.submitting && !slip.outcomeUnknown && !slip.quoteFailed;
+  const open = !slip.submitting && !slip.outcomeUnknown && !slip.quoteFailed && !slip.quoteRefused;
   const enabled =
     slip.count > 0 && open && (changed || (total.totalCents > 0 && !short && slip.canSubmit));
-  const sub = short ? '可用余额不足' : total.winCents > 0 ? `可赢 ${total.winStr}` : undefined;
+  // A line the last quote refused says why under the button.
+  const refusal = slip.quoteRefused
+    ? (slip.lines.find((l) => l.rst)?.rst ?? slip.selectItems.find((x) => x.msg)?.msg)
+    : undefined;
+  const sub =
+    refusal ?? (short ? '可用余额不足' : total.winCents > 0 ? `可赢 ${total.winStr}` : undefined);
   const lines = expanded ? slip.lines : slip.lines.slice(0, 1);
 
   const onBet = async () => {

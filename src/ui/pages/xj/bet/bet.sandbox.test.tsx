@@ -4,13 +4,16 @@
 import { pageHarness } from '@/test/pageHarness';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ConnectDeadline } from '@/api/client';
 import { Loading } from '@/common/overlays/Loading';
 import { overlayModel } from '@/common/overlays/OverlayModel';
 import { Toast } from '@/common/overlays/Toast';
 import { router } from '@/common/router';
+import { configureSettings, settings } from '@/common/settings';
 import { xjStore } from '@/store/xj';
 import { PendingXjBillQuery, provideXjBillQuery } from '@/store/xj/bill';
 import { xjItem, xjMatch } from '@/test/xjBets';
+import { query } from '@/ui/pages/xj/bill';
 import { showBetConfirm } from './BetConfirm';
 import { openBetMultiplePanel, SUBMITTING_TEXT } from './BetMultiplePanel';
 import { MultipleFloatButton } from './MultipleFloatButton';
@@ -277,4 +280,128 @@ it('shows the floating button with the parlay count and opens the parlay page', 
     for (const p of picks) xjStore.pass.select(p);
   });
   expect(screen.queryByTestId('xj-parlay-float')).toBeNull();
+});
+
+describe.each([
+  ['the socket', undefined],
+  ['the hand-over, as phones and the web build do', 'send'],
+] as const)('how a bet ends, the connect deadline watching %s', (_how, watch) => {
+  type Seen = 'placed' | 'refused' | 'unknown';
+  interface Row {
+    what: string;
+    fault: () => void;
+    seen: Seen;
+    /** The toast of the client, if any. */
+    toast?: string;
+    /** Whether the bet is among the open bets the slip reads afterwards. */
+    onRecord: boolean;
+  }
+  const PLACEBET = '/zh-cn/serv/placebet';
+  const rows: Row[] = [
+    {
+      what: 'the site refuses with its reason',
+      fault: () => (app.sandbox.xj.bets.modes.place = 'refuse'),
+      seen: 'refused',
+      onRecord: false,
+    },
+    {
+      what: 'an HTTP 500',
+      fault: () => app.sandbox.xj.fault(PLACEBET, { kind: 'http500', times: 1 }),
+      seen: 'unknown',
+      toast: '网络异常',
+      onRecord: false,
+    },
+    {
+      what: 'an HTML page with status 200',
+      fault: () => app.sandbox.xj.fault(PLACEBET, { kind: 'html', times: 1 }),
+      seen: 'unknown',
+      onRecord: false,
+    },
+    {
+      what: 'a connection cut once the bet was placed',
+      fault: () => (app.sandbox.xj.bets.modes.place = 'drop'),
+      seen: 'unknown',
+      toast: '网络异常',
+      onRecord: true,
+    },
+    {
+      what: 'no answer within the receive time-out',
+      fault: () => {
+        configureSettings({ receiveTimeoutMs: 300 });
+        app.sandbox.xj.fault(PLACEBET, { kind: 'slow', delayMs: 1500, times: 1 });
+      },
+      seen: 'unknown',
+      toast: '网络超时',
+      onRecord: true,
+    },
+    {
+      what: 'a slow answer past the connect deadline, within the receive time-out',
+      fault: () => {
+        configureSettings({ connectTimeoutMs: 100, receiveTimeoutMs: 3000 });
+        app.sandbox.xj.fault(PLACEBET, { kind: 'slow', delayMs: 400, times: 1 });
+      },
+      seen: 'placed',
+      onRecord: true,
+    },
+  ];
+
+  const timeouts = { connect: settings.connectTimeoutMs, receive: settings.receiveTimeoutMs };
+  beforeEach(() => {
+    ConnectDeadline.watch = watch;
+    // The slip checks its open bets against the site's records.
+    provideXjBillQuery(query);
+  });
+  afterEach(() => {
+    ConnectDeadline.watch = undefined;
+    configureSettings({ connectTimeoutMs: timeouts.connect, receiveTimeoutMs: timeouts.receive });
+  });
+
+  const statements = () =>
+    app.sandbox.xj.requests().filter((r) => r.path === '/statement/frame' && r.method === 'GET');
+
+  it.each(rows)('$what: $seen', async ({ fault, seen, toast, onRecord }) => {
+    await openSheet();
+    await type('100');
+    fault();
+    const readsBefore = statements().length;
+    fireEvent.press(screen.getByTestId('xj-bet'));
+    if (seen === 'placed') {
+      await screen.findByTestId('xj-bet-success', {}, { timeout: 8000 });
+    } else if (seen === 'refused') {
+      await waitFor(() => expect(text('xj-line-message')).toBe('盘口已关闭'), { timeout: 8000 });
+      expect(screen.queryByText('投注结果未知，请查看注单')).toBeNull();
+      expect(disabled('xj-bet')).toBe(false);
+    } else {
+      await screen.findByText('投注结果未知，请查看注单', {}, { timeout: 8000 });
+      expect(disabled('xj-bet')).toBe(true);
+      // Sent once, whatever the member taps, until the open bets were read.
+      fireEvent.press(screen.getByTestId('xj-bet'));
+      await screen.findByTestId('xj-outcome-dismiss', {}, { timeout: 8000 });
+      expect(statements().length).toBeGreaterThan(readsBefore);
+      const wn = app.sandbox.xj.bets.placedOf('demo')[0]?.wn;
+      const open = query.unsettled?.list.map((b) => b.betNo) ?? [];
+      expect(wn !== undefined && open.includes(`XJ${wn}`)).toBe(onRecord);
+    }
+    await app.settle();
+    expect(placebets()).toHaveLength(1);
+    expect(app.sandbox.xj.bets.placedOf('demo').length > 0).toBe(onRecord);
+    if (toast) expect(errors).toHaveBeenCalledWith(toast);
+    else expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('a quote the site refuses', () => {
+  it('holds the bet button with the reason until a quote without refusal', async () => {
+    app.sandbox.xj.bets.modes.quoteRst = '盘口已关闭';
+    await openSheet();
+    await type('100');
+    await waitFor(() => expect(text('xj-line-message')).toBe('盘口已关闭'));
+    expect(disabled('xj-bet')).toBe(true);
+    fireEvent.press(screen.getByTestId('xj-bet'));
+    app.sandbox.xj.bets.modes.quoteRst = null;
+    await act(() => xjStore.single.sync());
+    expect(screen.queryByTestId('xj-line-message')).toBeNull();
+    expect(disabled('xj-bet')).toBe(false);
+    expect(placebets()).toEqual([]);
+  });
 });

@@ -64,6 +64,11 @@ export class Query extends ChangeNotifier {
   private seq = 0;
   /** The read whose answer will land, per list; 0 when none runs. */
   private readonly running = { settled: 0, unsettled: 0 };
+  /** That read, to wait for. */
+  private readonly reads: Record<Kind, Promise<void> | undefined> = {
+    settled: undefined,
+    unsettled: undefined,
+  };
   /** The session the open bets were last read (or tried) on by the badge. */
   private badgeSession: BillSession | null = null;
   private badgeRead: Promise<void> | undefined;
@@ -101,14 +106,30 @@ export class Query extends ChangeNotifier {
         if (!init) this.notifyListeners();
         return;
       }
-      await this.read('settled', day, init);
+      await this.track('settled', day, init);
       return;
     }
     if (!refresh && this.unsettled) {
       if (!init) this.notifyListeners();
       return;
     }
-    await this.read('unsettled', 0, init);
+    await this.track('unsettled', 0, init);
+  }
+
+  /**
+   * Reads the open bets again without changing the list shown; answers whether
+   * they are held from a read that worked (a read that overtook this one is waited for).
+   */
+  async readOpen(): Promise<boolean> {
+    await this.track('unsettled', 0, false);
+    while (this.running.unsettled !== 0 && this.reads.unsettled) await this.reads.unsettled;
+    return !this.failed.unsettled && this.unsettled !== undefined;
+  }
+
+  private track(kind: Kind, day: number, init: boolean): Promise<void> {
+    const run = this.read(kind, day, init);
+    this.reads[kind] = run;
+    return run;
   }
 
   /**
@@ -122,7 +143,7 @@ export class Query extends ChangeNotifier {
       const session = this.source.session();
       if (!session || session === this.badgeSession || this.running.unsettled) return;
       this.badgeSession = session;
-      await this.read('unsettled', 0, false);
+      await this.track('unsettled', 0, false);
     })()
       .catch((e: unknown) => LogUtil.error(describeFailure(e)))
       .finally(() => {
