@@ -54,7 +54,15 @@ export class ItemNotifier extends ChangeNotifier {
 
   /** True when the odds moved (and listeners were told). */
   update(v: number | undefined, whole: boolean): boolean {
-    const before = this.item.value ?? 0;
+    return this.changeFrom(this.item.value ?? 0, v, whole);
+  }
+
+  /**
+   * New odds against the odds shown before (`before`): several buttons of one
+   * selection share its item, so each is told against what it showed, not
+   * against what another button's change already wrote.
+   */
+  changeFrom(before: number, v: number | undefined, whole: boolean): boolean {
     const after = v ?? 0;
     if (after === before) {
       this.status = 'eq';
@@ -621,8 +629,9 @@ export class OddsStore extends ChangeNotifier {
       // Odds that do not read leave the price as it was ("0" reads, and locks).
       if (id === undefined || v === undefined) return;
       const whole = value.indexOf('.') < 0;
-      const shown = this.notifiers.get(id);
-      if (shown) for (const n of shown) n.update(v, whole);
+      const shown = [...(this.notifiers.get(id) ?? [])];
+      const before = shown.map((n) => n.item.value ?? 0);
+      shown.forEach((n, i) => n.changeFrom(before[i]!, v, whole));
       for (const it of this.items.get(id) ?? []) {
         it.value = v;
         it.whole = whole;
