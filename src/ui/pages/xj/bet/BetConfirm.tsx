@@ -15,6 +15,7 @@ import {
   BalanceButton,
   balanceCents,
   BetButton,
+  limitText,
   lineKey,
   SlipNotice,
   StakeField,
@@ -129,7 +130,7 @@ export function BetConfirm() {
             <View key={lineKey(line)} style={styles.line}>
               <View style={styles.row}>
                 <Text allowFontScaling={false} style={styles.limit} testID="xj-limit">
-                  {`限额${numText(line.min)}-${numText(line.max)}`}
+                  {limitText(line)}
                 </Text>
                 <BalanceButton balance={balance} />
               </View>

@@ -16,7 +16,15 @@ import { Icon } from '@/ui/widgets/icons/Icon';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
 import { showBetSuccess } from './BetSuccess';
-import { balanceCents, BetButton, lineKey, SlipNotice, StakeField, stakeBound } from './parts';
+import {
+  balanceCents,
+  BetButton,
+  limitText,
+  lineKey,
+  SlipNotice,
+  StakeField,
+  stakeBound,
+} from './parts';
 
 export const SUBMITTING_TEXT = '正在提交投注';
 
@@ -174,7 +182,7 @@ function BetInput(props: { slip: BetStore; balance: Balance }) {
           <StakeField
             line={line}
             bound={stakeBound(line, balance)}
-            hint={`限额${numText(line.min)}-${numText(line.max)}`}
+            hint={limitText(line)}
             floatingHint
             prefix={
               <View style={styles.prefix}>

@@ -405,3 +405,20 @@ describe('a quote the site refuses', () => {
     expect(placebets()).toEqual([]);
   });
 });
+
+describe('a line without a maximum', () => {
+  it('reads its minimum alone, on the single sheet and in the parlay field', async () => {
+    app.sandbox.xj.bets.modes.noMaxb = true;
+    await openSheet();
+    expect(text('xj-limit')).toBe('限额10');
+    act(() => Toast.hide());
+    act(() => {
+      for (const p of [pick(1005), pick(1006, 2)]) xjStore.pass.select(p);
+    });
+    await act(async () => {
+      void openBetMultiplePanel();
+    });
+    await screen.findByTestId('xj-parlay-stake-0', {}, { timeout: 5000 });
+    expect(within(screen.getByTestId('xj-parlay-stake-0-box')).getByText('限额10')).toBeTruthy();
+  });
+});

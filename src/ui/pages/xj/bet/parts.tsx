@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { amountText, toCents } from '@/common/money';
+import { amountText, numText, toCents } from '@/common/money';
 import { useListenable } from '@/common/notifier';
 import type { Balance } from '@/store/balances';
 import { xjStore } from '@/store/xj';
@@ -24,6 +24,11 @@ export function balanceCents(balance: Balance): number {
 export function stakeBound(line: BetItem, balance: Balance): number {
   const money = balanceCents(balance) / 100;
   return line.hasMax ? Math.min(money, line.max) : money;
+}
+
+/** "限额" with the line's limits; a line with no maximum shows its minimum alone. */
+export function limitText(line: BetItem): string {
+  return line.hasMax ? `限额${numText(line.min)}-${numText(line.max)}` : `限额${numText(line.min)}`;
 }
 
 let lineSeq = 0;
