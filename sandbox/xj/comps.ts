@@ -11,7 +11,12 @@ export class BadCompsBody extends Error {}
 
 const KEYS = ['dc', 'dv', 'pt', 'pid', 'sid', 'ubt'];
 
-export function compsReply(odds: OddsBook, body: Record<string, unknown>): unknown {
+/** `favIds`: the member's favourite matches, which the favourites period lists alone. */
+export function compsReply(
+  odds: OddsBook,
+  body: Record<string, unknown>,
+  favIds?: number[],
+): unknown {
   const got = Object.keys(body);
   if (got.join() !== KEYS.join()) throw new BadCompsBody(`keys ${got.join()} ≠ ${KEYS.join()}`);
   if (body.dc !== null || body.dv !== 0 || body.pid !== 0) {
@@ -26,6 +31,7 @@ export function compsReply(odds: OddsBook, body: Record<string, unknown>): unkno
   // The same matches as the list of that period and sport: the early market has no match in play.
   let events = odds.events.filter((e) => e.sportId === sid[0]);
   if (body.pt === 2) events = events.filter((e) => !e.live);
+  if (body.pt === 5) events = events.filter((e) => favIds?.includes(e.id) ?? false);
   const leagues = new Map<number, { name: string; count: number }>();
   for (const e of events) {
     const l = leagues.get(e.leagueId) ?? { name: e.leagueName, count: 0 };

@@ -63,6 +63,8 @@ export class OddsBook {
   private readonly views = new Map<string, { v: number; log: [number, string, string][] }>();
   /** Deltas also carry the malformed pairs above. */
   noisyDeltas = false;
+  /** Matches whose detail comes back without any market. */
+  readonly noMarkets = new Set<number>();
 
   constructor(seed = 7) {
     this.random = seeded(seed);
@@ -118,6 +120,7 @@ export class OddsBook {
   reset(): void {
     this.views.clear();
     this.noisyDeltas = false;
+    this.noMarkets.clear();
   }
 
   /** The match holding a selection. */
@@ -264,6 +267,7 @@ export class OddsBook {
     if (!e) return null;
     const key = JSON.stringify(['am', e.id]);
     const { view, ir } = this.delta(key, body.v, e.sportId);
+    if (this.noMarkets.has(e.id)) return { i: [], fb: [], ot: body.ot ?? 2, v: view.v };
     const eg = { c: { k: e.leagueId, n: e.leagueName }, es: [this.eventJson(e, true)] };
     return {
       i: [],

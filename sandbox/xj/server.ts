@@ -269,7 +269,11 @@ export async function startXJSite(
         }
       case '/zh-cn/serv/getcomps':
         try {
-          return compsReply(odds, b);
+          return compsReply(
+            odds,
+            b,
+            Number(b.pt) === 5 && Array.isArray(b.sid) ? favIds(rec, Number(b.sid[0])) : undefined,
+          );
         } catch (e) {
           if (e instanceof BadCompsBody) throw new Refused(400, e.message);
           throw e;

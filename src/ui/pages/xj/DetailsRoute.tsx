@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { LoadStatus } from '@/common/loadState';
 import { useListenable } from '@/common/notifier';
 import { LogUtil } from '@/common/LogUtil';
 import { Toast } from '@/common/overlays/Toast';
@@ -22,7 +23,7 @@ import { MultipleFloatButton } from '@/ui/pages/xj/bet';
 import { BillMenuButton } from '@/ui/pages/xj/bill';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons';
 import { Icon } from '@/ui/widgets/icons/Icon';
-import { NoneData } from '@/ui/widgets/lists/NoneData';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { LivePanel } from '@/ui/widgets/Panel';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { BetItemButton } from './widgets/BetItemButton';
@@ -143,18 +144,32 @@ export function MatchHeader(props: { match: MatchInfo }) {
   );
 }
 
-function Markets(props: { group: MatchGroup }) {
+function MarketsSpinner() {
+  return (
+    <View style={styles.spinner}>
+      <DotsSpinner size={50} testID="xj-detail-loading" />
+    </View>
+  );
+}
+
+/** The markets by the load state of the match: spinner, failure, empty card, or the panels. */
+function Markets(props: { group: MatchGroup; status: LoadStatus; onRetry: () => unknown }) {
   const group = useListenableOnTop(props.group);
-  const running = useListenableOnTop(xjStore.odds.timer.running).value;
-  if (group.ids.length === 0) {
-    return running ? (
-      <View style={styles.spinner}>
-        <DotsSpinner size={50} testID="xj-detail-loading" />
-      </View>
-    ) : (
-      <NoneData />
-    );
-  }
+  const status = useListenableOnTop(props.status);
+  return (
+    <LoadStateView
+      status={status.state}
+      onRetry={props.onRetry}
+      loading={<MarketsSpinner />}
+      testID="xj-detail"
+    >
+      <MarketPanels group={group} />
+    </LoadStateView>
+  );
+}
+
+function MarketPanels(props: { group: MatchGroup }) {
+  const group = props.group;
   return (
     <View testID="xj-detail-markets">
       {group.games.map((g, i) => (
@@ -194,6 +209,7 @@ export function DetailsRoute(props: { matchKey: number }) {
   const pt = menu.pType;
   const match = useListenableOnTop(xjStore.odds.getMatchInfo(pt, props.matchKey));
   const group = xjStore.odds.getDetail(pt, props.matchKey);
+  const status = xjStore.odds.detailStatus(pt, props.matchKey);
   const [view, setView] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const viewRef = useRef(0);
@@ -203,12 +219,10 @@ export function DetailsRoute(props: { matchKey: number }) {
     viewRef.current = next;
     setView(next);
   };
+  const reload = () => xjStore.pollMatch(props.matchKey).catch((e: unknown) => LogUtil.error(e));
   const refresh = () => {
     setRefreshing(true);
-    xjStore
-      .pollMatch(props.matchKey)
-      .catch((e: unknown) => LogUtil.error(e))
-      .finally(() => setRefreshing(false));
+    void reload().finally(() => setRefreshing(false));
   };
   const title =
     view === 0 ? (
@@ -250,7 +264,7 @@ export function DetailsRoute(props: { matchKey: number }) {
         <View>
           <Filters match={match} group={group} />
         </View>
-        <Markets group={group} />
+        <Markets group={group} status={status} onRetry={reload} />
       </ScrollView>
       <MultipleFloatButton />
     </View>

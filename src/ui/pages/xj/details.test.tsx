@@ -106,16 +106,16 @@ describe('the header', () => {
 });
 
 describe('the markets', () => {
-  it('a spinner while the first reply is awaited, the empty card once none runs', () => {
+  it('a spinner while the first reply is awaited, the empty card for a reply without markets', () => {
     match();
+    const status = xjStore.odds.detailStatus(1, 1001);
     render(<DetailsRoute matchKey={1001} />);
+    let ticket = 0;
     act(() => {
-      xjStore.odds.timer.running.value = true;
+      ticket = status.begin();
     });
     expect(screen.getByTestId('xj-detail-loading')).toBeTruthy();
-    act(() => {
-      xjStore.odds.timer.running.value = false;
-    });
+    act(() => status.done(ticket, 0));
     expect(screen.getByTestId('none-data')).toBeTruthy();
   });
 
@@ -126,10 +126,12 @@ describe('the markets', () => {
       { tx: '让球', ex: 'h' },
     ];
     const group = xjStore.odds.getDetail(1, 1001);
+    const status = xjStore.odds.detailStatus(1, 1001);
     render(<DetailsRoute matchKey={1001} />);
     act(() => {
       group.ids = [1001];
       group.gameSelected = null;
+      status.done(status.begin(), 1);
     });
     expect(screen.getByTestId('xj-market-0')).toHaveTextContent(/让球阿森纳0.*1\.9切尔西1.*1\.9/);
     expect(screen.getByTestId('xj-market-1')).toHaveTextContent('大小');

@@ -11,18 +11,29 @@ export const LoadFailedTexts = {
   retry: '重新加载',
 } as const;
 
+/** What a failure says in place of "网络异常" (a page's own words, e.g. maintenance); no hint with null. */
+export interface FailedText {
+  title: string;
+  hint?: string | null;
+}
+
 /**
  * Where a load failed (no line answered, the platform refused): says so, unlike
  * the empty-list card, and offers to ask again. Taps while a retry runs are ignored.
  */
-export function LoadFailed(props: { onRetry: () => unknown; testID?: string }) {
+export function LoadFailed(props: { onRetry: () => unknown; testID?: string; text?: FailedText }) {
   const { busy, run } = useBusyAction(props.onRetry);
   const id = props.testID ?? 'load-failed';
+  const hint = props.text ? props.text.hint : LoadFailedTexts.hint;
   return (
     <View style={styles.card} testID={id}>
       <AssetImage name="images/icons/none.png" height={30} />
-      <Label text={LoadFailedTexts.title} style={styles.title} textAlign="center" />
-      <Label text={LoadFailedTexts.hint} style={styles.hint} textAlign="center" />
+      <Label
+        text={props.text?.title ?? LoadFailedTexts.title}
+        style={styles.title}
+        textAlign="center"
+      />
+      {hint ? <Label text={hint} style={styles.hint} textAlign="center" /> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ busy }}
