@@ -433,12 +433,19 @@ export class OddsStore extends ChangeNotifier {
     await this.begin(LIST_MS, (job) => this.listRun(request, job));
   }
 
-  /** Polls one opened match in place of the list; resolves after the first run. */
-  async selectMatch(eventId: number, o: { ot?: number; pType?: number } = {}): Promise<void> {
+  /**
+   * Polls one match in place of the list; resolves after the first run. `opened`:
+   * the match's page has just opened, so its first tab is the filter; a refresh
+   * or a return to it keeps the member's tab.
+   */
+  async selectMatch(
+    eventId: number,
+    o: { ot?: number; pType?: number; opened?: boolean } = {},
+  ): Promise<void> {
     const pt = o.pType;
     const m = this.getMatchInfo(pt, eventId);
     const request = new AmOddsRequest(eventId, o.ot ?? 0, m.live, pt === 3);
-    const state = { first: true };
+    const state = { first: o.opened ?? false };
     await this.begin(m.live ? LIVE_MS : LIST_MS, (job) =>
       this.detailRun(request, pt, eventId, state, job),
     );
@@ -624,8 +631,9 @@ export class OddsStore extends ChangeNotifier {
         state.first = false;
         if (fb && fb.length > 0) {
           m.filters = fb;
-          if (first && fb[0]!.ex !== undefined) detail.gameSelected = fb[0]!.ex;
-          else if (detail.gameSelected === null) detail.gameSelected = '';
+          if ((first || detail.gameSelected === null) && fb[0]!.ex !== undefined) {
+            detail.gameSelected = fb[0]!.ex;
+          } else if (detail.gameSelected === null) detail.gameSelected = '';
         } else if (detail.gameSelected === null) {
           detail.gameSelected = '';
         }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -202,6 +202,55 @@ function Filters(props: { match: MatchInfo; group: MatchGroup }) {
   return <GameBar options={filters} onChange={(ex) => selectFilter(props.group, ex)} />;
 }
 
+/**
+ * The title's two views side by side, one shown at a time: the page moves it to
+ * `view`, and a swipe of the member moves it to the other one (`onSwipe`).
+ */
+function TitleSwitcher(props: {
+  view: number;
+  onSwipe: (view: number) => void;
+  views: [ReactNode, ReactNode];
+}) {
+  const [width, setWidth] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const { view, onSwipe } = props;
+  useEffect(() => {
+    if (width > 0) scroller.current?.scrollTo({ x: view * width, animated: true });
+  }, [view, width]);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const w = e.nativeEvent.layoutMeasurement?.width || width;
+    if (w <= 0) return;
+    const page = Math.round(e.nativeEvent.contentOffset.x / w);
+    if (page !== view && (page === 0 || page === 1)) onSwipe(page);
+  };
+  return (
+    <View style={styles.switcher} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="xj-detail-title"
+      >
+        {props.views.map((v, i) => (
+          <View
+            key={i}
+            style={[styles.titlePage, width > 0 ? { width } : null]}
+            // The view not shown is not read out.
+            accessibilityElementsHidden={i !== view}
+            importantForAccessibility={i !== view ? 'no-hide-descendants' : 'auto'}
+            aria-hidden={i !== view}
+          >
+            {v}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
 /** One match with all its markets; the detail polling is started by whoever opened it. */
 export function DetailsRoute(props: { matchKey: number }) {
   useXjOnScreen();
@@ -212,11 +261,12 @@ export function DetailsRoute(props: { matchKey: number }) {
   const status = xjStore.odds.detailStatus(pt, props.matchKey);
   const [view, setView] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const viewRef = useRef(0);
+  // The view the scroll offset last asked for: only a change of it moves the title.
+  const offsetView = useRef(0);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = e.nativeEvent.contentOffset.y > TITLE_SWITCH_OFFSET ? 1 : 0;
-    if (next === viewRef.current) return;
-    viewRef.current = next;
+    if (next === offsetView.current) return;
+    offsetView.current = next;
     setView(next);
   };
   const reload = () => xjStore.pollMatch(props.matchKey).catch((e: unknown) => LogUtil.error(e));
@@ -224,32 +274,33 @@ export function DetailsRoute(props: { matchKey: number }) {
     setRefreshing(true);
     void reload().finally(() => setRefreshing(false));
   };
-  const title =
-    view === 0 ? (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() =>
-          Toast.showTopModalSheet(<SelectCup pType={pt} leagueId={match.cup?.key} />, { top: 60 })
-        }
-        style={styles.titleRow}
-        testID="xj-detail-league"
-      >
-        <Text style={styles.titleLeague} numberOfLines={1}>
-          {match.cup?.name ?? ''}
-        </Text>
-        <Text style={styles.arrow}>▾</Text>
-      </Pressable>
-    ) : (
-      <View style={styles.titleRow} testID="xj-detail-score-title">
-        <Text style={styles.titleTeam} numberOfLines={3}>
-          {match.home ?? ''}
-        </Text>
-        <Text style={styles.titleScore}>{scoreLine(match)}</Text>
-        <Text style={styles.titleTeam} numberOfLines={3}>
-          {match.away ?? ''}
-        </Text>
-      </View>
-    );
+  const league = (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        Toast.showTopModalSheet(<SelectCup pType={pt} leagueId={match.cup?.key} />, { top: 60 })
+      }
+      style={styles.titleRow}
+      testID="xj-detail-league"
+    >
+      <Text style={styles.titleLeague} numberOfLines={1}>
+        {match.cup?.name ?? ''}
+      </Text>
+      <Text style={styles.arrow}>▾</Text>
+    </Pressable>
+  );
+  const scoreTitle = (
+    <View style={styles.titleRow} testID="xj-detail-score-title">
+      <Text style={styles.titleTeam} numberOfLines={3}>
+        {match.home ?? ''}
+      </Text>
+      <Text style={styles.titleScore}>{scoreLine(match)}</Text>
+      <Text style={styles.titleTeam} numberOfLines={3}>
+        {match.away ?? ''}
+      </Text>
+    </View>
+  );
+  const title = <TitleSwitcher view={view} onSwipe={setView} views={[league, scoreTitle]} />;
   return (
     <View style={styles.page} testID={`page-xj-details-${props.matchKey}`}>
       <XjTitleBar title={title} right={<BillMenuButton />} height={60} />
@@ -274,6 +325,8 @@ export function DetailsRoute(props: { matchKey: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F6F9' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  switcher: { alignSelf: 'stretch', flex: 1 },
+  titlePage: { justifyContent: 'center', alignItems: 'center' },
   titleLeague: { fontSize: 16, fontWeight: '500', color: '#191B25', maxWidth: 220 },
   arrow: { fontSize: 14, color: '#191B25' },
   titleTeam: { fontSize: 12, maxWidth: 100, color: '#191B25', textAlign: 'center' },

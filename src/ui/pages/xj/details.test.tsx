@@ -50,6 +50,9 @@ function match(o: { live?: boolean; homeScore?: string; awayScore?: string } = {
   return m;
 }
 
+/** A view of the title the member sees (the other one is hidden from them). */
+const shownTitle = (id: string) => screen.queryByTestId(id, { includeHiddenElements: false });
+
 describe('the compact title', () => {
   it.each([
     ['2', '0', '2:0'],
@@ -66,12 +69,13 @@ describe('the compact title', () => {
       fireEvent.scroll(screen.getByTestId('xj-detail-scroll'), {
         nativeEvent: { contentOffset: { y } },
       });
-    expect(screen.getByTestId('xj-detail-league')).toHaveTextContent('英格兰超级联赛▾');
+    expect(shownTitle('xj-detail-league')).toHaveTextContent('英格兰超级联赛▾');
     scroll(101);
-    expect(screen.getByTestId('xj-detail-score-title')).toHaveTextContent('阿森纳2:0切尔西');
+    expect(shownTitle('xj-detail-score-title')).toHaveTextContent('阿森纳2:0切尔西');
+    expect(shownTitle('xj-detail-league')).toBeNull();
     scroll(100);
-    expect(screen.queryByTestId('xj-detail-score-title')).toBeNull();
-    expect(screen.getByTestId('xj-detail-league')).toBeTruthy();
+    expect(shownTitle('xj-detail-score-title')).toBeNull();
+    expect(shownTitle('xj-detail-league')).toBeTruthy();
   });
 });
 
@@ -138,5 +142,29 @@ describe('the markets', () => {
     fireEvent.press(screen.getByTestId('xj-game-bar-h'));
     expect(screen.getByTestId('xj-market-0')).toHaveTextContent(/让球/);
     expect(screen.queryByTestId('xj-market-1')).toBeNull();
+  });
+});
+
+describe('swiping the title', () => {
+  const swipe = (page: number) =>
+    fireEvent.scroll(screen.getByTestId('xj-detail-title'), {
+      nativeEvent: { contentOffset: { x: page * 200, y: 0 }, layoutMeasurement: { width: 200 } },
+    });
+  const scroll = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('xj-detail-scroll'), {
+      nativeEvent: { contentOffset: { y } },
+    });
+
+  it('shows the other view, which stays until the page scrolls across 100 pixels', () => {
+    match({ live: true, homeScore: '1', awayScore: '0' });
+    render(<DetailsRoute matchKey={1001} />);
+    swipe(1);
+    expect(shownTitle('xj-detail-score-title')).toHaveTextContent('阿森纳1:0切尔西');
+    scroll(40);
+    expect(shownTitle('xj-detail-score-title')).toBeTruthy();
+    swipe(0);
+    expect(shownTitle('xj-detail-league')).toBeTruthy();
+    scroll(150);
+    expect(shownTitle('xj-detail-score-title')).toBeTruthy();
   });
 });

@@ -232,3 +232,37 @@ describe('the league filter of the list on screen', () => {
     expect(offered).not.toContain(2);
   });
 });
+
+describe("a match detail keeps the member's filter tab", () => {
+  const onlyTotals = async () => {
+    await waitFor(() => {
+      expect(screen.getByTestId('xj-market-0')).toHaveTextContent(/^全场大小/);
+      expect(screen.queryByTestId('xj-market-1')).toBeNull();
+    }, WAIT);
+    expect(screen.getByTestId('xj-game-bar-t').props.accessibilityState).toEqual({
+      selected: true,
+    });
+  };
+
+  test('after a pull to refresh and when a detail stacked over it closes', async () => {
+    await section();
+    await press('xj-match-1005');
+    await shown('page-xj-details-1005');
+    await shown('xj-market-2');
+    await press('xj-game-bar-t');
+    await onlyTotals();
+
+    await pull('xj-detail-scroll');
+    await app.settle();
+    await onlyTotals();
+
+    await act(async () => xjStore.selectMatch(1006));
+    await shown('page-xj-details-1006');
+    await app.back('page-xj-details-1006');
+    await app.settle();
+    await onlyTotals();
+    // The page below is polled again.
+    const last = app.sandbox.xj.requests({ path: '/zh-cn/serv/getamodds' }).at(-1);
+    expect(last!.body).toMatchObject({ eid: '1005' });
+  });
+});
