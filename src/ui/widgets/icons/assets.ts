@@ -193,7 +193,8 @@ const bg: Record<string, AssetDrawing> = {
   'images/bg/switch-0.png': toggle(false),
   'images/bg/switch-1.png': toggle(true),
   'images/bg/time.png': backdrop(120, 20, '#FFF3C4', '#FFE08A', { radius: 10, horizontal: true }),
-  'images/bg/title_success.png': backdrop(345, 60, '#FFE8A3', AMBER, {
+  // Dark, so the amber of "最高可赢" reads on it.
+  'images/bg/title_success.png': backdrop(345, 60, '#4A4E69', SLATE, {
     radius: 8,
     horizontal: true,
   }),

@@ -68,7 +68,7 @@ export function BetMultiplePanel() {
       </View>
       <View style={styles.balanceRow}>
         <Text allowFontScaling={false} style={styles.text} testID="xj-parlay-balance">
-          {`余额${balance.value ? numText(balance.value.money) : ''}`}
+          {`余额${balance.value?.money !== undefined ? amountText(balance.value.money) : ''}`}
         </Text>
         <Pressable accessibilityRole="button" onPress={() => slip.reset()} testID="xj-parlay-clear">
           <Text allowFontScaling={false} style={styles.clear}>

@@ -15,7 +15,7 @@ import { PendingXjBillQuery, provideXjBillQuery } from '@/store/xj/bill';
 import { xjItem, xjMatch } from '@/test/xjBets';
 import { query } from '@/ui/pages/xj/bill';
 import { showBetConfirm } from './BetConfirm';
-import { openBetMultiplePanel, SUBMITTING_TEXT } from './BetMultiplePanel';
+import { openBetMultiplePanel } from './BetMultiplePanel';
 import { MultipleFloatButton } from './MultipleFloatButton';
 
 const app = pageHarness({ beside: () => <MultipleFloatButton /> });
@@ -56,6 +56,9 @@ async function type(keys: string) {
   for (const k of keys) fireEvent.press(screen.getByTestId(`pad-${k}`));
   await act(async () => undefined);
 }
+
+/** The success sheet takes taps once it has settled. */
+const sheetSettled = () => act(() => new Promise((r) => setTimeout(r, 650)));
 
 async function clearField() {
   for (let i = 0; i < 8; i++) fireEvent.press(screen.getByTestId('pad-back'));
@@ -140,6 +143,7 @@ describe('the single-bet sheet', () => {
     expect(text('xj-success-win')).toBe('95.00');
     expect(screen.getByText('@1.95')).toBeTruthy();
     expect(screen.getByText('本金:100.00')).toBeTruthy();
+    await sheetSettled();
     fireEvent.press(screen.getByTestId('xj-success-again'));
     await screen.findByTestId('xj-bet-confirm');
     expect(xjStore.single.selectItems.map((s) => s.slid)).toEqual([10050]);
@@ -151,6 +155,7 @@ describe('the single-bet sheet', () => {
     await type('100');
     fireEvent.press(screen.getByTestId('xj-bet'));
     await screen.findByTestId('xj-bet-success', {}, { timeout: 5000 });
+    await sheetSettled();
     fireEvent.press(screen.getByTestId('xj-success-close'));
     expect(overlayModel.sheet).toBeNull();
     expect(xjStore.single.count).toBe(0);
@@ -177,7 +182,7 @@ describe('the single-bet sheet', () => {
     await type('100');
     app.sandbox.xj.fault('/zh-cn/serv/addbs', { kind: 'http500', times: 1 });
     await act(() => xjStore.single.sync());
-    expect(screen.getByTestId('xj-quote-failed')).toBeTruthy();
+    expect(screen.getByTestId('xj-quote-failed')).toHaveTextContent('报价失败');
     expect(disabled('xj-bet')).toBe(true);
     expect(value('xj-stake')).toBe('100');
     await act(() => xjStore.single.sync());
@@ -200,7 +205,7 @@ describe('the single-bet sheet', () => {
 });
 
 describe('the parlay page', () => {
-  async function openParlay(balance = '余额200') {
+  async function openParlay(balance = '余额200.00') {
     const picks = [pick(1005), pick(1006, 2), pick(1007, 4)];
     act(() => {
       for (const p of picks) xjStore.pass.select(p);
@@ -223,8 +228,9 @@ describe('the parlay page', () => {
     const overlay = jest.spyOn(Loading, 'show');
     fireEvent.press(screen.getByTestId('xj-parlay-bet'));
     await screen.findByTestId('xj-bet-success', {}, { timeout: 5000 });
-    expect(overlay).toHaveBeenCalledWith(SUBMITTING_TEXT);
+    expect(overlay).toHaveBeenCalledWith('正在提交投注');
     expect((placebets()[0]!.body as { am: number[] }).am).toEqual([20, 0, 0]);
+    await sheetSettled();
     fireEvent.press(screen.getByTestId('xj-success-close'));
     await waitFor(() => expect(screen.queryByTestId('page-xj-parlay')).toBeNull());
     expect(xjStore.pass.count).toBe(0);
@@ -233,7 +239,7 @@ describe('the parlay page', () => {
 
   it('allows a total equal to the balance and refuses one cent above', async () => {
     xjCents(8000);
-    await openParlay('余额80');
+    await openParlay('余额80.00');
     fireEvent.press(screen.getByTestId('xj-parlay-expand'));
     expect(screen.getByText('关闭更多串关方式')).toBeTruthy();
     // 3串1 ×1 and 2串1 ×3: 20 + 3 × 20 = 80.
@@ -420,5 +426,53 @@ describe('a line without a maximum', () => {
     });
     await screen.findByTestId('xj-parlay-stake-0', {}, { timeout: 5000 });
     expect(within(screen.getByTestId('xj-parlay-stake-0-box')).getByText('限额10')).toBeTruthy();
+  });
+});
+
+describe('the success sheet', () => {
+  it('takes no tap for its first 600 ms, then closes and empties the slip', async () => {
+    await openSheet(pick(1005, 0, '1.95'));
+    await type('100');
+    fireEvent.press(screen.getByTestId('xj-bet'));
+    await screen.findByTestId('xj-bet-success', {}, { timeout: 5000 });
+    // The rest of a burst of taps on the bet button lands here.
+    fireEvent.press(screen.getByTestId('xj-success-close'));
+    fireEvent.press(screen.getByTestId('xj-success-again'));
+    expect(screen.getByTestId('xj-bet-success')).toBeTruthy();
+    expect(xjStore.single.count).toBe(1);
+    expect(screen.getByText('最高可赢')).toBeTruthy();
+    expect(screen.getByText('继续投注此单')).toBeTruthy();
+    await sheetSettled();
+    fireEvent.press(screen.getByTestId('xj-success-close'));
+    expect(overlayModel.sheet).toBeNull();
+    expect(xjStore.single.count).toBe(0);
+  });
+
+  it('lists the parlay lines that were staked, not those left at 0', async () => {
+    act(() => {
+      for (const p of [pick(1005), pick(1006, 2), pick(1007, 4)]) xjStore.pass.select(p);
+    });
+    await act(async () => {
+      void openBetMultiplePanel();
+    });
+    await screen.findByTestId('xj-parlay-stake-0', {}, { timeout: 5000 });
+    expect(screen.getByText('串关关注')).toBeTruthy();
+    expect(screen.getByText('展开更多串关方式')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('xj-parlay-stake-0-box'));
+    await type('10');
+    fireEvent.press(screen.getByTestId('xj-parlay-bet'));
+    await screen.findByTestId('xj-bet-success', {}, { timeout: 5000 });
+    const lines = screen.getAllByTestId('xj-success-line');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toHaveTextContent(/^3串1@[\d.]+本金:10\.00$/);
+    expect(screen.queryByText('本金:0.00')).toBeNull();
+  });
+});
+
+describe('the single sheet as the member reads it', () => {
+  it('asks for the stake with "请输入本金"', async () => {
+    await openSheet();
+    await clearField();
+    expect(within(screen.getByTestId('xj-stake-box')).getByText('请输入本金')).toBeTruthy();
   });
 });
