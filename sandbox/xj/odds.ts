@@ -77,7 +77,9 @@ export class OddsBook {
           const lines = new Map<number, string>();
           for (let s = 0; s < 6; s++) {
             odds.set(eid * 10 + s, oddsText(this.random));
-            lines.set(eid * 10 + s, s < 2 ? '0/0.5' : s < 4 ? '2.5' : '');
+            // The side that gives the handicap reads "-", the other "+"; totals read the line.
+            const gives = (eid % 2 === 0) === (s === 0) ? '-' : '+';
+            lines.set(eid * 10 + s, s < 2 ? `${gives}0/0.5` : s < 4 ? '2.5' : '');
           }
           this.events.push({
             id: eid,

@@ -19,6 +19,8 @@ export interface BetItemButtonProps {
   radius: number;
   /** A tap while locked (a list row opens its match then). */
   onLockedPress?: () => void;
+  /** Said before the selection's text where no column head names it (大 and 小 in a list row). */
+  prefix?: string;
 }
 
 /**
@@ -57,13 +59,14 @@ export const BetItemButton = memo(function BetItemButton(props: BetItemButtonPro
   const pass = useListenable(xjStore.pass);
   const item = n.item;
   const testID = `xj-odds-${item.key ?? 'none'}`;
+  const label = [props.prefix, item.text].filter((t) => !!t).join(' ');
   const radius = { borderRadius: props.radius };
   if (item.locked) {
     const cell = (
       <View style={[styles.cell, radius]} testID={`${testID}-locked`}>
-        {item.text ? (
+        {label ? (
           <Text allowFontScaling={false} style={[styles.label, props.labelStyle]} numberOfLines={1}>
-            {item.text}
+            {label}
           </Text>
         ) : null}
         <AssetImage name="images/icons/lock-0.png" width={14} height={14} />
@@ -88,13 +91,13 @@ export const BetItemButton = memo(function BetItemButton(props: BetItemButtonPro
       style={[styles.cell, radius, selected ? styles.selected : null]}
       testID={testID}
     >
-      {item.text ? (
+      {label ? (
         <Text
           allowFontScaling={false}
           style={[styles.label, selected ? styles.labelOn : null, props.labelStyle]}
           numberOfLines={1}
         >
-          {item.text}
+          {label}
         </Text>
       ) : null}
       <Text

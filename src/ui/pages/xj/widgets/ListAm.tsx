@@ -10,12 +10,20 @@ import { AssetImage } from '@/ui/widgets/icons';
 import { BetItemButton } from './BetItemButton';
 import { TimeStatus } from './TimeStatus';
 
-/** The cell of one selection of a list column: nothing when the market or selection is missing. */
+/**
+ * The cell of one selection of a list column: nothing when the market or selection is missing.
+ * A selection whose column is not the team of its line (大 or 小) says its column first.
+ */
 function OddsCell(props: { match: MatchInfo; code: string; index: number; onRow: () => void }) {
-  const item = props.match.games.get(props.code)?.items[props.index];
+  const { match, index } = props;
+  const item = match.games.get(props.code)?.items[index];
+  const team = index === 0 ? match.home : match.away;
+  const prefix = item?.group && item.group !== team ? item.group : undefined;
   return (
     <View style={[styles.col, { width: dp(90) }]}>
-      {item ? <BetItemButton item={item} radius={14} onLockedPress={props.onRow} /> : null}
+      {item ? (
+        <BetItemButton item={item} radius={14} onLockedPress={props.onRow} prefix={prefix} />
+      ) : null}
     </View>
   );
 }

@@ -114,7 +114,7 @@ export function TimeStatus(props: TimeStatusProps) {
   }
   return (
     <View style={[styles.pill, styles.light, size]} testID="xj-time-text">
-      <View style={styles.side} />
+      {/* Centred in the width the play mark leaves: the date and time must fit. */}
       <Text allowFontScaling={false} style={[styles.middle, styles.grey]} numberOfLines={1}>
         {text}
       </Text>
