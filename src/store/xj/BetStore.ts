@@ -237,6 +237,16 @@ export class BetRequest {
       this.slip.lines.map((l) => l.amount),
     );
   }
+
+  /** The quote; nothing is sent without a session. */
+  async addBet(xj: XJ | null): Promise<AddBetsResponse | null> {
+    return xj ? xj.addBets(this.addBetData, AddBetsResponse.fromJson) : null;
+  }
+
+  /** The bet; nothing is sent without a session. */
+  async doBet(xj: XJ | null): Promise<AddBetsResponse | null> {
+    return xj ? xj.placeBet(this.doBetData, AddBetsResponse.fromJson) : null;
+  }
 }
 
 /**
@@ -405,7 +415,7 @@ export class BetStore extends ChangeNotifier {
     const era = this.era;
     let reply: AddBetsResponse | null = null;
     try {
-      reply = (await this.host.xj?.addBets(request.addBetData, AddBetsResponse.fromJson)) ?? null;
+      reply = await request.addBet(this.host.xj);
     } catch (e) {
       LogUtil.debug(`xj quote failed: ${e instanceof Error ? e.name : 'failure'}`);
     }
@@ -451,14 +461,14 @@ export class BetStore extends ChangeNotifier {
     if (!this.canSubmit) return false;
     const xj = this.host.xj;
     if (!xj) return false;
-    const body = new BetRequest(this.isPass, this.selectItems, this).doBetData;
+    const request = new BetRequest(this.isPass, this.selectItems, this);
     const era = this.era;
     this.submitting = true;
     this.notifyListeners();
     let reply: AddBetsResponse | null = null;
     let failure: SendFailure | undefined;
     try {
-      reply = await xj.placeBet(body, AddBetsResponse.fromJson);
+      reply = await request.doBet(xj);
     } catch (e) {
       // A closed session refuses before anything leaves the device.
       failure = e instanceof XJSessionClosedError ? 'notSent' : sendFailureOf(e);

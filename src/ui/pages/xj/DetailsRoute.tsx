@@ -72,7 +72,7 @@ export function SelectCup(props: { pType: number | undefined; leagueId: number |
 }
 
 /** One market's odds: a column per group label, else one button per line. */
-export function AmGame(props: { game: Game }) {
+export function _AmGame(props: { game: Game }) {
   const game = props.game;
   const names = game.groupNames;
   const button = (it: Game['items'][number], i: number) => (
@@ -179,7 +179,7 @@ function MarketPanels(props: { group: MatchGroup }) {
           leading={<Icon name="arrow_upward" color="#9E9E9E" size={16} />}
           title={<Text style={styles.marketName}>{g.name ?? ''}</Text>}
           isExpanded
-          child={<AmGame game={g} />}
+          child={<_AmGame game={g} />}
           testID={`xj-market-${i}`}
         />
       ))}

@@ -194,3 +194,6 @@ const styles = StyleSheet.create({
   message: { color: Colors.red, fontWeight: '700', fontSize: 13, marginBottom: 6 },
   spinner: { alignSelf: 'center', marginVertical: 30 },
 });
+
+// The Part's name of the sheet's content.
+export { BetConfirm as _BetConfirm };

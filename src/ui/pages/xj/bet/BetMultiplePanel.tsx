@@ -78,7 +78,7 @@ export function BetMultiplePanel() {
       </View>
       <ScrollView style={styles.list}>
         {slip.selectItems.map((s) => (
-          <BetInfo key={s.slid} slip={slip} sel={s} />
+          <_BetInfo key={s.slid} slip={slip} sel={s} />
         ))}
       </ScrollView>
       <BetInput slip={slip} balance={balance} />
@@ -86,7 +86,8 @@ export function BetMultiplePanel() {
   );
 }
 
-function BetInfo(props: { slip: BetStore; sel: SelectedItem }) {
+/** One selection of the parlay slip. */
+export function _BetInfo(props: { slip: BetStore; sel: SelectedItem }) {
   const s = props.sel;
   return (
     <View style={styles.info} testID={`xj-parlay-row-${s.slid}`}>
@@ -252,3 +253,6 @@ const styles = StyleSheet.create({
   prefix: { maxWidth: 180, marginRight: 8 },
   spinner: { alignSelf: 'center', marginVertical: 20 },
 });
+
+// The Part's names of the bottom panel and of the stake field of one parlay line.
+export { BetInput as _BetInput, StakeField as _InputField };

@@ -183,6 +183,9 @@ export function CompPanel() {
     fetch().catch((e: unknown) => LogUtil.error(e));
   }, [fetch]);
 
+  // Shows the leagues of another group.
+  const setItems = (group: number) => setShown(group);
+
   const body = (
     <LoadStateView
       status={status}
@@ -197,7 +200,7 @@ export function CompPanel() {
               key={`${g.gn ?? ''}-${i}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === shown }}
-              onPress={() => setShown(i)}
+              onPress={() => setItems(i)}
               style={[styles.group, i === shown ? styles.groupOn : null]}
               testID={`xj-comps-group-${i}`}
             >
