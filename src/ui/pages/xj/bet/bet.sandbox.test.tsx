@@ -476,3 +476,35 @@ describe('the single sheet as the member reads it', () => {
     expect(within(screen.getByTestId('xj-stake-box')).getByText('请输入本金')).toBeTruthy();
   });
 });
+
+describe('a stake at the limits', () => {
+  it.each([
+    ['the maximum', '150', false],
+    ['the minimum', '10', false],
+    ['below the minimum', '9.99', true],
+  ])('%s (%s) leaves the bet button disabled: %s', async (_what, stake, off) => {
+    app.sandbox.xj.bets.modes.limit = { minb: 10, maxb: 150 };
+    await openSheet();
+    expect(text('xj-limit')).toBe('限额10-150');
+    await type(stake);
+    expect(value('xj-stake')).toBe(stake);
+    expect(disabled('xj-bet')).toBe(off);
+  });
+});
+
+describe("the slip's odds against the list's", () => {
+  it.each([
+    ['the same', '#FFD813', 1.95],
+    ['higher than the list', '#F44336', 1.9],
+    ['lower than the list', '#4CAF50', 2.0],
+  ])('quoted %s reads in %s', async (_what, colour, listed) => {
+    // The site quotes 1.95; the list last showed `listed`.
+    const slid = 10050;
+    app.sandbox.xj.odds.setOdds(slid, '1.95');
+    const e = app.sandbox.xj.odds.eventOf(slid)!;
+    const item = xjItem(slid, listed, xjMatch({ key: 1005, home: e.home, away: e.away }));
+    await openSheet(item);
+    await waitFor(() => expect(text('xj-confirm-odds')).toBe('@1.95'));
+    expect(screen.getByTestId('xj-confirm-odds')).toHaveStyle({ color: colour });
+  });
+});
