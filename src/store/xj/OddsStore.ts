@@ -270,9 +270,20 @@ export class NoOddsReply extends SyntaxError {
   }
 }
 
-/** What makes a list another one: its period, sport, bet type, leagues, day, sort and favourites. */
-const selectionOf = (r: OddsRequest) =>
-  JSON.stringify([r.pt, r.sid, r.ubt, r.cid ?? null, r.dc ?? null, r.sb ?? null, r.fvx ?? null]);
+/**
+ * What makes a list another one: its period, sport, bet type, leagues, day, sort and
+ * favourites as chosen (a request takes the site's own values back once answered).
+ */
+const selectionOf = (s: OddsSelection) =>
+  JSON.stringify([
+    s.pType,
+    s.sportId ?? null,
+    s.betType,
+    s.cid ?? null,
+    s.dateCount ?? null,
+    s.sb,
+    s.fvx ?? null,
+  ]);
 
 /**
  * Match lists, an opened match's markets and every shown price. One runner serves the list
@@ -295,6 +306,8 @@ export class OddsStore extends ChangeNotifier {
 
   private readonly items = new Map<number, Item[]>();
   private readonly detailStatuses = new Map<string, LoadStatus>();
+  /** The choice the current request was made for. */
+  private selection: string | undefined;
   private readonly holders = new Set<() => Iterable<string>>();
   private gen = 0;
   private job: Job | undefined;
@@ -395,10 +408,12 @@ export class OddsStore extends ChangeNotifier {
       cid: s.cid ?? undefined,
       fvx: s.fvx ?? undefined,
     });
-    const before = this.request;
+    const selection = selectionOf(s);
+    const same = this.selection === selection;
     this.request = request;
+    this.selection = selection;
     // Another list: its rows (of an earlier visit) go, and the spinner shows until its answer.
-    if (!before || selectionOf(before) !== selectionOf(request)) {
+    if (!same) {
       const list = this.getList(request.pt, request.sid, request.ubt);
       if (list.pages.length > 0) {
         list.pages = [];
@@ -470,6 +485,7 @@ export class OddsStore extends ChangeNotifier {
     this.job = undefined;
     this.timer.stop();
     this.request = undefined;
+    this.selection = undefined;
   }
 
   /** Another member, or none: nothing of the last one's lists stays. */

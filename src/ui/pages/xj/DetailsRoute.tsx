@@ -29,6 +29,7 @@ import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { BetItemButton } from './widgets/BetItemButton';
 import { FightPanel } from './widgets/FightPanel';
 import { GameBar } from './widgets/GameBar';
+import { readableShadow } from './widgets/readable';
 import { useXjOnScreen } from './widgets/useXjOnScreen';
 import { XjTitleBar } from './widgets/XjTitleBar';
 
@@ -372,6 +373,7 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1 },
   columnHead: {
+    ...readableShadow,
     color: '#8C8E95',
     fontSize: 12,
     textAlign: 'center',

@@ -266,3 +266,18 @@ describe("a match detail keeps the member's filter tab", () => {
     expect(last!.body).toMatchObject({ eid: '1005' });
   });
 });
+
+describe('back from a match', () => {
+  test('the list keeps its rows while it is asked again, no spinner', async () => {
+    await section();
+    await press('xj-match-1005');
+    await shown('page-xj-details-1005');
+    await app.settle();
+    app.sandbox.xj.fault('/zh-cn/serv/getodds', { kind: 'slow', delayMs: 800, times: 1 });
+    await app.back('page-xj-details-1005');
+    expect(screen.getByTestId('xj-match-1005')).toBeTruthy();
+    expect(screen.queryByTestId('xj-list-loading')).toBeNull();
+    await app.settle();
+    expect(screen.getByTestId('xj-match-1005')).toBeTruthy();
+  });
+});

@@ -10,6 +10,7 @@ import { Decorations } from '@/ui/style/decorations';
 import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
 import { AssetBackground } from '@/ui/widgets/icons/AssetImage';
 import { useSettleGuard } from '@/ui/widgets/useSettleGuard';
+import { readableShadow } from '@/ui/pages/xj/widgets/readable';
 
 /**
  * Shows the success sheet of a placed bet in the overlay slot; `again` reopens
@@ -73,7 +74,7 @@ export function BetSuccess(props: { slip: BetStore; again?: () => void }) {
           <Text allowFontScaling={false} style={styles.name} numberOfLines={1}>
             {line.wt ?? ''}
           </Text>
-          <Text allowFontScaling={false} style={styles.amber}>
+          <Text allowFontScaling={false} style={[styles.amber, readableShadow]}>
             {`@${numText(line.o)}`}
           </Text>
           <Text allowFontScaling={false} style={styles.stake}>
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   name: { fontSize: 14, color: Colors.text, flexShrink: 1 },
-  stake: { fontSize: 13, color: Colors.grey, marginLeft: 'auto' },
+  stake: { fontSize: 13, color: Colors.grey, marginLeft: 'auto', ...readableShadow },
   button: { height: 44, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   gap: { height: 10 },
   closeText: { color: Colors.black },

@@ -7,6 +7,7 @@ import { xjStore } from '@/store/xj';
 import type { ItemNotifier } from '@/store/xj/OddsStore';
 import { showBetConfirm } from '@/ui/pages/xj/bet';
 import { AssetImage } from '@/ui/widgets/icons';
+import { readableShadow } from './readable';
 
 export const PARLAY_YELLOW = '#FFD200';
 export const RISE_RED = '#F44336';
@@ -119,11 +120,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#F0F1F5',
-    paddingHorizontal: 8,
+    paddingHorizontal: 5,
     minHeight: 32,
   },
   selected: { backgroundColor: PARLAY_YELLOW },
-  label: { flex: 1, fontSize: 10, color: '#ABAEBB', textAlign: 'left' },
+  label: { flex: 1, fontSize: 10, color: '#ABAEBB', textAlign: 'left', ...readableShadow },
   labelOn: { color: '#242836' },
   odds: { fontSize: 17, fontWeight: '800', color: '#242836' },
 });

@@ -8,6 +8,7 @@ import { xjStore } from '@/store/xj';
 import { dp } from '@/ui/style/screen';
 import { AssetImage } from '@/ui/widgets/icons';
 import { BetItemButton } from './BetItemButton';
+import { readableShadow } from './readable';
 import { TimeStatus } from './TimeStatus';
 
 /**
@@ -94,7 +95,13 @@ const styles = StyleSheet.create({
   team: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { flex: 1, color: '#1F2128', fontSize: 13, fontWeight: '500' },
   score: { color: '#242836', fontSize: 18, fontWeight: '800', textAlign: 'center' },
-  note: { color: '#808096', fontSize: 13, fontWeight: '800', textAlign: 'center' },
-  title: { color: '#9194A0', fontSize: 11, textAlign: 'center' },
-  col: { paddingHorizontal: 3, paddingVertical: 2, height: 36 },
+  note: {
+    color: '#808096',
+    fontSize: 13,
+    fontWeight: '800',
+    textAlign: 'center',
+    ...readableShadow,
+  },
+  title: { color: '#9194A0', fontSize: 11, textAlign: 'center', ...readableShadow },
+  col: { paddingHorizontal: 2, paddingVertical: 2, height: 36 },
 });
