@@ -26,11 +26,6 @@ export function wagerState(wn: number | string | undefined): WagerState {
   return Number(t) !== 0 ? 'placed' : 'notPlaced';
 }
 
-/** Whether a wager number says the site placed the line. */
-export function isWagerNumber(wn: number | string | undefined): boolean {
-  return wagerState(wn) === 'placed';
-}
-
 export const BetFilter = model('BetFilter', {
   ip: f.json('ip'),
   ds: f.json('ds'),
