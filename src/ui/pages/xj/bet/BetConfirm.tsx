@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { LogUtil } from '@/common/LogUtil';
 import { numText } from '@/common/money';
 import { useListenable } from '@/common/notifier';
+import { readableShadow } from '@/ui/pages/xj/widgets/readable';
 import { Toast } from '@/common/overlays/Toast';
 import { xjStore } from '@/store/xj';
 import type { SelectedItem } from '@/store/xj/BetStore';
@@ -15,6 +16,7 @@ import {
   BalanceButton,
   balanceCents,
   BetButton,
+  limitText,
   lineKey,
   SlipNotice,
   StakeField,
@@ -29,11 +31,10 @@ export function showBetConfirm(): void {
 }
 
 /** The slip's odds against the list's: yellow equal, red higher, green lower. */
-// Amber, red and green as dark as reads on the white sheet.
 function oddsColor(sel: SelectedItem): string {
   const listed = sel.item.value;
-  if (sel.o === undefined || listed === undefined || sel.o === listed) return '#9A6700';
-  return sel.o > listed ? Colors.readableRed : '#2E7D32';
+  if (sel.o === undefined || listed === undefined || sel.o === listed) return '#FFD813';
+  return sel.o > listed ? '#F44336' : '#4CAF50';
 }
 
 /**
@@ -61,7 +62,7 @@ export function BetConfirm() {
   const changed = slip.oddsChanged;
   const ready =
     !!sel && slip.total.totalCents > 0 && shown.every((l) => l.validate) && slip.canSubmit;
-  const open = !slip.submitting && !slip.outcomeUnknown && !slip.quoteFailed;
+  const open = !slip.submitting && !slip.outcomeUnknown && !slip.quoteFailed && !slip.quoteRefused;
   const enabled = !!sel && open && (changed || ready);
 
   const onBet = async () => {
@@ -113,7 +114,7 @@ export function BetConfirm() {
               </View>
               <Text
                 allowFontScaling={false}
-                style={[styles.odds, { color: oddsColor(sel) }]}
+                style={[styles.odds, readableShadow, { color: oddsColor(sel) }]}
                 testID="xj-confirm-odds"
               >
                 {`@${numText(sel.o)}`}
@@ -130,7 +131,7 @@ export function BetConfirm() {
             <View key={lineKey(line)} style={styles.line}>
               <View style={styles.row}>
                 <Text allowFontScaling={false} style={styles.limit} testID="xj-limit">
-                  {`限额${numText(line.min)}-${numText(line.max)}`}
+                  {limitText(line)}
                 </Text>
                 <BalanceButton balance={balance} />
               </View>
@@ -194,3 +195,6 @@ const styles = StyleSheet.create({
   message: { color: Colors.red, fontWeight: '700', fontSize: 13, marginBottom: 6 },
   spinner: { alignSelf: 'center', marginVertical: 30 },
 });
+
+// The Part's name of the sheet's content.
+export { BetConfirm as _BetConfirm };
