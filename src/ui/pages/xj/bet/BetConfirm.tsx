@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { LogUtil } from '@/common/LogUtil';
 import { numText } from '@/common/money';
 import { useListenable } from '@/common/notifier';
-import { readableShadow } from '@/ui/pages/xj/widgets/readable';
 import { Toast } from '@/common/overlays/Toast';
 import { xjStore } from '@/store/xj';
 import type { SelectedItem } from '@/store/xj/BetStore';
@@ -31,10 +30,11 @@ export function showBetConfirm(): void {
 }
 
 /** The slip's odds against the list's: yellow equal, red higher, green lower. */
+// Amber, red and green as dark as reads on the white sheet.
 function oddsColor(sel: SelectedItem): string {
   const listed = sel.item.value;
-  if (sel.o === undefined || listed === undefined || sel.o === listed) return '#FFD813';
-  return sel.o > listed ? '#F44336' : '#4CAF50';
+  if (sel.o === undefined || listed === undefined || sel.o === listed) return '#9A6700';
+  return sel.o > listed ? Colors.readableRed : '#2E7D32';
 }
 
 /**
@@ -114,7 +114,7 @@ export function BetConfirm() {
               </View>
               <Text
                 allowFontScaling={false}
-                style={[styles.odds, readableShadow, { color: oddsColor(sel) }]}
+                style={[styles.odds, { color: oddsColor(sel) }]}
                 testID="xj-confirm-odds"
               >
                 {`@${numText(sel.o)}`}

@@ -494,9 +494,10 @@ describe('a stake at the limits', () => {
 
 describe("the slip's odds against the list's", () => {
   it.each([
-    ['the same', '#FFD813', 1.95],
-    ['higher than the list', '#F44336', 1.9],
-    ['lower than the list', '#4CAF50', 2.0],
+    // The yellow, red and green, each dark enough to read on the white sheet.
+    ['the same', '#9A6700', 1.95],
+    ['higher than the list', '#D32F2F', 1.9],
+    ['lower than the list', '#2E7D32', 2.0],
   ])('quoted %s reads in %s', async (_what, colour, listed) => {
     // The site quotes 1.95; the list last showed `listed`.
     const slid = 10050;
