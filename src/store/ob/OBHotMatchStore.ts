@@ -1,4 +1,5 @@
 import type { OBApi } from '@/api/obapi';
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import { K, readJson } from '@/models/kit';
@@ -16,6 +17,15 @@ export const HOT_LIST_TYPE = 12;
 export class NotifierObject<T> extends ChangeNotifier {
   constructor(readonly value: T) {
     super();
+  }
+}
+
+/** A hot list the vendor answered without its matches (a refusal, an unreadable one). */
+export class OBHotRefused extends Error {
+  constructor(what: string) {
+    super(`OB hot ${what}: no answer`);
+    this.name = 'OBHotRefused';
+    Object.setPrototypeOf(this, OBHotRefused.prototype);
   }
 }
 
@@ -91,6 +101,8 @@ export class OBHotMatchStore extends ChangeNotifier {
   showJiFenBang = new NotifierObject(false);
   jingxuanMatchlist: OBMatchListShow | null = null;
   loading = false;
+  /** What the DB tab's carousel shows: its first load, the matches, none, or a failure (last ones kept). */
+  readonly hotStatus = new LoadStatus();
 
   readonly timer = new TimerMixin();
   /** Bumped by every load that may end `loading`; only the latest one ends it. */
@@ -112,6 +124,12 @@ export class OBHotMatchStore extends ChangeNotifier {
     this.timer.stop();
   }
 
+  /** Reads the hot list now (the carousel shown again, a retry) while the poll runs. */
+  refresh(): Promise<void> {
+    if (this.timer.isStopped) return Promise.resolve();
+    return this.timer.start() ?? Promise.resolve();
+  }
+
   dispose(): void {
     this.timer.cancel();
     super.dispose();
@@ -122,6 +140,7 @@ export class OBHotMatchStore extends ChangeNotifier {
     this.timer.stop();
     this.generation++;
     this.loadSeq++;
+    this.hotStatus.reset();
     this.hotmatchlist = [];
     this.guessMatchlist = null;
     this.obmatchRankShow = null;
@@ -244,10 +263,23 @@ export class OBHotMatchStore extends ChangeNotifier {
 
   /** A new list replaces the shown one only when an answer came. */
   private async poll(request: OBHotMatchRequest): Promise<void> {
+    if (!this.root.obapi) return;
     const generation = this.generation;
-    const list = await request.execute();
-    if (list === null || generation !== this.generation) return;
+    const ticket = this.hotStatus.begin();
+    let list: OBMatch[] | null;
+    try {
+      list = await request.execute();
+    } catch (e) {
+      if (generation === this.generation) this.hotStatus.fail(ticket, e);
+      throw e;
+    }
+    if (generation !== this.generation) return;
+    if (list === null) {
+      this.hotStatus.fail(ticket, new OBHotRefused('list'));
+      return;
+    }
     this.hotmatchlist = list.map((m) => new OBHotMatchShow(m));
+    this.hotStatus.done(ticket, list.length);
     this.notifyListeners();
   }
 }
