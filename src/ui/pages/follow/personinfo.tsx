@@ -288,7 +288,7 @@ export function PersonInfo(props: { plannerId?: string | null; mine?: boolean; a
   const titles = mine ? ['发单', '跟单'] : ['发单'];
   const current = Math.min(tab, titles.length - 1);
   const figures = (
-    <View style={styles.figures}>
+    <View style={styles.figures} testID="person-figures">
       <Figure
         value={`${numText(viewed?.betCount, '0')} 中 ${numText(viewed?.winCount, '0')}`}
         label="战绩"
