@@ -193,7 +193,7 @@ describe('the friends table for another range', () => {
     await act(async () => held.release());
     await shown(/^friend-row-/);
     absent('friends-loading');
-    const asked = Object.fromEntries(app.sent('GetFriends').at(-1)!.fields);
+    const asked = Object.fromEntries(app.sent('GetFriends').at(-1)!.fields ?? []);
     expect(asked).toMatchObject({ TimeType: '1', PageIndex: '1' });
   });
 });
