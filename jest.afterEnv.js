@@ -37,6 +37,9 @@ beforeEach(() => {
 
 afterEach(async () => {
   await runEndsOfTest();
+  // The tree is unmounted here rather than by the library's own hook a moment later: a list's
+  // batched redraw due in that moment would otherwise land between the two, outside act.
+  await testingLibrary.cleanupAsync();
   const seen = stray;
   stray = [];
   lastTest = expect.getState().currentTestName ?? '';
@@ -54,4 +57,5 @@ afterAll(() => {
 // A page over the sandbox makes real requests; on a busy machine its first answer can take
 // longer than the library's one second of waiting. Required after the hooks above: the library
 // adds its own unmounting after each test as it loads, and that must come after the check.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+const testingLibrary = require('@testing-library/react-native');
+testingLibrary.configure({ asyncUtilTimeout: 5000 });

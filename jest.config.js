@@ -4,6 +4,8 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 module.exports = {
   preset: 'jest-expo',
+  // The preset's environment, failing a file that leaves a timer, socket or server running.
+  testEnvironment: '<rootDir>/src/test/environments/native.js',
   roots: ['src', 'sandbox']
     .filter((d) => fs.existsSync(path.join(__dirname, d)))
     .map((d) => `<rootDir>/${d}`),
@@ -21,9 +23,8 @@ module.exports = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js', '<rootDir>/jest.pages.js'],
-  // A worker's heap grows with every file it runs (each file loads React Native afresh) and
-  // past 1 GB it takes longer to exit than Jest waits at the end of the run. A worker that has
-  // grown past this is replaced between files instead.
+  // Without a collection between files (`npm test` asks for one) a worker's heap grows with
+  // every file it runs, each loading React Native afresh; past this it is replaced between files.
   workerIdleMemoryLimit: '1GB',
   // The first test of a file also pays for loading its modules, which on a busy machine can
   // take longer than Jest's 5 s; the suite runner bounds the whole run.

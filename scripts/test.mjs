@@ -81,9 +81,21 @@ await check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']
 
 console.log('\n== jest');
 const out = path.join(mkdtempSync(path.join(os.tmpdir(), 'jest-')), 'result.json');
-const jest = await run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], 30 * minute, {
-  captureErr: true,
-});
+// With the collector exposed, --logHeapUsage collects each worker's garbage after every file: the
+// workers stay small, none is replaced for its memory and each ends at once when the run does.
+const jest = await run(
+  process.execPath,
+  [
+    '--expose-gc',
+    'node_modules/jest/bin/jest.js',
+    '--ci',
+    '--logHeapUsage',
+    '--json',
+    `--outputFile=${out}`,
+  ],
+  30 * minute,
+  { captureErr: true },
+);
 try {
   const result = JSON.parse(readFileSync(out, 'utf8'));
   passed += result.numPassedTests;
@@ -96,11 +108,11 @@ try {
   failed++;
 }
 if (jest.status !== 0 && failed === 0) failed++;
-// Jest's own process must end by itself. Its note that a worker "failed to exit gracefully" is
-// not read: Jest gives a worker half a second, and a worker replaced for its memory as the run
-// ends, or one tearing down a large heap, takes longer on a busy machine with no test at fault.
-// A state change outside act fails its test (jest.afterEnv.js); one printed where no test could
-// take it counts here.
+// A file that leaves a timer, socket or server running fails in its test environment
+// (src/test/environments/). Jest's own process must end by itself. Its note that a worker "failed
+// to exit gracefully" is not read: Jest gives a worker half a second to end, which a worker on a
+// busy machine can miss with nothing left running. A state change outside act fails its test
+// (jest.afterEnv.js); one printed where no test could take it counts here.
 const unclean = [
   /did not exit one second after|detected the following \d+ open handle/,
   /not wrapped in act\(/,

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/test/environments/node.js
  */
 import { ModelReadError } from '@/models/kit';
 import type { BettingListM, BettingM, FollowBettingListM, OrderListM } from '@/models/zoq/plan';

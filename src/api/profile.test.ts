@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/test/environments/node.js
  */
 import { UserInfo } from '@/models/zoq/account';
 import { describeRows, LOGIN, logInAs, PAYLOAD, type Row } from './operationRows';

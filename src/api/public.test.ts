@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/test/environments/node.js
  */
 import type { Sandbox } from '../../sandbox/server';
 import { Global } from '@/common/Global';

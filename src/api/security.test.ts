@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/test/environments/node.js
  */
 import { base32Encode, totp } from '../../sandbox/platform/security';
 import { PHONE01_MFA_SECRET } from '../../sandbox/state';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/test/environments/node.js
  */
 import type { Sandbox, ScriptedReply } from '../../sandbox/server';
 import { SandboxCipher } from '../../sandbox/crypto';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/test/environments/node.js
  */
 import type { BLFaultKind, Sandbox } from '@/test/sandbox';
 import { startPlatform } from '@/api/testSupport';

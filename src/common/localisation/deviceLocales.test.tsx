@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./src/test/environments/jsdom.js
  */
 import { act, renderHook } from '@testing-library/react-native';
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/test/environments/node.js
  */
 import type { BaoLiApi } from '@/api/baoliapi';
 import type { MarketsResponseM } from '@/models/baoli';

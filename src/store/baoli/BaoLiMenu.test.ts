@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/test/shanghaiEnvironment.js
+ * @jest-environment ./src/test/environments/shanghai.js
  */
 import type { BaoLiApi } from '@/api/baoliapi';
 import { SportCountM } from '@/models/baoli';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/test/environments/node.js
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';

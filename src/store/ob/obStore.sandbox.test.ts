@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/test/environments/node.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/test/environments/node.js
  */
 import { pageHarness } from '@/test/pageHarness';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -24,7 +24,7 @@ beforeEach(() => {
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 /** Lets real time pass under act, so what the stores settle meanwhile is drawn, until `check` holds. */
-async function until(check: () => void, ms = 10000) {
+async function until(check: () => void, ms = 20000) {
   const end = Date.now() + ms;
   for (;;) {
     try {

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/test/environments/node.js
  */
 import { pageHarness } from '@/test/pageHarness';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/test/shanghaiEnvironment.js
+ * @jest-environment ./src/test/environments/shanghai.js
  */
 import { pageHarness } from '@/test/pageHarness';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/test/environments/node.js
  */
 import { logInAs } from '@/api/operationRows';
 import { resetGlobals, startPlatform } from '@/api/testSupport';

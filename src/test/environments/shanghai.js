@@ -3,9 +3,9 @@
  * dates (day labels, midnight). The zone is the process's own, so it is put
  * back when the file's tests end.
  */
-const { TestEnvironment } = require('jest-environment-node');
+const NodeEnvironment = require('./node');
 
-class ShanghaiEnvironment extends TestEnvironment {
+class ShanghaiEnvironment extends NodeEnvironment {
   async setup() {
     this.savedTz = process.env.TZ;
     process.env.TZ = 'Asia/Shanghai';
