@@ -24,6 +24,7 @@ import { DrawBanks } from '@/models/zoq/draw';
 import type { MatchLive } from '@/models/zoq/live';
 import { isSuccess, type Result, ZoqPage } from '@/models/zoq/result';
 import { Balances } from './balances';
+import { loginFlag } from './loginFlag';
 import { LiveNotifier } from './live';
 
 /** Shown when no line answered a login or a registration. */
@@ -156,7 +157,7 @@ function endProgress(): void {
  * changes, and an answer still on its way for the previous member is dropped.
  */
 export class ZoqStore extends ChangeNotifier {
-  isLogin = false;
+  private loggedIn = false;
 
   readonly userInfo: LoadingNotifier<UserInfo>;
   readonly baseBanks: LoadingNotifier<DrawBanks>;
@@ -185,7 +186,12 @@ export class ZoqStore extends ChangeNotifier {
   private readonly scoped: Scoped[] = [];
   private readonly memberChange = new Set<() => void>();
 
-  constructor(api: MemberApi = zoqApi, pub: PublicApi = publicApi) {
+  /** `flag` follows the login state: the app's store keeps the guard's flag. */
+  constructor(
+    api: MemberApi = zoqApi,
+    pub: PublicApi = publicApi,
+    private readonly flag?: { isLogin: boolean },
+  ) {
     super();
     this.api = api;
     this.pub = pub;
@@ -226,6 +232,15 @@ export class ZoqStore extends ChangeNotifier {
       const r = await api.getMessage(0);
       return isSuccess(r) ? ZoqPage.fromJson(r.data) : undefined;
     }, plain);
+  }
+
+  get isLogin(): boolean {
+    return this.loggedIn;
+  }
+
+  set isLogin(value: boolean) {
+    this.loggedIn = value;
+    if (this.flag) this.flag.isLogin = value;
   }
 
   /** The version check with its lines; starts with the last stored answer. */
@@ -576,4 +591,4 @@ export class ZoqStore extends ChangeNotifier {
 }
 
 /** The one session store of the app. */
-export const zoqStore = new ZoqStore();
+export const zoqStore = new ZoqStore(zoqApi, publicApi, loginFlag);
