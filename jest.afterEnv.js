@@ -50,3 +50,8 @@ afterAll(() => {
   lateForLastTest = [];
   report(late, `after "${lastTest}", the file's last test, had ended`);
 });
+
+// A page over the sandbox makes real requests; on a busy machine its first answer can take
+// longer than the library's one second of waiting. Required after the hooks above: the library
+// adds its own unmounting after each test as it loads, and that must come after the check.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openBrowser, type Session, startStack } from './harness';
+import { openBrowser, type Session, startStack, tapSportCard } from './harness';
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 let s: Session;
@@ -195,7 +195,7 @@ test('the DB home, the OB list, a match detail and its bet sheet', async () => {
   await shown('ob-tile-1').waitFor(WAIT);
   await audit('DB home');
 
-  await shown('ob-card-1').click();
+  await tapSportCard(page);
   await shown('page-ob/list').waitFor(WAIT);
   const row = firstOf('ob-match-');
   await row.waitFor(WAIT);

@@ -471,3 +471,13 @@ const OVERFLOW_IN_PAGE = `(selector) => {
 export async function overflowingTexts(page: Page, selector = 'body'): Promise<string[]> {
   return page.evaluate(`(${OVERFLOW_IN_PAGE})(${JSON.stringify(selector)})`);
 }
+
+/**
+ * Taps a DB sport card once its count has come: the cards drawn before the menu
+ * answers have none, and a tap on one only says there are no matches.
+ */
+export async function tapSportCard(page: Page, csid = '1', timeout = 20000): Promise<void> {
+  const card = page.locator(`[data-testid="ob-card-${csid}"]:visible`);
+  await card.filter({ hasText: /[1-9]/ }).first().waitFor({ timeout });
+  await card.click();
+}

@@ -3,7 +3,7 @@ import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openBrowser, type Session, startStack } from './harness';
+import { openBrowser, type Session, startStack, tapSportCard } from './harness';
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 let s: Session;
@@ -53,7 +53,7 @@ async function openDB(page: Page, name: string, password: string) {
 }
 
 async function toList(page: Page) {
-  await shown(page, 'ob-card-1').click({ timeout: 20000 });
+  await tapSportCard(page);
   await shown(page, 'page-ob/list').waitFor({ timeout: 20000 });
   const rows = page.locator('[data-testid^="ob-match-"]:visible');
   await rows.first().waitFor({ timeout: 20000 });
@@ -87,7 +87,7 @@ test('a planner bets from the DB tab; the vendor gets one bet, the platform one 
   assert.equal(await page.locator('[data-testid^="ob-tile-"]:visible').count(), 5);
   assert.equal(await page.locator('[data-testid="ob-tile-11"]').count(), 0);
 
-  await shown(page, 'ob-card-1').click();
+  await tapSportCard(page);
   await shown(page, 'page-ob/list').waitFor({ timeout: 20000 });
   const row = page.locator('[data-testid^="ob-match-"]:visible').first();
   await row.waitFor({ timeout: 20000 });
@@ -210,7 +210,7 @@ test("after a logout and demo's login, the DB tab holds nothing of the first mem
       .slice(amounts)
       .some((r) => r.reply),
   );
-  await shown(page, 'ob-card-1').click({ timeout: 20000 });
+  await tapSportCard(page);
   await shown(page, 'page-ob/list').waitFor({ timeout: 20000 });
   await page.locator('[data-testid^="ob-match-"]:visible').first().waitFor({ timeout: 20000 });
   assert.equal(await page.locator('[data-testid="ob-float-button"]:visible').count(), 0);

@@ -6,7 +6,14 @@ import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openBrowser, overflowingTexts, type Session, startStack, textContrast } from './harness';
+import {
+  openBrowser,
+  overflowingTexts,
+  type Session,
+  startStack,
+  textContrast,
+  tapSportCard,
+} from './harness';
 
 // The OB pages as a member sees them on a phone, at the narrow and the wide end of phone widths.
 const WIDTHS = [375, 430] as const;
@@ -126,7 +133,8 @@ for (const width of WIDTHS) {
   test(`${width} px: the DB tab's cards and tiles read, and its notice strip opens the notices`, async () => {
     const page = await openSports(width);
     await shown(page, 'ob-tile-1').waitFor({ timeout: 20000 });
-    await shown(page, 'ob-card-1').waitFor({ timeout: 20000 });
+    // Its count comes with the menu.
+    await shown(page, 'ob-card-1').filter({ hasText: /[1-9]/ }).waitFor({ timeout: 20000 });
     const strip = page.locator('[data-testid="ob-notice-marquee"]:visible');
     await strip.waitFor({ timeout: 20000 });
     const box = await strip.boundingBox();
@@ -289,7 +297,7 @@ for (const width of WIDTHS) {
 
   test(`${width} px: a picked odds cell reads on its orange, and the parlay button shows its pill`, async () => {
     const page = await openSports(width);
-    await shown(page, 'ob-card-1').click({ timeout: 20000 });
+    await tapSportCard(page);
     await shown(page, 'page-ob/list').waitFor({ timeout: 20000 });
     const rows = page.locator('[data-testid^="ob-match-"]:visible');
     await rows.first().waitFor({ timeout: 20000 });

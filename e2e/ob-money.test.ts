@@ -4,7 +4,7 @@ import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openBrowser, type Session, startStack } from './harness';
+import { openBrowser, type Session, startStack, tapSportCard } from './harness';
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 let s: Session;
@@ -69,7 +69,7 @@ async function openDB(page: Page) {
 
 /** The first sport card of the current top menu, and the ids of its listed matches. */
 async function toList(page: Page): Promise<string[]> {
-  await shown(page, 'ob-card-1').click({ timeout: 20000 });
+  await tapSportCard(page);
   await shown(page, 'page-ob/list').waitFor({ timeout: 20000 });
   const rows = page.locator('[data-testid^="ob-match-"]:visible');
   await rows.first().waitFor({ timeout: 20000 });
@@ -160,7 +160,7 @@ test('DB 今日 足球 with the list failing: the error under the menu, then the
   ob().fault(LIST, { kind: 'http500' });
   await openDB(page);
   await shown(page, 'ob-tile-3').click();
-  await shown(page, 'ob-card-1').click({ timeout: 20000 });
+  await tapSportCard(page);
   await shown(page, 'page-ob/list').waitFor({ timeout: 20000 });
   await shown(page, 'ob-list-failed').waitFor({ timeout: 20000 });
   assert.match((await shown(page, 'ob-list-failed').textContent()) ?? '', /网络异常.*重新加载/);

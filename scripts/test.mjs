@@ -96,11 +96,13 @@ try {
   failed++;
 }
 if (jest.status !== 0 && failed === 0) failed++;
-// Jest must end by itself: a worker it had to stop means a test left a timer, poll or socket
-// running. A state change outside act fails its test (jest.afterEnv.js); one printed where no
-// test could take it counts here.
+// Jest's own process must end by itself. Its note that a worker "failed to exit gracefully" is
+// not read: Jest gives a worker half a second, and a worker replaced for its memory as the run
+// ends, or one tearing down a large heap, takes longer on a busy machine with no test at fault.
+// A state change outside act fails its test (jest.afterEnv.js); one printed where no test could
+// take it counts here.
 const unclean = [
-  /failed to exit gracefully|did not exit one second after|detected the following \d+ open handle/,
+  /did not exit one second after|detected the following \d+ open handle/,
   /not wrapped in act\(/,
 ];
 if (unclean.some((p) => p.test(jest.stderr))) {

@@ -664,6 +664,7 @@ export function liveMenus(): unknown[] {
       ],
     },
     { name: '网球', field1: '5', count: 0, subList: [] },
+    { name: '篮球', field1: '2', count: 3, subList: [] },
   ];
 }
 

@@ -36,6 +36,12 @@ export interface OBModes {
   rankingBlocks: 2 | 3;
   /** playTop refuses (code "0000001"). */
   playTopRefused: boolean;
+  /** getVideosPB answers no live matches. */
+  liveEmpty: boolean;
+  /** hotUlikeRecommendationPB answers no matches. */
+  hotEmpty: boolean;
+  /** headListPB answers no notices. */
+  noticesEmpty: boolean;
 }
 
 export const defaultModes = (): OBModes => ({
@@ -47,6 +53,9 @@ export const defaultModes = (): OBModes => ({
   video: 'flv',
   rankingBlocks: 3,
   playTopRefused: false,
+  liveEmpty: false,
+  hotEmpty: false,
+  noticesEmpty: false,
 });
 
 export interface OBRouteCtx {
@@ -167,7 +176,7 @@ const routes: Record<string, Route> = {
   'GET /yewu11/v1/m/hotUlikeRecommendationPB': (c) => {
     query(c, ['isHot', 'rdm']);
     expectValue(c.query, 'isHot', '101');
-    return pb(data.ulikeList());
+    return pb(c.modes.hotEmpty ? [] : data.ulikeList());
   },
   'GET /yewu11/v1/m/matchHomePageHandpick': (c) => {
     query(c, ['cuid', 'sort', 'device', 'cpn', 'rdm']);
@@ -270,6 +279,7 @@ const routes: Record<string, Route> = {
   'GET /yewu11/v1/m/getVideosPB': (c) => {
     query(c, ['cuid', 'csid', 'tid', 'rdm']);
     const tid = value(c.query, 'tid') ?? '';
+    if (c.modes.liveEmpty) return pb([]);
     return pb(data.liveMatches(`v${value(c.query, 'csid') || 'all'}_`, tid));
   },
   'GET /yewu11/v1/m/getCollectLiveMatchs': (c) => {
@@ -288,7 +298,7 @@ const routes: Record<string, Route> = {
   },
   'POST /yewu11/v2/notice/headListPB': (c) => {
     noBody(c);
-    return pb(data.headNotices());
+    return pb(c.modes.noticesEmpty ? [] : data.headNotices());
   },
   'POST /yewu11/v2/notice/frontListPB': (c) => {
     noBody(c);

@@ -30,9 +30,17 @@ export interface BetModes {
   noSs: boolean;
   /** Line counts of the next quotes, one per quote (lines repeat or are cut). */
   lineCounts: number[];
-  /** "drop": placed, then the connection is cut; "noWn": refused with lines that carry no `wn`. */
-  place: 'normal' | 'drop' | 'noWn';
+  /**
+   * "drop": placed, then the connection is cut; "noWn": refused with lines that carry no
+   * `wn`; "refuse": refused with `wn` 0 and the site's reason.
+   */
+  place: 'normal' | 'drop' | 'noWn' | 'refuse';
+  /** Quotes refuse every line with this reason (`wn` 0) until cleared. */
+  quoteRst: string | null;
 }
+
+/** The reason of the "refuse" mode. */
+export const REFUSAL_TEXT = '盘口已关闭';
 
 export interface PlacedBet {
   wn: number;
@@ -113,6 +121,7 @@ export class BetBook {
       noSs: false,
       lineCounts: [],
       place: 'normal',
+      quoteRst: null,
     };
   }
 
@@ -153,7 +162,8 @@ export class BetBook {
     if (count !== undefined) {
       lines = Array.from({ length: count }, (_, i) => lines[i] ?? lines.at(-1)!).filter(Boolean);
     }
-    return this.reply(legs, lines, { ss: !this.modes.noSs });
+    const rst = this.modes.quoteRst ?? undefined;
+    return this.reply(legs, lines, { ss: !this.modes.noSs, rst, wn: rst ? () => 0 : undefined });
   }
 
   /** The reply to a placebet; throws `DroppedReply` once placed in the "drop" mode. */
@@ -173,6 +183,7 @@ export class BetBook {
     const refuse = (rst: string, withWn = true) =>
       this.reply(legs, lines, { rst, wn: withWn ? () => 0 : undefined });
     if (this.modes.place === 'noWn') return refuse('投注失败', false);
+    if (this.modes.place === 'refuse') return refuse(REFUSAL_TEXT);
     const moved = legs.filter((l) => l.sent !== this.oddsOf(l.slid));
     if (moved.length > 0) return this.reply(legs, lines, { rst: '赔率已变更', wn: () => 0 });
     if (am.every((c) => c === 0)) return refuse('请输入投注金额');

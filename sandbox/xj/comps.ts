@@ -1,6 +1,8 @@
 /*
- * The site's league list ("getcomps") for the choice in force: two groups of
- * the fake's leagues and one group the site sends without its league list.
+ * The site's league list ("getcomps") for the period and sport asked: the
+ * leagues of the matches that list shows, the first two as the hot group and
+ * the rest after them, and one group the site sends without its league list.
+ * A sport without matches answers no group at all.
  */
 import type { OddsBook } from './odds';
 
@@ -8,13 +10,13 @@ import type { OddsBook } from './odds';
 export class BadCompsBody extends Error {}
 
 const KEYS = ['dc', 'dv', 'pt', 'pid', 'sid', 'ubt'];
-const GROUPS: { gid: number; gn: string; leagues?: number[] }[] = [
-  { gid: 1, gn: '热门联赛', leagues: [1, 2] },
-  { gid: 2, gn: '欧洲联赛', leagues: [3] },
-  { gid: 3, gn: '其他' },
-];
 
-export function compsReply(odds: OddsBook, body: Record<string, unknown>): unknown {
+/** `favIds`: the member's favourite matches, which the favourites period lists alone. */
+export function compsReply(
+  odds: OddsBook,
+  body: Record<string, unknown>,
+  favIds?: number[],
+): unknown {
   const got = Object.keys(body);
   if (got.join() !== KEYS.join()) throw new BadCompsBody(`keys ${got.join()} ≠ ${KEYS.join()}`);
   if (body.dc !== null || body.dv !== 0 || body.pid !== 0) {
@@ -26,17 +28,31 @@ export function compsReply(odds: OddsBook, body: Record<string, unknown>): unkno
     throw new BadCompsBody('sid must list one whole number');
   }
   if (typeof body.ubt !== 'string') throw new BadCompsBody('ubt must be a text');
-  const name = (k: number) => odds.events.find((e) => e.leagueId === k)?.leagueName ?? `联赛${k}`;
-  return {
-    s: 1,
-    dec: 0,
-    gs: GROUPS.map((g, i) => ({
-      gid: g.gid,
-      gn: g.gn,
-      go: i,
-      ...(g.leagues
-        ? { fc: g.leagues.map((k) => ({ id: k, nm: name(k), on: k, gid: g.gid, ec: 2 })) }
-        : {}),
-    })),
-  };
+  // The same matches as the list of that period and sport: the early market has no match in play.
+  let events = odds.events.filter((e) => e.sportId === sid[0]);
+  if (body.pt === 2) events = events.filter((e) => !e.live);
+  if (body.pt === 5) events = events.filter((e) => favIds?.includes(e.id) ?? false);
+  const leagues = new Map<number, { name: string; count: number }>();
+  for (const e of events) {
+    const l = leagues.get(e.leagueId) ?? { name: e.leagueName, count: 0 };
+    l.count += 1;
+    leagues.set(e.leagueId, l);
+  }
+  if (leagues.size === 0) return { s: 1, dec: 0, gs: [] };
+  const all = [...leagues];
+  const item =
+    (gid: number) =>
+    ([k, l]: [number, { name: string; count: number }]) => ({
+      id: k,
+      nm: l.name,
+      on: k,
+      gid,
+      ec: l.count,
+    });
+  const groups = [
+    { gid: 1, gn: '热门联赛', go: 0, fc: all.slice(0, 2).map(item(1)) },
+    ...(all.length > 2 ? [{ gid: 2, gn: '其他联赛', go: 1, fc: all.slice(2).map(item(2)) }] : []),
+    { gid: 3, gn: '其他', go: 2 },
+  ];
+  return { s: 1, dec: 0, gs: groups };
 }

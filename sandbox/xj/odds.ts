@@ -63,6 +63,8 @@ export class OddsBook {
   private readonly views = new Map<string, { v: number; log: [number, string, string][] }>();
   /** Deltas also carry the malformed pairs above. */
   noisyDeltas = false;
+  /** Matches whose detail comes back without any market. */
+  readonly noMarkets = new Set<number>();
 
   constructor(seed = 7) {
     this.random = seeded(seed);
@@ -75,7 +77,9 @@ export class OddsBook {
           const lines = new Map<number, string>();
           for (let s = 0; s < 6; s++) {
             odds.set(eid * 10 + s, oddsText(this.random));
-            lines.set(eid * 10 + s, s < 2 ? '0/0.5' : s < 4 ? '2.5' : '');
+            // The side that gives the handicap reads "-", the other "+"; totals read the line.
+            const gives = (eid % 2 === 0) === (s === 0) ? '-' : '+';
+            lines.set(eid * 10 + s, s < 2 ? `${gives}0/0.5` : s < 4 ? '2.5' : '');
           }
           this.events.push({
             id: eid,
@@ -118,6 +122,7 @@ export class OddsBook {
   reset(): void {
     this.views.clear();
     this.noisyDeltas = false;
+    this.noMarkets.clear();
   }
 
   /** The match holding a selection. */
@@ -264,6 +269,7 @@ export class OddsBook {
     if (!e) return null;
     const key = JSON.stringify(['am', e.id]);
     const { view, ir } = this.delta(key, body.v, e.sportId);
+    if (this.noMarkets.has(e.id)) return { i: [], fb: [], ot: body.ot ?? 2, v: view.v };
     const eg = { c: { k: e.leagueId, n: e.leagueName }, es: [this.eventJson(e, true)] };
     return {
       i: [],

@@ -34,15 +34,26 @@ export type XJFaultKind =
   | 'slow'
   | 'maintenance'
   | 'html'
-  | 'wrongType';
+  | 'wrongType'
+  // "系统维护" in a JSON body, not a page.
+  | 'maintenanceWords'
+  // The maintenance page with its tags in capitals.
+  | 'maintenanceUpper'
+  // A JSON reply bigger than any page of matches.
+  | 'huge'
+  // The connection is cut before anything is read or answered.
+  | 'down';
 
 export interface XJFault {
   kind: XJFaultKind;
   /** How many replies it lasts; all of them without. */
   times?: number;
-  /** For "slow": the delay in ms. */
+  /** For "slow": the delay in ms; the answer is made at once and sent after it. */
   delayMs?: number;
 }
+
+/** The size of the "huge" reply. */
+export const HUGE_REPLY_CHARS = 3_500_000;
 
 export interface XJRecordedRequest {
   seq: number;
@@ -260,7 +271,11 @@ export async function startXJSite(
         }
       case '/zh-cn/serv/getcomps':
         try {
-          return compsReply(odds, b);
+          return compsReply(
+            odds,
+            b,
+            Number(b.pt) === 5 && Array.isArray(b.sid) ? favIds(rec, Number(b.sid[0])) : undefined,
+          );
         } catch (e) {
           if (e instanceof BadCompsBody) throw new Refused(400, e.message);
           throw e;
@@ -324,8 +339,15 @@ export async function startXJSite(
         if (!frame) throw new Refused(403, 'unknown statement key');
         rec.member = frame.loginName;
         const fault = takeFault(path);
-        if (fault?.kind === 'slow') await delays.wait(fault.delayMs ?? 2000);
+        // A slow frame answers with the page as it was when asked.
+        const late = () =>
+          fault?.kind === 'slow' ? delays.wait(fault.delayMs ?? 2000) : Promise.resolve();
         if (fault?.kind === 'http500') return reply(500, '', 'text/html');
+        if (fault?.kind === 'down') {
+          rec.reply = { status: 0 };
+          req.socket.destroy();
+          return;
+        }
         const settled = frame.kind === 'settled';
         const list = betsOf(frame.loginName, settled);
         const variant = site.statementVariant;
@@ -337,13 +359,15 @@ export async function startXJSite(
           const start = new Date();
           start.setHours(0, 0, 0, 0);
           const shown = settled ? list.filter((b) => b.at >= start) : list;
+          const page = framePage(shown, frame.viewState, variant);
+          await late();
           rec.reply = { status: 200 };
           res.writeHead(200, {
             'content-type': 'text/html',
             'set-cookie': `stmt=${frame.cookie}; Path=/statement`,
             ...cors(req),
           });
-          res.end(framePage(shown, frame.viewState, variant));
+          res.end(page);
           return;
         }
         if (rec.method !== 'POST') throw new Refused(405, 'GET or POST');
@@ -365,7 +389,9 @@ export async function startXJSite(
         const end = new Date(to);
         end.setDate(end.getDate() + 1);
         const inside = list.filter((b) => b.at >= from && b.at < end);
-        return reply(200, framePage(inside, frame.viewState, variant), 'text/html');
+        const page = framePage(inside, frame.viewState, variant);
+        await late();
+        return reply(200, page, 'text/html');
       }
       const raw = await readBody(req);
       if (rec.method === 'OPTIONS') {
@@ -409,15 +435,35 @@ export async function startXJSite(
           return reply(200, '');
         case 'http500':
           return reply(500, '{}');
-        case 'slow':
+        case 'slow': {
+          // The site does the work at once; only its answer (or refusal) is late.
+          let out: string | undefined;
+          let failure: unknown;
+          try {
+            out = JSON.stringify(serve(rec));
+          } catch (e) {
+            failure = e;
+          }
           await delays.wait(fault.delayMs ?? 2000);
-          break;
+          if (failure !== undefined) throw failure;
+          return reply(200, out!);
+        }
         case 'maintenance':
           return reply(200, MAINTENANCE_PAGE, 'text/html');
+        case 'maintenanceUpper':
+          return reply(200, MAINTENANCE_PAGE.toUpperCase(), 'text/html');
+        case 'maintenanceWords':
+          return reply(200, JSON.stringify({ rst: '系统维护', tp: 1 }));
         case 'html':
           return reply(200, '<html><body>稍后</body></html>', 'text/html');
         case 'wrongType':
           return reply(200, '[1,2,3]');
+        case 'huge':
+          return reply(200, JSON.stringify({ tp: 1, pad: 'x'.repeat(HUGE_REPLY_CHARS) }));
+        case 'down':
+          rec.reply = { status: 0 };
+          req.socket.destroy();
+          return;
         default:
       }
       return reply(200, JSON.stringify(serve(rec)));

@@ -18,11 +18,11 @@ import {
   Version,
 } from '@/models/zoq/account';
 import type { WalletApi } from '@/models/zoq/balance';
-import type { FriendInviteCode } from '@/models/zoq/content';
+import { type FriendInviteCode, Notice } from '@/models/zoq/content';
 import { type DepositApi, fetchPayTree, type ZoqPayRoot } from '@/models/zoq/deposit';
 import { DrawBanks } from '@/models/zoq/draw';
 import type { MatchLive } from '@/models/zoq/live';
-import { isSuccess, type Result, ZoqPage } from '@/models/zoq/result';
+import { isSuccess, pageItems, type Result, ZoqPage } from '@/models/zoq/result';
 import { Balances } from './balances';
 import { loginFlag } from './loginFlag';
 import { LiveNotifier } from './live';
@@ -62,7 +62,11 @@ export interface MemberApi extends WalletApi, DepositApi {
     pageIndex?: number | null,
     userType?: number | null,
   ): Promise<Result>;
+  getNotice(noticeType: number, pageIndex?: number): Promise<Result>;
 }
+
+/** The notice type of the platform's own notices. */
+export const PLATFORM_NOTICES = 100;
 
 /** What the store asks of the public client. */
 export interface PublicApi {
@@ -176,6 +180,8 @@ export class ZoqStore extends ChangeNotifier {
   readonly friendsInvite: LoadingNotifier<FriendInviteCode>;
   /** The first page of the messages not yet read. */
   readonly unreadMessages: LoadingNotifier<ZoqPage>;
+  /** The first page of the platform's notices, for the lobby's ticker. */
+  readonly lobbyNotices: LoadingNotifier<Notice[]>;
 
   private readonly api: MemberApi;
   private readonly pub: PublicApi;
@@ -231,6 +237,13 @@ export class ZoqStore extends ChangeNotifier {
     this.unreadMessages = this.member(async () => {
       const r = await api.getMessage(0);
       return isSuccess(r) ? ZoqPage.fromJson(r.data) : undefined;
+    }, plain);
+    this.lobbyNotices = this.member(async () => {
+      const r = await api.getNotice(PLATFORM_NOTICES);
+      // A refusal keeps the notices held, like any failure; its reason says it was one.
+      if (!isSuccess(r)) throw new ZoqError(r.msg ?? '');
+      // One notice that cannot be read does not hide the others.
+      return pageItems(ZoqPage.fromJson(r.data), Notice, 'skipBad');
     }, plain);
   }
 

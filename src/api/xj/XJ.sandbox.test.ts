@@ -223,3 +223,40 @@ describe('JSON operations', () => {
     expect(sandbox.xj.requests()).toEqual([]);
   });
 });
+
+describe('what the site sends back that is not a usable reply', () => {
+  it.each([
+    ['the maintenance page with its tags in capitals', true, 'maintenanceUpper'],
+    ['"系统维护" inside a JSON reply, no page', false, 'maintenanceWords'],
+  ] as const)('%s tells maintenance: %s', async (_what, told, kind) => {
+    const xj = await opened();
+    sandbox.xj.fault('/zh-cn/serv/getodds', { kind });
+    await xj.getOdds(odds).catch(() => undefined);
+    expect([xj.underMaintenance, (xj.onMaintenance as jest.Mock).mock.calls.length]).toEqual([
+      told,
+      told ? 1 : 0,
+    ]);
+  });
+
+  it('refuses to read a reply bigger than any page of matches', async () => {
+    const xj = await opened();
+    sandbox.xj.fault('/zh-cn/serv/getodds', { kind: 'huge' });
+    await expect(xj.getOdds(odds)).rejects.toThrow(/maxContentLength|too big/);
+    sandbox.xj.fault('/zh-cn/serv/getodds', null);
+    await expect(xj.getOdds(odds)).resolves.toEqual(expect.objectContaining({ tp: 3 }));
+  });
+
+  it.each(['foreignHost', 'fileScheme', 'noSrc'] as const)(
+    'a statement page whose frame address is %s gives null, and the next read starts afresh',
+    async (variant) => {
+      const xj = await opened();
+      sandbox.xj.statementVariant = variant;
+      await expect(xj.getUnsettled()).resolves.toBeNull();
+      await expect(xj.getSettled(7)).resolves.toBeNull();
+      sandbox.xj.statementVariant = 'normal';
+      await expect(xj.getUnsettled()).resolves.toEqual(expect.objectContaining({ count: 2 }));
+      const pages = sandbox.xj.requests().filter((r) => r.path.includes('/statement/betting'));
+      expect(pages).toHaveLength(3);
+    },
+  );
+});

@@ -58,6 +58,27 @@ export function describeFailure(error: unknown): string {
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
+/**
+ * Three times a page of 500 matches with all their markets; a bigger reply is
+ * not read (parsing one of 6,000 matches took hundreds of megabytes).
+ */
+export const XJ_REPLY_CAP = 3_000_000;
+
+/** A reply too big to read. */
+export class XJReplyTooBigError extends Error {
+  constructor(name: string) {
+    super(`xj ${name}: the reply is too big`);
+    this.name = 'XJReplyTooBigError';
+    Object.setPrototypeOf(this, XJReplyTooBigError.prototype);
+  }
+}
+
+/** The site's maintenance page: an HTML page (the tag in any case) saying "系统维护". */
+export function isMaintenancePage(text: string): boolean {
+  const [html, words] = XJ_SITE.maintenanceMarks;
+  return text.toLowerCase().includes(html) && text.includes(words);
+}
+
 /** The maintenance check on replies, the 401 rule and the network message on failures. */
 export class XjInterceptor implements Interceptor {
   constructor(private readonly xj: XJ) {}
@@ -69,7 +90,7 @@ export class XjInterceptor implements Interceptor {
 
   onResponse(response: AxiosResponse) {
     const text = bodyText(response.data);
-    if (XJ_SITE.maintenanceMarks.every((m) => text.includes(m))) {
+    if (isMaintenancePage(text)) {
       this.xj.underMaintenance = true;
       this.xj.onMaintenance?.();
     } else if (response.status === 200 && text !== '') {
@@ -178,10 +199,13 @@ export class XJ extends Client {
     const response = await this.http.post(`${XJ_SITE.servPath}${name}`, body, {
       ...asText,
       headers,
+      // Node stops reading past the cap; a browser's reply is measured once it is in.
+      maxContentLength: XJ_REPLY_CAP,
       withCredentials: inBrowser(),
       extra: o.showError ? { showError: true } : undefined,
     });
     const text = bodyText(response.data);
+    if (text.length > XJ_REPLY_CAP) throw new XJReplyTooBigError(name);
     if (response.status !== 200) return null;
     if (text === '' && !o.strict) return null;
     const json: unknown = JSON.parse(text);
@@ -222,7 +246,7 @@ export class XJ extends Client {
   }
 
   /** The statement page of one kind, as text: it holds the statement frame. */
-  private async statementRequest(kind: 'unsettled-bets' | 'settled-bets') {
+  private async statementPage(kind: 'unsettled-bets' | 'settled-bets'): Promise<string> {
     const headers: Record<string, string> = {};
     if (!inBrowser()) {
       headers.Origin = this.origin;
@@ -233,18 +257,23 @@ export class XJ extends Client {
       headers,
       withCredentials: inBrowser(),
     });
-    return new _BetHistoryRequest(bodyText(r.data), this.referer);
+    return bodyText(r.data);
   }
 
-  /** Open bets; null when the statement could not be read (the next call starts afresh). */
+  /**
+   * Open bets; null when the statement could not be read, its frame address
+   * included (the next call starts afresh). A failed page request is thrown.
+   */
   async getUnsettled(): Promise<Bets | null> {
-    const request = this.unsettledRequest ?? (await this.statementRequest('unsettled-bets'));
-    this.unsettledRequest = request;
+    const page = this.unsettledRequest ? undefined : await this.statementPage('unsettled-bets');
+    let request: _BetHistoryRequest | undefined;
     try {
+      request = this.unsettledRequest ?? new _BetHistoryRequest(page!, this.referer);
+      this.unsettledRequest = request;
       return await request.query();
     } catch (e) {
       LogUtil.debug(describeFailure(e));
-      if (this.unsettledRequest === request) this.unsettledRequest = undefined;
+      if (request && this.unsettledRequest === request) this.unsettledRequest = undefined;
       return null;
     }
   }
@@ -255,14 +284,16 @@ export class XJ extends Client {
    */
   async getSettled(day: number): Promise<Bets | null> {
     const fresh = this.settledRequest === undefined;
-    const request = this.settledRequest ?? (await this.statementRequest('settled-bets'));
-    this.settledRequest = request;
+    const page = fresh ? await this.statementPage('settled-bets') : undefined;
+    let request: _BetHistoryRequest | undefined;
     try {
+      request = this.settledRequest ?? new _BetHistoryRequest(page!, this.referer);
+      this.settledRequest = request;
       if (fresh) await request.query();
       return await request.post(day);
     } catch (e) {
       LogUtil.debug(describeFailure(e));
-      if (this.settledRequest === request) this.settledRequest = undefined;
+      if (request && this.settledRequest === request) this.settledRequest = undefined;
       return null;
     }
   }

@@ -2,7 +2,10 @@ export { XJ_SITE } from './config';
 export { splitEntryUrl, XJLaunchError } from './entryUrl';
 export {
   describeFailure,
+  isMaintenancePage,
   XJ,
+  XJ_REPLY_CAP,
+  XJReplyTooBigError,
   XjInterceptor,
   XJSessionClosedError,
   type PlatformLauncher,

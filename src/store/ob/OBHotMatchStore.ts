@@ -1,4 +1,5 @@
 import type { OBApi } from '@/api/obapi';
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import { K, readJson } from '@/models/kit';
@@ -16,6 +17,15 @@ export const HOT_LIST_TYPE = 12;
 export class NotifierObject<T> extends ChangeNotifier {
   constructor(readonly value: T) {
     super();
+  }
+}
+
+/** A hot list the vendor answered without its matches (a refusal, an unreadable one). */
+export class OBHotRefused extends Error {
+  constructor(what: string) {
+    super(`OB hot ${what}: no answer`);
+    this.name = 'OBHotRefused';
+    Object.setPrototypeOf(this, OBHotRefused.prototype);
   }
 }
 
@@ -91,6 +101,13 @@ export class OBHotMatchStore extends ChangeNotifier {
   showJiFenBang = new NotifierObject(false);
   jingxuanMatchlist: OBMatchListShow | null = null;
   loading = false;
+  /** What the DB tab's carousel shows: its first load, the matches, none, or a failure (last ones kept). */
+  readonly hotStatus = new LoadStatus();
+  /**
+   * What the hot tab's body shows (featured, a hot menu's matches or its rankings): each
+   * load is of a view just made, so it shows the spinner until its own answer.
+   */
+  readonly listStatus = new LoadStatus();
 
   readonly timer = new TimerMixin();
   /** Bumped by every load that may end `loading`; only the latest one ends it. */
@@ -112,6 +129,12 @@ export class OBHotMatchStore extends ChangeNotifier {
     this.timer.stop();
   }
 
+  /** Reads the hot list now (the carousel shown again, a retry) while the poll runs. */
+  refresh(): Promise<void> {
+    if (this.timer.isStopped) return Promise.resolve();
+    return this.timer.start() ?? Promise.resolve();
+  }
+
   dispose(): void {
     this.timer.cancel();
     super.dispose();
@@ -122,6 +145,8 @@ export class OBHotMatchStore extends ChangeNotifier {
     this.timer.stop();
     this.generation++;
     this.loadSeq++;
+    this.hotStatus.reset();
+    this.listStatus.reset();
     this.hotmatchlist = [];
     this.guessMatchlist = null;
     this.obmatchRankShow = null;
@@ -191,6 +216,7 @@ export class OBHotMatchStore extends ChangeNotifier {
       (list) => {
         this.jingxuanMatchlist =
           list && list.length > 0 ? new OBMatchListShow(list.map((m) => new OBMatchShow(m))) : null;
+        return list ? list.length : null;
       },
     );
   }
@@ -206,6 +232,7 @@ export class OBHotMatchStore extends ChangeNotifier {
           Array.isArray(data) && data.length > 0 ? readJson(K.list(OBMatch), data, 'matches') : [];
         this.guessMatchlist =
           matches.length > 0 ? new OBMatchListShow(matches.map((m) => new OBMatchShow(m))) : null;
+        return reply ? matches.length : null;
       },
     );
   }
@@ -216,26 +243,38 @@ export class OBHotMatchStore extends ChangeNotifier {
       () => (this.selected?.field2 ?? '') === tid && this.showJiFenBang.value,
       (list) => {
         this.obmatchRankShow = list && list.length > 0 ? new OBMatchRankShow(list) : null;
+        // Only the three blocks make the tables.
+        return list ? (list.length === 3 ? 1 : 0) : null;
       },
     );
   }
 
   /**
-   * One on-demand load: `apply` runs only while `current` still holds; the
-   * spinner ends whatever the outcome, unless a later load has taken it over.
+   * One on-demand load: `apply` runs only while `current` still holds and answers the
+   * rows it took (null: the vendor answered without them); the spinner ends whatever
+   * the outcome, unless a later load has taken it over.
    */
   private async load<T>(
     ask: (api: OBApi) => Promise<T>,
     current: () => boolean,
-    apply: (reply: T) => void,
+    apply: (reply: T) => number | null,
   ): Promise<void> {
     const seq = ++this.loadSeq;
     const generation = this.generation;
     const api = this.root.obapi;
+    const ticket = this.listStatus.begin({ clear: true });
+    const mine = () => generation === this.generation && current();
     try {
-      if (!api) return;
+      if (!api) throw new Error('no OB session');
       const reply = await ask(api);
-      if (generation === this.generation && current()) apply(reply);
+      if (mine()) {
+        const rows = apply(reply);
+        if (rows === null) this.listStatus.fail(ticket, new OBHotRefused('matches'));
+        else this.listStatus.done(ticket, rows);
+      }
+    } catch (e) {
+      if (mine()) this.listStatus.fail(ticket, e);
+      throw e;
     } finally {
       if (generation === this.generation && seq === this.loadSeq) this.loading = false;
       if (generation === this.generation) this.notifyListeners();
@@ -244,10 +283,23 @@ export class OBHotMatchStore extends ChangeNotifier {
 
   /** A new list replaces the shown one only when an answer came. */
   private async poll(request: OBHotMatchRequest): Promise<void> {
+    if (!this.root.obapi) return;
     const generation = this.generation;
-    const list = await request.execute();
-    if (list === null || generation !== this.generation) return;
+    const ticket = this.hotStatus.begin();
+    let list: OBMatch[] | null;
+    try {
+      list = await request.execute();
+    } catch (e) {
+      if (generation === this.generation) this.hotStatus.fail(ticket, e);
+      throw e;
+    }
+    if (generation !== this.generation) return;
+    if (list === null) {
+      this.hotStatus.fail(ticket, new OBHotRefused('list'));
+      return;
+    }
     this.hotmatchlist = list.map((m) => new OBHotMatchShow(m));
+    this.hotStatus.done(ticket, list.length);
     this.notifyListeners();
   }
 }

@@ -1,4 +1,5 @@
 import type { OBApi } from '@/api/obapi';
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import type { OBLiveMenu } from '@/models/ob/detail';
@@ -19,6 +20,15 @@ export class OBLiveMatchs extends ChangeNotifier {
   }
 }
 
+/** A live list or menu list the vendor answered without its data (a refusal, an unreadable one). */
+export class OBLiveRefused extends Error {
+  constructor(what: string) {
+    super(`OB live ${what}: no answer`);
+    this.name = 'OBLiveRefused';
+    Object.setPrototypeOf(this, OBLiveRefused.prototype);
+  }
+}
+
 /** What the live store reaches of the root store. */
 export interface OBLiveRoot {
   readonly obapi: OBApi | null;
@@ -36,6 +46,11 @@ export class OBLiveStore extends ChangeNotifier {
   cursubmenu: OBLiveMenu | null = null;
   matchs: OBLiveMatchs | null = null;
   menuIndex = 0;
+  /**
+   * What the cards show: the first load (menus, then matches), the cards, none, or a
+   * failure. Another sport or league empties the cards and loads as a first load.
+   */
+  readonly status = new LoadStatus();
 
   /** Bumped by every match load asked for; only the latest one's reply is applied. */
   private matchSeq = 0;
@@ -50,15 +65,32 @@ export class OBLiveStore extends ChangeNotifier {
   /** Loads the menus and the matches of the second entry (the first is the favourites). */
   async initLive(): Promise<void> {
     const generation = this.generation;
-    await this.sysmenus();
+    const ticket = this.status.begin({ clear: this.matchs === null });
+    try {
+      if (!this.root.obapi) throw new Error('no OB session');
+      await this.sysmenus();
+    } catch (e) {
+      if (generation === this.generation) this.status.fail(ticket, e);
+      throw e;
+    }
     if (generation !== this.generation) return;
-    const list = this.menus?.menuList ?? [];
+    if (!this.menus) {
+      // Nothing to choose from: the menus never came.
+      this.status.fail(ticket, new OBLiveRefused('menus'));
+      this.notifyListeners();
+      return;
+    }
+    const list = this.menus.menuList;
     const second = list[1];
     if (list.length >= 2 && second) {
+      // The cards of another choice (a visit before) go until this one's come.
+      const another = this.cursubmenu !== null || this.curmenu?.field1 !== second.field1;
       this.curmenu = second;
       this.menuIndex = 1;
       this.cursubmenu = null;
-      await this.syncmatchs();
+      await this.syncmatchs({ clear: another });
+    } else {
+      this.status.done(ticket, 0);
     }
     this.notifyListeners();
   }
@@ -73,21 +105,39 @@ export class OBLiveStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async syncmatchs(): Promise<void> {
+  /**
+   * Reloads the matches of the current choice; `clear` (a new choice) empties the
+   * cards first. A refusal empties them too; no answer at all keeps them.
+   */
+  async syncmatchs(options: { clear?: boolean } = {}): Promise<void> {
     const api = this.root.obapi;
     if (!api) return;
     const seq = ++this.matchSeq;
     const generation = this.generation;
+    if (options.clear) this.matchs = null;
+    const ticket = this.status.begin({ clear: this.matchs === null });
     const menu = this.curmenu;
     const tid = this.cursubmenu?.field1 ?? '';
     const csid = menu?.field1 ?? '';
-    const list =
-      menu?.field1 === FAVOURITES_ID
-        ? await api.getCollectLiveMatchs(tid)
-        : await api.getVideos(tid, csid);
     // Another sport or league was chosen meanwhile: its own load answers it.
-    if (generation !== this.generation || seq !== this.matchSeq) return;
+    const current = () => generation === this.generation && seq === this.matchSeq;
+    let list: OBMatch[] | null;
+    try {
+      list =
+        menu?.field1 === FAVOURITES_ID
+          ? await api.getCollectLiveMatchs(tid)
+          : await api.getVideos(tid, csid);
+    } catch (e) {
+      if (current()) {
+        this.status.fail(ticket, e);
+        this.notifyListeners();
+      }
+      throw e;
+    }
+    if (!current()) return;
     this.matchs = new OBLiveMatchs(list);
+    if (list === null) this.status.fail(ticket, new OBLiveRefused('matches'), { dropRows: true });
+    else this.status.done(ticket, list.length);
     this.notifyListeners();
   }
 
@@ -133,6 +183,7 @@ export class OBLiveStore extends ChangeNotifier {
   reset(): void {
     this.generation++;
     this.matchSeq++;
+    this.status.reset();
     this.menus = null;
     this.curmenu = null;
     this.cursubmenu = null;
@@ -141,7 +192,8 @@ export class OBLiveStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A new choice: its cards only, never those of the choice before. */
   private startMatchs(): void {
-    this.syncmatchs().catch((e: unknown) => LogUtil.error(e));
+    this.syncmatchs({ clear: true }).catch((e: unknown) => LogUtil.error(e));
   }
 }

@@ -1,5 +1,6 @@
 import type { OBApi } from '@/api/obapi';
 import { LoadingNotifier } from '@/common/LoadingNotifier';
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import {
@@ -166,6 +167,15 @@ interface OddsKey {
 
 const keyText = (k: OddsKey) => `${k.esports ? 'e' : 'n'}|${k.mid}|${k.category}`;
 
+/** Markets or matches the vendor answered without their list (a refusal, an unreadable one). */
+export class OBOddsRefused extends Error {
+  constructor() {
+    super('OB detail list: no answer');
+    this.name = 'OBOddsRefused';
+    Object.setPrototypeOf(this, OBOddsRefused.prototype);
+  }
+}
+
 /**
  * The state behind the match detail page: the open match, its categories, the
  * markets of the selected category and the tournament's matches. The markets
@@ -184,6 +194,14 @@ export class OBMatchDetailStore extends ChangeNotifier {
   /** Whether the open match takes the e-sports paths (the page says so). */
   esports = false;
   readonly moduleNames = moduleNames;
+  /**
+   * What the market list shows: the opening of a match and the markets of its
+   * category. Another match or category empties the list and loads as a first load;
+   * a reload that failed keeps the markets under the error.
+   */
+  readonly status = new LoadStatus();
+  /** What the tournament page shows: its first load, the matches, none, or a failure. */
+  readonly tournamentStatus = new LoadStatus();
 
   readonly timer = new TimerMixin();
   /** Bumped by every sync and by a change of member: older answers are dropped. */
@@ -232,7 +250,8 @@ export class OBMatchDetailStore extends ChangeNotifier {
 
   private async runSync(seq: number, m: string, esports: boolean): Promise<void> {
     this.loading = true;
-    if (m !== this.mid || esports !== this.esports) {
+    const another = m !== this.mid || esports !== this.esports;
+    if (another) {
       // Nothing of the previous match may stay beside the new one.
       this.category = null;
       this.currentmatch = null;
@@ -243,6 +262,7 @@ export class OBMatchDetailStore extends ChangeNotifier {
     }
     this.mid = m;
     this.esports = esports;
+    const ticket = this.status.begin({ clear: another || this.matchOddList === null });
     this.notifyListeners();
     const current = () => seq === this.syncSeq;
     try {
@@ -264,11 +284,14 @@ export class OBMatchDetailStore extends ChangeNotifier {
         this.categoryList = null;
         this.loading = false;
         this.matchOddList = null;
+        // A match without categories has no markets to show.
+        this.status.done(ticket, 0);
         this.notifyListeners();
       }
     } catch (e) {
-      // A failed open ends the spinner; what is shown stays.
-      if (current() && this.loading) {
+      // A failed open ends the spinner; what is shown stays, under the error.
+      if (current()) {
+        this.status.fail(ticket, e);
         this.loading = false;
         this.notifyListeners();
       }
@@ -292,6 +315,8 @@ export class OBMatchDetailStore extends ChangeNotifier {
     this.category = id;
     this.loading = true;
     this.matchOddList = null;
+    // The spinner over an empty list until this category's own markets come.
+    this.status.begin({ clear: true });
     void this.sysnMatchodds();
     this.notifyListeners();
   }
@@ -326,6 +351,32 @@ export class OBMatchDetailStore extends ChangeNotifier {
     });
   }
 
+  /** Loads the other matches of the open match's tournament, for the tournament page. */
+  async loadTournament(): Promise<void> {
+    const tid = this.currentmatch?.matchdetail?.tid;
+    const api = this.root.obapi;
+    const generation = this.generation;
+    const esports = this.esports;
+    // Each opening of the page asks afresh: the spinner until this answer.
+    const ticket = this.tournamentStatus.begin({ clear: true });
+    if (!tid) {
+      // No match read, so no tournament to list.
+      this.tournamentStatus.done(ticket, 0);
+      return;
+    }
+    try {
+      if (!api) throw new Error('no OB session');
+      const list = await api.getMatchDetailByTournamentId(tid, esports);
+      if (generation !== this.generation || !this.tournamentStatus.isCurrent(ticket)) return;
+      if (!list) throw new OBOddsRefused();
+      this.setmatchDetailTournamenList(list);
+      this.tournamentStatus.done(ticket, list.length);
+    } catch (e) {
+      if (generation === this.generation) this.tournamentStatus.fail(ticket, e);
+      LogUtil.debug(e);
+    }
+  }
+
   setmatchDetailTournamenList(list: OBMatchDetail[]): void {
     this.matchDetailTournamenList = new MatchDetailTouListShow(list);
     this.notifyListeners();
@@ -351,6 +402,8 @@ export class OBMatchDetailStore extends ChangeNotifier {
     this.detailSelectMenuIndex = null;
     this.loading = false;
     this.esports = false;
+    this.status.reset();
+    this.tournamentStatus.reset();
     this.notifyListeners();
   }
 
@@ -390,20 +443,25 @@ export class OBMatchDetailStore extends ChangeNotifier {
     const key = this.currentKey();
     if (!key) return;
     const generation = this.generation;
+    const ticket = this.status.begin({ clear: !this.matchOddList });
+    const current = () => generation === this.generation && this.isCurrent(key);
     let list: OBMatchOddInfo[] | null;
     try {
       list = await this.fetchOdds(key);
     } catch (e) {
-      if (generation === this.generation && this.isCurrent(key) && this.loading) {
-        this.loading = false;
+      if (current()) {
+        this.status.fail(ticket, e);
+        if (this.loading) this.loading = false;
         this.notifyListeners();
       }
       throw e;
     }
     // Another match, category or member meanwhile: the answer is for nobody.
-    if (generation !== this.generation || !this.isCurrent(key)) return;
+    if (!current()) return;
     this.matchOddList = list ? this.oddList(list) : null;
     this.loading = false;
+    if (list) this.status.done(ticket, list.length);
+    else this.status.fail(ticket, new OBOddsRefused(), { dropRows: true });
     this.notifyListeners();
   }
 }

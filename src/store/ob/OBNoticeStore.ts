@@ -1,10 +1,20 @@
 import type { OBApi } from '@/api/obapi';
+import { LoadStatus } from '@/common/loadState';
 import { ChangeNotifier } from '@/common/notifier';
 import type { nlType, ntType, OBNotice, OBNoticeList } from '@/models/ob/detail';
 import { TimerMixin } from '@/timer/TimerMixin';
 
 /** The head notices are read again this long after each read ended. */
 export const NOTICE_POLL_SECONDS = 60;
+
+/** Head notices the vendor answered without their list (a refusal, an unreadable one). */
+export class OBNoticesRefused extends Error {
+  constructor() {
+    super('OB head notices: no answer');
+    this.name = 'OBNoticesRefused';
+    Object.setPrototypeOf(this, OBNoticesRefused.prototype);
+  }
+}
 
 /** The head notices of one poll. */
 export class HeadNoticList extends ChangeNotifier {
@@ -51,6 +61,8 @@ export class OBNoticeStore extends ChangeNotifier {
   currnetnlType: nlTypeShow | null = null;
   currnetntType: ntTypeShow | null = null;
   selectnoticeIndex = 0;
+  /** What the DB tab's strip shows: its first load, the notices, none, or a failure (last ones kept). */
+  readonly headStatus = new LoadStatus();
 
   readonly timer = new TimerMixin();
   /** Bumped when the member changes: a reply on its way is for nobody. */
@@ -69,10 +81,17 @@ export class OBNoticeStore extends ChangeNotifier {
     this.timer.stop();
   }
 
+  /** Reads the head notices now (the strip shown again, a retry) while the poll runs. */
+  refresh(): Promise<void> {
+    if (this.timer.isStopped) return Promise.resolve();
+    return this.timer.start() ?? Promise.resolve();
+  }
+
   /** Another member, or none. */
   reset(): void {
     this.timer.stop();
     this.generation++;
+    this.headStatus.reset();
     this.noticeHeaderList = null;
     this.noticelistResult = null;
     this.currnetnlType = null;
@@ -114,13 +133,26 @@ export class OBNoticeStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** One read: a new list replaces the shown one only when an answer came. */
   private async poll(): Promise<void> {
     const api = this.root.obapi;
     if (!api) return;
     const generation = this.generation;
-    const list = await api.getnotice();
-    if (list === null || generation !== this.generation) return;
+    const ticket = this.headStatus.begin();
+    let list: OBNotice[] | null;
+    try {
+      list = await api.getnotice();
+    } catch (e) {
+      if (generation === this.generation) this.headStatus.fail(ticket, e);
+      throw e;
+    }
+    if (generation !== this.generation) return;
+    if (list === null) {
+      this.headStatus.fail(ticket, new OBNoticesRefused());
+      return;
+    }
     this.noticeHeaderList = new HeadNoticList(list);
+    this.headStatus.done(ticket, list.length);
     this.notifyListeners();
   }
 }

@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { xjBetsOf, type Sandbox } from '@/test/sandbox';
 import { resetGlobals, startPlatform, watchErrors } from '@/api/testSupport';
@@ -200,5 +202,42 @@ describe('placing against the fake site', () => {
     store.pass.select(pick(1006));
     await members.logout();
     expect([store.single.count, store.pass.count]).toEqual([0, 0]);
+  });
+});
+
+describe('a placebet the site never took', () => {
+  it('a 401 says no: not placed, not unknown, and the slip may send again', async () => {
+    const slip = await ready();
+    sandbox.xj.fault('/zh-cn/serv/placebet', { kind: 'unauthorized', times: 1 });
+    await expect(slip.submit()).resolves.toBe(false);
+    expect([slip.outcomeUnknown, slip.submitting, slip.checking]).toEqual([false, false, false]);
+    expect(sandbox.xj.bets.placed).toEqual([]);
+  });
+
+  it('a request that could not connect was not sent: not placed, not unknown', async () => {
+    const slip = await ready();
+    const closed = http.createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((r) => closed.close(r));
+    store.xj!.baseUrl = `http://127.0.0.1:${port}`;
+    await expect(slip.submit()).resolves.toBe(false);
+    expect([slip.outcomeUnknown, slip.checking, slip.canSubmit]).toEqual([false, false, true]);
+  });
+
+  it('an unknown outcome holds the slip until the open bets were read, even after a failed read', async () => {
+    const slip = await ready();
+    sandbox.xj.fault('/zh-cn/serv/placebet', { kind: 'http500', times: 1 });
+    bills.opened = false;
+    await expect(slip.submit()).resolves.toBe(false);
+    await settle();
+    expect([slip.outcomeUnknown, slip.checked]).toEqual([true, false]);
+    slip.dismissUnknown();
+    expect([slip.outcomeUnknown, slip.canSubmit]).toEqual([true, false]);
+    bills.opened = true;
+    await slip.recheck();
+    slip.dismissUnknown();
+    expect([slip.outcomeUnknown, slip.canSubmit]).toEqual([false, true]);
+    expect(placebets()).toHaveLength(1);
   });
 });

@@ -192,7 +192,7 @@ describe('bodies', () => {
     s.select(xjItem(2021, 1.8, live, { text: undefined }));
     await quoted(s, [limit(3.42), limit(3.42, { noc: 3 }), limit(6.5, { noc: 4 })]);
     s.lines[1]!.amount = 10.5;
-    site.places = [reply([], [limit(3.42), limit(3.42, { wn: 'W88', noc: 3 }), limit(6.5)])];
+    site.places = [reply([], [limit(3.42), limit(3.42, { wn: '880088', noc: 3 }), limit(6.5)])];
     await expect(s.submit()).resolves.toBe(true);
     expect(site.last('placebet')).toBe(
       '{"ep":[{"eid":101,"hdp":"0/0.5","iip":false,"ods":1.9,"pid":0,"scr":null,"slid":"1011"},' +
@@ -206,7 +206,10 @@ describe('outcomes', () => {
   it.each([
     ['every wn 0', [{ wn: 0 }, { wn: 0 }], false, false],
     ['one wn 5', [{ wn: 0 }, { wn: 5 }], true, false],
-    ['a wager id text', [{ wn: 'A1' }, { wn: 0 }], true, false],
+    ['a wager number as text', [{ wn: '880001' }, { wn: 0 }], true, false],
+    ['"0.00"', [{ wn: '0.00' }, { wn: '0' }], false, false],
+    ['"null"', [{ wn: 'null' }, { wn: 0 }], false, true],
+    ['a wager id that is no number', [{ wn: 'A1' }, { wn: 0 }], false, true],
     ['no wn at all', [{ wn: null }, { wn: null }], false, true],
     ['no line', [], false, true],
   ])('a placebet reply with %s', async (_name, wns, placed, unknown) => {
@@ -381,5 +384,22 @@ describe('the records read after a placed bet', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a quote the site refused', () => {
+  it.each([
+    ['a line', [limit(1.95, { rst: '盘口已关闭', wn: 0 })], [bet(1011, 1.95)]],
+    ['the selection', [limit(1.95, { wn: 0 })], [bet(1011, 1.95, { rst: '暂停投注' })]],
+  ])('refused on %s: nothing is sent until a quote without refusal', async (_on, bs, ss) => {
+    const s = slip();
+    s.select(single());
+    await quoted(s, bs, ss);
+    s.lines[0]!.amount = 100;
+    expect([s.quoteRefused, s.canSubmit]).toEqual([true, false]);
+    await expect(s.submit()).resolves.toBe(false);
+    expect(site.count('placebet')).toBe(0);
+    await quoted(s, [limit(1.95, { rst: '' })], [bet(1011, 1.95)]);
+    expect([s.quoteRefused, s.canSubmit]).toEqual([false, true]);
   });
 });

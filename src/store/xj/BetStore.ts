@@ -1,3 +1,4 @@
+import { sendFailureOf, type SendFailure } from '@/api/outcome';
 import { XJSessionClosedError, type XJ } from '@/api/xj';
 import { LogUtil } from '@/common/LogUtil';
 import { amountText, fromCents, toCents } from '@/common/money';
@@ -6,8 +7,8 @@ import type { Item } from '@/models/xj/parse/match';
 import { addBetsBody, placeBetBody, type BetLeg } from '@/models/xj/request/bet';
 import {
   AddBetsResponse,
-  isWagerNumber,
   SESSION_GONE,
+  wagerState,
   type Bet,
   type BetLimit,
 } from '@/models/xj/response/bet';
@@ -236,6 +237,16 @@ export class BetRequest {
       this.slip.lines.map((l) => l.amount),
     );
   }
+
+  /** The quote; nothing is sent without a session. */
+  async addBet(xj: XJ | null): Promise<AddBetsResponse | null> {
+    return xj ? xj.addBets(this.addBetData, AddBetsResponse.fromJson) : null;
+  }
+
+  /** The bet; nothing is sent without a session. */
+  async doBet(xj: XJ | null): Promise<AddBetsResponse | null> {
+    return xj ? xj.placeBet(this.doBetData, AddBetsResponse.fromJson) : null;
+  }
 }
 
 /**
@@ -250,8 +261,17 @@ export class BetStore extends ChangeNotifier {
   submitting = false;
   /** The last quote failed; lines and stakes are those of the quote before. */
   quoteFailed = false;
-  /** A placebet ended without saying whether the bet was placed; cleared by the member. */
+  /** The last quote came back with the site's refusal of a line or selection (its `rst`). */
+  quoteRefused = false;
+  /**
+   * A placebet ended without saying whether the bet was placed. It stays until
+   * the open bets have been read and the member has seen it.
+   */
   outcomeUnknown = false;
+  /** The open bets are being read after an unknown outcome. */
+  checking = false;
+  /** The open bets were read since the outcome became unknown. */
+  checked = false;
   readonly timer = new TimerMixin();
 
   // Bumped whenever the selections change: a quote of other selections is dropped.
@@ -350,6 +370,7 @@ export class BetStore extends ChangeNotifier {
     this.selections.clear();
     this.lines = [];
     this.quoteFailed = false;
+    this.quoteRefused = false;
     this.generation++;
     this.timer.cancel();
     this.notifyListeners();
@@ -362,6 +383,8 @@ export class BetStore extends ChangeNotifier {
     this.billsTimer = undefined;
     this.submitting = false;
     this.outcomeUnknown = false;
+    this.checking = false;
+    this.checked = false;
     this.reset();
   }
 
@@ -372,11 +395,18 @@ export class BetStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The member has read that the outcome is unknown. */
+  /** The member has read that the outcome is unknown; only once the open bets were read. */
   dismissUnknown(): void {
-    if (!this.outcomeUnknown) return;
+    if (!this.outcomeUnknown || !this.checked) return;
     this.outcomeUnknown = false;
+    this.checked = false;
     this.notifyListeners();
+  }
+
+  /** Reads the open bets again after a read that failed. */
+  recheck(): Promise<void> {
+    if (!this.outcomeUnknown || this.checking) return Promise.resolve();
+    return this.checkOpenBets();
   }
 
   /** Starts (or restarts) the 20 s quote of the current selections. */
@@ -395,7 +425,7 @@ export class BetStore extends ChangeNotifier {
     const era = this.era;
     let reply: AddBetsResponse | null = null;
     try {
-      reply = (await this.host.xj?.addBets(request.addBetData, AddBetsResponse.fromJson)) ?? null;
+      reply = await request.addBet(this.host.xj);
     } catch (e) {
       LogUtil.debug(`xj quote failed: ${e instanceof Error ? e.name : 'failure'}`);
     }
@@ -409,6 +439,12 @@ export class BetStore extends ChangeNotifier {
     }
     this.quoteFailed = false;
     this.setStore(reply, false);
+    // A line or selection the site refused waits for a quote without refusal.
+    const refused = this.lines.some((l) => !!l.rst) || this.selectItems.some((sel) => !!sel.msg);
+    if (refused !== this.quoteRefused) {
+      this.quoteRefused = refused;
+      this.notifyListeners();
+    }
   }
 
   /** Whether `submit` may send now. */
@@ -418,6 +454,7 @@ export class BetStore extends ChangeNotifier {
       !this.submitting &&
       !this.outcomeUnknown &&
       !this.quoteFailed &&
+      !this.quoteRefused &&
       this.lines.length > 0 &&
       !this.oddsChanged
     );
@@ -426,32 +463,34 @@ export class BetStore extends ChangeNotifier {
   /**
    * Places the bet once; true when the site placed it. Refused while a bet is
    * under way, while the outcome of the last one is unknown and while odds the
-   * member has not seen are in the slip. A bet whose answer is lost is never
-   * sent again by itself.
+   * member has not seen are in the slip. Only an answer that says no (a refusal
+   * of the site, an HTTP 4xx) or a request that never left the device ends as
+   * not placed; any other end is unknown and is never sent again by itself.
    */
   async submit(): Promise<boolean> {
     if (!this.canSubmit) return false;
     const xj = this.host.xj;
     if (!xj) return false;
-    const body = new BetRequest(this.isPass, this.selectItems, this).doBetData;
+    const request = new BetRequest(this.isPass, this.selectItems, this);
     const era = this.era;
     this.submitting = true;
     this.notifyListeners();
     let reply: AddBetsResponse | null = null;
-    let sent = true;
+    let failure: SendFailure | undefined;
     try {
-      reply = await xj.placeBet(body, AddBetsResponse.fromJson);
+      reply = await request.doBet(xj);
     } catch (e) {
       // A closed session refuses before anything leaves the device.
-      if (e instanceof XJSessionClosedError) sent = false;
-      else LogUtil.debug(`xj placebet failed: ${e instanceof Error ? e.name : 'failure'}`);
+      failure = e instanceof XJSessionClosedError ? 'notSent' : sendFailureOf(e);
+      LogUtil.debug(`xj placebet failed (${failure}): ${e instanceof Error ? e.name : 'failure'}`);
     }
     if (era !== this.era) return false;
     this.submitting = false;
-    if (!sent) {
+    if (failure === 'notSent' || failure === 'refused') {
       this.notifyListeners();
       return false;
     }
+    // No reply: a time-out, a cut connection, a 5xx, a reply without a readable body.
     if (!reply) return this.unknownOutcome();
     const outcome = this.setStore(reply, true);
     if (outcome === 'placed') {
@@ -467,9 +506,33 @@ export class BetStore extends ChangeNotifier {
 
   private unknownOutcome(): false {
     this.outcomeUnknown = true;
+    this.checked = false;
     this.notifyListeners();
-    this.askBills();
+    this.checkOpenBets().catch((e: unknown) => LogUtil.error(e));
     return false;
+  }
+
+  /** Reads the site's open bets; the slip waits for a read that worked. */
+  private async checkOpenBets(): Promise<void> {
+    const era = this.era;
+    this.checking = true;
+    this.notifyListeners();
+    let ok = false;
+    try {
+      const bills = this.bills();
+      if (bills.readOpen) {
+        ok = await bills.readOpen();
+      } else {
+        await bills.query({ isSettled: false, refresh: true });
+        ok = true;
+      }
+    } catch (e) {
+      LogUtil.error(e);
+    }
+    if (era !== this.era) return;
+    this.checking = false;
+    this.checked = ok;
+    this.notifyListeners();
   }
 
   private askBills(): void {
@@ -479,8 +542,8 @@ export class BetStore extends ChangeNotifier {
   }
 
   /**
-   * Applies a reply. Only a placebet reply with a line whose wager number is
-   * present and not 0 is placed; one without any wager number says nothing.
+   * Applies a reply. Only a placebet reply with a line whose wager number reads
+   * as a number not 0 is placed; one whose lines say nothing readable is unknown.
    */
   setStore(reply: AddBetsResponse, placing: boolean): ReplyOutcome {
     if (reply.syscode === SESSION_GONE) {
@@ -495,8 +558,9 @@ export class BetStore extends ChangeNotifier {
     let silent = bs.length === 0;
     bs.forEach((limit, i) => {
       lines[i]!.apply(limit);
-      if (isWagerNumber(limit.wn)) placed = true;
-      else if (limit.wn === undefined) silent = true;
+      const state = wagerState(limit.wn);
+      if (state === 'placed') placed = true;
+      else if (state === 'unknown') silent = true;
     });
     for (const bet of reply.ss ?? []) {
       if (bet.slid === undefined) continue;

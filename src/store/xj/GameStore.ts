@@ -166,7 +166,7 @@ export class GameStore extends ChangeNotifier {
   selectMatch(key: number): void {
     const generation = this.generation;
     this.openMatches.push(key);
-    this.pollMatch(key).catch((e: unknown) => LogUtil.error(e));
+    this.pollMatch(key, { opened: true }).catch((e: unknown) => LogUtil.error(e));
     const open =
       this.deps.openDetails ??
       ((k: number) => router.pushNamed(DETAILS_ROUTE, { arguments: { key: k } }));
@@ -182,9 +182,16 @@ export class GameStore extends ChangeNotifier {
       });
   }
 
-  /** (Re)starts the polling of one match; resolves after its first reply. */
-  pollMatch(key: number): Promise<void> {
-    return this.odds.selectMatch(key, { ot: Global.profile.range ?? 2, pType: this.menu.pType });
+  /**
+   * (Re)starts the polling of one match; resolves after its first reply. Only a
+   * match just `opened` goes back to its first filter tab.
+   */
+  pollMatch(key: number, o: { opened?: boolean } = {}): Promise<void> {
+    return this.odds.selectMatch(key, {
+      ot: Global.profile.range ?? 2,
+      pType: this.menu.pType,
+      opened: o.opened,
+    });
   }
 
   /** The detail pages open now, the top one last. */

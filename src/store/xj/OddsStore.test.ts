@@ -233,11 +233,23 @@ describe('prices', () => {
     const { t, item } = await shown([['o10014', '9.99']]);
     const a = t.store.active(item);
     const b = t.store.active(item);
-    a.dispose();
-    const heard = jest.fn();
-    b.addListener(heard);
+    const heardA = jest.fn();
+    const heardB = jest.fn();
+    a.addListener(heardA);
+    b.addListener(heardB);
     await advance(LIST_MS);
-    expect([b.status, heard.mock.calls.length]).toEqual(['up', 1]);
+    // Each shows the change once, with its mark, though they share the item.
+    expect([a.status, b.status, heardA.mock.calls.length, heardB.mock.calls.length]).toEqual([
+      'up',
+      'up',
+      1,
+      1,
+    ]);
+    expect(item.value).toBe(9.99);
+    a.dispose();
+    t.edit = (r) => (r.ir ? { ...r, ir: { ...(r.ir as JsonObject), d: [['o10014', '9.50']] } } : r);
+    await advance(LIVE_MS);
+    expect([b.status, item.value, heardA.mock.calls.length]).toEqual(['down', 9.5, 1]);
     expect(t.store.notifiers.get(10014)).toEqual(new Set([b]));
     b.dispose();
     expect(t.store.notifiers.has(10014)).toBe(false);

@@ -1,3 +1,4 @@
+import { LoadStatus } from '@/common/loadState';
 import { parseOddsValue, parseSelectionId } from '@/common/money';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
@@ -54,7 +55,15 @@ export class ItemNotifier extends ChangeNotifier {
 
   /** True when the odds moved (and listeners were told). */
   update(v: number | undefined, whole: boolean): boolean {
-    const before = this.item.value ?? 0;
+    return this.changeFrom(this.item.value ?? 0, v, whole);
+  }
+
+  /**
+   * New odds against the odds shown before (`before`): several buttons of one
+   * selection share its item, so each is told against what it showed, not
+   * against what another button's change already wrote.
+   */
+  changeFrom(before: number, v: number | undefined, whole: boolean): boolean {
     const after = v ?? 0;
     if (after === before) {
       this.status = 'eq';
@@ -145,7 +154,7 @@ export class MatchGroup extends ChangeNotifier {
 
   set gameSelected(tag: string | null) {
     this._gameSelected = tag;
-    this.setGames();
+    this._setGames();
     this.notifyListeners();
   }
 
@@ -173,14 +182,14 @@ export class MatchGroup extends ChangeNotifier {
       changed = true;
     }
     if (this._gameSelected !== null) {
-      this.setGames();
+      this._setGames();
       this.notifyListeners();
     } else if (changed) {
       this.notifyListeners();
     }
   }
 
-  private setGames(): void {
+  private _setGames(): void {
     const tag = this._gameSelected;
     const out: Game[] = [];
     for (const id of this.ids) {
@@ -252,6 +261,30 @@ interface Job {
   failures: number;
 }
 
+/** A full load that came back without a body: nothing to show. */
+export class NoOddsReply extends SyntaxError {
+  constructor(what: string) {
+    super(`xj ${what}: no reply`);
+    this.name = 'NoOddsReply';
+    Object.setPrototypeOf(this, NoOddsReply.prototype);
+  }
+}
+
+/**
+ * What makes a list another one: its period, sport, bet type, leagues, day, sort and
+ * favourites as chosen (a request takes the site's own values back once answered).
+ */
+const selectionOf = (s: OddsSelection) =>
+  JSON.stringify([
+    s.pType,
+    s.sportId ?? null,
+    s.betType,
+    s.cid ?? null,
+    s.dateCount ?? null,
+    s.sb,
+    s.fvx ?? null,
+  ]);
+
 /**
  * Match lists, an opened match's markets and every shown price. One runner serves the list
  * and the opened match; each start carries a generation, and the answer to a replaced
@@ -268,8 +301,13 @@ export class OddsStore extends ChangeNotifier {
   readonly details = new Map<string, MatchGroup>();
   dayOptions: DayOptions | null = null;
   request: OddsRequest | undefined;
+  /** The load state of the list of the selection in force. */
+  readonly listStatus = new LoadStatus();
 
   private readonly items = new Map<number, Item[]>();
+  private readonly detailStatuses = new Map<string, LoadStatus>();
+  /** The choice the current request was made for. */
+  private selection: string | undefined;
   private readonly holders = new Set<() => Iterable<string>>();
   private gen = 0;
   private job: Job | undefined;
@@ -311,6 +349,17 @@ export class OddsStore extends ChangeNotifier {
 
   getDetail(pt: number | undefined, eventId: number): MatchGroup {
     return this.group(this.details, pt, eventId);
+  }
+
+  /** The load state of an opened match's markets. */
+  detailStatus(pt: number | undefined, eventId: number): LoadStatus {
+    const key = oddsKey(pt, eventId);
+    let st = this.detailStatuses.get(key);
+    if (!st) {
+      st = new LoadStatus();
+      this.detailStatuses.set(key, st);
+    }
+    return st;
   }
 
   /** Matches a holder (the bet slip) still shows, as info keys; kept through pruning. */
@@ -359,7 +408,21 @@ export class OddsStore extends ChangeNotifier {
       cid: s.cid ?? undefined,
       fvx: s.fvx ?? undefined,
     });
+    const selection = selectionOf(s);
+    const same = this.selection === selection;
     this.request = request;
+    this.selection = selection;
+    // Another list: its rows (of an earlier visit) go, and the spinner shows until its answer.
+    if (!same) {
+      const list = this.getList(request.pt, request.sid, request.ubt);
+      if (list.pages.length > 0) {
+        list.pages = [];
+        list.pn = 0;
+        list.tp = 0;
+        list.notifyListeners();
+      }
+      this.listStatus.begin({ clear: true });
+    }
     this.pageSync({ request }).catch((e: unknown) => LogUtil.error(e));
     return Promise.resolve();
   }
@@ -385,13 +448,22 @@ export class OddsStore extends ChangeNotifier {
     await this.begin(LIST_MS, (job) => this.listRun(request, job));
   }
 
-  /** Polls one opened match in place of the list; resolves after the first run. */
-  async selectMatch(eventId: number, o: { ot?: number; pType?: number } = {}): Promise<void> {
+  /**
+   * Polls one match in place of the list; resolves after the first run. `opened`:
+   * the match's page has just opened, so its first tab is the filter; a refresh
+   * or a return to it keeps the member's tab.
+   */
+  async selectMatch(
+    eventId: number,
+    o: { ot?: number; pType?: number; opened?: boolean } = {},
+  ): Promise<void> {
     const pt = o.pType;
     const m = this.getMatchInfo(pt, eventId);
     const request = new AmOddsRequest(eventId, o.ot ?? 0, m.live, pt === 3);
-    const state = { first: true };
-    await this.begin(m.live ? LIVE_MS : LIST_MS, () => this.detailRun(request, pt, eventId, state));
+    const state = { first: o.opened ?? false };
+    await this.begin(m.live ? LIVE_MS : LIST_MS, (job) =>
+      this.detailRun(request, pt, eventId, state, job),
+    );
   }
 
   /** No runs until `resume` (no XJ page on screen). */
@@ -413,11 +485,14 @@ export class OddsStore extends ChangeNotifier {
     this.job = undefined;
     this.timer.stop();
     this.request = undefined;
+    this.selection = undefined;
   }
 
   /** Another member, or none: nothing of the last one's lists stays. */
   reset(): void {
     this.stop();
+    this.listStatus.reset();
+    for (const st of this.detailStatuses.values()) st.reset();
     for (const l of this.lists.values()) {
       l.pages = [];
       l.pn = 0;
@@ -474,20 +549,36 @@ export class OddsStore extends ChangeNotifier {
   private async listRun(request: OddsRequest, job: Job): Promise<void> {
     const full = request.v === null;
     const client = this.client();
-    const fetch = await request.execute(
-      client ? (body, fvx) => client.getOdds(body, fvx ?? null) : null,
-    );
-    if (!fetch) return;
+    // Without a session nothing is asked; the page tells of the session.
+    if (!client) return;
+    const status = this.listStatus;
+    const ticket = this.job === job ? status.begin() : undefined;
+    const rows = () => this.getList(request.pt, request.sid, request.ubt).items.length;
+    let fetch: OddsFetch | null;
     try {
-      this.setStore(request, fetch, full, job);
+      fetch = await request.execute((body, fvx) => client.getOdds(body, fvx ?? null));
+    } catch (e) {
+      if (ticket !== undefined) status.fail(ticket, e);
+      throw e;
+    }
+    if (!fetch) {
+      if (ticket === undefined) return;
+      if (full && request.sid !== undefined) status.fail(ticket, new NoOddsReply('getodds'));
+      else status.done(ticket, rows());
+      return;
+    }
+    try {
+      this._setStore(request, fetch, full, job);
     } catch (e) {
       request.failed();
+      if (ticket !== undefined) status.fail(ticket, e);
       throw e;
     }
     request.applied(fetch);
+    if (ticket !== undefined) status.done(ticket, rows());
   }
 
-  private setStore(request: OddsRequest, fetch: OddsFetch, full: boolean, job: Job): void {
+  private _setStore(request: OddsRequest, fetch: OddsFetch, full: boolean, job: Job): void {
     const current = this.job === job;
     const reply = fetch.reply;
     const pt = request.pt;
@@ -496,7 +587,7 @@ export class OddsStore extends ChangeNotifier {
     if (inPlay) {
       leagues = [];
       const sport = new Name(inPlay.s?.k, inPlay.s?.n);
-      for (const cup of inPlay.egs ?? []) leagues.push(this.parseMatchInfo(cup, sport, pt, true));
+      for (const cup of inPlay.egs ?? []) leagues.push(this._parseMatchInfo(cup, sport, pt, true));
     }
     // A bare delta says nothing about in-play matches: the period in force stays.
     if (current && (reply.iOt !== undefined || reply.nOt !== undefined)) {
@@ -506,12 +597,12 @@ export class OddsStore extends ChangeNotifier {
     if (reply.nOt) {
       leagues ??= [];
       const sport = new Name(reply.nOt.s?.k, reply.nOt.s?.n);
-      for (const cup of reply.nOt.egs ?? []) leagues.push(this.parseMatchInfo(cup, sport, pt));
+      for (const cup of reply.nOt.egs ?? []) leagues.push(this._parseMatchInfo(cup, sport, pt));
     }
     if (reply.ir) this.applyDelta(reply.ir);
     if (current) this.dayOptions = reply.tf?.dt ?? null;
     if (leagues && full) {
-      this.setList(leagues, pt, request.sid, request.ubt, request.pn, reply.tp);
+      this._setList(leagues, pt, request.sid, request.ubt, request.pn, reply.tp);
     } else if (!leagues) {
       const list = this.getList(pt, request.sid, request.ubt);
       if (list.items.length === 0) list.notifyListeners();
@@ -525,26 +616,40 @@ export class OddsStore extends ChangeNotifier {
     pt: number | undefined,
     eventId: number,
     state: { first: boolean },
+    job: Job,
   ): Promise<void> {
     const detail = this.getDetail(pt, eventId);
+    const client = this.client();
+    if (!client) return;
+    const status = this.detailStatus(pt, eventId);
+    const ticket = this.job === job ? status.begin() : undefined;
+    const settled = (e?: unknown) => {
+      if (ticket === undefined) return;
+      if (e === undefined) status.done(ticket, detail.ids.length);
+      else status.fail(ticket, e);
+    };
     try {
-      const client = this.client();
-      const fetch = await request.execute(client ? (body) => client.getAmOdds(body) : null);
-      if (!fetch) return;
+      const full = request.v === null || request.v === 0;
+      const fetch = await request.execute((body) => client.getAmOdds(body));
+      if (!fetch) {
+        settled(full ? new NoOddsReply('getamodds') : undefined);
+        return;
+      }
       try {
         const m = this.getMatchInfo(pt, eventId);
         const eg = fetch.reply.eg;
         if (eg?.es && eg.es.length > 0) {
-          const infos = this.parseMatchInfo(eg, m.sport, pt, m.live);
-          detail.copyWith(MatchGroup.fromList(infos));
+          const infos = this._parseMatchInfo(eg, m.sport, pt, m.live);
+          this._setDetail(detail, infos);
         }
         const fb = fetch.reply.fb;
         const first = state.first;
         state.first = false;
         if (fb && fb.length > 0) {
           m.filters = fb;
-          if (first && fb[0]!.ex !== undefined) detail.gameSelected = fb[0]!.ex;
-          else if (detail.gameSelected === null) detail.gameSelected = '';
+          if ((first || detail.gameSelected === null) && fb[0]!.ex !== undefined) {
+            detail.gameSelected = fb[0]!.ex;
+          } else if (detail.gameSelected === null) detail.gameSelected = '';
         } else if (detail.gameSelected === null) {
           detail.gameSelected = '';
         }
@@ -554,15 +659,22 @@ export class OddsStore extends ChangeNotifier {
         throw e;
       }
       request.applied(fetch);
+      settled();
     } catch (e) {
       // The page stops waiting; the run counts as done.
       LogUtil.error(e);
+      settled(e);
       detail.notifyListeners();
     }
   }
 
+  /** An opened match's reply merged into its detail group. */
+  private _setDetail(detail: MatchGroup, infos: MatchInfo[]): void {
+    detail.copyWith(MatchGroup.fromList(infos));
+  }
+
   /** Rereads a league's matches in place, indexes their items and tells their buttons. */
-  private parseMatchInfo(
+  private _parseMatchInfo(
     cup: Cup,
     sport: Name | undefined,
     pt: number | undefined,
@@ -610,19 +722,20 @@ export class OddsStore extends ChangeNotifier {
   }
 
   private applyDelta(ir: Ir): void {
-    for (const [key, value] of ir.d ?? []) this.setUpdate(key, value);
+    for (const [key, value] of ir.d ?? []) this._setUpdate(key, value);
   }
 
   /** One delta pair: "o<id>" new odds, else "<id>" a new button text. */
-  private setUpdate(key: string, value: string): void {
+  private _setUpdate(key: string, value: string): void {
     if (key.startsWith('o')) {
       const id = parseSelectionId(key, 1);
       const v = parseOddsValue(value);
       // Odds that do not read leave the price as it was ("0" reads, and locks).
       if (id === undefined || v === undefined) return;
       const whole = value.indexOf('.') < 0;
-      const shown = this.notifiers.get(id);
-      if (shown) for (const n of shown) n.update(v, whole);
+      const shown = [...(this.notifiers.get(id) ?? [])];
+      const before = shown.map((n) => n.item.value ?? 0);
+      shown.forEach((n, i) => n.changeFrom(before[i]!, v, whole));
       for (const it of this.items.get(id) ?? []) {
         it.value = v;
         it.whole = whole;
@@ -636,7 +749,7 @@ export class OddsStore extends ChangeNotifier {
     for (const it of this.items.get(id) ?? []) it.text = value;
   }
 
-  private setList(
+  private _setList(
     leagues: MatchInfo[][],
     pt: number | undefined,
     sid: number | undefined,
@@ -644,7 +757,17 @@ export class OddsStore extends ChangeNotifier {
     pn: number,
     tp: number | undefined,
   ): void {
-    if (leagues.length === 0) return;
+    if (leagues.length === 0) {
+      // A first page without leagues: the list is empty now, not as it was.
+      const list = this.getList(pt, sid, ubt ?? 'am');
+      if (pn === 0 && list.pages.length > 0) {
+        list.pages = [];
+        list.pn = 0;
+        list.tp = tp ?? 0;
+        list.notifyListeners();
+      }
+      return;
+    }
     const fresh = new MatchGroupList();
     fresh.pn = pn;
     fresh.tp = tp ?? 0;

@@ -14,6 +14,8 @@ export interface XjBillAsk {
 /** The XJ bet records as the bet slips see them. */
 export interface XjBillQuery {
   query(ask?: Partial<XjBillAsk>): Promise<void>;
+  /** Reads the open bets again; answers whether the read worked. */
+  readOpen?(): Promise<boolean>;
 }
 
 /**
@@ -26,6 +28,13 @@ export class PendingXjBillQuery implements XjBillQuery {
   query(ask: Partial<XjBillAsk> = {}): Promise<void> {
     this.asked.push(ask);
     return Promise.resolve();
+  }
+
+  /** Answers `opened` (a read that worked unless a test says otherwise). */
+  opened = true;
+  readOpen(): Promise<boolean> {
+    this.asked.push({ isSettled: false, refresh: true });
+    return Promise.resolve(this.opened);
   }
 
   reset(): void {

@@ -109,7 +109,7 @@ export class MenuStore extends ChangeNotifier {
 
   constructor(private readonly send: () => MenuSend | null) {
     super();
-    for (const pt of PERIOD_TYPES) this.putPTypeMenu(pt, []);
+    for (const pt of PERIOD_TYPES) this._putPTypeMenu(pt, []);
   }
 
   /** Starts polling with a new request (version 0); resolves after the first run. */
@@ -208,7 +208,7 @@ export class MenuStore extends ChangeNotifier {
     for (const [pt, list] of lists) this.node(pt).children = list;
   }
 
-  private putPTypeMenu(pt: number, list: Menu[]): void {
+  private _putPTypeMenu(pt: number, list: Menu[]): void {
     this.node(pt).children = list;
   }
 

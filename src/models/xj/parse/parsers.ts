@@ -231,7 +231,7 @@ const homeAway = (g: Game) => [g.matchInfo?.home, g.matchInfo?.away];
 const player: ParserFactory = (game, values) => new PlayerItemParser(game, values);
 
 /** Market code → parser, in the order prefixes are tried. */
-const PARSERS: readonly [string, ParserFactory][] = [
+const _parsers: readonly [string, ParserFactory][] = [
   ['ah', names(homeAway)],
   ['ou', names(fixed(['大', '小']))],
   ['oe', groups(fixed(['单', '双']), none)],
@@ -264,7 +264,7 @@ const PARSERS: readonly [string, ParserFactory][] = [
   ['scolast', player],
 ];
 
-const exact = new Map(PARSERS);
+const exact = new Map(_parsers);
 const found = new Map<string, ParserFactory | null>();
 
 /** The parser of a market code: the exact one, else the first whose code it begins with. */
@@ -272,7 +272,7 @@ export function getParser(code: string): ParserFactory | null {
   const hit = exact.get(code) ?? found.get(code);
   if (hit !== undefined) return hit;
   let factory: ParserFactory | null = null;
-  for (const [c, p] of PARSERS) {
+  for (const [c, p] of _parsers) {
     if (code.startsWith(c)) {
       factory = p;
       break;

@@ -3,10 +3,8 @@ export interface ScoreName {
   label: string;
 }
 
-const NUM = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
-
 function numeral(k: number): string {
-  return NUM[k - 1] ?? String(k);
+  return Score._num[k - 1] ?? String(k);
 }
 
 function run(prefix: string, count: number, unit: string): ScoreName[] {
@@ -29,6 +27,20 @@ export class Score {
     /** Scores by period key, up to the current one (whole match only). */
     public periods?: Map<string, Score>,
   ) {}
+
+  /** The numerals of the period labels, from 一; a position beyond them is written as a number. */
+  static readonly _num: readonly string[] = [
+    '一',
+    '二',
+    '三',
+    '四',
+    '五',
+    '六',
+    '七',
+    '八',
+    '九',
+    '十',
+  ];
 
   /** The period names of a sport, in order, or undefined when it has none. */
   static names(sportId: number | null | undefined): readonly ScoreName[] | undefined {

@@ -9,12 +9,21 @@ const wagerKind = K.custom<number | string>(
   (v) => v,
 );
 
-/** Whether a wager number says the site placed the line: present and not 0. */
-export function isWagerNumber(wn: number | string | undefined): boolean {
-  if (wn === undefined) return false;
-  if (typeof wn === 'number') return wn !== 0;
+/** What a line's wager number says: placed, not placed, or nothing that can be read. */
+export type WagerState = 'placed' | 'notPlaced' | 'unknown';
+
+const DECIMAL = /^[+-]?\d+(?:\.\d+)?$/;
+
+/**
+ * A number not 0, or a text that reads as one, is placed; 0 (or a text that
+ * reads as 0, "0.00") is not; no number, or any other text ("null"), says nothing.
+ */
+export function wagerState(wn: number | string | undefined): WagerState {
+  if (wn === undefined) return 'unknown';
+  if (typeof wn === 'number') return wn !== 0 ? 'placed' : 'notPlaced';
   const t = wn.trim();
-  return t !== '' && t !== '0';
+  if (!DECIMAL.test(t)) return 'unknown';
+  return Number(t) !== 0 ? 'placed' : 'notPlaced';
 }
 
 export const BetFilter = model('BetFilter', {

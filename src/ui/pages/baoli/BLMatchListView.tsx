@@ -1,3 +1,4 @@
+import { TabList } from '@/ui/widgets/tabs';
 import { FlashList } from '@/ui/widgets/lists/FlashList';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -174,22 +175,25 @@ export function BLMenuBar() {
   const current = sports.find((s) => s.id === menu.SelectSubmenu?.id) ?? sports[0];
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="bl-sport-bar">
-      {sports.map((s) => (
-        <Pressable
-          key={s.id}
-          onPress={() => {
-            blStore.menu.setSelectSubmenu(s, true);
-            blStore.filter.Reset();
-          }}
-          testID={`bl-sport-tab-${s.id}`}
-          accessibilityRole="tab"
-          accessibilityLabel={`${menuName(s.name)} ${s.Count ?? 0}`}
-          accessibilityState={{ selected: s === current }}
-          style={styles.tab}
-        >
-          <SportTab node={s} selected={s === current} />
-        </Pressable>
-      ))}
+      <TabList style={styles.tabRow}>
+        {sports.map((s) => (
+          <Pressable
+            key={s.id}
+            onPress={() => {
+              blStore.menu.setSelectSubmenu(s, true);
+              blStore.filter.Reset();
+            }}
+            testID={`bl-sport-tab-${s.id}`}
+            accessibilityRole="tab"
+            accessibilityLabel={`${menuName(s.name)} ${s.Count ?? 0}`}
+            accessibilityState={{ selected: s === current }}
+            aria-selected={s === current}
+            style={styles.tab}
+          >
+            <SportTab node={s} selected={s === current} />
+          </Pressable>
+        ))}
+      </TabList>
     </ScrollView>
   );
 }
@@ -211,22 +215,25 @@ export function BLMenuDateBar() {
   const current = days.find((d) => d.id === menu.SelectSubDatemenu?.id) ?? days[0];
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="bl-day-bar">
-      {days.map((d) => (
-        <Pressable
-          key={d.id}
-          onPress={() => {
-            blStore.menu.setSelectSubDatemenu(d, true);
-            blStore.filter.Reset();
-          }}
-          testID={`bl-day-${d.id}`}
-          accessibilityRole="tab"
-          accessibilityLabel={menuName(d.name)}
-          accessibilityState={{ selected: d === current }}
-          style={styles.tab}
-        >
-          <DateTab node={d} selected={d === current} />
-        </Pressable>
-      ))}
+      <TabList style={styles.tabRow}>
+        {days.map((d) => (
+          <Pressable
+            key={d.id}
+            onPress={() => {
+              blStore.menu.setSelectSubDatemenu(d, true);
+              blStore.filter.Reset();
+            }}
+            testID={`bl-day-${d.id}`}
+            accessibilityRole="tab"
+            accessibilityLabel={menuName(d.name)}
+            accessibilityState={{ selected: d === current }}
+            aria-selected={d === current}
+            style={styles.tab}
+          >
+            <DateTab node={d} selected={d === current} />
+          </Pressable>
+        ))}
+      </TabList>
     </ScrollView>
   );
 }
@@ -432,6 +439,7 @@ export {
 };
 
 const styles = StyleSheet.create({
+  tabRow: { flexDirection: 'row' },
   page: { flex: 1, backgroundColor: Colors.background },
   appBar: {
     flex: 1,

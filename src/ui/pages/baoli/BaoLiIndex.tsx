@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { numText } from '@/common/money';
@@ -108,9 +108,10 @@ function MenuBanner() {
 
 /** The "保利" tab: the credit, the market types and their sports. */
 export function BaoLiIndex() {
-  useState(load);
   useEffect(() => {
     const gone = blScreens.tabMounted();
+    // Not during the render: the poll's first run tells the banner at once.
+    load();
     return () => {
       blStore.menu.stop();
       blScreens.forget(blStore.menu.timer);

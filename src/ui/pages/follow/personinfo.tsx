@@ -1,12 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
 import { PLAN_PAGE_SIZE, plannerDetailIfOk } from '@/api/zoq/plans';
 import { ZoqError } from '@/common/errors';
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { numText } from '@/common/money';
-import { useListenable } from '@/common/notifier';
+import { ChangeNotifier, useListenable } from '@/common/notifier';
 import { Loading } from '@/common/overlays/Loading';
 import { PageModel, PageNotifier, pageCount, type PageQuery } from '@/common/PageNotifier';
 import { router } from '@/common/router';
@@ -20,7 +21,7 @@ import { Icon } from '@/ui/widgets/icons/Icon';
 import { Images } from '@/ui/widgets/icons/Images';
 import { InkButton } from '@/ui/widgets/InkButton';
 import { Label } from '@/ui/widgets/Label';
-import { PageEasyRefresh } from '@/ui/widgets/lists';
+import { LoadStateView, PageEasyRefresh } from '@/ui/widgets/lists';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { followBetQuery } from './followdetail';
 import { openPlanDetail } from './planTime';
@@ -40,6 +41,34 @@ export interface RecordApi {
 async function readRecord(api: RecordApi, plannerId: string | null): Promise<PlanerDetialM | null> {
   if (plannerId) return api.GetPlannerDetail2(plannerId);
   return plannerDetailIfOk(await api.GetPlannerDetail());
+}
+
+/**
+ * The record the page shows, with its load state: none while it loads, none when the
+ * platform refused (the figures then read 0), the last one kept when a reload failed.
+ * Only the newest read's answer is taken.
+ */
+export class ViewedRecord extends ChangeNotifier {
+  record: PlanerDetialM | null = null;
+  readonly status = new LoadStatus();
+
+  constructor(private readonly read: () => Promise<PlanerDetialM | null>) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    const ticket = this.status.begin();
+    try {
+      const r = await this.read();
+      if (!this.status.isCurrent(ticket)) return;
+      this.record = r;
+      this.status.done(ticket, r !== null);
+    } catch (e) {
+      LogUtil.error(e);
+      this.status.fail(ticket, e);
+    }
+    this.notifyListeners();
+  }
 }
 
 /** The result word of a status, in its colour; nothing for statuses outside the table. */
@@ -228,36 +257,16 @@ export function PersonInfo(props: { plannerId?: string | null; mine?: boolean; a
   const plannerId = props.plannerId || null;
   useListenable(obStore.followStore);
   const mine = props.mine === true || obStore.followStore.isOwn(plannerId);
-  const [viewed, setViewed] = useState<PlanerDetialM | null>(null);
+  const [shown] = useState(() => new ViewedRecord(() => readRecord(api, plannerId)));
+  const viewed = useListenable(shown).record;
   const [tab, setTab] = useState(0);
   // Each tab's list is made when the tab is first shown and kept.
   const [genSeen, setGenSeen] = useState(false);
   const { height } = useWindowDimensions();
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  const reload = useCallback(async () => {
-    try {
-      const r = await readRecord(api, plannerId);
-      if (alive.current) setViewed(r);
-    } catch (e) {
-      LogUtil.error(e);
-    }
-  }, [api, plannerId]);
 
   useEffect(() => {
-    readRecord(api, plannerId).then(
-      (r) => {
-        if (alive.current) setViewed(r);
-      },
-      (e: unknown) => LogUtil.error(e),
-    );
-  }, [api, plannerId]);
+    void shown.load();
+  }, [shown]);
 
   const toggle = async () => {
     if (!viewed?.plannerId) return;
@@ -273,11 +282,22 @@ export function PersonInfo(props: { plannerId?: string | null; mine?: boolean; a
       return;
     }
     Loading.showSuccess('操作成功');
-    await reload();
+    await shown.load();
   };
 
   const titles = mine ? ['发单', '跟单'] : ['发单'];
-  const shown = Math.min(tab, titles.length - 1);
+  const current = Math.min(tab, titles.length - 1);
+  const figures = (
+    <View style={styles.figures} testID="person-figures">
+      <Figure
+        value={`${numText(viewed?.betCount, '0')} 中 ${numText(viewed?.winCount, '0')}`}
+        label="战绩"
+      />
+      <Figure value={`${numText(viewed?.winPerc, '0')}%`} label="盈利率" />
+      <Figure value={numText(viewed?.winAmount, '0')} label="盈利额" />
+      <Figure value={numText(viewed?.plannerScaleAmount, '-')} label="总佣金" />
+    </View>
+  );
   return (
     <View style={styles.page} testID={`page-personinfo-${plannerId ?? ''}`}>
       <TitleBar title="个人战绩" />
@@ -286,13 +306,17 @@ export function PersonInfo(props: { plannerId?: string | null; mine?: boolean; a
           <Identity viewed={viewed} mine={mine} onToggle={toggle} />
         </View>
         <View style={styles.stats} testID="person-stats">
-          <Figure
-            value={`${numText(viewed?.betCount, '0')} 中 ${numText(viewed?.winCount, '0')}`}
-            label="战绩"
-          />
-          <Figure value={`${numText(viewed?.winPerc, '0')}%`} label="盈利率" />
-          <Figure value={numText(viewed?.winAmount, '0')} label="盈利额" />
-          <Figure value={numText(viewed?.plannerScaleAmount, '-')} label="总佣金" />
+          {/* A record the platform refused reads 0; one that could not be read says so. */}
+          <LoadStateView
+            status={shown.status}
+            onRetry={() => shown.load()}
+            compact
+            testID="person-stats"
+            loading={<DotsSpinner size={30} color={ACCENT} testID="person-stats-loading" />}
+            empty={figures}
+          >
+            {figures}
+          </LoadStateView>
         </View>
       </View>
       <View style={[styles.tabCard, { height: Math.max(200, height - 220) }]}>
@@ -301,7 +325,7 @@ export function PersonInfo(props: { plannerId?: string | null; mine?: boolean; a
             <Pressable
               key={t}
               accessibilityRole="tab"
-              aria-selected={i === shown}
+              aria-selected={i === current}
               onPress={() => {
                 setTab(i);
                 if (i === 1) setGenSeen(true);
@@ -309,18 +333,18 @@ export function PersonInfo(props: { plannerId?: string | null; mine?: boolean; a
               style={styles.tab}
               testID={`person-tab-${t}`}
             >
-              <Label text={t} style={i === shown ? styles.tabOn : styles.tabOff} />
-              <View style={[styles.underline, i === shown ? styles.underlineOn : null]} />
+              <Label text={t} style={i === current ? styles.tabOn : styles.tabOff} />
+              <View style={[styles.underline, i === current ? styles.underlineOn : null]} />
             </Pressable>
           ))}
         </View>
         <View style={styles.divider} />
         {/* Both pages are kept, so switching back does not load again. */}
-        <View style={[styles.grow, shown === 0 ? null : styles.hidden]}>
+        <View style={[styles.grow, current === 0 ? null : styles.hidden]}>
           <MyFadan plannerId={plannerId} />
         </View>
         {mine ? (
-          <View style={[styles.grow, shown === 1 ? null : styles.hidden]}>
+          <View style={[styles.grow, current === 1 ? null : styles.hidden]}>
             {genSeen ? <MyGenDan plannerId={plannerId} /> : null}
           </View>
         ) : null}
@@ -358,10 +382,10 @@ const styles = StyleSheet.create({
     height: 100,
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
+    overflow: 'hidden',
+    justifyContent: 'center',
   },
+  figures: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   figure: { alignItems: 'center' },
   figureValue: { color: ACCENT, fontSize: 16, fontWeight: '600' },
   figureLabel: { fontSize: 12 },

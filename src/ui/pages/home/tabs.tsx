@@ -1,5 +1,7 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { TabShownContext } from '@/ui/widgets/useShownAgain';
 
 export const HOME_TAB_COUNT = 5;
 export const SPORTS_TAB_COUNT = 5;
@@ -38,6 +40,8 @@ const keeps = (page: TabPage | undefined): boolean =>
  * they keep themselves alive. There is no swiping between pages.
  */
 export function TabPages(props: { pages: readonly TabPage[]; current: number }) {
+  // A page is on screen only while every tab around it is.
+  const outerShown = useContext(TabShownContext);
   const [kept, setKept] = useState<ReadonlySet<string>>(() => new Set());
   const shown = props.pages[props.current];
   // Remembered from its first showing on, for as long as it wants to be kept.
@@ -53,7 +57,9 @@ export function TabPages(props: { pages: readonly TabPage[]; current: number }) 
         if (!active && !kept.has(page.key)) return null;
         return (
           <View key={page.key} style={active ? styles.page : styles.hidden}>
-            {page.render()}
+            <TabShownContext.Provider value={active && outerShown}>
+              {page.render()}
+            </TabShownContext.Provider>
           </View>
         );
       })}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { publicApi } from '@/api/zoq';
 import { router } from '@/common/router';
 import { Version } from '@/models/zoq/account';
 import { zoqStore } from '@/store/zoq';
@@ -20,9 +21,12 @@ const SITES = [
 
 let probes: Map<string | undefined, Deferred<string>[]>;
 
-beforeEach(() => {
-  zoqStore.versionInfo.value = Version.fromJson({ Version: '1.0.0', Sites: SITES });
-  zoqStore.versionInfo.stale = false;
+beforeEach(async () => {
+  // The version check answers with the lines, as it would before the page opens.
+  jest
+    .spyOn(publicApi, 'newestVersion')
+    .mockResolvedValue(Version.fromJson({ Version: '1.0.0', Sites: SITES }));
+  await zoqStore.versionInfo.load({ forced: true });
   probes = new Map();
   jest.mocked(probeLine).mockImplementation((url) => {
     const d = deferred<string>();

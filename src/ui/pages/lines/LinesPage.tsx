@@ -11,7 +11,7 @@ import { zoqStore } from '@/store/zoq';
 import { Colors } from '@/ui/style/colors';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
-import { LoadingProvider } from '@/ui/widgets/lists/LoadingProvider';
+import { LoadStateView, NoneData } from '@/ui/widgets/lists';
 import { TitleBar } from '@/ui/pages/placeholders';
 import { BouncingDots } from './BouncingDots';
 import { probeLine } from './probe';
@@ -69,6 +69,7 @@ export function LinesPage(props: { line?: NameUrl }) {
   }, []);
   // A refresh makes the notifier tell its readers; the rows are then made anew.
   const generation = info.version;
+  const sites = info.value?.sites ?? [];
   return (
     <View testID="page-lines" style={styles.page}>
       <TitleBar
@@ -85,11 +86,16 @@ export function LinesPage(props: { line?: NameUrl }) {
           </Pressable>
         }
       />
-      <LoadingProvider
-        notifier={zoqStore.versionInfo}
-        builder={(_n, _c, version) => (
+      <LoadStateView
+        status={zoqStore.versionInfo.status}
+        onRetry={() => zoqStore.versionInfo.load({ forced: true })}
+        testID="lines"
+      >
+        {sites.length === 0 ? (
+          <NoneData />
+        ) : (
           <ScrollView style={styles.list}>
-            {(version.sites ?? []).map((site, i) =>
+            {sites.map((site, i) =>
               site ? (
                 <Fragment key={`${generation}-${i}`}>
                   {i > 0 ? <View style={styles.divider} /> : null}
@@ -99,7 +105,7 @@ export function LinesPage(props: { line?: NameUrl }) {
             )}
           </ScrollView>
         )}
-      />
+      </LoadStateView>
     </View>
   );
 }

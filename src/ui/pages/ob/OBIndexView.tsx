@@ -14,6 +14,7 @@ import { useListenable } from '@/common/notifier';
 import { Loading } from '@/common/overlays/Loading';
 import { amountText } from '@/common/money';
 import { router } from '@/common/router';
+import type { OBNotice } from '@/models/ob/detail';
 import type { OBMatch } from '@/models/ob/match';
 import { obStore } from '@/store/ob';
 import type { OBMenu } from '@/store/ob/OBMenuStore';
@@ -23,8 +24,9 @@ import { CacheImage } from '@/ui/widgets/CacheImage';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { SvgImages } from '@/ui/widgets/icons/SvgImages';
 import { Label } from '@/ui/widgets/Label';
-import { LoadStateEmpty } from '@/ui/widgets/lists/LoadStateView';
+import { LoadStateBanner, LoadStateEmpty, LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
+import { useShownAgain } from '@/ui/widgets/useShownAgain';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
 import { Marquee } from '@/ui/pages/home/lobby/NoticeTicker';
 import { menuName } from './OBMenuBars';
@@ -123,9 +125,14 @@ function BannerPage(props: { match: OBMatch; width: number; height: number; onTa
   );
 }
 
-/** The hot matches, turning by themselves; a page opens its match. */
+/**
+ * The hot matches, turning by themselves; a page opens its match. Until the first
+ * ones come, the background card; "网络异常" with "重新加载" on it when they could not
+ * be read, and over the last good ones, which stay, when a later read failed.
+ */
 export function HotMachBanner() {
   const hot = useListenable(obStore.obHotMatchStore);
+  const retry = () => hot.refresh();
   const { width } = useWindowDimensions();
   const height = 173 * screenScale(width);
   const pageWidth = Math.max(0, width - 20);
@@ -156,6 +163,16 @@ export function HotMachBanner() {
     return (
       <View style={[styles.banner, { height }]} testID="ob-banner-empty">
         <AssetImage name="images/ob/home_carousel_bg_zh.png" width={pageWidth} height={height} />
+        <View style={styles.bannerFailed} pointerEvents="box-none">
+          <LoadStateEmpty
+            status={hot.hotStatus}
+            onRetry={retry}
+            compact
+            testID="ob-banner"
+            loading={false}
+            empty={false}
+          />
+        </View>
       </View>
     );
   }
@@ -180,39 +197,42 @@ export function HotMachBanner() {
   };
 
   return (
-    <View style={[styles.banner, { height }]} testID="ob-banner">
-      <ScrollView
-        key={key}
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrolled}
-      >
-        {matches.map((m, i) => (
-          <BannerPage
-            key={m.mid ?? i}
-            match={m}
-            width={pageWidth}
-            height={height}
-            onTap={() => open(m)}
-          />
-        ))}
-      </ScrollView>
-      <View style={styles.markers} testID="ob-banner-markers">
-        {matches.map((m, i) => (
-          <View
-            key={m.mid ?? i}
-            testID={i === index ? 'ob-banner-marker-current' : 'ob-banner-marker'}
-            style={[
-              styles.marker,
-              { width: i === index ? 15 : 10 },
-              i === index && styles.markerOn,
-            ]}
-          />
-        ))}
+    <>
+      <LoadStateBanner status={hot.hotStatus} onRetry={retry} testID="ob-banner" />
+      <View style={[styles.banner, { height }]} testID="ob-banner">
+        <ScrollView
+          key={key}
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onScrolled}
+        >
+          {matches.map((m, i) => (
+            <BannerPage
+              key={m.mid ?? i}
+              match={m}
+              width={pageWidth}
+              height={height}
+              onTap={() => open(m)}
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.markers} testID="ob-banner-markers">
+          {matches.map((m, i) => (
+            <View
+              key={m.mid ?? i}
+              testID={i === index ? 'ob-banner-marker-current' : 'ob-banner-marker'}
+              style={[
+                styles.marker,
+                { width: i === index ? 15 : 10 },
+                i === index && styles.markerOn,
+              ]}
+            />
+          ))}
+        </View>
       </View>
-    </View>
+    </>
   );
 }
 
@@ -229,19 +249,34 @@ function ObBalance() {
   );
 }
 
-/** The balance and the marquee of the vendor's head notices. */
+/**
+ * The balance and the marquee of the vendor's head notices: a spinner until the
+ * first ones come, nothing when there are none, "网络异常" with "重新加载" when they
+ * could not be read (over the last good ones, which stay).
+ */
 export function NoticeView() {
   const store = useListenable(obStore.obNoticeStore);
+  const list = store.noticeHeaderList?.list ?? [];
+  return (
+    <LoadStateView
+      status={store.headStatus}
+      onRetry={() => store.refresh()}
+      compact
+      testID="ob-notice"
+      loading={
+        <View style={styles.stripWait} testID="ob-notice-waiting">
+          <DotsSpinner size={20} />
+        </View>
+      }
+      empty={false}
+    >
+      {list.length > 0 ? <NoticeStrip list={list} /> : null}
+    </LoadStateView>
+  );
+}
+
+function NoticeStrip({ list }: { list: readonly OBNotice[] }) {
   const guard = useTapGuard({ restart: 'every', inclusive: true });
-  const list = store.noticeHeaderList?.list;
-  if (!list) {
-    return (
-      <View style={styles.stripWait} testID="ob-notice-waiting">
-        <DotsSpinner size={20} />
-      </View>
-    );
-  }
-  if (list.length === 0) return null;
   const text = list.map((n) => marqueePiece(n.context)).join(' ');
   const toTransfer = () => {
     if (!guard.pass()) return;
@@ -452,6 +487,15 @@ export function OBIndexView() {
   useEffect(() => {
     obStore.launchOB().catch(logged);
   }, []);
+  // Shown again (its tab chosen, a page over it closed): the strips read afresh.
+  useShownAgain(() => {
+    if (!obStore.obapi) {
+      obStore.launchOB().catch(logged);
+      return;
+    }
+    obStore.obNoticeStore.refresh().catch(logged);
+    obStore.obHotMatchStore.refresh().catch(logged);
+  });
   const failed = !obStore.obapi && launch.state.phase === 'failed';
   return (
     <View style={styles.page} testID="page-ob">
@@ -496,6 +540,14 @@ const styles = StyleSheet.create({
   marker: { height: 8, marginHorizontal: 2, backgroundColor: 'rgba(255,255,255,0.5)' },
   markerOn: { backgroundColor: Colors.white },
   stripWait: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  bannerFailed: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
   strip: {
     height: 40,
     marginVertical: 10,

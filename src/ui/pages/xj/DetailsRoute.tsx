@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { LoadStatus } from '@/common/loadState';
 import { useListenable } from '@/common/notifier';
 import { LogUtil } from '@/common/LogUtil';
 import { Toast } from '@/common/overlays/Toast';
@@ -22,12 +23,13 @@ import { MultipleFloatButton } from '@/ui/pages/xj/bet';
 import { BillMenuButton } from '@/ui/pages/xj/bill';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons';
 import { Icon } from '@/ui/widgets/icons/Icon';
-import { NoneData } from '@/ui/widgets/lists/NoneData';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { LivePanel } from '@/ui/widgets/Panel';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { BetItemButton } from './widgets/BetItemButton';
 import { FightPanel } from './widgets/FightPanel';
 import { GameBar } from './widgets/GameBar';
+import { readableShadow } from './widgets/readable';
 import { useXjOnScreen } from './widgets/useXjOnScreen';
 import { XjTitleBar } from './widgets/XjTitleBar';
 
@@ -71,7 +73,7 @@ export function SelectCup(props: { pType: number | undefined; leagueId: number |
 }
 
 /** One market's odds: a column per group label, else one button per line. */
-export function AmGame(props: { game: Game }) {
+export function _AmGame(props: { game: Game }) {
   const game = props.game;
   const names = game.groupNames;
   const button = (it: Game['items'][number], i: number) => (
@@ -143,18 +145,32 @@ export function MatchHeader(props: { match: MatchInfo }) {
   );
 }
 
-function Markets(props: { group: MatchGroup }) {
+function MarketsSpinner() {
+  return (
+    <View style={styles.spinner}>
+      <DotsSpinner size={50} testID="xj-detail-loading" />
+    </View>
+  );
+}
+
+/** The markets by the load state of the match: spinner, failure, empty card, or the panels. */
+function Markets(props: { group: MatchGroup; status: LoadStatus; onRetry: () => unknown }) {
   const group = useListenableOnTop(props.group);
-  const running = useListenableOnTop(xjStore.odds.timer.running).value;
-  if (group.ids.length === 0) {
-    return running ? (
-      <View style={styles.spinner}>
-        <DotsSpinner size={50} testID="xj-detail-loading" />
-      </View>
-    ) : (
-      <NoneData />
-    );
-  }
+  const status = useListenableOnTop(props.status);
+  return (
+    <LoadStateView
+      status={status.state}
+      onRetry={props.onRetry}
+      loading={<MarketsSpinner />}
+      testID="xj-detail"
+    >
+      <MarketPanels group={group} />
+    </LoadStateView>
+  );
+}
+
+function MarketPanels(props: { group: MatchGroup }) {
+  const group = props.group;
   return (
     <View testID="xj-detail-markets">
       {group.games.map((g, i) => (
@@ -164,7 +180,7 @@ function Markets(props: { group: MatchGroup }) {
           leading={<Icon name="arrow_upward" color="#9E9E9E" size={16} />}
           title={<Text style={styles.marketName}>{g.name ?? ''}</Text>}
           isExpanded
-          child={<AmGame game={g} />}
+          child={<_AmGame game={g} />}
           testID={`xj-market-${i}`}
         />
       ))}
@@ -187,6 +203,55 @@ function Filters(props: { match: MatchInfo; group: MatchGroup }) {
   return <GameBar options={filters} onChange={(ex) => selectFilter(props.group, ex)} />;
 }
 
+/**
+ * The title's two views side by side, one shown at a time: the page moves it to
+ * `view`, and a swipe of the member moves it to the other one (`onSwipe`).
+ */
+function TitleSwitcher(props: {
+  view: number;
+  onSwipe: (view: number) => void;
+  views: [ReactNode, ReactNode];
+}) {
+  const [width, setWidth] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const { view, onSwipe } = props;
+  useEffect(() => {
+    if (width > 0) scroller.current?.scrollTo({ x: view * width, animated: true });
+  }, [view, width]);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const w = e.nativeEvent.layoutMeasurement?.width || width;
+    if (w <= 0) return;
+    const page = Math.round(e.nativeEvent.contentOffset.x / w);
+    if (page !== view && (page === 0 || page === 1)) onSwipe(page);
+  };
+  return (
+    <View style={styles.switcher} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="xj-detail-title"
+      >
+        {props.views.map((v, i) => (
+          <View
+            key={i}
+            style={[styles.titlePage, width > 0 ? { width } : null]}
+            // The view not shown is not read out.
+            accessibilityElementsHidden={i !== view}
+            importantForAccessibility={i !== view ? 'no-hide-descendants' : 'auto'}
+            aria-hidden={i !== view}
+          >
+            {v}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
 /** One match with all its markets; the detail polling is started by whoever opened it. */
 export function DetailsRoute(props: { matchKey: number }) {
   useXjOnScreen();
@@ -194,48 +259,49 @@ export function DetailsRoute(props: { matchKey: number }) {
   const pt = menu.pType;
   const match = useListenableOnTop(xjStore.odds.getMatchInfo(pt, props.matchKey));
   const group = xjStore.odds.getDetail(pt, props.matchKey);
+  const status = xjStore.odds.detailStatus(pt, props.matchKey);
   const [view, setView] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const viewRef = useRef(0);
+  // The view the scroll offset last asked for: only a change of it moves the title.
+  const offsetView = useRef(0);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = e.nativeEvent.contentOffset.y > TITLE_SWITCH_OFFSET ? 1 : 0;
-    if (next === viewRef.current) return;
-    viewRef.current = next;
+    if (next === offsetView.current) return;
+    offsetView.current = next;
     setView(next);
   };
+  const reload = () => xjStore.pollMatch(props.matchKey).catch((e: unknown) => LogUtil.error(e));
   const refresh = () => {
     setRefreshing(true);
-    xjStore
-      .pollMatch(props.matchKey)
-      .catch((e: unknown) => LogUtil.error(e))
-      .finally(() => setRefreshing(false));
+    void reload().finally(() => setRefreshing(false));
   };
-  const title =
-    view === 0 ? (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() =>
-          Toast.showTopModalSheet(<SelectCup pType={pt} leagueId={match.cup?.key} />, { top: 60 })
-        }
-        style={styles.titleRow}
-        testID="xj-detail-league"
-      >
-        <Text style={styles.titleLeague} numberOfLines={1}>
-          {match.cup?.name ?? ''}
-        </Text>
-        <Text style={styles.arrow}>▾</Text>
-      </Pressable>
-    ) : (
-      <View style={styles.titleRow} testID="xj-detail-score-title">
-        <Text style={styles.titleTeam} numberOfLines={3}>
-          {match.home ?? ''}
-        </Text>
-        <Text style={styles.titleScore}>{scoreLine(match)}</Text>
-        <Text style={styles.titleTeam} numberOfLines={3}>
-          {match.away ?? ''}
-        </Text>
-      </View>
-    );
+  const league = (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        Toast.showTopModalSheet(<SelectCup pType={pt} leagueId={match.cup?.key} />, { top: 60 })
+      }
+      style={styles.titleRow}
+      testID="xj-detail-league"
+    >
+      <Text style={styles.titleLeague} numberOfLines={1}>
+        {match.cup?.name ?? ''}
+      </Text>
+      <Text style={styles.arrow}>▾</Text>
+    </Pressable>
+  );
+  const scoreTitle = (
+    <View style={styles.titleRow} testID="xj-detail-score-title">
+      <Text style={styles.titleTeam} numberOfLines={3}>
+        {match.home ?? ''}
+      </Text>
+      <Text style={styles.titleScore}>{scoreLine(match)}</Text>
+      <Text style={styles.titleTeam} numberOfLines={3}>
+        {match.away ?? ''}
+      </Text>
+    </View>
+  );
+  const title = <TitleSwitcher view={view} onSwipe={setView} views={[league, scoreTitle]} />;
   return (
     <View style={styles.page} testID={`page-xj-details-${props.matchKey}`}>
       <XjTitleBar title={title} right={<BillMenuButton />} height={60} />
@@ -250,7 +316,7 @@ export function DetailsRoute(props: { matchKey: number }) {
         <View>
           <Filters match={match} group={group} />
         </View>
-        <Markets group={group} />
+        <Markets group={group} status={status} onRetry={reload} />
       </ScrollView>
       <MultipleFloatButton />
     </View>
@@ -260,6 +326,8 @@ export function DetailsRoute(props: { matchKey: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F6F9' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  switcher: { alignSelf: 'stretch', flex: 1 },
+  titlePage: { justifyContent: 'center', alignItems: 'center' },
   titleLeague: { fontSize: 16, fontWeight: '500', color: '#191B25', maxWidth: 220 },
   arrow: { fontSize: 14, color: '#191B25' },
   titleTeam: { fontSize: 12, maxWidth: 100, color: '#191B25', textAlign: 'center' },
@@ -305,6 +373,7 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1 },
   columnHead: {
+    ...readableShadow,
     color: '#8C8E95',
     fontSize: 12,
     textAlign: 'center',

@@ -4,7 +4,6 @@ import { router } from '@/common/router';
 import { MyApp } from '@/MyApp';
 import { xjStore } from '@/store/xj';
 import { query } from '@/ui/pages/xj/bill';
-import { LAUNCH_FAILED, MAINTENANCE_TEXT } from './MorePage';
 import { OFF_SCREEN_GRACE_MS } from './widgets/useXjOnScreen';
 
 jest.mock('@/api/zoq/public', () =>
@@ -49,15 +48,15 @@ test('the route "more" builds the section, which opens the session', async () =>
 });
 
 test.each([
-  ['maintenance', MAINTENANCE_TEXT],
-  ['gaveUp', LAUNCH_FAILED],
+  ['maintenance', '系统维护中'],
+  ['gaveUp', '体育服务连接失败,请稍后再试'],
 ] as const)('a session in state %p reads %p; a pull tries again', async (state, text) => {
   await openMore();
   act(() => {
     xjStore.state = state;
     xjStore.notifyListeners();
   });
-  expect(screen.getByTestId('xj-session-trouble')).toHaveTextContent(text);
+  expect(screen.getByTestId('xj-list-failed')).toHaveTextContent(`${text}重新加载`);
   const list = screen.getByTestId('xj-list');
   await act(async () => list.props.refreshControl.props.onRefresh());
   expect(enter).toHaveBeenCalledTimes(2);

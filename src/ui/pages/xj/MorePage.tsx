@@ -2,16 +2,18 @@ import { createElement, Fragment, memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Collapsed } from '@/common/LoadingNotifier';
+import type { LoadState, LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
 import { router, useListenableOnTop } from '@/common/router';
-import { xjStore } from '@/store/xj';
+import { xjStore, type XJSessionState } from '@/store/xj';
 import type { MatchGroup } from '@/store/xj/OddsStore';
 import { MultipleFloatButton } from '@/ui/pages/xj/bet';
 import { BillMenuButton } from '@/ui/pages/xj/bill';
 import { AssetImage } from '@/ui/widgets/icons';
 import { Images } from '@/ui/widgets/icons/Images';
-import { NoneData } from '@/ui/widgets/lists/NoneData';
+import type { FailedText } from '@/ui/widgets/lists/LoadFailed';
+import { LoadStateBanner, LoadStateEmpty } from '@/ui/widgets/lists/LoadStateView';
 import { LivePanel } from '@/ui/widgets/Panel';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { CompPanel } from './widgets/CompPanel';
@@ -56,31 +58,37 @@ export const CupPanel = memo(function CupPanel(props: {
   );
 });
 
-/** What the list shows without leagues: the session's trouble, a spinner, or the empty card. */
-function Empty(props: { running: boolean }) {
-  const store = useListenable(xjStore);
-  if (store.state === 'maintenance' || store.state === 'gaveUp') {
-    return (
-      <Text style={styles.trouble} testID="xj-session-trouble">
-        {store.state === 'maintenance' ? MAINTENANCE_TEXT : LAUNCH_FAILED}
-      </Text>
-    );
+/**
+ * What the list shows, with the session in it: the site's maintenance or the
+ * launch given up in their own words, else the list's own load state (a first
+ * load, the spinner, lasts while the session opens and between its retries).
+ */
+export function sectionState(session: XJSessionState, list: LoadStatus): LoadState {
+  if (session === 'maintenance' || session === 'gaveUp') {
+    return { phase: 'failed', reason: 'network', kept: list.hasRows };
   }
-  if (props.running) {
-    return (
-      <View style={styles.spinner}>
-        <DotsSpinner size={50} testID="xj-list-loading" />
-      </View>
-    );
-  }
-  return <NoneData />;
+  return list.state;
+}
+
+function troubleText(session: XJSessionState): FailedText | undefined {
+  if (session === 'maintenance') return { title: MAINTENANCE_TEXT, hint: null };
+  if (session === 'gaveUp') return { title: LAUNCH_FAILED, hint: null };
+  return undefined;
+}
+
+function ListSpinner() {
+  return (
+    <View style={styles.spinner}>
+      <DotsSpinner size={50} testID="xj-list-loading" />
+    </View>
+  );
 }
 
 /** The XJ section: periods, sports, league panels with live odds. */
 export function MorePage() {
   const store = useListenable(xjStore);
   const menu = useListenableOnTop(xjStore.menu);
-  const running = useListenableOnTop(xjStore.odds.timer.running).value;
+  const listStatus = useListenableOnTop(xjStore.odds.listStatus);
   const list = useListenableOnTop(xjStore.odds.getList(menu.pType, menu.sportId));
   const [collapsed] = useState(() => new Collapsed(false));
   useListenable(collapsed);
@@ -90,12 +98,17 @@ export function MorePage() {
     xjStore.enterSection().catch((e: unknown) => LogUtil.error(e));
   }, []);
 
+  // A session that gave up, or one under maintenance, is tried again.
+  const reload = () =>
+    (xjStore.xj ? xjStore.odds.pageSync() : xjStore.enterSection()).catch((e: unknown) =>
+      LogUtil.error(e),
+    );
   const refresh = () => {
     setRefreshing(true);
-    // A session that gave up, or one under maintenance, is tried again.
-    const run = xjStore.xj ? xjStore.odds.pageSync() : xjStore.enterSection();
-    run.catch((e: unknown) => LogUtil.error(e)).finally(() => setRefreshing(false));
+    void reload().finally(() => setRefreshing(false));
   };
+  const state = sectionState(store.state, listStatus);
+  const failedText = troubleText(store.state);
   const revision = list.version + collapsed.version;
   const groups = list.items;
   return (
@@ -132,9 +145,23 @@ export function MorePage() {
             <View style={styles.filter}>
               <FilterBar collapsed={collapsed} />
             </View>
+            <LoadStateBanner
+              status={state}
+              onRetry={reload}
+              failedText={failedText}
+              testID="xj-list"
+            />
           </View>
         }
-        ListEmptyComponent={<Empty running={running} />}
+        ListEmptyComponent={
+          <LoadStateEmpty
+            status={state}
+            onRetry={reload}
+            loading={<ListSpinner />}
+            failedText={failedText}
+            testID="xj-list"
+          />
+        }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         onEndReached={() => {
           if (groups.length === 0) return;
@@ -155,5 +182,4 @@ const styles = StyleSheet.create({
   strip: { height: 20, backgroundColor: '#191B25' },
   filter: { marginTop: -20 },
   spinner: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  trouble: { textAlign: 'center', color: '#8E92A0', fontSize: 14, paddingVertical: 60 },
 });

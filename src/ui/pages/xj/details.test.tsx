@@ -50,6 +50,9 @@ function match(o: { live?: boolean; homeScore?: string; awayScore?: string } = {
   return m;
 }
 
+/** A view of the title the member sees (the other one is hidden from them). */
+const shownTitle = (id: string) => screen.queryByTestId(id, { includeHiddenElements: false });
+
 describe('the compact title', () => {
   it.each([
     ['2', '0', '2:0'],
@@ -66,12 +69,13 @@ describe('the compact title', () => {
       fireEvent.scroll(screen.getByTestId('xj-detail-scroll'), {
         nativeEvent: { contentOffset: { y } },
       });
-    expect(screen.getByTestId('xj-detail-league')).toHaveTextContent('英格兰超级联赛▾');
+    expect(shownTitle('xj-detail-league')).toHaveTextContent('英格兰超级联赛▾');
     scroll(101);
-    expect(screen.getByTestId('xj-detail-score-title')).toHaveTextContent('阿森纳2:0切尔西');
+    expect(shownTitle('xj-detail-score-title')).toHaveTextContent('阿森纳2:0切尔西');
+    expect(shownTitle('xj-detail-league')).toBeNull();
     scroll(100);
-    expect(screen.queryByTestId('xj-detail-score-title')).toBeNull();
-    expect(screen.getByTestId('xj-detail-league')).toBeTruthy();
+    expect(shownTitle('xj-detail-score-title')).toBeNull();
+    expect(shownTitle('xj-detail-league')).toBeTruthy();
   });
 });
 
@@ -106,16 +110,16 @@ describe('the header', () => {
 });
 
 describe('the markets', () => {
-  it('a spinner while the first reply is awaited, the empty card once none runs', () => {
+  it('a spinner while the first reply is awaited, the empty card for a reply without markets', () => {
     match();
+    const status = xjStore.odds.detailStatus(1, 1001);
     render(<DetailsRoute matchKey={1001} />);
+    let ticket = 0;
     act(() => {
-      xjStore.odds.timer.running.value = true;
+      ticket = status.begin();
     });
     expect(screen.getByTestId('xj-detail-loading')).toBeTruthy();
-    act(() => {
-      xjStore.odds.timer.running.value = false;
-    });
+    act(() => status.done(ticket, 0));
     expect(screen.getByTestId('none-data')).toBeTruthy();
   });
 
@@ -126,15 +130,41 @@ describe('the markets', () => {
       { tx: '让球', ex: 'h' },
     ];
     const group = xjStore.odds.getDetail(1, 1001);
+    const status = xjStore.odds.detailStatus(1, 1001);
     render(<DetailsRoute matchKey={1001} />);
     act(() => {
       group.ids = [1001];
       group.gameSelected = null;
+      status.done(status.begin(), 1);
     });
     expect(screen.getByTestId('xj-market-0')).toHaveTextContent(/让球阿森纳0.*1\.9切尔西1.*1\.9/);
     expect(screen.getByTestId('xj-market-1')).toHaveTextContent('大小');
     fireEvent.press(screen.getByTestId('xj-game-bar-h'));
     expect(screen.getByTestId('xj-market-0')).toHaveTextContent(/让球/);
     expect(screen.queryByTestId('xj-market-1')).toBeNull();
+  });
+});
+
+describe('swiping the title', () => {
+  const swipe = (page: number) =>
+    fireEvent.scroll(screen.getByTestId('xj-detail-title'), {
+      nativeEvent: { contentOffset: { x: page * 200, y: 0 }, layoutMeasurement: { width: 200 } },
+    });
+  const scroll = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('xj-detail-scroll'), {
+      nativeEvent: { contentOffset: { y } },
+    });
+
+  it('shows the other view, which stays until the page scrolls across 100 pixels', () => {
+    match({ live: true, homeScore: '1', awayScore: '0' });
+    render(<DetailsRoute matchKey={1001} />);
+    swipe(1);
+    expect(shownTitle('xj-detail-score-title')).toHaveTextContent('阿森纳1:0切尔西');
+    scroll(40);
+    expect(shownTitle('xj-detail-score-title')).toBeTruthy();
+    swipe(0);
+    expect(shownTitle('xj-detail-league')).toBeTruthy();
+    scroll(150);
+    expect(shownTitle('xj-detail-score-title')).toBeTruthy();
   });
 });

@@ -195,7 +195,9 @@ const bg: Record<string, AssetDrawing> = {
   'images/bg/switch-0.png': toggle(false),
   'images/bg/switch-1.png': toggle(true),
   'images/bg/time.png': backdrop(120, 20, '#FFF3C4', '#FFE08A', { radius: 10, horizontal: true }),
-  'images/bg/title_success.png': backdrop(345, 60, '#FFE8A3', AMBER, {
+  // Dark, so the amber of "最高可赢" reads on it; colours of its own, as a gradient is found
+  // by its colours and one on a covered page is not drawn.
+  'images/bg/title_success.png': backdrop(345, 60, '#484C67', '#353849', {
     radius: 8,
     horizontal: true,
   }),

@@ -11,21 +11,34 @@ export const LoadFailedTexts = {
   retry: '重新加载',
 } as const;
 
+/** What a failure says in place of "网络异常" (a page's own words, e.g. maintenance); no hint with null. */
+export interface FailedText {
+  title: string;
+  hint?: string | null;
+}
+
 /**
  * Where a load failed (no line answered, the platform refused): says so, unlike
  * the empty-list card, and offers to ask again. Taps while a retry runs are ignored.
  * `compact`: one line, for a strip too low for the card.
  */
-export function LoadFailed(props: { onRetry: () => unknown; testID?: string; compact?: boolean }) {
+export function LoadFailed(props: {
+  onRetry: () => unknown;
+  testID?: string;
+  text?: FailedText;
+  compact?: boolean;
+}) {
   const { busy, run } = useBusyAction(props.onRetry);
   const id = props.testID ?? 'load-failed';
+  const title = props.text?.title ?? LoadFailedTexts.title;
+  const hint = props.text ? props.text.hint : LoadFailedTexts.hint;
   if (props.compact) {
     return (
       <View style={styles.line} testID={id}>
-        <Label text={LoadFailedTexts.title} style={styles.lineTitle} />
+        <Label text={title} style={styles.lineTitle} />
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ busy }}
+          aria-busy={busy}
           onPress={run}
           hitSlop={8}
           style={[styles.lineRetry, busy && styles.busy]}
@@ -39,8 +52,8 @@ export function LoadFailed(props: { onRetry: () => unknown; testID?: string; com
   return (
     <View style={styles.card} testID={id}>
       <AssetImage name="images/icons/none.png" height={30} />
-      <Label text={LoadFailedTexts.title} style={styles.title} textAlign="center" />
-      <Label text={LoadFailedTexts.hint} style={styles.hint} textAlign="center" />
+      <Label text={title} style={styles.title} textAlign="center" />
+      {hint ? <Label text={hint} style={styles.hint} textAlign="center" /> : null}
       <Pressable
         accessibilityRole="button"
         aria-busy={busy}

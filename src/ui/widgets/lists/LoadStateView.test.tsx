@@ -59,3 +59,26 @@ describe('a section drawn by its load state', () => {
     expect(screen.getByTestId('list-first-loading')).toBeTruthy();
   });
 });
+
+describe("a page's own words for its failure", () => {
+  it('shows them in place of "网络异常", on the empty slot and over kept rows', () => {
+    const status = new LoadStatus();
+    render(
+      <LoadStateView
+        status={status}
+        onRetry={jest.fn()}
+        failedText={{ title: '系统维护中', hint: null }}
+      >
+        <Text>第一行</Text>
+      </LoadStateView>,
+    );
+    act(() => status.fail(status.begin(), new Error('down')));
+    expect(screen.getByText('系统维护中')).toBeTruthy();
+    expect(screen.queryByText('网络异常')).toBeNull();
+    expect(screen.queryByText('数据加载失败，请检查网络后重试')).toBeNull();
+    act(() => status.done(status.begin(), 1));
+    act(() => status.fail(status.begin(), new Error('down')));
+    expect(screen.getByText('第一行')).toBeTruthy();
+    expect(screen.getByText('系统维护中')).toBeTruthy();
+  });
+});

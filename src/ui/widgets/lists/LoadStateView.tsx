@@ -7,7 +7,7 @@ import { Theme } from '@/ui/style';
 import { Colors } from '@/ui/style/colors';
 import { Label } from '@/ui/widgets/Label';
 import { useBusyAction } from '@/ui/widgets/useBusyAction';
-import { LoadFailed, LoadFailedTexts } from './LoadFailed';
+import { LoadFailed, LoadFailedTexts, type FailedText } from './LoadFailed';
 import { NoneData } from './NoneData';
 
 type StateSource = LoadStatus | LoadState;
@@ -31,6 +31,8 @@ export interface LoadStateProps {
   compact?: boolean;
   /** Prefix of the parts' test ids: `{id}-loading`, `{id}-failed`; "list-first-loading" and "load-failed" when absent. */
   testID?: string;
+  /** The page's own words for its failure, in place of "网络异常". */
+  failedText?: FailedText;
 }
 
 /** The spinner of a first load. */
@@ -61,7 +63,12 @@ export function LoadStateEmpty(props: LoadStateProps) {
       return <>{props.loading ?? <FirstLoadSpinner testID={id && `${id}-loading`} />}</>;
     case 'failed':
       return (
-        <LoadFailed onRetry={props.onRetry} testID={id && `${id}-failed`} compact={props.compact} />
+        <LoadFailed
+          onRetry={props.onRetry}
+          testID={id && `${id}-failed`}
+          text={props.failedText}
+          compact={props.compact}
+        />
       );
     default:
       return <>{props.empty ?? <NoneData />}</>;
@@ -72,14 +79,16 @@ export function LoadStateEmpty(props: LoadStateProps) {
  * Over rows that stay on screen after a reload failed: says so, with the
  * retry. Nothing in any other state. For a list's header.
  */
-export function LoadStateBanner(props: Pick<LoadStateProps, 'status' | 'onRetry' | 'testID'>) {
+export function LoadStateBanner(
+  props: Pick<LoadStateProps, 'status' | 'onRetry' | 'testID' | 'failedText'>,
+) {
   const state = useLoadState(props.status);
   const { busy, run } = useBusyAction(props.onRetry);
   if (state.phase !== 'failed' || !state.kept) return null;
   const id = props.testID ?? 'load-failed';
   return (
     <View style={styles.banner} testID={`${id}-stale`}>
-      <Label text={LoadFailedTexts.title} style={styles.bannerText} />
+      <Label text={props.failedText?.title ?? LoadFailedTexts.title} style={styles.bannerText} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={LoadFailedTexts.retry}
@@ -108,7 +117,12 @@ export function LoadStateView(props: LoadStateProps & { children?: ReactNode }) 
   if (!rows) return <LoadStateEmpty {...props} status={state} />;
   return (
     <>
-      <LoadStateBanner status={state} onRetry={props.onRetry} testID={props.testID} />
+      <LoadStateBanner
+        status={state}
+        onRetry={props.onRetry}
+        testID={props.testID}
+        failedText={props.failedText}
+      />
       {props.children}
     </>
   );

@@ -8,7 +8,7 @@ export {
   type LoadingConsumerProps,
   type LoadingProviderProps,
 } from './LoadingProvider';
-export { LoadFailed, LoadFailedTexts } from './LoadFailed';
+export { LoadFailed, LoadFailedTexts, type FailedText } from './LoadFailed';
 export { LoadingWidget, type LoadingState, type LoadingWidgetProps } from './LoadingWidget';
 export { NoneData } from './NoneData';
 export {

@@ -28,6 +28,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   sync.mockReset().mockResolvedValue(undefined);
   getNotice.mockReset().mockResolvedValue(refused);
+  // The ticker's notices live in the store: each test starts without any.
+  zoqStore.lobbyNotices.reset();
   // An empty wallet list that has been read: the lobby draws no spinner.
   zoqStore.balances.loaded = true;
   zoqStore.balances.syncedAt = undefined;

@@ -2,10 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { zoqApi } from '@/api/zoq';
 import { LogUtil } from '@/common/LogUtil';
 import { router } from '@/common/router';
-import type { Result } from '@/models/zoq/result';
 import { zoqStore } from '@/store/zoq';
 import { TimerMixin } from '@/timer/TimerMixin';
 import { Colors } from '@/ui/style/colors';
@@ -13,6 +11,7 @@ import { dp } from '@/ui/style/screen';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Icon } from '@/ui/widgets/icons/Icon';
 import { TabItem, TabList } from '@/ui/widgets/tabs';
+import { useShownAgain } from '@/ui/widgets/useShownAgain';
 import { showContactDialog } from '@/ui/widgets/service/ContractUsWidget';
 import { MessageInfo } from '@/ui/pages/settings/message/MessageInfo';
 import { HomeDrawer } from '@/ui/pages/home/banner/HomeDrawer';
@@ -24,8 +23,6 @@ import { WalletMenu } from './WalletMenu';
 
 /** The wallet list is read again this long after each read ended. */
 export const BALANCE_POLL_MS = 60_000;
-/** Platform notices. */
-const NOTICE_TYPE = 100;
 const BAR_HEIGHT = 50;
 
 const logFailure = (e: unknown) => LogUtil.debug(e);
@@ -55,37 +52,24 @@ function useBalancePolling(alsoEachRound: () => void): void {
   }, [alsoEachRound]);
 }
 
+const askNotices = () => void zoqStore.lobbyNotices.load({ forced: true });
+
+/** Notices that got no usable answer are asked again with each wallet read; a refusal stands. */
+function retryNotices(): void {
+  const state = zoqStore.lobbyNotices.status.state;
+  if (state.phase === 'failed' && state.reason !== 'refused') askNotices();
+}
+
 /**
- * The platform notices of the ticker. A request that got no reply (no line answered)
- * is asked again by `retry`, so the ticker comes back with the network; a reply,
- * even a refusal, stands for the lobby's visit.
+ * The ticker's notices: read when the lobby is made and whenever it is shown again
+ * (a page over it closed); the last good ones stay on screen meanwhile.
  */
-class TickerNotices {
-  /** Counts the requests, so that each one gets a ticker of its own. */
-  round = 0;
-  current: Promise<Result | undefined>;
-  private failed = false;
-
-  constructor() {
-    this.current = this.ask();
-  }
-
-  /** Asks again after a request without a reply; true when it did. */
-  retry(): boolean {
-    if (!this.failed) return false;
-    this.failed = false;
-    this.round += 1;
-    this.current = this.ask();
-    return true;
-  }
-
-  private ask(): Promise<Result | undefined> {
-    return zoqApi.getNotice(NOTICE_TYPE).catch((e: unknown) => {
-      logFailure(e);
-      this.failed = true;
-      return undefined;
-    });
-  }
+function useLobbyNotices(): void {
+  useEffect(askNotices, []);
+  useShownAgain(() => {
+    askNotices();
+    void syncWallets();
+  });
 }
 
 function BarIcon(props: { picture: string; label: string; onPress: () => void; testID: string }) {
@@ -109,12 +93,7 @@ export function IndexNewView() {
   const [category, setCategory] = useState<number>(FIRST_CATEGORY);
   const [drawer, setDrawer] = useState(false);
   const [walletMenu, setWalletMenu] = useState(false);
-  const [notices] = useState(() => new TickerNotices());
-  const [round, setRound] = useState(0);
-  // With each wallet read, a ticker that got no reply is asked again.
-  const [retryNotices] = useState(() => () => {
-    if (notices.retry()) setRound(notices.round);
-  });
+  useLobbyNotices();
   useBalancePolling(retryNotices);
 
   return (
@@ -157,7 +136,7 @@ export function IndexNewView() {
 
       <ZoqBanner />
       <View style={styles.gap} />
-      <NoticeTicker key={round} notices={notices.current} />
+      <NoticeTicker notices={zoqStore.lobbyNotices} />
 
       <View style={styles.body}>
         <ScrollView

@@ -10,6 +10,7 @@ import { dp } from '@/ui/style/screen';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
 import { LoadingSpinner } from '@/ui/widgets/lists/LoadingProvider';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { IntoDetail } from './IntoDetail';
 import {
   buildTile,
@@ -66,7 +67,9 @@ export interface MenuItemsProps {
 
 /**
  * The venue tiles of one category. The list redraws when the member's set of
- * wallets changes; each tile follows its own wallet and redraws alone.
+ * wallets changes; each tile follows its own wallet and redraws alone. Until the
+ * first wallet list comes: a spinner, or "网络异常" with "重新加载" when it could not
+ * be read; a later read that failed keeps the tiles under the error.
  */
 export function MenuItems(props: MenuItemsProps) {
   const balances = useListenable(props.balances);
@@ -75,7 +78,6 @@ export function MenuItems(props: MenuItemsProps) {
   const { category } = props;
 
   if (!balances) return null;
-  if (!balances.loaded) return <LoadingSpinner />;
 
   const slots: { position: number; balance: Balance | undefined }[] = [];
   for (let n = 0; n < codeCount(category); n++) {
@@ -88,7 +90,7 @@ export function MenuItems(props: MenuItemsProps) {
     (slot) => walletKey(getCode(category, slot.position)) !== undefined && !slot.balance,
   );
 
-  return (
+  const list = (
     <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="venue-list">
       {empty ? (
         <View style={styles.empty} testID="venue-list-empty">
@@ -106,6 +108,18 @@ export function MenuItems(props: MenuItemsProps) {
         />
       ))}
     </ScrollView>
+  );
+  // A list without wallets is still the list: it says the category has nothing.
+  return (
+    <LoadStateView
+      status={balances.status}
+      onRetry={() => balances.syncBalances().catch(logFailure)}
+      loading={<LoadingSpinner />}
+      empty={list}
+      testID="venues"
+    >
+      {list}
+    </LoadStateView>
   );
 }
 

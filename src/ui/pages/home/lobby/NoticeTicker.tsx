@@ -1,14 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import type { LoadingNotifier } from '@/common/LoadingNotifier';
 import { LogUtil } from '@/common/LogUtil';
+import { useListenable } from '@/common/notifier';
 import { router } from '@/common/router';
-import type { Result } from '@/models/zoq/result';
+import type { Notice } from '@/models/zoq/content';
 import { dp } from '@/ui/style/screen';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { SvgImages } from '@/ui/widgets/icons/SvgImages';
 import { Label } from '@/ui/widgets/Label';
-import { LoadingWidget } from '@/ui/widgets/lists/LoadingWidget';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { MessagePage } from '@/ui/pages/settings/message/MessagePage';
 import { tickerText } from './notices';
@@ -61,20 +63,30 @@ export function Marquee(props: { text: string; testID?: string }) {
   );
 }
 
-/** The platform notices under the banner; absent when there are none. */
-export function NoticeTicker(props: { notices: Promise<Result | undefined> }) {
+/**
+ * The platform notices under the banner: a spinner while the first ones load,
+ * nothing when there are none, "网络异常" with "重新加载" when they could not be
+ * read (over the last good ones, which stay).
+ */
+export function NoticeTicker(props: { notices: LoadingNotifier<Notice[]> }) {
+  const notices = useListenable(props.notices);
+  const state = useListenable(notices.status).state;
+  const text = tickerText(notices.value);
   return (
-    <LoadingWidget
-      future={props.notices}
-      placeholder={
-        <View style={[styles.waiting, { height: dp(20) }]} testID="notice-waiting">
-          <DotsSpinner size={dp(16)} />
-        </View>
-      }
-      builder={(reply) => {
-        const text = tickerText(reply);
-        if (text === undefined) return null;
-        return (
+    <View style={state.phase === 'failed' && !state.kept ? styles.failed : undefined}>
+      <LoadStateView
+        status={notices.status}
+        onRetry={() => notices.load({ forced: true })}
+        compact
+        testID="notice"
+        loading={
+          <View style={[styles.waiting, { height: dp(20) }]} testID="notice-waiting">
+            <DotsSpinner size={dp(16)} />
+          </View>
+        }
+        empty={false}
+      >
+        {text === undefined ? null : (
           <View style={[styles.strip, { height: dp(20) }]} testID="notice-ticker">
             <View style={styles.icon}>
               <AssetImage name={SvgImages.noticesvg} height={dp(16)} />
@@ -82,6 +94,7 @@ export function NoticeTicker(props: { notices: Promise<Result | undefined> }) {
             <Pressable
               style={styles.line}
               accessibilityRole="button"
+              accessibilityLabel={`公告：${text}`}
               onPress={() => {
                 // The message centre on its platform notices.
                 router.push(<MessagePage tab={1} />).catch((e: unknown) => LogUtil.debug(e));
@@ -91,13 +104,19 @@ export function NoticeTicker(props: { notices: Promise<Result | undefined> }) {
               <Marquee text={text} testID="notice-text" />
             </Pressable>
           </View>
-        );
-      }}
-    />
+        )}
+      </LoadStateView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  failed: {
+    marginHorizontal: 10,
+    marginBottom: 10,
+    paddingVertical: 4,
+    backgroundColor: '#FFFFFF',
+  },
   waiting: { alignItems: 'center', justifyContent: 'center' },
   strip: {
     flexDirection: 'row',

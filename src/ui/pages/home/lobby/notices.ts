@@ -1,19 +1,10 @@
-import { Notice } from '@/models/zoq/content';
-import { isSuccess, pageItems, type Result, ZoqPage } from '@/models/zoq/result';
+import type { Notice } from '@/models/zoq/content';
 
 /**
- * The ticker's line from a notice reply: every notice's text, line breaks made
- * blanks, joined by one blank; nothing for a refusal, an empty list or a reply
- * that cannot be read.
+ * The ticker's line: every notice's text, line breaks made blanks, joined by
+ * one blank; nothing for an empty list.
  */
-export function tickerText(reply: Result | null | undefined): string | undefined {
-  if (!reply || !isSuccess(reply)) return undefined;
-  let notices: Notice[];
-  try {
-    notices = pageItems(ZoqPage.fromJson(reply.data), Notice, 'skipBad');
-  } catch {
-    return undefined;
-  }
-  if (notices.length === 0) return undefined;
+export function tickerText(notices: readonly Notice[] | null | undefined): string | undefined {
+  if (!notices || notices.length === 0) return undefined;
   return notices.map((n) => (n.noticeInfo ?? '').replace(/\r\n|\r|\n/g, ' ')).join(' ');
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { zoqApi } from '@/api/zoq';
 import { router } from '@/common/router';
 import type { NameUrl } from '@/models/zoq/account';
 import { zoqStore } from '@/store/zoq';
@@ -25,6 +26,8 @@ jest.mock('@/common/router', () => ({
 
 const push = router.push as unknown as jest.Mock;
 const load = jest.spyOn(zoqStore.promotionLinks, 'load');
+// The platform's answer; the page's load goes through the store's notifier to it.
+const promotionList = jest.spyOn(zoqApi, 'promotionList');
 
 const offers = [
   {
@@ -67,8 +70,7 @@ function shownPages(): string[] {
 }
 
 async function openWith(list: NameUrl[] | undefined) {
-  zoqStore.promotionLinks.value = list;
-  load.mockResolvedValue(list);
+  promotionList.mockResolvedValue(list);
   render(<CoursePage />);
   await act(async () => undefined);
 }
@@ -76,7 +78,9 @@ async function openWith(list: NameUrl[] | undefined) {
 const chip = (code: string) => screen.getByTestId(`offer-chip-${code}`);
 
 beforeEach(() => {
-  load.mockReset();
+  zoqStore.promotionLinks.reset();
+  load.mockClear();
+  promotionList.mockReset();
   push.mockClear();
 });
 
@@ -121,7 +125,6 @@ describe('the offers page', () => {
   });
 
   test('an empty list from the platform: no cards under the chips, and chips keep it empty', async () => {
-    zoqStore.promotionLinks.stale = false;
     await openWith([]);
     expect(screen.getByTestId('offer-chips')).toBeTruthy();
     expect(screen.queryByTestId('load-failed')).toBeNull();
@@ -131,11 +134,10 @@ describe('the offers page', () => {
   });
 
   test('a list that could not be read says so; its retry asks again and shows the offers', async () => {
-    zoqStore.promotionLinks.stale = true;
     await openWith(undefined);
     expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(screen.queryByTestId('offer-chips')).toBeNull();
-    load.mockResolvedValueOnce(offers);
+    promotionList.mockResolvedValueOnce(offers);
     await act(async () => fireEvent.press(screen.getByTestId('load-failed-retry')));
     expect(load.mock.calls).toEqual([[{ forced: false }], [{ forced: true }]]);
     expect(shownPages()).toHaveLength(5);

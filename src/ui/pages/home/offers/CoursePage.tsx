@@ -10,8 +10,8 @@ import { CacheImage } from '@/ui/widgets/CacheImage';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Images } from '@/ui/widgets/icons/Images';
 import { Label } from '@/ui/widgets/Label';
-import { LoadFailed } from '@/ui/widgets/lists/LoadFailed';
 import { LoadingSpinner } from '@/ui/widgets/lists/LoadingProvider';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { openWebView } from '@/ui/widgets/webview/open';
 import { TitleBar } from '@/ui/pages/placeholders';
 import { ALL_OFFERS, offerCategories, offersOf } from './categories';
@@ -64,21 +64,21 @@ function askOffers(forced: boolean): Promise<NameUrl[] | undefined> {
   });
 }
 
-/** The offers list with its category chips; it keeps what the first load brought. */
+/**
+ * The offers list with its category chips; it keeps what the first load brought (the
+ * list held before, when that load failed). A load that failed with nothing to show
+ * says so, with a retry.
+ */
 export function CourseView() {
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [shown, setShown] = useState<NameUrl[]>([]);
+  const links = zoqStore.promotionLinks;
+  const [shown, setShown] = useState(() => offersOf(links.value, ALL_OFFERS));
   const [selected, setSelected] = useState(ALL_OFFERS);
   const mounted = useRef(true);
 
   // Called from the opening effect and the retry, so it reads `selected` as it is then.
   const show = (list: NameUrl[] | undefined, code: string) => {
     if (!mounted.current) return;
-    // Nothing kept and the list still stale: it could not be read.
-    setFailed(!list && zoqStore.promotionLinks.stale);
-    setShown(offersOf(list, code));
-    setLoading(false);
+    setShown(offersOf(list ?? links.value, code));
   };
 
   useEffect(() => {
@@ -88,23 +88,18 @@ export function CourseView() {
       mounted.current = false;
     };
     // Once, when the page is made; the retry asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const retry = () => {
-    setLoading(true);
-    return askOffers(true).then((list) => show(list, selected));
-  };
-
-  if (loading) return <LoadingSpinner />;
-  if (failed) return <LoadFailed onRetry={retry} />;
+  const retry = () => askOffers(true).then((list) => show(list, selected));
 
   const choose = (code: string) => {
     setSelected(code);
     // Filters what the store holds now; never asks the platform.
-    setShown(offersOf(zoqStore.promotionLinks.value, code));
+    setShown(offersOf(links.value, code));
   };
 
-  return (
+  const body = (
     <View style={styles.body}>
       <ScrollView testID="offer-list" style={styles.list}>
         {shown.map((entry, i) => (
@@ -133,6 +128,13 @@ export function CourseView() {
         })}
       </View>
     </View>
+  );
+
+  // An answer without offers still shows the chips over the empty list.
+  return (
+    <LoadStateView status={links.status} onRetry={retry} loading={<LoadingSpinner />} empty={body}>
+      {body}
+    </LoadStateView>
   );
 }
 

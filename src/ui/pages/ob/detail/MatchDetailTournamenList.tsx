@@ -1,44 +1,25 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LogUtil } from '@/common/LogUtil';
 import { router, useListenableOnTop } from '@/common/router';
 import { obStore } from '@/store/ob';
 import { Colors } from '@/ui/style/colors';
 import { CacheImage } from '@/ui/widgets/CacheImage';
 import { Icon } from '@/ui/widgets/icons';
 import { Label } from '@/ui/widgets/Label';
-import { NoneData } from '@/ui/widgets/lists/NoneData';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { startClockText, startDateText } from './header';
 
 /** The other matches of the open match's tournament; a card switches the detail page to it. */
 export function MatchDetailTournamenList(props: { selectMatchid: (mid: string) => void }) {
   const store = useListenableOnTop(obStore.obMatchDetailStore);
-  const [loading, setLoading] = useState(true);
   const insets = useSafeAreaInsets();
   const current = store.currentmatch?.matchdetail ?? null;
 
   useEffect(() => {
-    let live = true;
-    const s = obStore.obMatchDetailStore;
-    const tid = s.currentmatch?.matchdetail?.tid;
-    const api = obStore.obapi;
-    const ask =
-      tid && api ? api.getMatchDetailByTournamentId(tid, s.esports) : Promise.resolve(null);
-    ask
-      .then((list) => {
-        if (live && list) s.setmatchDetailTournamenList(list);
-      })
-      .catch((e: unknown) => LogUtil.debug(e))
-      .finally(() => {
-        // No answer shows the empty card, not a spinner for ever.
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
+    void obStore.obMatchDetailStore.loadTournament();
   }, []);
 
   const pick = (mid: string) => {
@@ -63,13 +44,16 @@ export function MatchDetailTournamenList(props: { selectMatchid: (mid: string) =
         />
         <Icon name="keyboard_arrow_up" size={20} color={Colors.white} />
       </Pressable>
-      {loading ? (
-        <View style={styles.center}>
-          <DotsSpinner />
-        </View>
-      ) : list.length === 0 ? (
-        <NoneData />
-      ) : (
+      <LoadStateView
+        status={store.tournamentStatus}
+        onRetry={() => obStore.obMatchDetailStore.loadTournament()}
+        loading={
+          <View style={styles.center}>
+            <DotsSpinner />
+          </View>
+        }
+        testID="tournament"
+      >
         <ScrollView>
           {list.map((show, i) => {
             const m = show.matchdetail;
@@ -99,7 +83,7 @@ export function MatchDetailTournamenList(props: { selectMatchid: (mid: string) =
             );
           })}
         </ScrollView>
-      )}
+      </LoadStateView>
     </View>
   );
 }

@@ -3,7 +3,6 @@ import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { loadFailureOf, type LoadState } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
 import { router, useListenableOnTop } from '@/common/router';
@@ -112,37 +111,19 @@ function OldplayTop(props: { market: OBMatchOddInfoEx; list: OBMatchOddListShow 
 }
 
 /**
- * What the market section shows: the store's markets, its spinner while they
- * load, "网络异常" with "重新加载" when opening the match failed, and the empty
+ * The market section by the store's load state: its markets, the spinner while a
+ * match or category loads, "网络异常" with "重新加载" when that failed, and the empty
  * card only for a category without markets.
  */
-export function marketsState(
-  rows: boolean,
-  loading: boolean,
-  failure: { error: unknown } | null,
-): LoadState {
-  if (rows)
-    return failure ? { phase: 'failed', ...loadFailureOf(failure.error), kept: true } : SHOWN;
-  if (loading) return LOADING;
-  if (failure) return { phase: 'failed', ...loadFailureOf(failure.error), kept: false };
-  return EMPTY;
-}
-
-const SHOWN: LoadState = { phase: 'shown' };
-const LOADING: LoadState = { phase: 'loading' };
-const EMPTY: LoadState = { phase: 'empty' };
-
 function MatchDetailOddItems(props: {
   list: OBMatchOddListShow | null;
-  loading: boolean;
-  failure: { error: unknown } | null;
   onRetry: () => Promise<void>;
 }) {
   const list = useListenable(props.list);
   const markets = props.list ? list.list : [];
   return (
     <LoadStateView
-      status={marketsState(markets.length > 0, props.loading, props.failure)}
+      status={obStore.obMatchDetailStore.status}
       onRetry={props.onRetry}
       testID="detail-markets-load"
     >
@@ -201,20 +182,12 @@ export function OBMatchDetailView(props: OBMatchDetailViewProps) {
       .catch((e: unknown) => LogUtil.debug(e));
   };
 
-  // Why the last open of the match failed; it stands until an open succeeds.
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-
   /** Opens (or reloads) a match; a session being opened is waited for, a missing one opened. */
   const sync = (id: string) =>
     (obStore.obapi ? Promise.resolve() : obStore.launchOB())
       .then(() => obStore.obMatchDetailStore.sync(id, esports))
-      .then(() => {
-        if (mounted.current && id === midRef.current) setFailure(null);
-      })
-      .catch((e: unknown) => {
-        LogUtil.debug(e);
-        if (mounted.current && id === midRef.current) setFailure({ error: e });
-      })
+      // The store's load state tells the failure.
+      .catch((e: unknown) => LogUtil.debug(e))
       .finally(() => {
         if (mounted.current) setLoading(false);
       });
@@ -286,6 +259,13 @@ export function OBMatchDetailView(props: OBMatchDetailViewProps) {
         if (ok) setFavourite(m, add);
       })
       .catch((e: unknown) => LogUtil.debug(e));
+  };
+
+  /** Opens the match again when its open failed, else reads the category's markets again. */
+  const retry = (): Promise<void> => {
+    const s = obStore.obMatchDetailStore;
+    if (!obStore.obapi || !s.categoryList || s.mid !== midRef.current) return sync(midRef.current);
+    return s.sysnMatchodds();
   };
 
   const onRefresh = () => {
@@ -367,12 +347,7 @@ export function OBMatchDetailView(props: OBMatchDetailViewProps) {
               }}
             />
           ) : null}
-          <MatchDetailOddItems
-            list={store.matchOddList}
-            loading={store.loading}
-            failure={failure}
-            onRetry={() => sync(midRef.current)}
-          />
+          <MatchDetailOddItems list={store.matchOddList} onRetry={() => retry()} />
         </Animated.ScrollView>
         {bet.isPass ? <OBMultipleFloatButton /> : null}
       </View>

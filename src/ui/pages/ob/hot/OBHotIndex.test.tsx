@@ -106,14 +106,20 @@ it('shows the rankings of three blocks and goes back to the matches', async () =
 });
 
 it.each([
-  ['two blocks', () => Promise.resolve(readJson(K.list(OBMatchRank), obData.rankings(2) as never))],
-  ['no answer', () => Promise.reject(new Error('network'))],
-])('with %s the rankings show the empty card, not a spinner', async (_what, answer) => {
+  [
+    'two blocks',
+    'none-data',
+    () => Promise.resolve(readJson(K.list(OBMatchRank), obData.rankings(2) as never)),
+  ],
+  // Not an empty card: the member can ask again.
+  ['no answer', 'hot-list-failed', () => Promise.reject(new Error('network'))],
+  ['a refusal', 'hot-list-failed', () => Promise.resolve(null)],
+])('with %s the rankings show %s, not a spinner', async (_what, seen, answer) => {
   await open();
   fireEvent.press(screen.getByTestId('hot-tab-2'));
   api.getRankingByTournamentId!.mockImplementation(answer);
   fireEvent.press(await screen.findByTestId('hot-standings'));
-  await screen.findByTestId('none-data');
+  await screen.findByTestId(seen);
   expect(screen.queryByTestId('spinner')).toBeNull();
   expect(screen.queryByTestId('hot-rankings')).toBeNull();
 });

@@ -6,19 +6,17 @@ import { useListenable } from '@/common/notifier';
 import { rankingValueText } from '@/models/ob/detail';
 import type { OBMatchShow } from '@/models/ob/match';
 import { obStore } from '@/store/ob';
+import type { OBMatchRankShow } from '@/store/ob/OBHotMatchStore';
 import { Colors } from '@/ui/style/colors';
 import { CacheImage } from '@/ui/widgets/CacheImage';
 import { AssetImage, menuPicture, SvgImages } from '@/ui/widgets/icons';
 import { Label } from '@/ui/widgets/Label';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { NoneData } from '@/ui/widgets/lists/NoneData';
 import { Panel } from '@/ui/widgets/Panel';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { OBGuessULkie } from '../tools/OBGuessULkie';
 import { OBmatchPanel } from '../tools/OBmatchPanel';
-
-const launch = () => {
-  if (!obStore.obapi) obStore.launchOB().catch((e: unknown) => LogUtil.error(e));
-};
 
 function Spinner() {
   return (
@@ -28,23 +26,32 @@ function Spinner() {
   );
 }
 
-/** Runs `load` once on creation; answers whether it is still under way. */
-function useOwnLoad(load: () => Promise<void>): boolean {
-  const [busy, setBusy] = useState(true);
+/** Runs `load` once on creation, with a session opened first when there is none. */
+function useOwnLoad(load: () => Promise<void>): () => Promise<void> {
+  const [run] = useState(
+    () => () =>
+      (obStore.obapi ? Promise.resolve() : obStore.launchOB())
+        .then(load)
+        .catch((e: unknown) => LogUtil.error(e)),
+  );
   useEffect(() => {
-    let gone = false;
-    load()
-      .catch((e: unknown) => LogUtil.error(e))
-      .finally(() => {
-        if (!gone) setBusy(false);
-      });
-    return () => {
-      gone = true;
-    };
-    // Once per view: a new view is made for a new selection.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return busy;
+    void run();
+  }, [run]);
+  return run;
+}
+
+/** The body's list by the hot store's load state: the spinner until its own answer. */
+function HotList(props: { retry: () => Promise<void>; children: ReactNode }) {
+  return (
+    <LoadStateView
+      status={obStore.obHotMatchStore.listStatus}
+      onRetry={props.retry}
+      loading={<Spinner />}
+      testID="hot-list"
+    >
+      {props.children}
+    </LoadStateView>
+  );
 }
 
 /** Matches grouped by sport, the groups in the order their sport first appears. */
@@ -88,15 +95,14 @@ function LeagueCard({ show }: { show: OBMatchShow }) {
 /** "精选": the guess strip over the featured matches by sport. */
 export function OBJingxuanMatch() {
   const store = useListenable(obStore.obHotMatchStore);
-  const busy = useOwnLoad(() => obStore.obHotMatchStore.getjingxuanmatches());
+  const retry = useOwnLoad(() => obStore.obHotMatchStore.getjingxuanmatches());
   const list = useListenable(store.jingxuanMatchlist);
-  if (busy) return <Spinner />;
   const shows = list?.matches ?? [];
   return (
     <View testID="hot-featured">
       <OBGuessULkie />
-      {shows.length > 0 ? (
-        groupBySport(shows).map((g) => (
+      <HotList retry={retry}>
+        {groupBySport(shows).map((g) => (
           <View key={g.csid} testID={`hot-sport-${g.csid}`}>
             <View style={styles.chip}>
               <AssetImage
@@ -111,12 +117,8 @@ export function OBJingxuanMatch() {
               <LeagueCard key={s.match.mid ?? i} show={s} />
             ))}
           </View>
-        ))
-      ) : store.loading ? (
-        <Spinner />
-      ) : (
-        <NoneData />
-      )}
+        ))}
+      </HotList>
     </View>
   );
 }
@@ -124,17 +126,21 @@ export function OBJingxuanMatch() {
 /** A hot menu's matches, with the standings button when its tournament has them. */
 export function OBHotGuess() {
   const store = useListenable(obStore.obHotMatchStore);
-  useEffect(() => {
-    launch();
+  const retry = useOwnLoad(() => {
     const menu = obStore.obHotMatchStore.selected;
-    obStore.obHotMatchStore
-      .GetGuessMatchList(String(menu?.menuId ?? ''), menu?.field2 ?? '')
-      .catch((e: unknown) => LogUtil.error(e));
-  }, []);
+    return obStore.obHotMatchStore.GetGuessMatchList(
+      String(menu?.menuId ?? ''),
+      menu?.field2 ?? '',
+    );
+  });
   const list = store.guessMatchlist;
   useListenable(list);
   const shows = list?.matches ?? [];
-  if (shows.length === 0) return store.loading ? <Spinner /> : <NoneData />;
+  return <HotList retry={retry}>{shows.length > 0 ? <GuessRows shows={shows} /> : null}</HotList>;
+}
+
+function GuessRows({ shows }: { shows: OBMatchShow[] }) {
+  const store = obStore.obHotMatchStore;
   const first = shows[0]!.match;
   return (
     <View testID="hot-guess">
@@ -164,16 +170,20 @@ export function OBHotGuess() {
 /** The rankings of the selected hot menu's tournament. */
 export function OBHotScore() {
   const store = useListenable(obStore.obHotMatchStore);
-  const [tab, setTab] = useState(0);
-  const busy = useOwnLoad(() => {
-    launch();
-    return obStore.obHotMatchStore.GetRankByTournamentid(
-      obStore.obHotMatchStore.selected?.field2 ?? '',
-    );
-  });
-  if (busy) return <Spinner />;
+  const retry = useOwnLoad(() =>
+    obStore.obHotMatchStore.GetRankByTournamentid(obStore.obHotMatchStore.selected?.field2 ?? ''),
+  );
   const rank = store.obmatchRankShow;
-  if (!rank || rank.rankList.length !== 3) return store.loading ? <Spinner /> : <NoneData />;
+  return (
+    <HotList retry={retry}>
+      {rank && rank.rankList.length === 3 ? <Rankings rank={rank} /> : null}
+    </HotList>
+  );
+}
+
+function Rankings({ rank }: { rank: OBMatchRankShow }) {
+  const store = obStore.obHotMatchStore;
+  const [tab, setTab] = useState(0);
   return (
     <View testID="hot-rankings">
       <View style={styles.guessHeader}>

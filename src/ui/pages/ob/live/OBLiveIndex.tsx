@@ -1,7 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { loadFailureOf, type LoadState } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { groupedCount } from '@/common/money';
 import { useListenable } from '@/common/notifier';
@@ -15,7 +21,6 @@ import { CacheImage } from '@/ui/widgets/CacheImage';
 import { AssetImage, SvgImages } from '@/ui/widgets/icons';
 import { Label } from '@/ui/widgets/Label';
 import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
-import { NoneData } from '@/ui/widgets/lists/NoneData';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
 import { OBCollectButton } from '../tools/OBCollectButton';
@@ -36,69 +41,65 @@ function Circle() {
   );
 }
 
+const logged = (e: unknown) => LogUtil.error(e);
+
+/** Opens the session when there is none, then the menus and the second menu's matches. */
+function openLive(): Promise<void> {
+  const live = obStore.obLiveStore;
+  return (obStore.obapi ? Promise.resolve() : obStore.launchOB())
+    .then(() => live.initLive())
+    .catch(logged);
+}
+
+/** Asks again for what failed: everything while no menus came, else the current choice's matches. */
+function retryLive(): Promise<void> {
+  const live = obStore.obLiveStore;
+  if (!obStore.obapi || !live.menus) return openLive();
+  return live.syncmatchs().catch(logged);
+}
+
 /** The "直播" tab: live-video sports across the top, their leagues beside the live matches. */
 export function OBLiveIndex() {
   const live = useListenable(obStore.obLiveStore);
-  const [loading, setLoading] = useState(true);
-  // Why the tab's last load failed; the failure stands until a load succeeds.
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  const gone = useRef(false);
-
-  const load = () =>
-    (obStore.obapi ? Promise.resolve() : obStore.launchOB())
-      .then(() => live.initLive())
-      .then(() => {
-        if (!gone.current) setFailure(null);
-      })
-      .catch((e: unknown) => {
-        LogUtil.error(e);
-        if (!gone.current) setFailure({ error: e });
-      })
-      .finally(() => {
-        if (!gone.current) setLoading(false);
-      });
+  const state = useListenable(live.status).state;
 
   useEffect(() => {
-    gone.current = false;
     const refresh = setTimeout(() => {
-      live.sysmenus().catch((e: unknown) => LogUtil.error(e));
-      live.syncmatchs().catch((e: unknown) => LogUtil.error(e));
+      live.sysmenus().catch(logged);
+      live.syncmatchs().catch(logged);
     }, LIVE_REFRESH_MS);
-    void load();
-    return () => {
-      gone.current = true;
-      clearTimeout(refresh);
-    };
-    // The tab loads when it opens; a retry asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void openLive();
+    return () => clearTimeout(refresh);
   }, [live]);
-  if (loading) {
+
+  // The whole tab waits for its first menus.
+  if (!live.menus && state.phase === 'loading') {
     return (
       <View style={styles.page} testID="page-ob-live">
         <Circle />
       </View>
     );
   }
-  const hasMatches = (live.matchs?.matchList?.length ?? 0) > 0;
-  const state: LoadState = hasMatches
-    ? { phase: 'shown' }
-    : failure
-      ? { phase: 'failed', ...loadFailureOf(failure.error), kept: false }
-      : { phase: 'empty' };
+  // The cards' part: the spinner of a new choice, its failure, the empty card or the cards.
+  const cards = (
+    <LoadStateView status={live.status} onRetry={retryLive} testID="live-load">
+      <OBLiveMenuItemsPage />
+    </LoadStateView>
+  );
   return (
     <View style={styles.page} testID="page-ob-live">
       <OBLiveMenuView />
       <View style={styles.divider} />
-      <LoadStateView status={state} onRetry={load} testID="live-load">
+      {live.curmenu ? (
         <View style={styles.body}>
           <View style={styles.leagues}>
             <OBLiveSubMenuPage />
           </View>
-          <View style={styles.cards}>
-            <OBLiveMenuItemsPage />
-          </View>
+          <View style={styles.cards}>{cards}</View>
         </View>
-      </LoadStateView>
+      ) : (
+        cards
+      )}
     </View>
   );
 }
@@ -201,31 +202,18 @@ export function OBLiveSubMenuPage() {
   );
 }
 
-/** The live match cards of the current choice. */
+/** The live match cards of the current choice; a pull asks for them again. */
 export function OBLiveMenuItemsPage() {
   const live = useListenable(obStore.obLiveStore);
   const guard = useTapGuard({ restart: 'accepted', inclusive: true });
-  const [loading, setLoading] = useState(() => obStore.obLiveStore.matchs === null);
-  useEffect(() => {
-    if (!loading) return undefined;
-    let gone = false;
-    obStore.obLiveStore
-      .syncmatchs()
-      .catch((e: unknown) => LogUtil.error(e))
-      .finally(() => {
-        if (!gone) setLoading(false);
-      });
-    return () => {
-      gone = true;
-    };
-    // Only the first showing loads; later loads come from the member's picks.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  if (loading) return <Circle />;
   const list = live.matchs?.matchList ?? [];
-  if (list.length === 0) return <NoneData />;
+  // The pull answers at once; the cards show the load's own state.
+  const pull = () => void live.syncmatchs().catch(logged);
   return (
-    <ScrollView testID="live-cards">
+    <ScrollView
+      testID="live-cards"
+      refreshControl={<RefreshControl refreshing={false} onRefresh={pull} />}
+    >
       {list.map((m, i) => (
         <LiveCard
           key={m.mid ?? i}

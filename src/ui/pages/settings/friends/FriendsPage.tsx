@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
@@ -12,7 +12,7 @@ import { zoqStore } from '@/store/zoq';
 import { Colors } from '@/ui/style';
 import { InkButton } from '@/ui/widgets/InkButton';
 import { Label } from '@/ui/widgets/Label';
-import { LoadFailed, NoneData } from '@/ui/widgets/lists';
+import { LoadStateView, NoneData } from '@/ui/widgets/lists';
 import { PageChange } from '@/ui/widgets/PageChange';
 import { StatusButtonBar } from '@/ui/widgets/StatusButtonBar';
 import { ZoqTextButton } from '@/ui/widgets/tabs';
@@ -23,14 +23,11 @@ import { ServiceButton } from '@/ui/widgets/service';
 import { TitleBar } from '@/ui/pages/placeholders';
 import {
   CLAIM_FAILED,
-  failedView,
   friendsHeader,
+  FriendsTable,
   type FriendsView,
-  initialFriendsView,
   inviteCell,
   levelCell,
-  loadingView,
-  replyView,
   rewardSummaries,
   type RewardCell,
   timeRanges,
@@ -173,28 +170,9 @@ function MemberRow(props: { member: FriendList; index: number; onClaimed: () => 
   );
 }
 
-function Extra({ view, retry }: { view: FriendsView; retry: () => void }) {
-  if (view.extra === 'failed') {
-    return (
-      <View style={styles.emptyRow}>
-        <LoadFailed onRetry={retry} />
-      </View>
-    );
-  }
-  if (view.extra === 'loading') {
-    return (
-      <View style={styles.loadingRow} testID="friends-loading">
-        <ActivityIndicator color={Colors.primary} />
-      </View>
-    );
-  }
-  if (view.extra === 'empty' || !view.friend) {
-    return (
-      <View style={styles.emptyRow} testID="friends-empty">
-        <NoneData />
-      </View>
-    );
-  }
+/** Under the member rows: the reward summaries of a reply with members. */
+function Summaries({ view }: { view: FriendsView }) {
+  if (!view.friend || view.extra !== 'summary') return null;
   return (
     <>
       {rewardSummaries(view.friend).map((line) => (
@@ -208,51 +186,25 @@ function Extra({ view, retry }: { view: FriendsView; retry: () => void }) {
 
 /** The friends centre: the invite link, the invited members and their rewards. */
 export function FriendsPage() {
-  const [view, setView] = useState<FriendsView>(initialFriendsView);
-  const latest = useRef(0);
-  const mounted = useRef(true);
+  const [table] = useState(() => new FriendsTable((page, type) => zoqApi.getFriends(page, type)));
+  const { view } = useListenable(table);
+
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    void table.load(1, -1);
+  }, [table]);
 
-  // Only the reply to the newest request is shown.
-  const request = useCallback((page: number, timeType: number) => {
-    const id = ++latest.current;
-    const current = () => id === latest.current && mounted.current;
-    zoqApi.getFriends(page, timeType).then(
-      (reply) => {
-        if (current()) setView(replyView(reply, timeType, page));
-      },
-      (e: unknown) => {
-        LogUtil.error(e);
-        if (current()) setView(failedView);
-      },
-    );
-  }, []);
-
-  // The first view already shows the loading row.
-  useEffect(() => {
-    request(1, -1);
-  }, [request]);
-
-  const load = (page: number, timeType: number) => {
-    setView(loadingView);
-    request(page, timeType);
-  };
+  const load = (page: number, timeType: number) => table.load(page, timeType);
 
   // A paid reward changes the row, the summaries and the main wallet: all are asked again.
   const onClaimed = () => {
-    request(view.page, view.timeType);
+    void table.load(view.page, view.timeType, { keep: true });
     void zoqStore.balances.getBalance(MAIN_WALLET).load({ forced: true });
   };
 
   const onRange = (value: number) => {
     LogUtil.debug(() => `v:${value},status:${view.timeType}`);
     // Another range starts on its first page: it may have fewer pages than this one.
-    load(1, value);
+    void load(1, value);
   };
 
   return (
@@ -282,21 +234,36 @@ export function FriendsPage() {
               </Cell>
             ))}
           </View>
-          {view.members.map((m, i) => (
-            <MemberRow
-              key={`${m.memberId ?? ''}-${i}`}
-              member={m}
-              index={i}
-              onClaimed={onClaimed}
-            />
-          ))}
-          <Extra view={view} retry={() => load(view.page, view.timeType)} />
+          <LoadStateView
+            status={table.status}
+            onRetry={() => load(view.page, view.timeType)}
+            loading={
+              <View style={styles.loadingRow} testID="friends-loading">
+                <ActivityIndicator color={Colors.primary} accessibilityLabel="加载中" />
+              </View>
+            }
+            empty={
+              <View style={styles.emptyRow} testID="friends-empty">
+                <NoneData />
+              </View>
+            }
+          >
+            {view.members.map((m, i) => (
+              <MemberRow
+                key={`${m.memberId ?? ''}-${i}`}
+                member={m}
+                index={i}
+                onClaimed={onClaimed}
+              />
+            ))}
+            <Summaries view={view} />
+          </LoadStateView>
         </View>
         <PageChange
           key={view.timeType}
           totalPage={view.totalPages}
           currentPage={view.page}
-          onChanged={(page) => load(page, view.timeType)}
+          onChanged={(page) => void load(page, view.timeType)}
         />
       </ScrollView>
     </View>

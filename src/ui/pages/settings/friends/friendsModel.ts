@@ -1,3 +1,6 @@
+import { LoadStatus } from '@/common/loadState';
+import { LogUtil } from '@/common/LogUtil';
+import { ChangeNotifier } from '@/common/notifier';
 import type { Friend, FriendList } from '@/models/zoq/content';
 
 /** Invited members per page of the statistics. */
@@ -13,8 +16,8 @@ export const timeRanges = Object.freeze([
 
 export const friendsHeader = Object.freeze(['登录名', '首存金额', '邀请彩金', '晋级彩金']);
 
-/** What the rows under the member rows show. */
-export type FriendsExtra = 'loading' | 'summary' | 'empty' | 'failed';
+/** What the rows under the member rows show for a reply. */
+export type FriendsExtra = 'summary' | 'empty';
 
 /** What the table shows. Range and page change only when a reply arrives. */
 export interface FriendsView {
@@ -32,13 +35,8 @@ export const initialFriendsView: FriendsView = Object.freeze({
   totalPages: 1,
   members: [],
   friend: null,
-  extra: 'loading',
+  extra: 'empty',
 });
-
-/** While a page loads: the header and the loading row; range and page stay as they were. */
-export function loadingView(view: FriendsView): FriendsView {
-  return { ...view, members: [], friend: null, extra: 'loading' };
-}
 
 /** The table for the reply to a request for `page` of `timeType`. */
 export function replyView(
@@ -60,9 +58,42 @@ export function replyView(
   };
 }
 
-/** A request that failed: the error card with its retry, range and page as they were. */
-export function failedView(view: FriendsView): FriendsView {
-  return { ...view, members: [], friend: null, extra: 'failed' };
+export type FriendsFetch = (page: number, timeType: number) => Promise<Friend | null | undefined>;
+
+/**
+ * The table of one opening of the page, with its load state. A load for a range or a
+ * page empties the member rows until its answer (the header stays); range and page
+ * change only when an answer comes, so a failed load keeps them as they were. Only
+ * the answer of the newest load is shown.
+ */
+export class FriendsTable extends ChangeNotifier {
+  view: FriendsView = initialFriendsView;
+  readonly status = new LoadStatus();
+
+  constructor(private readonly fetch: FriendsFetch) {
+    super();
+  }
+
+  /** `keep`: the rows stay on screen until the answer replaces them (a paid reward). */
+  async load(page: number, timeType: number, options: { keep?: boolean } = {}): Promise<void> {
+    const clear = !options.keep;
+    const ticket = this.status.begin({ clear });
+    if (clear) {
+      this.view = { ...this.view, members: [], friend: null };
+      this.notifyListeners();
+    }
+    try {
+      const reply = await this.fetch(page, timeType);
+      if (!this.status.isCurrent(ticket)) return;
+      this.view = replyView(reply, timeType, page);
+      this.status.done(ticket, this.view.members.length);
+    } catch (e) {
+      LogUtil.error(e);
+      if (!this.status.isCurrent(ticket)) return;
+      this.status.fail(ticket, e);
+    }
+    this.notifyListeners();
+  }
 }
 
 const count = (n: number | null | undefined) => String(n ?? 0);

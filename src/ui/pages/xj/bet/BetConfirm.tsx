@@ -15,6 +15,7 @@ import {
   BalanceButton,
   balanceCents,
   BetButton,
+  limitText,
   lineKey,
   SlipNotice,
   StakeField,
@@ -61,7 +62,7 @@ export function BetConfirm() {
   const changed = slip.oddsChanged;
   const ready =
     !!sel && slip.total.totalCents > 0 && shown.every((l) => l.validate) && slip.canSubmit;
-  const open = !slip.submitting && !slip.outcomeUnknown && !slip.quoteFailed;
+  const open = !slip.submitting && !slip.outcomeUnknown && !slip.quoteFailed && !slip.quoteRefused;
   const enabled = !!sel && open && (changed || ready);
 
   const onBet = async () => {
@@ -130,7 +131,7 @@ export function BetConfirm() {
             <View key={lineKey(line)} style={styles.line}>
               <View style={styles.row}>
                 <Text allowFontScaling={false} style={styles.limit} testID="xj-limit">
-                  {`限额${numText(line.min)}-${numText(line.max)}`}
+                  {limitText(line)}
                 </Text>
                 <BalanceButton balance={balance} />
               </View>
@@ -194,3 +195,6 @@ const styles = StyleSheet.create({
   message: { color: Colors.red, fontWeight: '700', fontSize: 13, marginBottom: 6 },
   spinner: { alignSelf: 'center', marginVertical: 30 },
 });
+
+// The Part's name of the sheet's content.
+export { BetConfirm as _BetConfirm };

@@ -16,7 +16,15 @@ import { Icon } from '@/ui/widgets/icons/Icon';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { useTapGuard } from '@/ui/widgets/useTapGuard';
 import { showBetSuccess } from './BetSuccess';
-import { balanceCents, BetButton, lineKey, SlipNotice, StakeField, stakeBound } from './parts';
+import {
+  balanceCents,
+  BetButton,
+  limitText,
+  lineKey,
+  SlipNotice,
+  StakeField,
+  stakeBound,
+} from './parts';
 
 export const SUBMITTING_TEXT = '正在提交投注';
 
@@ -60,7 +68,7 @@ export function BetMultiplePanel() {
       </View>
       <View style={styles.balanceRow}>
         <Text allowFontScaling={false} style={styles.text} testID="xj-parlay-balance">
-          {`余额${balance.value ? numText(balance.value.money) : ''}`}
+          {`余额${balance.value?.money !== undefined ? amountText(balance.value.money) : ''}`}
         </Text>
         <Pressable accessibilityRole="button" onPress={() => slip.reset()} testID="xj-parlay-clear">
           <Text allowFontScaling={false} style={styles.clear}>
@@ -70,7 +78,7 @@ export function BetMultiplePanel() {
       </View>
       <ScrollView style={styles.list}>
         {slip.selectItems.map((s) => (
-          <BetInfo key={s.slid} slip={slip} sel={s} />
+          <_BetInfo key={s.slid} slip={slip} sel={s} />
         ))}
       </ScrollView>
       <BetInput slip={slip} balance={balance} />
@@ -78,7 +86,8 @@ export function BetMultiplePanel() {
   );
 }
 
-function BetInfo(props: { slip: BetStore; sel: SelectedItem }) {
+/** One selection of the parlay slip. */
+export function _BetInfo(props: { slip: BetStore; sel: SelectedItem }) {
   const s = props.sel;
   return (
     <View style={styles.info} testID={`xj-parlay-row-${s.slid}`}>
@@ -124,10 +133,15 @@ function BetInput(props: { slip: BetStore; balance: Balance }) {
   const money = balanceCents(balance);
   const short = total.totalCents > money || money === 0;
   const changed = slip.oddsChanged;
-  const open = !slip.submitting && !slip.outcomeUnknown && !slip.quoteFailed;
+  const open = !slip.submitting && !slip.outcomeUnknown && !slip.quoteFailed && !slip.quoteRefused;
   const enabled =
     slip.count > 0 && open && (changed || (total.totalCents > 0 && !short && slip.canSubmit));
-  const sub = short ? '可用余额不足' : total.winCents > 0 ? `可赢 ${total.winStr}` : undefined;
+  // A line the last quote refused says why under the button.
+  const refusal = slip.quoteRefused
+    ? (slip.lines.find((l) => l.rst)?.rst ?? slip.selectItems.find((x) => x.msg)?.msg)
+    : undefined;
+  const sub =
+    refusal ?? (short ? '可用余额不足' : total.winCents > 0 ? `可赢 ${total.winStr}` : undefined);
   const lines = expanded ? slip.lines : slip.lines.slice(0, 1);
 
   const onBet = async () => {
@@ -169,7 +183,7 @@ function BetInput(props: { slip: BetStore; balance: Balance }) {
           <StakeField
             line={line}
             bound={stakeBound(line, balance)}
-            hint={`限额${numText(line.min)}-${numText(line.max)}`}
+            hint={limitText(line)}
             floatingHint
             prefix={
               <View style={styles.prefix}>
@@ -239,3 +253,6 @@ const styles = StyleSheet.create({
   prefix: { maxWidth: 180, marginRight: 8 },
   spinner: { alignSelf: 'center', marginVertical: 20 },
 });
+
+// The Part's names of the bottom panel and of the stake field of one parlay line.
+export { BetInput as _BetInput, StakeField as _InputField };

@@ -9,6 +9,8 @@ import { Colors } from '@/ui/style/colors';
 import { Decorations } from '@/ui/style/decorations';
 import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
 import { AssetBackground } from '@/ui/widgets/icons/AssetImage';
+import { useSettleGuard } from '@/ui/widgets/useSettleGuard';
+import { readableShadow } from '@/ui/pages/xj/widgets/readable';
 
 /**
  * Shows the success sheet of a placed bet in the overlay slot; `again` reopens
@@ -18,21 +20,27 @@ export function showBetSuccess(slip: BetStore, again?: () => void): void {
   Toast.showBottomModalSheet(<BetSuccess slip={slip} again={again} />);
 }
 
-/** The sheet that reports a placed bet: totals and one row per stake line. */
+/**
+ * The sheet that reports a placed bet: totals and one row per line staked.
+ * It opens where the member tapped the bet, so it takes no tap at once.
+ */
 export function BetSuccess(props: { slip: BetStore; again?: () => void }) {
   const slip = useListenable(props.slip);
   const { width } = useWindowDimensions();
+  const settled = useSettleGuard();
   const total = slip.total;
+  // A parlay's lines without a stake were not bet.
+  const staked = slip.lines.filter((l) => l.cents > 0);
 
-  const again = () => {
+  const again = settled(() => {
     if (slip.isPass || !props.again) Toast.hide();
     else props.again();
-  };
-  const close = () => {
+  });
+  const close = settled(() => {
     slip.reset();
     Toast.hide();
     if (slip.isPass) router.backTo();
-  };
+  });
 
   return (
     <View style={[styles.card, { width: width - 20 }]} testID="xj-bet-success">
@@ -61,12 +69,12 @@ export function BetSuccess(props: { slip: BetStore; again?: () => void }) {
           </Text>
         </View>
       </AssetBackground>
-      {slip.lines.map((line, i) => (
+      {staked.map((line, i) => (
         <View key={i} style={styles.line} testID="xj-success-line">
           <Text allowFontScaling={false} style={styles.name} numberOfLines={1}>
             {line.wt ?? ''}
           </Text>
-          <Text allowFontScaling={false} style={styles.amber}>
+          <Text allowFontScaling={false} style={[styles.amber, readableShadow]}>
             {`@${numText(line.o)}`}
           </Text>
           <Text allowFontScaling={false} style={styles.stake}>
@@ -112,8 +120,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   column: { alignItems: 'center' },
-  caption: { fontSize: 13, color: Colors.text },
-  figure: { fontSize: 17, fontWeight: '700', color: Colors.text },
+  // On the dark strip.
+  caption: { fontSize: 13, color: Colors.white },
+  figure: { fontSize: 17, fontWeight: '700', color: Colors.white },
   amber: { color: Colors.primary },
   line: {
     height: 44,
@@ -124,7 +133,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   name: { fontSize: 14, color: Colors.text, flexShrink: 1 },
-  stake: { fontSize: 13, color: Colors.grey, marginLeft: 'auto' },
+  stake: { fontSize: 13, color: Colors.grey, marginLeft: 'auto', ...readableShadow },
   button: { height: 44, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   gap: { height: 10 },
   closeText: { color: Colors.black },

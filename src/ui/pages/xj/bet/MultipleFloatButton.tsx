@@ -16,7 +16,7 @@ export function MultipleFloatButton() {
     <TouchMoveView style={styles.place} testID="xj-parlay-float">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="串关"
+        accessibilityLabel={`串关 ${slip.count}`}
         onPress={() => void openBetMultiplePanel().catch((e: unknown) => LogUtil.error(e))}
         testID="xj-parlay-float-button"
       >

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { amountText, toCents } from '@/common/money';
+import { amountText, numText, toCents } from '@/common/money';
 import { useListenable } from '@/common/notifier';
 import type { Balance } from '@/store/balances';
 import { xjStore } from '@/store/xj';
@@ -12,6 +12,7 @@ import { CentsInputController } from '@/ui/widgets/CentsInputController';
 import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { NumberInputField } from '@/ui/widgets/NumberInputField';
+import { LoadFailedTexts } from '@/ui/widgets/lists/LoadFailed';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 
 /** The XJ wallet's money in cents; 0 until it has loaded. */
@@ -23,6 +24,11 @@ export function balanceCents(balance: Balance): number {
 export function stakeBound(line: BetItem, balance: Balance): number {
   const money = balanceCents(balance) / 100;
   return line.hasMax ? Math.min(money, line.max) : money;
+}
+
+/** "限额" with the line's limits; a line with no maximum shows its minimum alone. */
+export function limitText(line: BetItem): string {
+  return line.hasMax ? `限额${numText(line.min)}-${numText(line.max)}` : `限额${numText(line.min)}`;
 }
 
 let lineSeq = 0;
@@ -95,7 +101,10 @@ export function BalanceButton(props: { balance: Balance }) {
   );
 }
 
-/** What the slip says beside its lines: an unknown outcome (until read), or a failed quote. */
+/**
+ * What the slip says beside its lines: an unknown outcome (while the open bets
+ * are read, then until the member has seen it), or a failed quote.
+ */
 export function SlipNotice(props: { slip: BetStore }) {
   const slip = props.slip;
   if (slip.outcomeUnknown) {
@@ -104,16 +113,31 @@ export function SlipNotice(props: { slip: BetStore }) {
         <Text allowFontScaling={false} style={styles.red}>
           {UNKNOWN_OUTCOME_TEXT}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => slip.dismissUnknown()}
-          style={styles.ok}
-          testID="xj-outcome-dismiss"
-        >
-          <Text allowFontScaling={false} style={styles.okText}>
-            知道了
-          </Text>
-        </Pressable>
+        {slip.checking ? (
+          <DotsSpinner size={20} testID="xj-outcome-checking" />
+        ) : slip.checked ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => slip.dismissUnknown()}
+            style={styles.ok}
+            testID="xj-outcome-dismiss"
+          >
+            <Text allowFontScaling={false} style={styles.okText}>
+              知道了
+            </Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void slip.recheck()}
+            style={styles.ok}
+            testID="xj-outcome-recheck"
+          >
+            <Text allowFontScaling={false} style={styles.okText}>
+              {LoadFailedTexts.retry}
+            </Text>
+          </Pressable>
+        )}
       </View>
     );
   }

@@ -11,7 +11,7 @@ import { Decorations } from '@/ui/style/decorations';
 import { copyText } from '@/ui/widgets/clipboard';
 import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons';
-import { NoneData } from '@/ui/widgets/lists';
+import { LoadStateBanner, LoadStateEmpty } from '@/ui/widgets/lists/LoadStateView';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { dayLabels, query, type Query } from './query';
 
@@ -176,14 +176,10 @@ export const _Info = memo(function _Info(props: { bet: BetInfo; testID?: string 
   );
 });
 
-/** A failed read: what was held stays below, with a way to read again. */
-function FailedRow(props: { onRetry: () => void }) {
+function BillSpinner() {
   return (
-    <View style={styles.failed} testID="xj-bill-failed">
-      <Text style={styles.failedText}>记录加载失败</Text>
-      <Pressable accessibilityRole="button" onPress={props.onRetry} testID="xj-bill-retry">
-        <Text style={styles.retry}>重试</Text>
-      </Pressable>
+    <View style={styles.spinnerBox} testID="xj-bill-loading">
+      <DotsSpinner size={50} />
     </View>
   );
 }
@@ -206,7 +202,7 @@ export function XjBillList() {
     keep(again().finally(() => setPulled(false)));
   }, [again]);
   const bets = q.current?.list ?? [];
-  const failed = q.currentFailed;
+  const status = useListenable(q.currentStatus);
   return (
     <FlatList<BetInfo>
       testID="xj-bill-list"
@@ -227,18 +223,17 @@ export function XjBillList() {
         <>
           <SettleTabs q={q} />
           <_FilterBar q={q} />
-          {failed ? <FailedRow onRetry={() => keep(again())} /> : null}
+          <LoadStateBanner status={status} onRetry={again} testID="xj-bill" />
         </>
       }
       ListEmptyComponent={
         // "No records" only after a read that found none.
-        q.loading || (q.current === undefined && !failed) ? (
-          <View style={styles.spinnerBox} testID="xj-bill-loading">
-            <DotsSpinner size={50} />
-          </View>
-        ) : failed ? null : (
-          <NoneData />
-        )
+        <LoadStateEmpty
+          status={status}
+          onRetry={again}
+          loading={<BillSpinner />}
+          testID="xj-bill"
+        />
       }
     />
   );
@@ -276,14 +271,5 @@ const styles = StyleSheet.create({
   status: { fontSize: 16, fontWeight: '700' },
   caption: { color: Colors.textSecondary, fontSize: 12 },
   figure: { color: Colors.text, fontSize: 13 },
-  failed: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-    backgroundColor: '#FFF4E5',
-  },
-  failedText: { color: Colors.text, fontSize: 13, marginRight: 12 },
-  retry: { color: Colors.orange, fontSize: 13, textDecorationLine: 'underline' },
   spinnerBox: { height: 200, alignItems: 'center', justifyContent: 'center' },
 });

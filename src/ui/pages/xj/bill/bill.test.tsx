@@ -142,16 +142,18 @@ describe('the bill list', () => {
     const s = session(() => answer());
     await openPage();
     await screen.findByTestId('xj-bill-failed');
+    expect(screen.getByTestId('xj-bill-failed')).toHaveTextContent(/网络异常.*重新加载/);
     expect(screen.queryByTestId('none-data')).toBeNull();
     answer = () => Promise.resolve(bets(0));
-    await tap('xj-bill-retry');
+    await tap('xj-bill-failed-retry');
     await screen.findByTestId('none-data');
     answer = () => Promise.resolve(bets(1));
     await tap('xj-bill-unsettled');
     await screen.findByTestId('xj-bet-0');
     answer = () => Promise.reject(new Error('offline'));
     await tap('xj-bill-unsettled');
-    await screen.findByTestId('xj-bill-failed');
+    await screen.findByTestId('xj-bill-stale');
+    expect(screen.getByTestId('xj-bill-stale')).toHaveTextContent(/网络异常.*重新加载/);
     expect(screen.getByTestId('xj-bet-0')).toBeTruthy();
     expect(s.getUnsettled).toHaveBeenCalledTimes(4);
   });
@@ -216,5 +218,35 @@ describe('a bet card', () => {
     expect(screen.getAllByTestId('xj-bet-leg')).toHaveLength(2);
     expect(screen.getByText('<b>A</b>')).toBeTruthy();
     expect(screen.getAllByText('2-1')).toHaveLength(2);
+  });
+});
+
+describe('the bill as the member reads it', () => {
+  test('the day bar reads "今天", "昨天", "近7天", "近30天"; "近30天" reads the last 30 days', async () => {
+    const s = session(
+      () => Promise.resolve(bets(1)),
+      () => Promise.resolve(bets(2)),
+    );
+    render(<MyApp />);
+    await screen.findByTestId('page-login', {}, { timeout: 10000 });
+    router.isLoggedIn = () => true;
+    await act(async () => {
+      void router.push(() => createElement(BillPage));
+    });
+    await screen.findByTestId('xj-bet-0');
+    await tap('xj-bill-settled');
+    await screen.findByTestId('xj-bet-1');
+    for (const day of ['今天', '昨天', '近7天']) expect(screen.getByText(day)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('近30天')));
+    await waitFor(() => expect(s.getSettled).toHaveBeenLastCalledWith(30));
+  });
+
+  test('a card reads "本金" over the stake and "返还" over what came back', () => {
+    render(
+      <_Info bet={bet('B1', { stakeText: '100', status: '赢', winText: '95', winLoss: 95 })} />,
+    );
+    expect(screen.getByText('本金')).toBeTruthy();
+    expect(screen.getByText('返还')).toBeTruthy();
+    expect(text('xj-bet-return')).toBe('95.00');
   });
 });

@@ -139,16 +139,16 @@ describe('the settled list and its day', () => {
     expect([q.day, nos(q)]).toEqual([30, ['BET0003', 'BET0004', 'BET0005']]);
   });
 
-  test('a failed day read keeps the list of the day it was read with', async () => {
+  test("a failed read of another day shows the failure, not the last day's bets", async () => {
     const { q } = on(await opened());
     await q.query({ isSettled: true, day: 7 });
     sandbox.xj.fault(FRAME, { kind: 'http500', times: 1 });
     await q.query({ isSettled: true, day: 30, refresh: true });
-    expect([q.day, q.settledDay, nos(q), q.currentFailed]).toEqual([
+    expect([q.day, nos(q), q.currentFailed, q.currentStatus.hasRows]).toEqual([
       30,
-      7,
-      ['BET0003', 'BET0004'],
+      undefined,
       true,
+      false,
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import { describeFailure } from '@/api/xj';
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import type { Bets } from '@/models/xj/statement';
@@ -14,6 +15,15 @@ export interface BillSource {
   session(): BillSession | null;
   /** Opens a session unless one is open (a launch under way is shared). */
   launch(): Promise<void>;
+}
+
+/** A statement the site answered but that could not be read. */
+export class XJStatementUnread extends Error {
+  constructor() {
+    super('the XJ statement could not be read');
+    this.name = 'XJStatementUnread';
+    Object.setPrototypeOf(this, XJStatementUnread.prototype);
+  }
 }
 
 /** No XJ session could be opened for a read. */
@@ -58,12 +68,20 @@ export class Query extends ChangeNotifier {
   /** The day window `settled` was read with. */
   settledDay = 0;
   unsettled: Bets | undefined;
-  /** The last read of the list failed; what it held stays. */
-  readonly failed = { settled: false, unsettled: false };
+  /** The load state of each list: a failed read keeps what the list held. */
+  readonly status: Readonly<Record<Kind, LoadStatus>> = {
+    settled: new LoadStatus(),
+    unsettled: new LoadStatus(),
+  };
 
   private seq = 0;
   /** The read whose answer will land, per list; 0 when none runs. */
   private readonly running = { settled: 0, unsettled: 0 };
+  /** That read, to wait for. */
+  private readonly reads: Record<Kind, Promise<void> | undefined> = {
+    settled: undefined,
+    unsettled: undefined,
+  };
   /** The session the open bets were last read (or tried) on by the badge. */
   private badgeSession: BillSession | null = null;
   private badgeRead: Promise<void> | undefined;
@@ -81,8 +99,19 @@ export class Query extends ChangeNotifier {
     return this.isSettled ? this.settled : this.unsettled;
   }
 
+  /** The last read of each list failed. */
+  get failed(): Record<Kind, boolean> {
+    const f = (k: Kind) => this.status[k].state.phase === 'failed';
+    return { settled: f('settled'), unsettled: f('unsettled') };
+  }
+
   get currentFailed(): boolean {
     return this.failed[this.kind];
+  }
+
+  /** The load state of the list shown. */
+  get currentStatus(): LoadStatus {
+    return this.status[this.kind];
   }
 
   private get kind(): Kind {
@@ -101,14 +130,32 @@ export class Query extends ChangeNotifier {
         if (!init) this.notifyListeners();
         return;
       }
-      await this.read('settled', day, init);
+      // Another day is another list: the last day's bets are not this one's.
+      if (held && day !== this.settledDay) this.settled = undefined;
+      await this.track('settled', day, init);
       return;
     }
     if (!refresh && this.unsettled) {
       if (!init) this.notifyListeners();
       return;
     }
-    await this.read('unsettled', 0, init);
+    await this.track('unsettled', 0, init);
+  }
+
+  /**
+   * Reads the open bets again without changing the list shown; answers whether
+   * they are held from a read that worked (a read that overtook this one is waited for).
+   */
+  async readOpen(): Promise<boolean> {
+    await this.track('unsettled', 0, false);
+    while (this.running.unsettled !== 0 && this.reads.unsettled) await this.reads.unsettled;
+    return this.status.unsettled.state.phase !== 'failed' && this.unsettled !== undefined;
+  }
+
+  private track(kind: Kind, day: number, init: boolean): Promise<void> {
+    const run = this.read(kind, day, init);
+    this.reads[kind] = run;
+    return run;
   }
 
   /**
@@ -122,7 +169,7 @@ export class Query extends ChangeNotifier {
       const session = this.source.session();
       if (!session || session === this.badgeSession || this.running.unsettled) return;
       this.badgeSession = session;
-      await this.read('unsettled', 0, false);
+      await this.track('unsettled', 0, false);
     })()
       .catch((e: unknown) => LogUtil.error(describeFailure(e)))
       .finally(() => {
@@ -142,15 +189,18 @@ export class Query extends ChangeNotifier {
   private async read(kind: Kind, day: number, init: boolean): Promise<void> {
     const id = ++this.seq;
     this.running[kind] = id;
-    this.failed[kind] = false;
+    const status = this.status[kind];
+    const ticket = status.begin({ clear: this[kind] === undefined });
     if (kind === 'settled') this.day = day;
     if (!init) this.notifyListeners();
     let got: Bets | null = null;
+    let failure: unknown = new XJStatementUnread();
     let readOn: BillSession | null = null;
     try {
       readOn = await this.session();
       got = kind === 'settled' ? await readOn.getSettled(day) : await readOn.getUnsettled();
     } catch (e) {
+      failure = e;
       LogUtil.error(describeFailure(e));
     }
     // A newer read of this list, or another member, owns it now.
@@ -160,8 +210,9 @@ export class Query extends ChangeNotifier {
       this[kind] = got;
       if (kind === 'settled') this.settledDay = day;
       if (kind === 'unsettled') this.badgeSession = readOn;
+      status.done(ticket, got.count);
     } else {
-      this.failed[kind] = true;
+      status.fail(ticket, failure);
     }
     this.notifyListeners();
   }
@@ -171,8 +222,8 @@ export class Query extends ChangeNotifier {
     this.seq++;
     this.running.settled = 0;
     this.running.unsettled = 0;
-    this.failed.settled = false;
-    this.failed.unsettled = false;
+    this.status.settled.reset();
+    this.status.unsettled.reset();
     this.settled = undefined;
     this.unsettled = undefined;
     this.isSettled = false;

@@ -7,6 +7,7 @@ import { xjStore } from '@/store/xj';
 import type { ItemNotifier } from '@/store/xj/OddsStore';
 import { showBetConfirm } from '@/ui/pages/xj/bet';
 import { AssetImage } from '@/ui/widgets/icons';
+import { readableShadow } from './readable';
 
 export const PARLAY_YELLOW = '#FFD200';
 export const RISE_RED = '#F44336';
@@ -19,6 +20,8 @@ export interface BetItemButtonProps {
   radius: number;
   /** A tap while locked (a list row opens its match then). */
   onLockedPress?: () => void;
+  /** Said before the selection's text where no column head names it (大 and 小 in a list row). */
+  prefix?: string;
 }
 
 /**
@@ -57,13 +60,14 @@ export const BetItemButton = memo(function BetItemButton(props: BetItemButtonPro
   const pass = useListenable(xjStore.pass);
   const item = n.item;
   const testID = `xj-odds-${item.key ?? 'none'}`;
+  const label = [props.prefix, item.text].filter((t) => !!t).join(' ');
   const radius = { borderRadius: props.radius };
   if (item.locked) {
     const cell = (
       <View style={[styles.cell, radius]} testID={`${testID}-locked`}>
-        {item.text ? (
+        {label ? (
           <Text allowFontScaling={false} style={[styles.label, props.labelStyle]} numberOfLines={1}>
-            {item.text}
+            {label}
           </Text>
         ) : null}
         <AssetImage name="images/icons/lock-0.png" width={14} height={14} />
@@ -88,13 +92,13 @@ export const BetItemButton = memo(function BetItemButton(props: BetItemButtonPro
       style={[styles.cell, radius, selected ? styles.selected : null]}
       testID={testID}
     >
-      {item.text ? (
+      {label ? (
         <Text
           allowFontScaling={false}
           style={[styles.label, selected ? styles.labelOn : null, props.labelStyle]}
           numberOfLines={1}
         >
-          {item.text}
+          {label}
         </Text>
       ) : null}
       <Text
@@ -116,11 +120,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#F0F1F5',
-    paddingHorizontal: 8,
+    paddingHorizontal: 5,
     minHeight: 32,
   },
   selected: { backgroundColor: PARLAY_YELLOW },
-  label: { flex: 1, fontSize: 10, color: '#ABAEBB', textAlign: 'left' },
+  label: { flex: 1, fontSize: 10, color: '#ABAEBB', textAlign: 'left', ...readableShadow },
   labelOn: { color: '#242836' },
   odds: { fontSize: 17, fontWeight: '800', color: '#242836' },
 });

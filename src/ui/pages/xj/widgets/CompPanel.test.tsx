@@ -5,7 +5,7 @@ import type { JsonObject } from '@/models/kit';
 import { Loading } from '@/common/overlays/Loading';
 import { router } from '@/common/router';
 import { xjStore } from '@/store/xj';
-import { CompPanel, COMPS_FAILED } from './CompPanel';
+import { CompPanel } from './CompPanel';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -69,6 +69,8 @@ describe('the league filter', () => {
   it('asks for the leagues of the choice in force and shows the first group', async () => {
     await open();
     expect(sent).toEqual([{ dc: null, dv: 0, pt: 2, pid: 0, sid: [1], ubt: 'am' }]);
+    expect(screen.getByText('筛选联赛')).toBeTruthy();
+    expect(screen.getByTestId('xj-comps-all-leagues')).toHaveTextContent('全部联赛');
     expect(screen.getByTestId('xj-comps-group-0')).toHaveTextContent('A2');
     expect(screen.getByTestId('xj-comps-group-1')).toHaveTextContent('B1');
     expect(screen.getByTestId('xj-comps-group-2')).toHaveTextContent('C0');
@@ -155,20 +157,40 @@ describe('without a league list', () => {
         throw new Error('down');
       },
     ],
-  ])('%s: an error text with retry, the bottom bar still works', async (name, reply) => {
+  ])('%s: "网络异常" with "重新加载", the bottom bar still works', async (name, reply) => {
     if (name === 'no session') {
       render(<CompPanel />);
       await act(async () => undefined);
     } else {
       await open(reply);
     }
-    expect(screen.getByTestId('xj-comps-failed')).toHaveTextContent(`${COMPS_FAILED}重试`);
+    expect(screen.getByTestId('xj-comps-failed')).toHaveTextContent(/网络异常.*重新加载/);
+    expect(screen.queryByText('全部联赛')).toBeNull();
     await act(async () => press('xj-comps-confirm'));
     expect(chosen).toHaveBeenCalledWith({});
     expect(back).toHaveBeenCalled();
 
     session(A_B);
-    await act(async () => press('xj-comps-retry'));
+    await act(async () => press('xj-comps-failed-retry'));
     expect(screen.getByTestId('xj-comps-group-0')).toHaveTextContent('A2');
+  });
+});
+
+describe('a league list without leagues', () => {
+  it.each([
+    ['no group', { s: 1, gs: [] }],
+    ['groups without leagues', { s: 1, gs: [{ gid: 3, gn: 'C' }] }],
+  ])('%s: the empty card, no "全部联赛" row', async (_name, reply) => {
+    await open(reply);
+    expect(screen.getByTestId('none-data')).toBeTruthy();
+    expect(screen.queryByText('全部联赛')).toBeNull();
+    expect(screen.queryByTestId('xj-comps-failed')).toBeNull();
+  });
+
+  it('a spinner while the list is asked for', async () => {
+    session(() => new Promise(() => undefined));
+    render(<CompPanel />);
+    expect(screen.getByTestId('xj-comps-loading')).toBeTruthy();
+    expect(screen.queryByTestId('none-data')).toBeNull();
   });
 });

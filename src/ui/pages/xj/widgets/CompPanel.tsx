@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadStatus } from '@/common/loadState';
 import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
 import { Loading } from '@/common/overlays/Loading';
@@ -10,32 +11,43 @@ import { Comps, type CompsGroup } from '@/models/xj/response/odds';
 import { xjStore } from '@/store/xj';
 import { Colors } from '@/ui/style/colors';
 import { AssetImage } from '@/ui/widgets/icons';
+import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { MultipleSelectedController } from '@/ui/widgets/selection';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { useXjOnScreen } from './useXjOnScreen';
 import { XjTitleBar } from './XjTitleBar';
 
-export const COMPS_FAILED = '联赛列表加载失败';
-
-/** The getcomps body of the choice in force. */
-export function compsBody(): JsonObject {
+/**
+ * The getcomps body of the list on screen: the period, sport and bet type it is
+ * polled with (the menu's choice before any list); none without a sport.
+ */
+export function compsBody(): JsonObject | null {
+  const list = xjStore.odds.request;
   const m = xjStore.menu;
-  return {
-    dc: null,
-    dv: 0,
-    pt: m.pType ?? 1,
-    pid: 0,
-    sid: [m.sportId ?? 1],
-    ubt: m.betType ?? 'am',
-  };
+  const pt = list?.pt ?? m.pType;
+  const sid = list?.sid ?? m.sportId;
+  if (pt === undefined || sid === undefined) return null;
+  return { dc: null, dv: 0, pt, pid: 0, sid: [sid], ubt: list?.ubt ?? m.betType ?? 'am' };
 }
 
-/** The leagues of the choice in force; null without a session, a body or its groups. */
-export async function loadComps(): Promise<CompsGroup[] | null> {
+/** The league list could not be had: no session, no body, or no groups in it. */
+export class CompsUnreadable extends Error {
+  constructor(what: string) {
+    super(`xj getcomps: ${what}`);
+    this.name = 'CompsUnreadable';
+    Object.setPrototypeOf(this, CompsUnreadable.prototype);
+  }
+}
+
+/** The leagues of the list on screen; no sport, no groups. Throws when there is no list to read. */
+export async function loadComps(): Promise<CompsGroup[]> {
   const xj = xjStore.xj;
-  if (!xj) return null;
-  const reply = await xj.getComps<Comps>(compsBody(), (raw) => Comps.fromJson(raw));
-  return reply?.gs ?? null;
+  if (!xj) throw new CompsUnreadable('no session');
+  const body = compsBody();
+  if (!body) return [];
+  const reply = await xj.getComps<Comps>(body, (raw) => Comps.fromJson(raw));
+  if (!reply?.gs) throw new CompsUnreadable(reply ? 'no groups' : 'no body');
+  return reply.gs;
 }
 
 /** Every league id once, in the order of first appearance. */
@@ -56,18 +68,29 @@ function Check(props: { on: boolean }) {
   );
 }
 
-/** The leagues of the group shown, with "全部联赛" over them. */
+/** Whether the group shown has leagues and every one of them is ticked. */
+export function isSelectedAll(
+  group: CompsGroup | undefined,
+  ticks: MultipleSelectedController<number>,
+): boolean {
+  const ids = leagueIds(group ? [group] : []);
+  return ids.length > 0 && ids.every((id) => ticks.isSelected(id));
+}
+
+/** The leagues of the group shown, with "全部联赛" over them (`_Item`). */
 function CompItems(props: {
   group: CompsGroup | undefined;
   ticks: MultipleSelectedController<number>;
 }) {
   const ticks = useListenable(props.ticks);
-  const ids = (props.group?.fc ?? []).map((c) => c.id).filter((x) => x !== undefined);
-  const all = ids.length > 0 && ids.every((id) => ticks.isSelected(id));
+  const ids = leagueIds(props.group ? [props.group] : []);
+  const all = isSelectedAll(props.group, ticks);
+  // Ticks or unticks the whole group shown; other groups keep theirs.
+  const selectAll = () => (all ? ticks.unSelect(ids) : ticks.select(ids));
   return (
     <ScrollView style={styles.items}>
       <Pressable
-        onPress={() => (all ? ticks.unSelect(ids) : ticks.select(ids))}
+        onPress={selectAll}
         style={styles.item}
         accessibilityRole="checkbox"
         aria-checked={all}
@@ -98,7 +121,7 @@ function CompItems(props: {
   );
 }
 
-/** "全选" and the confirmation with the number of leagues ticked. */
+/** "全选" and the confirmation with the number of leagues ticked (`_Bottom`). */
 function CompBottom(props: { ticks: MultipleSelectedController<number> }) {
   const ticks = useListenable(props.ticks);
   const confirm = async () => {
@@ -132,62 +155,56 @@ function CompBottom(props: { ticks: MultipleSelectedController<number> }) {
   );
 }
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; groups: CompsGroup[] };
-
-/** The league filter of the section's list. */
+/**
+ * The league filter of the section's list: the leagues of the list on screen,
+ * loading, failed, without any league, or in their groups.
+ */
 export function CompPanel() {
   useXjOnScreen();
   const [ticks] = useState(() => new MultipleSelectedController<number>());
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [status] = useState(() => new LoadStatus());
+  const [groups, setGroups] = useState<CompsGroup[]>([]);
   const [shown, setShown] = useState(0);
-  const fetch = useCallback(() => {
-    loadComps()
-      .then((groups) => {
-        // Only the leagues of this reply can be ticked.
-        ticks.items = groups ? leagueIds(groups) : [];
-        for (const id of [...ticks.selected]) if (!ticks.items.includes(id)) ticks.choose(id);
-        setShown(0);
-        setLoad(groups ? { state: 'done', groups } : { state: 'failed' });
-      })
-      .catch((e: unknown) => {
-        LogUtil.error(e);
-        setLoad({ state: 'failed' });
-      });
-  }, [ticks]);
-  useEffect(fetch, [fetch]);
+  const fetch = useCallback(
+    () =>
+      status
+        .track(loadComps, (gs) => leagueIds(gs).length)
+        .then((got) => {
+          if (!got) return;
+          // Only the leagues of this reply can be ticked.
+          ticks.items = leagueIds(got);
+          for (const id of [...ticks.selected]) if (!ticks.items.includes(id)) ticks.choose(id);
+          setShown(0);
+          setGroups(got);
+        }),
+    [status, ticks],
+  );
+  useEffect(() => {
+    fetch().catch((e: unknown) => LogUtil.error(e));
+  }, [fetch]);
 
-  let body;
-  if (load.state === 'loading') {
-    body = <DotsSpinner size={50} style={styles.center} testID="xj-comps-loading" />;
-  } else if (load.state === 'failed') {
-    body = (
-      <View style={styles.center} testID="xj-comps-failed">
-        <Text style={styles.failed}>{COMPS_FAILED}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            setLoad({ state: 'loading' });
-            fetch();
-          }}
-          testID="xj-comps-retry"
-        >
-          <Text style={styles.retry}>重试</Text>
-        </Pressable>
-      </View>
-    );
-  } else {
-    body = (
+  // Shows the leagues of another group.
+  const setItems = (group: number) => setShown(group);
+
+  const body = (
+    <LoadStateView
+      status={status}
+      onRetry={fetch}
+      loading={<DotsSpinner size={50} style={styles.center} testID="xj-comps-loading" />}
+      testID="xj-comps"
+    >
       <View style={styles.card}>
         <ScrollView
           style={styles.groups}
-          accessibilityRole={load.groups.length > 0 ? 'tablist' : undefined}
+          accessibilityRole={groups.length > 0 ? 'tablist' : undefined}
         >
-          {load.groups.map((g, i) => (
+          {groups.map((g, i) => (
             <Pressable
               key={`${g.gn ?? ''}-${i}`}
               accessibilityRole="tab"
+              accessibilityState={{ selected: i === shown }}
               aria-selected={i === shown}
-              onPress={() => setShown(i)}
+              onPress={() => setItems(i)}
               style={[styles.group, i === shown ? styles.groupOn : null]}
               testID={`xj-comps-group-${i}`}
             >
@@ -198,10 +215,10 @@ export function CompPanel() {
             </Pressable>
           ))}
         </ScrollView>
-        <CompItems group={load.groups[shown]} ticks={ticks} />
+        <CompItems group={groups[shown]} ticks={ticks} />
       </View>
-    );
-  }
+    </LoadStateView>
+  );
   return (
     <View style={styles.page} testID="xj-comp-panel">
       <XjTitleBar title={<Text style={styles.title}>筛选联赛</Text>} />
@@ -216,8 +233,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: '#191B25' },
   body: { flex: 1, marginBottom: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  failed: { color: '#8E92A0', fontSize: 14 },
-  retry: { color: Colors.primary, fontSize: 15, fontWeight: '600' },
   card: { flex: 1, flexDirection: 'row', backgroundColor: '#FFFFFF', margin: 8, borderRadius: 5 },
   groups: { width: 100, flexGrow: 0, backgroundColor: '#F7F8FA' },
   group: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 4 },
@@ -245,3 +260,6 @@ const styles = StyleSheet.create({
   gold: { backgroundColor: '#FFC503' },
   buttonText: { fontSize: 17, color: '#191B25' },
 });
+
+// The Part's names of the list of one group and of the bottom bar.
+export { CompItems as _Item, CompBottom as _Bottom };

@@ -8,14 +8,23 @@ import { xjStore } from '@/store/xj';
 import { dp } from '@/ui/style/screen';
 import { AssetImage } from '@/ui/widgets/icons';
 import { BetItemButton } from './BetItemButton';
+import { readableShadow } from './readable';
 import { TimeStatus } from './TimeStatus';
 
-/** The cell of one selection of a list column: nothing when the market or selection is missing. */
+/**
+ * The cell of one selection of a list column: nothing when the market or selection is missing.
+ * A selection whose column is not the team of its line (大 or 小) says its column first.
+ */
 function OddsCell(props: { match: MatchInfo; code: string; index: number; onRow: () => void }) {
-  const item = props.match.games.get(props.code)?.items[props.index];
+  const { match, index } = props;
+  const item = match.games.get(props.code)?.items[index];
+  const team = index === 0 ? match.home : match.away;
+  const prefix = item?.group && item.group !== team ? item.group : undefined;
   return (
     <View style={[styles.col, { width: dp(90) }]}>
-      {item ? <BetItemButton item={item} radius={14} onLockedPress={props.onRow} /> : null}
+      {item ? (
+        <BetItemButton item={item} radius={14} onLockedPress={props.onRow} prefix={prefix} />
+      ) : null}
     </View>
   );
 }
@@ -86,7 +95,13 @@ const styles = StyleSheet.create({
   team: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { flex: 1, color: '#1F2128', fontSize: 13, fontWeight: '500' },
   score: { color: '#242836', fontSize: 18, fontWeight: '800', textAlign: 'center' },
-  note: { color: '#808096', fontSize: 13, fontWeight: '800', textAlign: 'center' },
-  title: { color: '#9194A0', fontSize: 11, textAlign: 'center' },
-  col: { paddingHorizontal: 3, paddingVertical: 2, height: 36 },
+  note: {
+    color: '#808096',
+    fontSize: 13,
+    fontWeight: '800',
+    textAlign: 'center',
+    ...readableShadow,
+  },
+  title: { color: '#9194A0', fontSize: 11, textAlign: 'center', ...readableShadow },
+  col: { paddingHorizontal: 2, paddingVertical: 2, height: 36 },
 });

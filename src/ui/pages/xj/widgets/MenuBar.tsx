@@ -19,29 +19,34 @@ export function choosePeriod(pt: number): Promise<void> {
   return xjStore.selectMenu(first === undefined ? { pType: pt } : { pType: pt, sportId: first });
 }
 
+/** One period tab. */
+export function _Menu(props: { pt: number; on: boolean }) {
+  const { pt, on } = props;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: on }}
+      aria-selected={on}
+      onPress={() => void choosePeriod(pt).catch((e: unknown) => LogUtil.error(e))}
+      style={styles.tab}
+      testID={`xj-period-${pt}`}
+    >
+      <Text allowFontScaling={false} style={[styles.text, on ? styles.on : null]}>
+        {label(pt)}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** The period tabs of the section's title. */
 export function MenuBar() {
   const menu = useListenableOnTop(xjStore.menu);
   const current = PERIOD_TYPES.find((pt) => pt === menu.pType) ?? PERIOD_TYPES[0];
   return (
     <View style={styles.bar} accessibilityRole="tablist">
-      {PERIOD_TYPES.map((pt) => {
-        const on = pt === current;
-        return (
-          <Pressable
-            key={pt}
-            accessibilityRole="tab"
-            aria-selected={on}
-            onPress={() => void choosePeriod(pt).catch((e: unknown) => LogUtil.error(e))}
-            style={styles.tab}
-            testID={`xj-period-${pt}`}
-          >
-            <Text allowFontScaling={false} style={[styles.text, on ? styles.on : null]}>
-              {label(pt)}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {PERIOD_TYPES.map((pt) => (
+        <_Menu key={pt} pt={pt} on={pt === current} />
+      ))}
     </View>
   );
 }

@@ -38,6 +38,22 @@ const SportTab = memo(function SportTab(props: { sport: Menu; period: Menu; on: 
   );
 });
 
+/** The tab row of the period's sports; no sport of the period in force highlights nothing. */
+export function _Bar(props: { period: Menu; sportId: number | undefined }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabs}
+      accessibilityRole={props.period.children.length > 0 ? 'tablist' : undefined}
+    >
+      {props.period.children.map((s) => (
+        <SportTab key={s.key} sport={s} period={props.period} on={s.key === props.sportId} />
+      ))}
+    </ScrollView>
+  );
+}
+
 /** The current period's sports with their counts, and the day button. */
 export function SportsBar() {
   const menu = useListenableOnTop(xjStore.menu);
@@ -48,17 +64,7 @@ export function SportsBar() {
   const days = odds.dayOptions?.dts ?? [];
   return (
     <View ref={anchor} style={styles.bar} collapsable={false} testID="xj-sports-bar">
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.tabs}
-        accessibilityRole={(period?.children ?? []).length > 0 ? 'tablist' : undefined}
-      >
-        {(period?.children ?? []).map((s) => (
-          // No sport of the period in force highlights nothing.
-          <SportTab key={s.key} sport={s} period={period!} on={s.key === menu.sportId} />
-        ))}
-      </ScrollView>
+      {period ? <_Bar period={period} sportId={menu.sportId} /> : <View style={styles.tabs} />}
       {days.length > 0 ? (
         <Pressable
           accessibilityRole="button"

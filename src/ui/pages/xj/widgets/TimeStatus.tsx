@@ -6,6 +6,7 @@ import type { MatchInfo } from '@/models/xj/parse/match';
 import { elapsedSeconds, secondTicker } from '@/timer/secondTicker';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { useSecondTick } from '@/ui/widgets/useSecondTick';
+import { readableShadow } from './readable';
 
 const CLOCK_PART = /^\s*[+-]?\d+\s*$/;
 
@@ -114,7 +115,7 @@ export function TimeStatus(props: TimeStatusProps) {
   }
   return (
     <View style={[styles.pill, styles.light, size]} testID="xj-time-text">
-      <View style={styles.side} />
+      {/* Centred in the width the play mark leaves: the date and time must fit. */}
       <Text allowFontScaling={false} style={[styles.middle, styles.grey]} numberOfLines={1}>
         {text}
       </Text>
@@ -138,5 +139,5 @@ const styles = StyleSheet.create({
   light: { backgroundColor: '#E8EAEC', borderRadius: 8.5 },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#FFFFFF', marginRight: 8 },
   white: { color: '#FFFFFF', fontSize: 10 },
-  grey: { color: '#797B88', fontSize: 10 },
+  grey: { color: '#797B88', fontSize: 10, ...readableShadow },
 });

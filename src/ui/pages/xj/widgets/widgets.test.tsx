@@ -3,13 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Global } from '@/common/Global';
 import { Collapsed } from '@/common/LoadingNotifier';
 import { Toast } from '@/common/overlays/Toast';
+import type { JsonObject } from '@/models/kit';
 import { Game, Item, Name } from '@/models/xj/parse/match';
+import { readEvent } from '@/models/xj/parse/read';
+import { OddsResponse } from '@/models/xj/response/odds';
 import { freshProfile } from '@/models/profile';
 import { xjStore } from '@/store/xj';
 import { Menu } from '@/store/xj/menu';
 import { MatchGroup } from '@/store/xj/OddsStore';
 import { zoqStore } from '@/store/zoq';
 import { xjItem, xjMatch } from '@/test/xjBets';
+import { OddsBook } from '@/test/xjFake';
 import { CupPanel } from '@/ui/pages/xj/MorePage';
 import { BetItemButton } from './BetItemButton';
 import { DateBar } from './DateBar';
@@ -325,5 +329,40 @@ describe('the list row', () => {
     fireEvent.press(screen.getByTestId('xj-odds-11-locked'));
     fireEvent.press(screen.getByTestId('xj-match-1001'));
     expect(open.mock.calls).toEqual([[1001], [1001]]);
+  });
+});
+
+describe('a list row of the fake site as the member reads it', () => {
+  /** Match `key` of today's football list of the fake site, read as the odds store reads it. */
+  function fromSite(key: number) {
+    const reply = new OddsBook().odds({ pt: 1, sid: [1], ubt: 'am', pn: 0 });
+    const json = OddsResponse.fromJson(reply as JsonObject);
+    for (const block of [json.iOt?.sport, json.nOt]) {
+      for (const cup of block?.egs ?? []) {
+        const e = cup.es?.find((x) => x.k === key);
+        if (!e) continue;
+        const m = xjStore.odds.getMatchInfo(1, key);
+        readEvent(
+          m,
+          e,
+          new Name(cup.c?.k, cup.c?.n),
+          new Name(1, '足球'),
+          block === json.iOt?.sport,
+        );
+        return m;
+      }
+    }
+    throw new Error(`no match ${key}`);
+  }
+
+  it('gives each handicap its sign, each total its 大 or 小, and a match to come its date and time', () => {
+    // The home side of match 1006 gives the handicap.
+    fromSite(1006);
+    render(<ListAm matchKey={1006} />);
+    expect(screen.getByTestId('xj-odds-10060')).toHaveTextContent(/^-0\/0\.5\d/);
+    expect(screen.getByTestId('xj-odds-10061')).toHaveTextContent(/^\+0\/0\.5\d/);
+    expect(screen.getByTestId('xj-odds-10062')).toHaveTextContent(/^大 2\.5\d/);
+    expect(screen.getByTestId('xj-odds-10063')).toHaveTextContent(/^小 2\.5\d/);
+    expect(screen.getByTestId('xj-time-text')).toHaveTextContent('03-15 20:30');
   });
 });

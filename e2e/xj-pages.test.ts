@@ -1,0 +1,272 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  openBrowser,
+  overflowingTexts,
+  type Session,
+  startStack,
+  textContrast,
+  type TextContrast,
+} from './harness';
+
+let stack: Awaited<ReturnType<typeof startStack>>;
+let s: Session;
+let page: Page;
+
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack.close();
+});
+beforeEach(async () => {
+  await stack.platform.reset();
+  stack.platform.state.version.Version = '0.0.0';
+});
+afterEach(async () => {
+  await s?.close();
+});
+
+async function browse(width = 375) {
+  s = await openBrowser({ width });
+  page = s.page;
+}
+
+const WAIT = { timeout: 20000 };
+const byId = (id: string) => page.locator(`[data-testid="${id}"]:visible`);
+const shown = (id: string) =>
+  byId(id)
+    .first()
+    .waitFor({ state: 'visible', ...WAIT });
+
+async function eventually(check: () => void | Promise<void>, ms = 15000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+async function logIn(name = 'demo', password = 'demo123') {
+  await page.goto(stack.app.url);
+  await shown('page-login');
+  await byId('login-name').fill(name);
+  await byId('login-password').fill(password);
+  await byId('login-submit').click();
+  await shown('page-lobby');
+}
+
+/** The lobby's sports category, then the XJ tile's app button. */
+async function openSection() {
+  await byId('lobby-category-2').click();
+  await byId('venue-native-G_SP_XJ').click();
+  await shown('page-more');
+}
+
+/** Where the screenshots of a run go, when asked for (E2E_SHOTS_DIR). */
+async function shot(name: string) {
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled' });
+}
+
+async function stake(field: string, digits: string) {
+  await shown(field);
+  await byId(field).click();
+  for (const d of digits) await byId(`pad-${d}`).click();
+}
+
+const RED = 'rgb(244, 67, 54)';
+const GREEN = 'rgb(76, 175, 80)';
+const colourOf = (id: string) =>
+  byId(id)
+    .first()
+    .evaluate((e) => getComputedStyle(e).color);
+
+test('the section while its launch is tried again: a spinner, then the list', async () => {
+  await browse();
+  stack.platform.xj.launchMode = 500;
+  await logIn();
+  await openSection();
+  await shown('xj-list-loading');
+  await eventually(() => {
+    assert.ok(stack.platform.xj.requests().some((r) => r.reply?.status === 500));
+  });
+  // Between the failed launch and the next one: still the spinner, never the empty card.
+  await shown('xj-list-loading');
+  assert.equal(await byId('none-data').count(), 0);
+  stack.platform.xj.launchMode = 200;
+  await shown('xj-cup-1');
+  assert.equal(await byId('none-data').count(), 0);
+  // The entry's own 500 is the fault under test; nothing else went wrong.
+  assert.deepEqual(
+    s.problems.filter((p) => !/status of 500/.test(p)),
+    [],
+  );
+});
+
+test('a price moved while the detail is open reaches its button there and in the list row under it', async () => {
+  await browse();
+  await logIn();
+  await openSection();
+  await shown('xj-cup-1');
+  // Match 1001 is in play: its detail is polled every 20 s.
+  const slid = 10010;
+  await byId('xj-match-1001').click({ position: { x: 30, y: 12 } });
+  await shown('page-xj-details-1001');
+  await shown('xj-detail-markets');
+  await shot('xj-detail-375');
+  const before = Number(await byId(`xj-odds-${slid}-value`).first().innerText());
+  const higher = (before + 0.2).toFixed(2);
+  stack.platform.xj.odds.setOdds(slid, higher);
+  // The next detail poll brings it as a delta.
+  await eventually(async () => {
+    assert.equal(await byId(`xj-odds-${slid}-value`).first().innerText(), String(Number(higher)));
+  }, 30000);
+  assert.equal(await colourOf(`xj-odds-${slid}-value`), RED);
+  const delta = stack.platform.xj
+    .requests({ path: '/zh-cn/serv/getamodds', method: 'POST' })
+    .filter((r) => (r.body as { ifl?: boolean }).ifl === false);
+  assert.ok(delta.length > 0);
+  // Back on the list within the mark's five seconds: the row's button moved as well.
+  await byId('title-back').click();
+  await shown('page-more');
+  assert.equal(
+    await byId('xj-match-1001').locator(`[data-testid="xj-odds-${slid}-value"]`).innerText(),
+    String(Number(higher)),
+  );
+  assert.equal(
+    await byId('xj-match-1001')
+      .locator(`[data-testid="xj-odds-${slid}-value"]`)
+      .evaluate((e) => getComputedStyle(e).color),
+    RED,
+  );
+  assert.notEqual(RED, GREEN);
+  assert.deepEqual(s.problems, []);
+});
+
+test('a swipe across the detail title shows the other view, and back', async () => {
+  await browse();
+  await logIn();
+  await openSection();
+  await shown('xj-cup-1');
+  await byId('xj-match-1001').click({ position: { x: 30, y: 12 } });
+  await shown('page-xj-details-1001');
+  const hidden = (id: string) =>
+    page
+      .locator(`[data-testid="${id}"]`)
+      .evaluate((e) => e.closest('[aria-hidden="true"]') !== null);
+  assert.equal(await hidden('xj-detail-league'), false);
+  assert.equal(await hidden('xj-detail-score-title'), true);
+  const box = (await byId('xj-detail-title').boundingBox())!;
+  // A finger across the title, as on a phone.
+  const swipe = async (xDistance: number) => {
+    const cdp = await s.context.newCDPSession(page);
+    const y = Math.round(box.y + box.height / 2);
+    const x0 = Math.round(box.x + box.width / 2 - xDistance / 2);
+    const point = (x: number) => [{ x, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(Math.round(x0 + (xDistance * i) / 10)),
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+  await swipe(-Math.round(box.width * 0.8));
+  await eventually(async () => assert.equal(await hidden('xj-detail-score-title'), false));
+  assert.match(
+    await page.getByTestId('xj-detail-score-title').innerText(),
+    /主队1001\s*1:0\s*客队1001/,
+  );
+  assert.equal(await hidden('xj-detail-league'), true);
+  await swipe(Math.round(box.width * 0.8));
+  await eventually(async () => assert.equal(await hidden('xj-detail-league'), false));
+  assert.deepEqual(s.problems, []);
+});
+
+/** The texts that read worse than 4.5:1 against what is behind them, shadowed ones aside. */
+function poor(texts: TextContrast[], only?: RegExp): string[] {
+  return texts
+    .filter((t) => !only || only.test(t.text))
+    .filter((t) => t.ratio < 4.5 && !t.shadow)
+    .map((t) => `${t.text} ${t.ratio} (${t.color} on ${t.background})`);
+}
+
+for (const width of [375, 430]) {
+  test(`at ${width} px the section and both results fit and read clearly`, async () => {
+    await browse(width);
+    await logIn();
+    await openSection();
+    await shown('xj-cup-3');
+    await shown('xj-time-text');
+    if (width === 375) await shot('xj-section-375');
+    assert.deepEqual(await overflowingTexts(page, '[data-testid="page-more"]'), []);
+    const list = await textContrast(page, '[data-testid="xj-cup-3"]');
+    // Handicaps signed, totals with 大 and 小, the start of a match to come in full.
+    const texts = list.map((t) => t.text);
+    assert.ok(
+      texts.some((t) => /^[+-]0\/0\.5$/.test(t)),
+      texts.join('|'),
+    );
+    assert.ok(texts.some((t) => /^大 2\.5$/.test(t)));
+    assert.ok(texts.some((t) => /^小 2\.5$/.test(t)));
+    assert.ok(texts.includes('03-15 20:30'));
+    assert.deepEqual(poor(list), []);
+
+    // A single bet and its result.
+    await byId('xj-odds-10050').click();
+    await shown('xj-bet-confirm');
+    await stake('xj-stake', '100');
+    await eventually(async () =>
+      assert.equal(await byId('xj-bet').getAttribute('aria-disabled'), null),
+    );
+    await byId('xj-bet').click();
+    await shown('xj-bet-success');
+    await page.waitForTimeout(700);
+    if (width === 375) await shot('xj-single-result-375');
+    assert.deepEqual(await overflowingTexts(page, '[data-testid="xj-bet-success"]'), []);
+    const single = await textContrast(page, '[data-testid="xj-bet-success"]');
+    assert.deepEqual(poor(single), []);
+    assert.ok(single.some((t) => t.text === '最高可赢'));
+    await byId('xj-success-close').click();
+    await eventually(async () => assert.equal(await byId('xj-bet-success').count(), 0));
+
+    // A parlay of three with a stake on its first line only.
+    await byId('xj-period-3').click();
+    await shown('xj-cup-5');
+    for (const slid of ['10050', '10070', '10090']) await byId(`xj-odds-${slid}`).click();
+    await eventually(async () => assert.equal(await byId('xj-parlay-badge').innerText(), '3'));
+    assert.deepEqual(poor(await textContrast(page, '[data-testid="xj-parlay-float"]')), []);
+    await byId('xj-parlay-float-button').click();
+    await shown('page-xj-parlay');
+    assert.match(await byId('xj-parlay-balance').innerText(), /^余额\d+\.\d\d$/);
+    await stake('xj-parlay-stake-0', '10');
+    await eventually(async () =>
+      assert.equal(await byId('xj-parlay-bet').getAttribute('aria-disabled'), null),
+    );
+    await byId('xj-parlay-bet').click();
+    await shown('xj-bet-success');
+    await page.waitForTimeout(700);
+    if (width === 375) await shot('xj-parlay-result-375');
+    assert.deepEqual(await overflowingTexts(page, '[data-testid="xj-bet-success"]'), []);
+    const parlay = await textContrast(page, '[data-testid="xj-bet-success"]');
+    assert.deepEqual(poor(parlay), []);
+    assert.equal(await byId('xj-success-line').count(), 1);
+    assert.deepEqual(s.problems, []);
+  });
+}

@@ -1,0 +1,31 @@
+import { configureSettings } from '@/common/settings';
+import type { LineFault, OBFault, Sandbox } from '@/test/sandbox';
+
+/** What each fault of the whole platform does to a load, for table tests over the sandbox. */
+export const PLATFORM_FAULTS: [string, LineFault][] = [
+  ['HTTP 500', { body: 'http500' }],
+  ['every line down', { down: true }],
+  ['slow past the time-out', { delayMs: 1500 }],
+];
+
+/** The same for one route of the fake OB vendor. */
+export const OB_FAULTS: [string, OBFault][] = [
+  ['HTTP 500', { kind: 'http500' }],
+  ['a dropped connection', { kind: 'reset' }],
+  ['slow past the time-out', { delayMs: 1500 }],
+];
+
+/** The receive time-out the slow faults outlast. */
+export const SHORT_TIMEOUT_MS = 400;
+
+/** Puts `fault` on every platform line (none with null); a slow one shortens the time-out. */
+export async function everyLine(sandbox: Sandbox, fault: LineFault | null): Promise<void> {
+  if (fault?.delayMs) configureSettings({ receiveTimeoutMs: SHORT_TIMEOUT_MS });
+  for (let i = 0; i < sandbox.lines.length; i++) await sandbox.fault(i, fault);
+}
+
+/** Puts `fault` on one route of the fake OB vendor (none with null). */
+export function obRoute(sandbox: Sandbox, path: string, fault: OBFault | null): void {
+  if (fault?.delayMs) configureSettings({ receiveTimeoutMs: SHORT_TIMEOUT_MS });
+  sandbox.ob.fault(path, fault);
+}
