@@ -47,7 +47,8 @@ async function eventually(check: () => void | Promise<void>, ms = 10000) {
   }
 }
 
-const SECTIONS = ['account', 'home', 'mine', 'wallet', 'ob', 'baoli', 'xj'];
+// The wallet's pages come with the member's.
+const SECTIONS = ['account', 'home', 'mine', 'ob', 'baoli', 'xj'];
 /** The file of a section's code in the export: its name and a content hash. */
 const chunkOf = (section: string) => new RegExp(`/${section}-[0-9a-f]+\\.js$`);
 const scripts = () => stack.app.served.filter((p) => p.endsWith('.js'));
@@ -113,7 +114,7 @@ test('the login page comes with the start alone; each section comes once, and a 
     all.filter((p, i) => all.indexOf(p) !== i),
     [],
   );
-  for (const name of ['home', 'mine', 'wallet', 'ob', 'baoli', 'xj']) {
+  for (const name of ['home', 'mine', 'ob', 'baoli', 'xj']) {
     assert.equal(loaded(name).length, 1, `the ${name} code`);
   }
   // The one refusal is the one problem the page met.

@@ -11,7 +11,6 @@ import { webViewRoutes } from './ui/widgets/webview';
 const account = () => import('./ui/pages/sections/account');
 const home = () => import('./ui/pages/sections/home');
 const mine = () => import('./ui/pages/sections/mine');
-const wallet = () => import('./ui/pages/sections/wallet');
 const ob = () => import('./ui/pages/sections/ob');
 const baoli = () => import('./ui/pages/sections/baoli');
 const xj = () => import('./ui/pages/sections/xj');
@@ -84,12 +83,12 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   ),
   mine: later(mine, (m) => createElement(m.MinePage)),
   'settings/profile': later(mine, (m) => createElement(m.ProfileRoute)),
-  'settings/money': later(wallet, (m, args) =>
+  'settings/money': later(mine, (m, args) =>
     createElement(m.MoneyDetail, { type: m.moneyTypeArgument(args) }),
   ),
   'settings/activity': later(mine, (m) => createElement(m.ActivityHistoryPage)),
   'settings/friends': later(mine, (m) => createElement(m.FriendsPage)),
-  'settings/bill': later(wallet, (m) => createElement(m.BillPage)),
+  'settings/bill': later(mine, (m) => createElement(m.BillPage)),
   'settings/safe': later(mine, (m) => createElement(m.SafeCenterPage)),
   // Arguments: {tab?}, the tab to open on; the inbox without one.
   'settings/message': later(mine, (m, args) =>
@@ -109,12 +108,12 @@ export const routes: Readonly<Record<string, RouteBuilder>> = Object.freeze({
   // Arguments: {url, title, closeConfirm?}; the error page is on.
   webView: webViewRoutes.webView,
   game: webViewRoutes.game,
-  recharge: later(wallet, (m) => createElement(m.RechargePage)),
+  recharge: later(mine, (m) => createElement(m.RechargePage)),
   // Arguments: {defaultcode?}, the venue to preset.
-  transfer: later(wallet, (m, args) =>
+  transfer: later(mine, (m, args) =>
     createElement(m.TransferPage, { defaultcode: text(field(args, 'defaultcode')) }),
   ),
-  draw: later(wallet, (m) => createElement(m.DrawPage)),
+  draw: later(mine, (m) => createElement(m.DrawPage)),
   // The outcome of the bet the slip sheet has just started.
   'ob/betResult': later(ob, (m) => createElement(m.OBBetSuccessPage)),
   // Arguments: {reply, requestJson}, the vendor's accepted bet data and the request text.

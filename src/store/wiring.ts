@@ -1,6 +1,7 @@
 import { setLoginExpiredHandler } from '@/api/session';
 import { LogUtil } from '@/common/LogUtil';
 import { LOGIN_ROUTE, router } from '@/common/router';
+import { loginFlag } from './loginFlag';
 import { zoqStore } from './zoq';
 
 let unwire: (() => void) | undefined;
@@ -13,7 +14,7 @@ let unwire: (() => void) | undefined;
 export function wireSession(): () => void {
   unwire?.();
   const before = router.isLoggedIn;
-  router.isLoggedIn = () => zoqStore.isLogin;
+  router.isLoggedIn = () => loginFlag.isLogin;
   const restore = setLoginExpiredHandler(async () => {
     // The local part of logout runs before the call returns, so the guard is shut first.
     const ended = zoqStore.logout();

@@ -626,3 +626,21 @@ describe('switching to another line', () => {
     expect(api.baseUrl).toBe(L2);
   });
 });
+
+describe("the login guard's flag", () => {
+  it('follows the store it is given through login and logout; a store without one leaves it alone', async () => {
+    const flag = { isLogin: false };
+    const kept = new ZoqStore(api as unknown as MemberApi, pub, flag);
+    offerLines(L1);
+    byLine.set(L1, ok(token('CODE-1')));
+
+    expect(await store.login('p', false, null, 'demo')).toBe(true);
+    expect(flag.isLogin).toBe(false);
+
+    kept.versionInfo.value = store.versionInfo.value;
+    expect(await kept.login('p', false, null, 'demo')).toBe(true);
+    expect(flag.isLogin).toBe(true);
+    await kept.logout();
+    expect([kept.isLogin, flag.isLogin]).toEqual([false, false]);
+  });
+});

@@ -24,6 +24,7 @@ import { DrawBanks } from '@/models/zoq/draw';
 import type { MatchLive } from '@/models/zoq/live';
 import { isSuccess, pageItems, type Result, ZoqPage } from '@/models/zoq/result';
 import { Balances } from './balances';
+import { loginFlag } from './loginFlag';
 import { LiveNotifier } from './live';
 
 /** Shown when no line answered a login or a registration. */
@@ -160,7 +161,7 @@ function endProgress(): void {
  * changes, and an answer still on its way for the previous member is dropped.
  */
 export class ZoqStore extends ChangeNotifier {
-  isLogin = false;
+  private loggedIn = false;
 
   readonly userInfo: LoadingNotifier<UserInfo>;
   readonly baseBanks: LoadingNotifier<DrawBanks>;
@@ -191,7 +192,12 @@ export class ZoqStore extends ChangeNotifier {
   private readonly scoped: Scoped[] = [];
   private readonly memberChange = new Set<() => void>();
 
-  constructor(api: MemberApi = zoqApi, pub: PublicApi = publicApi) {
+  /** `flag` follows the login state: the app's store keeps the guard's flag. */
+  constructor(
+    api: MemberApi = zoqApi,
+    pub: PublicApi = publicApi,
+    private readonly flag?: { isLogin: boolean },
+  ) {
     super();
     this.api = api;
     this.pub = pub;
@@ -239,6 +245,15 @@ export class ZoqStore extends ChangeNotifier {
       // One notice that cannot be read does not hide the others.
       return pageItems(ZoqPage.fromJson(r.data), Notice, 'skipBad');
     }, plain);
+  }
+
+  get isLogin(): boolean {
+    return this.loggedIn;
+  }
+
+  set isLogin(value: boolean) {
+    this.loggedIn = value;
+    if (this.flag) this.flag.isLogin = value;
   }
 
   /** The version check with its lines; starts with the last stored answer. */
@@ -589,4 +604,4 @@ export class ZoqStore extends ChangeNotifier {
 }
 
 /** The one session store of the app. */
-export const zoqStore = new ZoqStore();
+export const zoqStore = new ZoqStore(zoqApi, publicApi, loginFlag);

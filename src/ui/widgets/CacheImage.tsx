@@ -1,11 +1,30 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import type { Image as ExpoImage, ImageContentFit } from 'expo-image';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/ui/style/colors';
 import { AssetImage } from './icons/AssetImage';
 import { Icon } from './icons/Icon';
+import { addPageLoader, pageLoaded } from './pageLoaders';
 import { DotsSpinner } from './Spinner';
+
+// The picture code comes with the first network picture, not with the start.
+let Image: typeof ExpoImage | undefined;
+let loading: Promise<unknown> | undefined;
+function loadImage(): Promise<unknown> {
+  loading ??= import('expo-image').then(
+    (m) => {
+      Image = m.Image;
+      pageLoaded(loadImage);
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+addPageLoader(loadImage);
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown' | 'fitWidth' | 'fitHeight';
 
@@ -54,6 +73,20 @@ export function CacheImage(props: CacheImageProps) {
     phase = 'loading';
     setState({ url, phase });
   }
+  const [, codeLoaded] = useReducer((n: number) => n + 1, 0);
+  const waiting = !Image && !!url;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    loadImage().then(
+      () => live && codeLoaded(),
+      // Without its code the picture can't show: the fallback, as for a failed load.
+      () => live && setState({ url, phase: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting, url]);
   const box = { width, height };
   const fallback = props.errorImage ? (
     <AssetImage name={props.errorImage} width={width} height={height} testID="cache-image-error" />
@@ -70,7 +103,9 @@ export function CacheImage(props: CacheImageProps) {
   const spinner = cacheImageSpinnerSize(width, height);
   return (
     <View style={box} testID={props.testID}>
-      {phase !== 'failed' ? (
+      {phase === 'failed' ? (
+        fallback
+      ) : Image ? (
         <Image
           source={{ uri: url }}
           cachePolicy="disk"
@@ -83,9 +118,7 @@ export function CacheImage(props: CacheImageProps) {
           onError={() => setState({ url, phase: 'failed' })}
           testID="cache-image"
         />
-      ) : (
-        fallback
-      )}
+      ) : null}
       {phase === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
           <DotsSpinner size={spinner} color={Colors.primary} testID="cache-image-spinner" />

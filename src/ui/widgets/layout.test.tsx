@@ -151,3 +151,52 @@ describe('tabs', () => {
     expect(StyleSheet.flatten(screen.getByTestId('chip').props.style).minWidth).toBe(130);
   });
 });
+
+describe('CacheImage before its picture code has come', () => {
+  type Kit = typeof import('@testing-library/react-native/pure') & {
+    React: typeof import('react');
+    Fresh: typeof CacheImage;
+  };
+  /** Runs `body` on a module copy of its own (React and renderer too), with expo-image as `image` gives it. */
+  function withFreshCode(image: () => unknown, body: (kit: Kit) => Promise<void>): Promise<void> {
+    return jest.isolateModulesAsync(async () => {
+      jest.doMock('expo-image', image);
+      // The pure renderer: the file's own one already set up the test hooks.
+      const kit = jest.requireActual<typeof import('@testing-library/react-native/pure')>(
+        '@testing-library/react-native/pure',
+      );
+      await body({
+        ...kit,
+        React: jest.requireActual<typeof import('react')>('react'),
+        Fresh: jest.requireActual<typeof import('./CacheImage')>('./CacheImage').CacheImage,
+      }).finally(() => kit.cleanup());
+    });
+  }
+  afterEach(() => jest.dontMock('expo-image'));
+  const props = { url: 'http://127.0.0.1/a.png', width: 40, height: 30 };
+
+  it('shows the spinner, then the picture once the code is in', () =>
+    withFreshCode(
+      () => jest.requireActual('expo-image'),
+      async ({ React, Fresh, render }) => {
+        const screen = render(React.createElement(Fresh, props));
+        expect(screen.getByTestId('cache-image-spinner')).toBeTruthy();
+        expect(screen.queryByTestId('cache-image')).toBeNull();
+        expect(await screen.findByTestId('cache-image')).toBeTruthy();
+        expect(screen.getByTestId('cache-image-spinner')).toBeTruthy();
+      },
+    ));
+
+  it('shows the error picture when the code can not be fetched', () =>
+    withFreshCode(
+      () => {
+        throw new Error('chunk not fetched');
+      },
+      async ({ React, Fresh, render }) => {
+        const screen = render(React.createElement(Fresh, props));
+        expect(await screen.findByTestId('cache-image-error')).toBeTruthy();
+        expect(screen.queryByTestId('cache-image-spinner')).toBeNull();
+        expect(screen.queryByTestId('cache-image')).toBeNull();
+      },
+    ));
+});

@@ -8,7 +8,7 @@ import { LogUtil } from '@/common/LogUtil';
 import { DEFAULT_GAME_CODES, type GameCode } from '@/models/zoq/balance';
 import { zoqStore } from '@/store/zoq';
 import type { RecordedRequest, Sandbox } from '@/test/sandbox';
-import { query as xjQuery, type QueryAsk } from '@/ui/pages/xj/bill';
+import type { QueryAsk } from '@/ui/pages/xj/bill';
 import { billQuery, Query, xjDay } from './query';
 
 jest.mock('@/common/secure', () => jest.requireActual('@/store/testSupport').secureStoreMock());
@@ -164,6 +164,8 @@ describe('the bet-records store against the platform', () => {
 
 describe('the one bet-records store of the app', () => {
   test('forgets the member at logout and when another logs in, and so does the XJ slot', async () => {
+    // As the bill page reaches the XJ records: through the XJ section, which ties them to the store.
+    const { xjBillQuery: xjQuery } = await import('@/ui/pages/sections/xj');
     expect(await zoqStore.login('demo123', false, null, 'demo')).toBe(true);
     const q = billQuery();
     await q.setFilter({ timeType: -1, isSettled: 0 });

@@ -18,9 +18,7 @@ import { SportsIndex } from './SportsIndex';
 import { openHome, type TabPage, TabPages } from './tabs';
 
 // The wallet's and the member's pages come when their tab first shows.
-const RechargePage = lazyPage(() =>
-  import('@/ui/pages/sections/wallet').then((m) => m.RechargePage),
-);
+const RechargePage = lazyPage(() => import('@/ui/pages/sections/mine').then((m) => m.RechargePage));
 const MinePage = lazyPage(() => import('@/ui/pages/sections/mine').then((m) => m.MinePage));
 
 const SELECTED = '#48466D';

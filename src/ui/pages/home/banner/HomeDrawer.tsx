@@ -14,7 +14,6 @@ import { zoqStore } from '@/store/zoq';
 import { Colors } from '@/ui/style/colors';
 import { AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
-import { MessagePage } from '@/ui/pages/settings/message/MessagePage';
 import { AppUpdateDialog } from '@/ui/widgets/update/UpdateDialogs';
 import { isNewer } from '@/ui/widgets/update/versionComparator';
 
@@ -90,7 +89,9 @@ export function HomeDrawer() {
       <AssetImage name="images/logo.png" height={25} style={styles.logo} />
       <Row
         testID="drawer-messages"
-        onPress={() => router.push(<MessagePage tab={0} />).catch(logFailure)}
+        onPress={() =>
+          router.pushNamed('settings/message', { arguments: { tab: 0 } }).catch(logFailure)
+        }
       >
         <AssetImage name="images/icons/message.png" width={24} />
         <Label text="站内信" style={[styles.rowText, styles.afterIcon]} />

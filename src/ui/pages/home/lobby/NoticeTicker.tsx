@@ -12,7 +12,6 @@ import { SvgImages } from '@/ui/widgets/icons/SvgImages';
 import { Label } from '@/ui/widgets/Label';
 import { LoadStateView } from '@/ui/widgets/lists/LoadStateView';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
-import { MessagePage } from '@/ui/pages/settings/message/MessagePage';
 import { tickerText } from './notices';
 
 /** Sideways speed of the ticker line. */
@@ -97,7 +96,9 @@ export function NoticeTicker(props: { notices: LoadingNotifier<Notice[]> }) {
               accessibilityLabel={`公告：${text}`}
               onPress={() => {
                 // The message centre on its platform notices.
-                router.push(<MessagePage tab={1} />).catch((e: unknown) => LogUtil.debug(e));
+                router
+                  .pushNamed('settings/message', { arguments: { tab: 1 } })
+                  .catch((e: unknown) => LogUtil.debug(e));
               }}
               testID="notice-line"
             >

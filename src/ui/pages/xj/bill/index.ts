@@ -1,4 +1,4 @@
 export { badgeText, BillMenuButton } from './BillMenuButton';
 export { BillPage } from './BillPage';
-export { dayLabels, Query, query, XJNoSessionError, type QueryAsk } from './query';
+export { dayLabels, installXjBill, Query, query, XJNoSessionError, type QueryAsk } from './query';
 export { _FilterBar, _Info, _Total, returnText, XjBillList } from './XjBillList';

@@ -240,6 +240,17 @@ export const query = new Query({
   session: () => xjStore.xj,
   launch: () => xjStore.launchXJ(),
 });
-xjStore.addSubStore(query);
-// The bet slips read the open bets again after a bet.
-provideXjBillQuery(query);
+
+let installed = false;
+
+/**
+ * Ties the bill to the XJ store (it empties when the session ends) and to the bet slips (they
+ * read the open bets again after a bet). The XJ section does it as it loads; a module runs
+ * only when first read, so merely importing this one would not.
+ */
+export function installXjBill(): void {
+  if (installed) return;
+  installed = true;
+  xjStore.addSubStore(query);
+  provideXjBillQuery(query);
+}
