@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 
@@ -17,7 +16,8 @@ import {
 
 // The OB pages as a member sees them on a phone, at the narrow and the wide end of phone widths.
 const WIDTHS = [375, 430] as const;
-const SHOTS = path.join(os.tmpdir(), 'ob-layout');
+// Screenshots go to E2E_SHOTS when it names a folder (run with the CJK font to read them).
+const SHOTS = process.env.E2E_SHOTS;
 const FAVOURITE = '/yewu13/v1/userCollection/addOrCancelMatch';
 
 let stack: Awaited<ReturnType<typeof startStack>>;
@@ -25,7 +25,7 @@ let s: Session;
 
 before(async () => {
   stack = await startStack();
-  mkdirSync(SHOTS, { recursive: true });
+  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 });
 after(async () => {
   await stack.close();
@@ -75,7 +75,7 @@ async function openLink(page: Page, to: string) {
 }
 
 async function shot(page: Page, width: number, name: string) {
-  if (width === 375) await page.screenshot({ path: path.join(SHOTS, `${name}-375.png`) });
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}-${width}.png`) });
 }
 
 /** The visible lines of text inside an element, in order. */

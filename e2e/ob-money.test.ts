@@ -35,9 +35,9 @@ async function until(what: string, probe: () => boolean, ms = 10000): Promise<vo
   }
 }
 
-/** A picture of the screen for a person to look at, when E2E_SHOTS_DIR says where. */
+/** A picture of the screen for a person to look at, when E2E_SHOTS says where. */
 async function picture(page: Page, name: string) {
-  const dir = process.env.E2E_SHOTS_DIR;
+  const dir = process.env.E2E_SHOTS;
   if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`), animations: 'disabled' });
 }
 

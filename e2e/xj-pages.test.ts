@@ -73,9 +73,9 @@ async function openSection() {
   await shown('page-more');
 }
 
-/** Where the screenshots of a run go, when asked for (E2E_SHOTS_DIR). */
+/** Where the screenshots of a run go, when asked for (E2E_SHOTS). */
 async function shot(name: string) {
-  const dir = process.env.E2E_SHOTS_DIR;
+  const dir = process.env.E2E_SHOTS;
   if (!dir) return;
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled' });
