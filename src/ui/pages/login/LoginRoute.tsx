@@ -15,8 +15,6 @@ import { Button } from '@/ui/widgets/Button';
 import { CODE_LENGTH, codeDigits } from '@/ui/widgets/code/CodeBox';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
-import { showContactDialog } from '@/ui/widgets/service/ContractUsWidget';
-import { showUpdateDialog } from '@/ui/widgets/update/UpdateDialogs';
 import { isNewer } from '@/ui/widgets/update/versionComparator';
 import { ExitListener } from '@/ui/pages/home/ExitListener';
 import { Field, FieldLabel, useTapGuard } from './form';
@@ -51,6 +49,19 @@ export const LoginTexts = {
   service: '联系客服',
   lines: '切换线路',
 } as const;
+
+// The dialogs come with their first use: the first paint of the page draws neither.
+function showUpdateDialog(v: Version): Promise<unknown> {
+  return import('@/ui/widgets/update/UpdateDialogs')
+    .then((m) => m.showUpdateDialog(v))
+    .catch((e: unknown) => LogUtil.error(e));
+}
+
+function showContactDialog(options: { barrierDismissible: boolean }): Promise<unknown> {
+  return import('@/ui/widgets/service/ContractUsWidget')
+    .then((m) => m.showContactDialog(options))
+    .catch((e: unknown) => LogUtil.error(e));
+}
 
 /** What the page opens with: the remembered name and, when remembered, the password. */
 export function rememberedLogin(): { loginName: string; password: string; remember: boolean } {
