@@ -2,7 +2,6 @@ import { setLoginExpiredHandler } from '@/api/session';
 import { LogUtil } from '@/common/LogUtil';
 import { LOGIN_ROUTE, router } from '@/common/router';
 import { loginFlag } from './loginFlag';
-import { zoqStore } from './zoq';
 
 let unwire: (() => void) | undefined;
 
@@ -16,6 +15,8 @@ export function wireSession(): () => void {
   const before = router.isLoggedIn;
   router.isLoggedIn = () => loginFlag.isLogin;
   const restore = setLoginExpiredHandler(async () => {
+    // The store comes with the first page that uses it, not with the start.
+    const { zoqStore } = await import('./zoq');
     // The local part of logout runs before the call returns, so the guard is shut first.
     const ended = zoqStore.logout();
     router.pushNamed(LOGIN_ROUTE, { clear: true }).catch((e: unknown) => LogUtil.error(e));

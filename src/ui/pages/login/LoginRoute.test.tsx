@@ -331,3 +331,40 @@ describe('the line', () => {
     expect(pushNamed).toHaveBeenLastCalledWith('lines', { arguments: picked });
   });
 });
+
+describe('the contact button', () => {
+  it('opens the contact dialog, whose code comes with the tap', async () => {
+    const { ContractUs } =
+      jest.requireActual<typeof import('@/models/zoq/account')>('@/models/zoq/account');
+    const { OverlayHost } = jest.requireActual<typeof import('@/ui/overlays/OverlayHost')>(
+      '@/ui/overlays/OverlayHost',
+    );
+    const { dismissTopDialog } = jest.requireActual<typeof import('@/common/overlays/dialogs')>(
+      '@/common/overlays/dialogs',
+    );
+    const record = ContractUs.fromJson({ ServLive: 'https://chat.zoq.example/live' });
+    zoqStore.contactInfo.value = record;
+    jest.spyOn(zoqStore.contactInfo, 'load').mockResolvedValue(record);
+    render(
+      <>
+        <LoginRoute />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => {
+      check.resolve(version());
+      await advance(0);
+    });
+    expect(screen.queryByTestId('contact-dialog')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-service'));
+      await advance(0);
+    });
+    expect(screen.getByTestId('contact-dialog')).toBeTruthy();
+    expect(screen.getByTestId('contact-line1')).toBeTruthy();
+    await act(async () => {
+      dismissTopDialog();
+      await advance(0);
+    });
+  });
+});

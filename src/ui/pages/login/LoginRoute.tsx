@@ -9,14 +9,11 @@ import { Loading } from '@/common/overlays/Loading';
 import { Toast } from '@/common/overlays/Toast';
 import { HOME_ROUTE, router } from '@/common/router';
 import type { NameUrl, Version } from '@/models/zoq/account';
-import { zoqStore } from '@/store/zoq';
 import { Colors } from '@/ui/style/colors';
 import { Button } from '@/ui/widgets/Button';
 import { CODE_LENGTH, codeDigits } from '@/ui/widgets/code/CodeBox';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons/AssetImage';
 import { Label } from '@/ui/widgets/Label';
-import { showContactDialog } from '@/ui/widgets/service/ContractUsWidget';
-import { showUpdateDialog } from '@/ui/widgets/update/UpdateDialogs';
 import { isNewer } from '@/ui/widgets/update/versionComparator';
 import { ExitListener } from '@/ui/pages/home/ExitListener';
 import { Field, FieldLabel, useTapGuard } from './form';
@@ -51,6 +48,22 @@ export const LoginTexts = {
   service: '联系客服',
   lines: '切换线路',
 } as const;
+
+// The session store with its client, and the dialogs, come after the first paint, which needs
+// none of them.
+const sessionStore = () => import('@/store/zoq').then((m) => m.zoqStore);
+
+function showUpdateDialog(v: Version): Promise<unknown> {
+  return import('@/ui/widgets/update/UpdateDialogs')
+    .then((m) => m.showUpdateDialog(v))
+    .catch((e: unknown) => LogUtil.error(e));
+}
+
+function showContactDialog(options: { barrierDismissible: boolean }): Promise<unknown> {
+  return import('@/ui/widgets/service/ContractUsWidget')
+    .then((m) => m.showContactDialog(options))
+    .catch((e: unknown) => LogUtil.error(e));
+}
 
 /** What the page opens with: the remembered name and, when remembered, the password. */
 export function rememberedLogin(): { loginName: string; password: string; remember: boolean } {
@@ -142,7 +155,6 @@ export function LoginRoute(props: { loginName?: string }) {
   const guard = useTapGuard();
 
   useEffect(() => {
-    line.current = zoqStore.getLine();
     let live = true;
     const done = () => {
       checking.current = false;
@@ -150,8 +162,11 @@ export function LoginRoute(props: { loginName?: string }) {
     };
     // A check that neither answers nor fails must not keep the member out.
     const cap = setTimeout(done, VERSION_CHECK_CAP_MS);
-    zoqStore.versionInfo
-      .load({ forced: true })
+    sessionStore()
+      .then((zoqStore) => {
+        line.current = zoqStore.getLine();
+        return zoqStore.versionInfo.load({ forced: true });
+      })
       .then((v: Version | undefined) => {
         clearTimeout(cap);
         done();
@@ -180,6 +195,7 @@ export function LoginRoute(props: { loginName?: string }) {
     if (signInType === '13' && !safeCode) next.code = LoginTexts.codeHint;
     setErrors(next);
     if (next.name || next.password || next.code) return;
+    const zoqStore = await sessionStore();
     if (!line.current) {
       const first = zoqStore.versionInfo.value?.sites?.[0];
       if (first?.url) zoqStore.switchLine(first);
