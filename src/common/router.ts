@@ -9,7 +9,7 @@ import {
   type Router as StackRouterLike,
   StackActions,
 } from '@react-navigation/native';
-import { type ReactElement, useContext, useEffect, useReducer } from 'react';
+import { type ReactElement, useContext, useEffect, useReducer, useRef } from 'react';
 
 import type { ChangeNotifier } from './notifier';
 
@@ -432,4 +432,36 @@ export function useListenableOnTop<T extends ChangeNotifier>(notifier: T): T {
     };
   }, [notifier, navigation]);
   return notifier;
+}
+
+/**
+ * Runs `start` while the caller's page is the top one (always, outside a
+ * navigator); the stop it returns runs once the page is covered or gone.
+ * The focus that follows a page's first drawing does not start it twice.
+ */
+export function useWhileOnTop(start: () => () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(start);
+  useEffect(() => {
+    latest.current = start;
+  });
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const show = () => {
+      stop ??= latest.current();
+    };
+    const hide = () => {
+      const end = stop;
+      stop = undefined;
+      end?.();
+    };
+    if (!navigation || navigation.isFocused()) show();
+    const offFocus = navigation?.addListener('focus', show);
+    const offBlur = navigation?.addListener('blur', hide);
+    return () => {
+      offFocus?.();
+      offBlur?.();
+      hide();
+    };
+  }, [navigation]);
 }

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '@/common/notifier';
 import type { EventsResponse, MarketsResponseM, MatchEvent, TeamM } from '@/models/baoli';
 import { TimerMixin } from '@/timer/TimerMixin';
 import { BLHelper } from './BLHelper';
-import { LatestRun } from './latestRun';
+import { LoadRun } from './latestRun';
 import { blQuery } from './query';
 import { BL_POLL_MS } from './constants';
 import type { BLRoot } from './root';
@@ -129,26 +129,28 @@ export class BLMatchDetailStore extends ChangeNotifier {
   readonly status = new LoadStatus();
 
   private readonly root: Pick<BLRoot, 'api' | 'menu'>;
-  private readonly runs: LatestRun<DetailQuery, EventsResponse | null | undefined>;
+  private readonly runs: LoadRun<DetailQuery, EventsResponse | null | undefined>;
   private id: number | undefined;
   /** Detail pages on screen. */
   private pages = 0;
-  private ticket = 0;
 
   constructor(root: Pick<BLRoot, 'api' | 'menu'>) {
     super();
     this.root = root;
-    this.runs = new LatestRun({
-      query: () => ({ id: this.id, mg: blQuery(this.root.menu).mg, open: this.pages > 0 }),
-      same: (a, b) => a.id === b.id && a.mg === b.mg && a.open === b.open,
-      fetch: (q) =>
-        q.open && q.id !== undefined
-          ? this.root.api.EventFull(q.id, q.mg)
-          : Promise.resolve(undefined),
-      apply: (reply, q) => {
-        if (reply !== undefined && q.open && q.id === this.id) this.apply(reply);
+    this.runs = new LoadRun(
+      {
+        query: () => ({ id: this.id, mg: blQuery(this.root.menu).mg, open: this.pages > 0 }),
+        same: (a, b) => a.id === b.id && a.mg === b.mg && a.open === b.open,
+        fetch: (q) =>
+          q.open && q.id !== undefined
+            ? this.root.api.EventFull(q.id, q.mg)
+            : Promise.resolve(undefined),
+        apply: (reply, q) => {
+          if (reply !== undefined && q.open && q.id === this.id) this.apply(reply);
+        },
       },
-    });
+      this.status,
+    );
   }
 
   /** The id polled now. */
@@ -170,20 +172,10 @@ export class BLMatchDetailStore extends ChangeNotifier {
     this.id = id;
     this.runs.restart();
     // A run under way asks again for this id; its answer is the one to show.
-    this.ticket = this.status.begin();
+    this.runs.begin();
     return this.timer
-      .periodic(BL_POLL_MS, () => this.run())
+      .periodic(BL_POLL_MS, () => this.runs.load())
       .catch((e: unknown) => LogUtil.debug(e));
-  }
-
-  private async run(): Promise<void> {
-    this.ticket = this.status.begin();
-    try {
-      await this.runs.run();
-    } catch (e) {
-      this.status.fail(this.ticket, e);
-      throw e;
-    }
   }
 
   /**
@@ -234,7 +226,7 @@ export class BLMatchDetailStore extends ChangeNotifier {
       this.event = first;
     }
     this.loading = false;
-    this.status.done(this.ticket, this.event !== undefined);
+    this.status.done(this.runs.ticket, this.event !== undefined);
     this.notifyListeners();
   }
 }

@@ -3,7 +3,7 @@ import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import type { LeaguesM, RegionsM } from '@/models/baoli';
 import { TimerMixin } from '@/timer/TimerMixin';
-import { LatestRun } from './latestRun';
+import { LoadRun } from './latestRun';
 import { blQuery, sameQuery, type BLQuery } from './query';
 import type { BLRoot } from './root';
 
@@ -46,41 +46,33 @@ export class BaoLiFilter extends ChangeNotifier {
   readonly status = new LoadStatus();
 
   private readonly root: BLRoot;
-  private ticket = 0;
-  private readonly runs: LatestRun<BLQuery, LeaguesM[] | null>;
+  private readonly runs: LoadRun<BLQuery, LeaguesM[] | null>;
 
   constructor(root: BLRoot) {
     super();
     this.root = root;
-    this.runs = new LatestRun({
-      query: () => blQuery(this.root.menu),
-      same: sameQuery,
-      fetch: (q) => this.root.api.LeagueF(q.df, q.mg, q.s, q.tt),
-      apply: (reply) => this.apply(reply),
-    });
+    this.runs = new LoadRun(
+      {
+        query: () => blQuery(this.root.menu),
+        same: sameQuery,
+        fetch: (q) => this.root.api.LeagueF(q.df, q.mg, q.s, q.tt),
+        apply: (reply) => this.apply(reply),
+      },
+      this.status,
+    );
   }
 
   /** Loads the leagues at once, then every `dration` ms; without one, once, ending the refresh. */
   async ReloadItems({ dration }: { dration?: number } = {}): Promise<void> {
     try {
       if (dration !== undefined) {
-        await this.timer.periodic(dration, () => this.run());
+        await this.timer.periodic(dration, () => this.runs.load());
         return;
       }
       this.timer.cancel();
-      await this.run();
+      await this.runs.load();
     } catch (e) {
       LogUtil.debug(e);
-    }
-  }
-
-  private async run(): Promise<void> {
-    this.ticket = this.status.begin();
-    try {
-      await this.runs.run();
-    } catch (e) {
-      this.status.fail(this.ticket, e);
-      throw e;
     }
   }
 
@@ -119,7 +111,7 @@ export class BaoLiFilter extends ChangeNotifier {
     this.groupList = undefined;
     this.status.reset();
     // A refresh under way asks again for the new selection: its answer is the one to show.
-    if (this.runs.inFlight) this.ticket = this.status.begin();
+    if (this.runs.inFlight) this.runs.begin();
     this.notifyListeners();
   }
 
@@ -139,10 +131,10 @@ export class BaoLiFilter extends ChangeNotifier {
   private apply(reply: LeaguesM[] | null): void {
     if (!reply) {
       // No list of leagues (a status other than 200, a null): what is shown stays, marked failed.
-      this.status.fail(this.ticket, new Error('no leagues'));
+      this.status.fail(this.runs.ticket, new Error('no leagues'));
       return;
     }
-    this.status.done(this.ticket, reply.length);
+    this.status.done(this.runs.ticket, reply.length);
     this.leagues = reply;
     this.groupList = new LeagueGroupList(reply, this.root.menu.sportCount?.Regions);
     this.removeExpireleag();

@@ -3,7 +3,7 @@ import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import type { EventsResponse, LeaguesM, MatchEvent } from '@/models/baoli';
 import { TimerMixin } from '@/timer/TimerMixin';
-import { LatestRun } from './latestRun';
+import { LoadRun } from './latestRun';
 import { blQuery, sameQuery, type BLQuery } from './query';
 import { BL_POLL_MS } from './constants';
 import type { BLRoot } from './root';
@@ -88,20 +88,22 @@ export class BaoLiMatchStore extends ChangeNotifier {
   readonly status = new LoadStatus();
 
   private readonly root: BLRoot;
-  private readonly runs: LatestRun<ListQuery, EventsResponse | null>;
+  private readonly runs: LoadRun<ListQuery, EventsResponse | null>;
   /** The match of each event id listed last, kept while the event stays listed. */
   private matches = new Map<number, BLMatch>();
-  private ticket = 0;
 
   constructor(root: BLRoot) {
     super();
     this.root = root;
-    this.runs = new LatestRun({
-      query: () => this.query(),
-      same: (a, b) => sameQuery(a, b) && a.lg === b.lg,
-      fetch: (q) => this.root.api.Events(q.df, q.lg, q.mg, q.s, q.tt),
-      apply: (reply) => this.apply(reply),
-    });
+    this.runs = new LoadRun(
+      {
+        query: () => this.query(),
+        same: (a, b) => sameQuery(a, b) && a.lg === b.lg,
+        fetch: (q) => this.root.api.Events(q.df, q.lg, q.mg, q.s, q.tt),
+        apply: (reply) => this.apply(reply),
+      },
+      this.status,
+    );
   }
 
   private query(): ListQuery {
@@ -111,7 +113,7 @@ export class BaoLiMatchStore extends ChangeNotifier {
   /** Starts the poll, or restarts it: a run at once, then every minute. */
   syncmatches(): Promise<void> {
     return this.timer
-      .periodic(BL_POLL_MS, () => this.run())
+      .periodic(BL_POLL_MS, () => this.runs.load())
       .catch((e: unknown) => LogUtil.debug(e));
   }
 
@@ -124,7 +126,7 @@ export class BaoLiMatchStore extends ChangeNotifier {
     this.runs.restart();
     this.matchlist = undefined;
     this.matches = new Map();
-    this.ticket = this.status.begin({ clear: true });
+    this.runs.begin({ clear: true });
     this.notifyListeners();
     void this.syncmatches();
   }
@@ -137,16 +139,6 @@ export class BaoLiMatchStore extends ChangeNotifier {
     this.matches = new Map();
     this.status.reset();
     this.notifyListeners();
-  }
-
-  private async run(): Promise<void> {
-    this.ticket = this.status.begin();
-    try {
-      await this.runs.run();
-    } catch (e) {
-      this.status.fail(this.ticket, e);
-      throw e;
-    }
   }
 
   private apply(reply: EventsResponse | null): void {
@@ -165,7 +157,7 @@ export class BaoLiMatchStore extends ChangeNotifier {
     };
     this.matchlist = new BLMatchlist(reply, matchOf);
     this.matches = next;
-    this.status.done(this.ticket, this.matchlist.groups.length);
+    this.status.done(this.runs.ticket, this.matchlist.groups.length);
     this.notifyListeners();
     for (const m of changed) m.notifyListeners();
   }

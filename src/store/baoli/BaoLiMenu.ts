@@ -3,7 +3,7 @@ import { LogUtil } from '@/common/LogUtil';
 import { ChangeNotifier } from '@/common/notifier';
 import type { SportCountM, SportsM } from '@/models/baoli';
 import { TimerMixin } from '@/timer/TimerMixin';
-import { LatestRun } from './latestRun';
+import { LoadRun } from './latestRun';
 import { BL_POLL_MS, PARLAY } from './constants';
 import type { BLRoot } from './root';
 
@@ -164,18 +164,20 @@ export class BaoLiMenu extends ChangeNotifier {
   readonly status = new LoadStatus();
 
   private readonly root: BLRoot;
-  private ticket = 0;
-  private readonly runs: LatestRun<null, SportCountM | null>;
+  private readonly runs: LoadRun<null, SportCountM | null>;
 
   constructor(root: BLRoot) {
     super();
     this.root = root;
-    this.runs = new LatestRun({
-      query: () => null,
-      same: () => true,
-      fetch: () => this.root.api.SportCount(),
-      apply: (reply) => this.apply(reply),
-    });
+    this.runs = new LoadRun(
+      {
+        query: () => null,
+        same: () => true,
+        fetch: () => this.root.api.SportCount(),
+        apply: (reply) => this.apply(reply),
+      },
+      this.status,
+    );
     this.InitMenus();
   }
 
@@ -195,18 +197,8 @@ export class BaoLiMenu extends ChangeNotifier {
   /** Starts the poll, or restarts it: a run at once, then every minute. */
   sync(): Promise<void> {
     return this.timer
-      .periodic(BL_POLL_MS, () => this.run())
+      .periodic(BL_POLL_MS, () => this.runs.load())
       .catch((e: unknown) => LogUtil.debug(e));
-  }
-
-  private async run(): Promise<void> {
-    this.ticket = this.status.begin();
-    try {
-      await this.runs.run();
-    } catch (e) {
-      this.status.fail(this.ticket, e);
-      throw e;
-    }
   }
 
   stop(): void {
@@ -225,10 +217,10 @@ export class BaoLiMenu extends ChangeNotifier {
 
   private apply(reply: SportCountM | null): void {
     if (!reply) {
-      this.status.fail(this.ticket, new Error('no sport counts'));
+      this.status.fail(this.runs.ticket, new Error('no sport counts'));
       return;
     }
-    this.status.done(this.ticket, true);
+    this.status.done(this.runs.ticket, true);
     this.sportCount = reply;
     const menus = dealmenu(reply);
     this.menuList = new BLMenuList(menus);

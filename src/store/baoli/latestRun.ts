@@ -1,3 +1,5 @@
+import type { LoadStatus } from '@/common/loadState';
+
 /** What a given-up request resolves to. */
 const GIVEN_UP: unique symbol = Symbol('given up');
 
@@ -85,5 +87,37 @@ export class LatestRun<Q, R> {
         },
       );
     });
+  }
+}
+
+/**
+ * A `LatestRun` whose runs are loads of a store's `status`. `ticket` is the
+ * newest load's: an answer applied or a run failing settles that one, so a
+ * load begun while a run is out is the one the run's end speaks for.
+ */
+export class LoadRun<Q, R> extends LatestRun<Q, R> {
+  ticket = 0;
+
+  constructor(
+    task: LatestRunTask<Q, R>,
+    private readonly status: LoadStatus,
+  ) {
+    super(task);
+  }
+
+  /** A load starts without a run of its own (one under way, or one to come). */
+  begin(options: { clear?: boolean } = {}): void {
+    this.ticket = this.status.begin(options);
+  }
+
+  /** A run as a load: a failed run fails the newest load and rethrows. */
+  async load(): Promise<void> {
+    this.begin();
+    try {
+      await this.run();
+    } catch (e) {
+      this.status.fail(this.ticket, e);
+      throw e;
+    }
   }
 }

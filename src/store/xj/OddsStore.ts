@@ -285,6 +285,16 @@ const selectionOf = (s: OddsSelection) =>
     s.fvx ?? null,
   ]);
 
+/** The value held under `key`, made and kept on first use. */
+function entry<V>(map: Map<string, V>, key: string, make: () => V): V {
+  let v = map.get(key);
+  if (!v) {
+    v = make();
+    map.set(key, v);
+  }
+  return v;
+}
+
 /**
  * Match lists, an opened match's markets and every shown price. One runner serves the list
  * and the opened match; each start carries a generation, and the answer to a replaced
@@ -324,23 +334,11 @@ export class OddsStore extends ChangeNotifier {
   // ---- getters (entries made on first use)
 
   getMatchInfo(pt: number | undefined, eventId: number): MatchInfo {
-    const key = oddsKey(pt, eventId);
-    let m = this.infos.get(key);
-    if (!m) {
-      m = new Match();
-      this.infos.set(key, m);
-    }
-    return m;
+    return entry(this.infos, oddsKey(pt, eventId), () => new Match());
   }
 
   getList(pt: number | undefined, sportId: number | undefined, ubt = 'am'): MatchGroupList {
-    const key = oddsKey(pt, sportId, ubt);
-    let l = this.lists.get(key);
-    if (!l) {
-      l = new MatchGroupList();
-      this.lists.set(key, l);
-    }
-    return l;
+    return entry(this.lists, oddsKey(pt, sportId, ubt), () => new MatchGroupList());
   }
 
   getCupMatches(pt: number | undefined, leagueId: number | undefined): MatchGroup {
@@ -353,13 +351,7 @@ export class OddsStore extends ChangeNotifier {
 
   /** The load state of an opened match's markets. */
   detailStatus(pt: number | undefined, eventId: number): LoadStatus {
-    const key = oddsKey(pt, eventId);
-    let st = this.detailStatuses.get(key);
-    if (!st) {
-      st = new LoadStatus();
-      this.detailStatuses.set(key, st);
-    }
-    return st;
+    return entry(this.detailStatuses, oddsKey(pt, eventId), () => new LoadStatus());
   }
 
   /** Matches a holder (the bet slip) still shows, as info keys; kept through pruning. */
@@ -809,12 +801,10 @@ export class OddsStore extends ChangeNotifier {
     pt: number | undefined,
     id: number | undefined,
   ): MatchGroup {
-    const key = oddsKey(pt, id);
-    let g = map.get(key);
-    if (!g) {
-      g = new MatchGroup((eid) => this.infos.get(oddsKey(pt, eid)));
-      map.set(key, g);
-    }
-    return g;
+    return entry(
+      map,
+      oddsKey(pt, id),
+      () => new MatchGroup((eid) => this.infos.get(oddsKey(pt, eid))),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { FlashList } from '@/ui/widgets/lists/FlashList';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { numText } from '@/common/money';
@@ -12,7 +12,7 @@ import { Colors } from '@/ui/style/colors';
 import { Decorations } from '@/ui/style/decorations';
 import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
 import { Icon } from '@/ui/widgets/icons';
-import { LoadStateBanner, LoadStateEmpty } from '@/ui/widgets/lists';
+import { LoadStateBanner, LoadStateEmpty, usePullRefresh } from '@/ui/widgets/lists';
 import { StatusButtonBar, useIndexController } from '@/ui/widgets/StatusButtonBar';
 import { ButtonTabBar, TabItem, ZoqTextButton } from '@/ui/widgets/tabs';
 import { lazyPage } from '@/ui/widgets/lazyPage';
@@ -93,15 +93,11 @@ const betKey = (b: BetInfo, index: number) => `${b.betId ?? ''}-${index}`;
 /** The list (`_Data`): the platform's records under the settlement tabs and the time chips, or the XJ list. */
 function Data(props: { query: Query }) {
   const q = useListenable(props.query);
-  const [pulled, setPulled] = useState(false);
-  const onRefresh = useCallback(() => {
-    setPulled(true);
-    void q.query().finally(() => setPulled(false));
-  }, [q]);
   const more = useCallback(() => {
     if (q.hasMore) void q.query({ next: true });
   }, [q]);
   const retry = useCallback(() => q.query(), [q]);
+  const pull = usePullRefresh(retry, q.loading);
 
   if (q.isXj) return <XjBillList />;
 
@@ -115,14 +111,7 @@ function Data(props: { query: Query }) {
       keyExtractor={betKey}
       onEndReached={more}
       onEndReachedThreshold={END_THRESHOLD}
-      refreshControl={
-        <RefreshControl
-          refreshing={pulled && q.loading}
-          onRefresh={onRefresh}
-          colors={[Colors.primary]}
-          tintColor={Colors.primary}
-        />
-      }
+      refreshControl={pull}
       ListHeaderComponent={
         <>
           <SettleTabs query={q} />

@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +16,7 @@ import { Label } from '@/ui/widgets/Label';
 import { LoadStateView } from '@/ui/widgets/lists';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { TabList } from '@/ui/widgets/tabs';
+import { useShownAgain } from '@/ui/widgets/useShownAgain';
 import { GuanzhuGenDan, openSportsHome, SuoyouGenDan } from './followlist';
 import { LeaderBoadIndex } from './leaderboard';
 import { PersonHeader } from './personheader';
@@ -79,25 +79,11 @@ export class TopTen extends ChangeNotifier {
 /** The home's top ten: loaded when the home opens and again whenever its page is back on top. */
 export function useTopTen(fetch?: TopTenFetch): TopTen {
   const [top] = useState(() => new TopTen(obStore.followStore, fetch));
-  const navigation = useContext(NavigationContext);
   useEffect(() => {
     void top.GetLessList();
-    if (!navigation) return;
-    // Back on top after another page covered it: the board may have changed meanwhile.
-    let covered = false;
-    const offBlur = navigation.addListener('blur', () => {
-      covered = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!covered) return;
-      covered = false;
-      void top.GetLessList();
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [top, navigation]);
+  }, [top]);
+  // Back on top after another page covered it: the board may have changed meanwhile.
+  useShownAgain(() => void top.GetLessList());
   return useListenable(top);
 }
 

@@ -1,6 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
 import { FlashList } from '@/ui/widgets/lists/FlashList';
-import { type ReactElement, useCallback, useContext, useEffect, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +8,7 @@ import { LogUtil } from '@/common/LogUtil';
 import { useListenable } from '@/common/notifier';
 import { overlayModel } from '@/common/overlays/OverlayModel';
 import { Toast } from '@/common/overlays/Toast';
-import { router, useListenableOnTop } from '@/common/router';
+import { router, useListenableOnTop, useWhileOnTop } from '@/common/router';
 import type { OBGuanJunhps, OBGuanJunMatch, OBMatchShow, OBOL } from '@/models/ob/match';
 import { obStore } from '@/store/ob';
 import { OBSelectedItem } from '@/store/ob/OBBetStore';
@@ -242,26 +241,7 @@ function OutrightBody({ match }: { match: OBGuanJunMatch }) {
  * opened over it) or closed, it asks nothing; shown again, it reloads.
  */
 function useListOnScreen(): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    const matchs = obStore.obMatchsStore;
-    let detach: (() => void) | undefined;
-    const show = () => {
-      detach ??= matchs.attachPage();
-    };
-    const hide = () => {
-      detach?.();
-      detach = undefined;
-    };
-    if (!navigation || navigation.isFocused()) show();
-    const offFocus = navigation?.addListener('focus', show);
-    const offBlur = navigation?.addListener('blur', hide);
-    return () => {
-      offFocus?.();
-      offBlur?.();
-      hide();
-    };
-  }, [navigation]);
+  useWhileOnTop(() => obStore.obMatchsStore.attachPage());
 }
 
 /** Asks again: the session first when there is none. */

@@ -11,6 +11,7 @@ export {
 export { LoadFailed, LoadFailedTexts, type FailedText } from './LoadFailed';
 export { LoadingWidget, type LoadingState, type LoadingWidgetProps } from './LoadingWidget';
 export { NoneData } from './NoneData';
+export { usePullRefresh } from './PullRefresh';
 export {
   PageEasyRefresh,
   usePageNotifier,

@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,6 +12,7 @@ import {
 import { LogUtil } from '@/common/LogUtil';
 import { plainOddsText } from '@/common/money';
 import { useListenable } from '@/common/notifier';
+import { useWhileOnTop } from '@/common/router';
 import type { TapGuard } from '@/common/tapGuard';
 import type { OBMatchShow } from '@/models/ob/match';
 import { obStore } from '@/store/ob';
@@ -66,39 +66,19 @@ export function OBGuessULkie() {
 
   // Loads when it shows, then every minute while its page is the top one; a
   // page covered or closed asks nothing, and shown again loads at once.
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    let gone = false;
-    let on = false;
-    let round = 0;
+  useWhileOnTop(() => {
+    let stopped = false;
     let timer: ReturnType<typeof setInterval> | undefined;
     const load = () => obStore.obMatchsStore.synculike().catch((e: unknown) => LogUtil.debug(e));
-    const stop = () => {
-      on = false;
-      round++;
-      if (timer !== undefined) clearInterval(timer);
-      timer = undefined;
-    };
-    const start = () => {
-      // The page's first focus comes after it was drawn: one load for both.
-      if (on) return;
-      on = true;
-      const mine = round;
-      void load().finally(() => {
-        if (gone || mine !== round) return;
-        timer = setInterval(() => void load(), ULIKE_RELOAD_MS);
-      });
-    };
-    if (!navigation || navigation.isFocused()) start();
-    const offFocus = navigation?.addListener('focus', start);
-    const offBlur = navigation?.addListener('blur', stop);
+    void load().finally(() => {
+      if (stopped) return;
+      timer = setInterval(() => void load(), ULIKE_RELOAD_MS);
+    });
     return () => {
-      gone = true;
-      offFocus?.();
-      offBlur?.();
-      stop();
+      stopped = true;
+      if (timer !== undefined) clearInterval(timer);
     };
-  }, [navigation]);
+  });
 
   const matches = list?.matches ?? [];
   if (matches.length === 0) return null;

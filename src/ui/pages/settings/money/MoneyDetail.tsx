@@ -1,12 +1,12 @@
 import { FlashList } from '@/ui/widgets/lists/FlashList';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { zoqApi } from '@/api/zoq';
 import { useListenable } from '@/common/notifier';
 import type { Trade } from '@/models/zoq/records';
 import { Colors } from '@/ui/style/colors';
-import { LoadStateBanner, LoadStateEmpty } from '@/ui/widgets/lists';
+import { LoadStateBanner, LoadStateEmpty, usePullRefresh } from '@/ui/widgets/lists';
 import { ServiceButton } from '@/ui/widgets/service';
 import { TitleBar } from '@/ui/pages/placeholders';
 import { FilterBar } from './FilterBar';
@@ -43,12 +43,8 @@ export function MoneyDetail(props: { type?: number }) {
   const more = useCallback(() => {
     if (query.hasMore) void query.query({ next: true });
   }, [query]);
-  const [pulled, setPulled] = useState(false);
-  const onRefresh = useCallback(() => {
-    setPulled(true);
-    void query.refresh().finally(() => setPulled(false));
-  }, [query]);
   const retry = useCallback(() => query.refresh(), [query]);
+  const pull = usePullRefresh(retry, q.loading);
 
   return (
     <View style={styles.page} testID="page-settings/money">
@@ -61,14 +57,7 @@ export function MoneyDetail(props: { type?: number }) {
         keyExtractor={tradeKey}
         onEndReached={more}
         onEndReachedThreshold={END_THRESHOLD}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulled && q.loading}
-            onRefresh={onRefresh}
-            colors={[Colors.primary]}
-            tintColor={Colors.primary}
-          />
-        }
+        refreshControl={pull}
         ListHeaderComponent={
           <>
             <FilterBar query={query} preset={preset} />

@@ -1,5 +1,5 @@
-import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LogUtil } from '@/common/LogUtil';
 import { amountText } from '@/common/money';
@@ -12,6 +12,7 @@ import { copyText } from '@/ui/widgets/clipboard';
 import { DecoratedBox } from '@/ui/widgets/DecoratedBox';
 import { AssetBackground, AssetImage } from '@/ui/widgets/icons';
 import { LoadStateBanner, LoadStateEmpty } from '@/ui/widgets/lists/LoadStateView';
+import { usePullRefresh } from '@/ui/widgets/lists/PullRefresh';
 import { DotsSpinner } from '@/ui/widgets/Spinner';
 import { dayLabels, query, type Query } from './query';
 
@@ -192,15 +193,12 @@ const betKey = (b: BetInfo, i: number) => `${b.betNo}-${i}`;
 /** The member's XJ bets: open or settled, with the day filter and totals; pull to read again. */
 export function XjBillList() {
   const q = useListenable(query);
-  const [pulled, setPulled] = useState(false);
   const again = useCallback(
     () => query.query({ isSettled: query.isSettled, day: query.day, refresh: true }),
     [],
   );
-  const onRefresh = useCallback(() => {
-    setPulled(true);
-    keep(again().finally(() => setPulled(false)));
-  }, [again]);
+  const pulled = useCallback(() => again().catch((e: unknown) => LogUtil.error(e)), [again]);
+  const pull = usePullRefresh(pulled, q.loading);
   const bets = q.current?.list ?? [];
   const status = useListenable(q.currentStatus);
   return (
@@ -211,14 +209,7 @@ export function XjBillList() {
       extraData={q.version}
       renderItem={renderBet}
       keyExtractor={betKey}
-      refreshControl={
-        <RefreshControl
-          refreshing={pulled && q.loading}
-          onRefresh={onRefresh}
-          colors={[Colors.primary]}
-          tintColor={Colors.primary}
-        />
-      }
+      refreshControl={pull}
       ListHeaderComponent={
         <>
           <SettleTabs q={q} />

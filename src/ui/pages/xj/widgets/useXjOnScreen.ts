@@ -1,6 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
-
+import { useWhileOnTop } from '@/common/router';
 import { xjStore } from '@/store/xj';
 
 /** How long no XJ page may be on top before the polls stop (one page replacing another). */
@@ -30,26 +28,8 @@ function hidden(): void {
  * once no XJ page is on top (closed, or covered by another page) they stop.
  */
 export function useXjOnScreen(): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    let on = false;
-    const show = () => {
-      if (on) return;
-      on = true;
-      shown();
-    };
-    const hide = () => {
-      if (!on) return;
-      on = false;
-      hidden();
-    };
-    if (!navigation || navigation.isFocused()) show();
-    const offFocus = navigation?.addListener('focus', show);
-    const offBlur = navigation?.addListener('blur', hide);
-    return () => {
-      offFocus?.();
-      offBlur?.();
-      hide();
-    };
-  }, [navigation]);
+  useWhileOnTop(() => {
+    shown();
+    return hidden;
+  });
 }
