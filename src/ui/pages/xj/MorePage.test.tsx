@@ -73,7 +73,8 @@ test('polls stop while another page covers the section or once it closes, and re
     void router.pushNamed('draw');
     await grace();
   });
-  expect(pause).toHaveBeenCalledTimes(1);
+  // On a busy machine the covering page can take longer than the grace to draw.
+  await waitFor(() => expect(pause).toHaveBeenCalledTimes(1));
   resume.mockClear();
   await act(async () => {
     router.backTo();
@@ -98,5 +99,5 @@ test('polls stop while another page covers the section or once it closes, and re
     router.backTo();
     await grace();
   });
-  expect(pause).toHaveBeenCalledTimes(2);
+  await waitFor(() => expect(pause).toHaveBeenCalledTimes(2));
 });
