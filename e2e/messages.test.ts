@@ -8,6 +8,7 @@ import { openBrowser, type Session, setUpSession } from './harness';
 
 // No newer version (the web build knows no installed one): no update dialog over the pages.
 const e2e = setUpSession({ browser: false, version: '0' });
+const { eventually } = e2e;
 
 const WAIT = { timeout: 15000 };
 
@@ -26,20 +27,6 @@ async function asMember(fn: (page: Page) => Promise<void>) {
     assert.deepEqual(s.problems, []);
   } finally {
     await s.close();
-  }
-}
-
-/** Until `check` holds (or the time is up, when it fails with the last error). */
-async function eventually(check: () => void | Promise<void>, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 100));
-    }
   }
 }
 
