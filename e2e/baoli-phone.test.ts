@@ -1,67 +1,38 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  openBrowser,
   overflowingTexts,
-  type Session,
-  startStack,
-  textContrast,
+  setUpSession,
   type TextContrast,
+  textContrast,
+  until,
+  visible,
 } from './harness';
 
-let stack: Awaited<ReturnType<typeof startStack>>;
-let s: Session | undefined;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  stack.platform.state.version.Version = '0.0.0';
-});
-afterEach(async () => {
-  const problems = s?.problems ?? [];
-  await s?.close();
-  s = undefined;
-  assert.deepEqual(problems, []);
-});
+const e2e = setUpSession({ browser: false, problems: 'fail' });
 
 // Screenshots go here when asked for (E2E_SHOTS), for a person to look at.
 const shotsDir = process.env.E2E_SHOTS;
 
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
-
-async function until(what: string, probe: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!probe()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function start(width: number): Promise<Page> {
-  s = await openBrowser({ width });
-  const { page } = s;
-  await page.goto(stack.app.url);
-  await shown(page, 'page-login').waitFor({ timeout: 20000 });
+  const { page } = await e2e.open({ width });
+  await page.goto(e2e.stack.app.url);
+  await visible(page, 'page-login').waitFor({ timeout: 20000 });
   await until('the version check', () =>
-    stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
+    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
   );
-  await shown(page, 'login-name').fill('demo');
-  await shown(page, 'login-password').fill('demo123');
-  await shown(page, 'login-submit').click();
-  await shown(page, 'page-lobby').waitFor({ timeout: 20000 });
-  await shown(page, 'home-tab-体育').click();
-  await shown(page, 'sports-tab-保利').click();
-  await shown(page, 'page-baoli').waitFor();
+  await visible(page, 'login-name').fill('demo');
+  await visible(page, 'login-password').fill('demo123');
+  await visible(page, 'login-submit').click();
+  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
+  await visible(page, 'home-tab-体育').click();
+  await visible(page, 'sports-tab-保利').click();
+  await visible(page, 'page-baoli').waitFor();
   await page.getByText('余额：88', { exact: true }).waitFor({ timeout: 10000 });
   return page;
 }
@@ -101,7 +72,7 @@ const overlap = (a: Box, b: Box) =>
 
 /** Odds cells on screen that the combo button lies over. */
 async function oddsUnderButton(page: Page): Promise<string[]> {
-  const button = await shown(page, 'bl-float').boundingBox();
+  const button = await visible(page, 'bl-float').boundingBox();
   assert.ok(button, 'no combo button');
   const under: string[] = [];
   for (const cell of await page.locator('[data-testid^="bl-odds-"]:visible').all()) {
@@ -126,20 +97,20 @@ for (const width of [375, 430]) {
     const live = measured(tab, '滚球');
     assert.ok(live.ratio >= 4.5 || live.shadow, '"滚球" reads on its card');
 
-    await shown(page, 'bl-type-TODAY').click();
-    await shown(page, 'bl-sport-1').click();
-    await shown(page, 'bl-match-108').waitFor({ timeout: 10000 });
+    await visible(page, 'bl-type-TODAY').click();
+    await visible(page, 'bl-sport-1').click();
+    await visible(page, 'bl-match-108').waitFor({ timeout: 10000 });
     await shot(page, 'bl-list', width);
     await readable(page, '[data-testid="page-bl-match-list"]');
 
-    await shown(page, 'bl-title').click();
-    await shown(page, 'bl-type-sheet').waitFor();
+    await visible(page, 'bl-title').click();
+    await visible(page, 'bl-type-sheet').waitFor();
     await readable(page, '[data-testid="bl-type-sheet"]');
-    await shown(page, 'bl-sheet-type-LIVE,TODAY,EARLY').click();
-    await shown(page, 'bl-day-8').click();
-    await shown(page, 'bl-match-111').waitFor({ timeout: 10000 });
-    await shown(page, 'bl-odds-9311').click();
-    await shown(page, 'bl-odds-9411').click();
+    await visible(page, 'bl-sheet-type-LIVE,TODAY,EARLY').click();
+    await visible(page, 'bl-day-8').click();
+    await visible(page, 'bl-match-111').waitFor({ timeout: 10000 });
+    await visible(page, 'bl-odds-9311').click();
+    await visible(page, 'bl-odds-9411').click();
     await scrollList(page, width, -20000);
     await shot(page, 'bl-combo-list', width);
     const combo = await readable(page, '[data-testid="page-bl-match-list"]');
@@ -149,23 +120,23 @@ for (const width of [375, 430]) {
     await scrollList(page, width, 20000);
     assert.deepEqual(await oddsUnderButton(page), []);
 
-    await shown(page, 'bl-float-button').click();
+    await visible(page, 'bl-float-button').click();
     await page.getByText('限额10~5000.5').waitFor({ timeout: 10000 });
     await shot(page, 'bl-combo-sheet', width);
     measured(await readable(page, '[data-testid="bl-bet-combo"]'), '88.0');
-    await shown(page, 'bl-stake-box').click();
-    for (const k of '10') await shown(page, `pad-${k}`).click();
-    await shown(page, 'bl-bet').click();
+    await visible(page, 'bl-stake-box').click();
+    for (const k of '10') await visible(page, `pad-${k}`).click();
+    await visible(page, 'bl-bet').click();
     await page.getByText(/订单号：/).waitFor({ timeout: 10000 });
     await shot(page, 'bl-result', width);
     await readable(page, '[data-testid="bl-result-combo"]');
     await page.waitForTimeout(700);
-    await shown(page, 'bl-result-ok').click();
+    await visible(page, 'bl-result-ok').click();
 
-    await shown(page, 'bl-title').click();
-    await shown(page, 'bl-sheet-type-LIVE').click();
-    await shown(page, 'bl-detail-101').click();
-    await shown(page, 'bl-detail-groups').waitFor({ timeout: 10000 });
+    await visible(page, 'bl-title').click();
+    await visible(page, 'bl-sheet-type-LIVE').click();
+    await visible(page, 'bl-detail-101').click();
+    await visible(page, 'bl-detail-groups').waitFor({ timeout: 10000 });
     await shot(page, 'bl-match', width);
     const match = await readable(page, '[data-testid="page-BLMatchDetailView"]');
     for (const t of ['阿森纳 V 切尔西', '和局', 'ov 1.5', 'un 1.5']) measured(match, t);

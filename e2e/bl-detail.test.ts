@@ -1,55 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { ALL_OPTIONS, DETAIL_MARKETS } from '../sandbox/baoli/detail';
-import { openBrowser, type Session, startStack } from './harness';
+import { setUpSession, until, visible } from './harness';
 
-let stack: Awaited<ReturnType<typeof startStack>>;
-let s: Session;
+const e2e = setUpSession();
 
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-});
-afterEach(async () => {
-  await s.close();
-});
-
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
-const vendor = () => stack.platform.baoli;
+const vendor = () => e2e.stack.platform.baoli;
 const eventFull = () => vendor().requests({ path: '/api/18/EventFull', method: 'GET' });
 
-async function until(what: string, probe: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!probe()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function start(page: Page) {
-  await page.goto(stack.app.url);
-  await shown(page, 'page-login').waitFor({ timeout: 20000 });
+  await page.goto(e2e.stack.app.url);
+  await visible(page, 'page-login').waitFor({ timeout: 20000 });
   await until('the version check', () =>
-    stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
+    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
   );
-  await shown(page, 'login-name').fill('demo');
-  await shown(page, 'login-password').fill('demo123');
-  await shown(page, 'login-submit').click();
-  await shown(page, 'page-lobby').waitFor({ timeout: 20000 });
+  await visible(page, 'login-name').fill('demo');
+  await visible(page, 'login-password').fill('demo123');
+  await visible(page, 'login-submit').click();
+  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
   // The BaoLi session opens from the venue button.
-  await shown(page, 'lobby-category-2').click();
-  await shown(page, 'venue-native-G_POLY_SP').click();
-  await shown(page, 'page-sports').waitFor();
+  await visible(page, 'lobby-category-2').click();
+  await visible(page, 'venue-native-G_POLY_SP').click();
+  await visible(page, 'page-sports').waitFor();
   await until('the credits', () =>
     vendor()
       .requests({ path: '/api/s/GetCredits' })
@@ -63,7 +38,7 @@ async function openDetail(page: Page, eventId: number) {
     window.history.pushState(null, '', `/BLMatchDetailView?eventId=${id}`);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, eventId);
-  await shown(page, 'page-BLMatchDetailView').waitFor();
+  await visible(page, 'page-BLMatchDetailView').waitFor();
 }
 
 /** The id of an option of the match page's own markets. */
@@ -75,34 +50,34 @@ function optionOf(eventId: number, marketName: string, optionName: string): numb
 }
 
 test('a match page shows the score and its markets, and a half/full-time option is bet once', async () => {
-  const { page } = s;
+  const { page } = e2e;
   await start(page);
   vendor().clearRequests();
   await openDetail(page, 101);
-  await shown(page, 'bl-detail-groups').waitFor({ timeout: 10000 });
-  assert.equal(await shown(page, 'bl-detail-team-0').textContent(), '阿森纳');
-  assert.equal(await shown(page, 'bl-detail-team-0-score').textContent(), '2');
-  assert.equal(await shown(page, 'bl-detail-period').textContent(), '下半场');
-  assert.equal(await shown(page, 'bl-detail-clock').textContent(), "67'");
-  await shown(page, 'bl-module-banquanchang').waitFor();
+  await visible(page, 'bl-detail-groups').waitFor({ timeout: 10000 });
+  assert.equal(await visible(page, 'bl-detail-team-0').textContent(), '阿森纳');
+  assert.equal(await visible(page, 'bl-detail-team-0-score').textContent(), '2');
+  assert.equal(await visible(page, 'bl-detail-period').textContent(), '下半场');
+  assert.equal(await visible(page, 'bl-detail-clock').textContent(), "67'");
+  await visible(page, 'bl-module-banquanchang').waitFor();
   assert.equal(eventFull().length, 1);
   assert.equal(eventFull()[0]!.rawQuery, 'l=zh-cn&og=A&mg=1&id=101');
 
   // A closed option shows the lock and takes no tap.
   const closed = optionOf(101, 'htft', 'ah');
-  await shown(page, `bl-odds-${closed}-locked`).click();
-  assert.equal(await shown(page, 'bl-bet-single').count(), 0);
+  await visible(page, `bl-odds-${closed}-locked`).click();
+  assert.equal(await visible(page, 'bl-bet-single').count(), 0);
 
   const id = optionOf(101, 'htft', 'hd');
-  const cell = shown(page, `bl-odds-${id}`);
+  const cell = visible(page, `bl-odds-${id}`);
   assert.equal(await cell.textContent(), '阿森纳/和4.00');
   await cell.click();
-  await shown(page, 'bl-bet-single').waitFor();
+  await visible(page, 'bl-bet-single').waitFor();
   await page.getByText('限额10~5000.5').waitFor({ timeout: 10000 });
-  await shown(page, 'bl-stake-box').click();
-  await shown(page, 'pad-1').click();
-  await shown(page, 'pad-0').click();
-  await shown(page, 'bl-bet').click();
+  await visible(page, 'bl-stake-box').click();
+  await visible(page, 'pad-1').click();
+  await visible(page, 'pad-0').click();
+  await visible(page, 'bl-bet').click();
   await page.getByText(/^订单号：/).waitFor({ timeout: 10000 });
 
   const bets = vendor().requests({ path: '/api/s/BetSingle', method: 'POST' });
@@ -113,25 +88,25 @@ test('a match page shows the score and its markets, and a half/full-time option 
     [[id, 4]],
   );
   assert.equal(bets[0]!.reply?.status, 200);
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('back from a match page to another one never shows the first match', async () => {
-  const { page } = s;
+  const { page } = e2e;
   await start(page);
   vendor().delayEvent(101, 2500);
   await openDetail(page, 101);
-  await shown(page, 'bl-detail-loading').waitFor();
+  await visible(page, 'bl-detail-loading').waitFor();
   // The member does not wait: back, and into another match.
-  await shown(page, 'title-back').click();
-  await shown(page, 'page-home').waitFor();
-  assert.equal(await shown(page, 'page-BLMatchDetailView').count(), 0);
+  await visible(page, 'title-back').click();
+  await visible(page, 'page-home').waitFor();
+  assert.equal(await visible(page, 'page-BLMatchDetailView').count(), 0);
   await openDetail(page, 106);
-  await shown(page, 'none-data').waitFor({ timeout: 10000 });
-  assert.equal(await shown(page, 'bl-detail-team-0').textContent(), '利物浦');
+  await visible(page, 'none-data').waitFor({ timeout: 10000 });
+  assert.equal(await visible(page, 'bl-detail-team-0').textContent(), '利物浦');
   await until('the slow answer', () => eventFull().filter((r) => r.reply).length === 2);
   await page.waitForTimeout(300);
   assert.equal(await page.getByText('阿森纳').count(), 0);
-  assert.equal(await shown(page, 'bl-detail-groups').count(), 0);
-  assert.deepEqual(s.problems, []);
+  assert.equal(await visible(page, 'bl-detail-groups').count(), 0);
+  assert.deepEqual(e2e.session.problems, []);
 });

@@ -1,49 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { test } from 'node:test';
 
-import { E2E, openBrowser, type Session, startStack } from './harness';
-
-type Stack = Awaited<ReturnType<typeof startStack>>;
-
-let stack: Stack;
-let s: Session;
-let page: Page;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-  page = s.page;
-  await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: stack.app.url,
-  });
-});
-afterEach(async () => {
-  await s.close();
-});
+import { E2E, setUpSession } from './harness';
 
 const T = { timeout: 15000 };
-const byId = (id: string) => page.getByTestId(id);
-
-async function shown(id: string) {
-  await byId(id)
-    .first()
-    .waitFor({ state: 'visible', ...T });
-}
+const e2e = setUpSession({ clipboard: true, wait: T.timeout });
+const { byId, shown } = e2e;
 
 async function reads(id: string, text: string) {
   await byId(id).getByText(text, { exact: true }).first().waitFor(T);
 }
 
 async function logIn(name: string, password: string) {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await shown('page-login');
   await byId('login-name').fill(name);
   await byId('login-password').fill(password);
@@ -58,7 +27,7 @@ async function openDepositTab() {
 
 /** Two taps delivered in the same tick, as a quick double tap can arrive. */
 async function tapTwiceAtOnce(id: string) {
-  await page.evaluate((testId) => {
+  await e2e.page.evaluate((testId) => {
     const all = document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`);
     const el = all[all.length - 1]!;
     el.click();
@@ -66,8 +35,8 @@ async function tapTwiceAtOnce(id: string) {
   }, id);
 }
 
-const sent = (op: string) => stack.platform.requests({ op });
-const trades = () => stack.platform.state.wallets.get('demo')!.trades;
+const sent = (op: string) => e2e.stack.platform.requests({ op });
+const trades = () => e2e.stack.platform.state.wallets.get('demo')!.trades;
 
 /** Chooses a group, then a channel and a quick amount on its form. */
 async function fillForm(group: number, client: string, amount: string) {
@@ -82,7 +51,7 @@ test('a bank transfer from the tab: order page, copied number, reported paid, ba
   await logIn('demo', 'demo123');
   await openDepositTab();
   await byId('recharge-next').click();
-  await page.getByText('请选择支付方式').waitFor(T);
+  await e2e.page.getByText('请选择支付方式').waitFor(T);
   assert.equal(await byId('page-recharge-input').count(), 0);
 
   await fillForm(400, 'LP301', '1000');
@@ -99,12 +68,12 @@ test('a bank transfer from the tab: order page, copied number, reported paid, ba
   await reads('order-account-number', '6226090000001234567');
 
   await byId('order-number').getByText('订单号:').click();
-  await page.getByText('已复制').waitFor(T);
-  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), trade.orderId);
+  await e2e.page.getByText('已复制').waitFor(T);
+  assert.equal(await e2e.page.evaluate(() => navigator.clipboard.readText()), trade.orderId);
 
   await tapTwiceAtOnce('deposit-finish');
   await shown('pay-types');
-  await page.getByText('提交成功，请等待审核').waitFor(T);
+  await e2e.page.getByText('提交成功，请等待审核').waitFor(T);
   assert.equal(sent('DoDepositFinish').length, 1);
   assert.equal(trade.status, 1);
   // Back on the home shell's tab, nothing left above it.
@@ -126,7 +95,7 @@ test('a bank transfer from the tab: order page, copied number, reported paid, ba
   await byId('money-submit').click();
   await byId('trade-0').getByText('待审核', { exact: true }).waitFor(T);
   assert.equal(Object.fromEntries(sent('GetTradeHistory').at(-1)!.fields ?? []).ActionType, '1001');
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('from the mine tab: the digital-currency order, reported paid, back on the deposit page', async () => {
@@ -140,25 +109,27 @@ test('from the mine tab: the digital-currency order, reported paid, back on the 
   await shown('page-recharge-success-vr');
   await shown('order-qr');
   await reads('order-coin-amount', '100');
-  await page.getByText('参考兑率：1 USDT=7 CNY,支付金额与汇率请以实际支付金额为准！').waitFor(T);
+  await e2e.page
+    .getByText('参考兑率：1 USDT=7 CNY,支付金额与汇率请以实际支付金额为准！')
+    .waitFor(T);
   assert.equal(await byId('order-amount').count(), 0);
 
   await byId('deposit-finish').click();
-  await page.getByText('提交成功，请等待审核').waitFor(T);
+  await e2e.page.getByText('提交成功，请等待审核').waitFor(T);
   // The route the flow began on, over the home shell.
   await shown('page-recharge');
   assert.equal(await byId('page-recharge-input').count(), 0);
   await byId('title-back').last().click();
   await shown('page-mine');
   assert.equal(trades()[0]!.status, 1);
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('a gateway order opens the pay page in the browser; paying there raises the main balance', async () => {
   await logIn('demo', 'demo123');
   await openDepositTab();
   await fillForm(100, 'TP101', '200');
-  const opened = s.context.waitForEvent('page', T);
+  const opened = e2e.session.context.waitForEvent('page', T);
   await byId('deposit-submit').click();
   const desk = await opened;
   await desk.waitForLoadState();
@@ -175,25 +146,25 @@ test('a gateway order opens the pay page in the browser; paying there raises the
   await byId('title-back').last().click();
   await byId('home-tab-我的').click();
   await reads('mine-balance', '1200.00');
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('a gateway address that is not a web page is refused and nothing opens', async () => {
-  stack.platform.state.depositOffer.gatewayUrl = 'unsafe';
+  e2e.stack.platform.state.depositOffer.gatewayUrl = 'unsafe';
   await logIn('demo', 'demo123');
   await openDepositTab();
   await fillForm(100, 'TP101', '200');
   let pages = 0;
-  s.context.on('page', () => pages++);
+  e2e.session.context.on('page', () => pages++);
   await byId('deposit-submit').click();
-  await page.getByText('链接地址无效').waitFor(T);
+  await e2e.page.getByText('链接地址无效').waitFor(T);
   assert.equal(pages, 0);
   await shown('page-recharge-input');
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('the gift address: one field edited, saved, all four kept on the next opening', async () => {
-  const demo = stack.platform.state.members.get('demo')!;
+  const demo = e2e.stack.platform.state.members.get('demo')!;
   Object.assign(demo, {
     giftRealName: '王五',
     giftPhone: '13800000000',
@@ -207,14 +178,14 @@ test('the gift address: one field edited, saved, all four kept on the next openi
   await byId('profile-address').click();
   await shown('page-address');
   const field = byId('address-phone');
-  await page.waitForFunction(
+  await e2e.page.waitForFunction(
     () =>
       (document.querySelector('[data-testid="address-phone"]') as HTMLInputElement | null)
         ?.value === '13800000000',
   );
   await field.fill('13900000000');
   await tapTwiceAtOnce('address-save');
-  await page.getByText('保存成功').waitFor(T);
+  await e2e.page.getByText('保存成功').waitFor(T);
   assert.equal(sent('UpdateGiftInfo').length, 1);
   assert.deepEqual(sent('UpdateGiftInfo')[0]!.data, {
     GiftConnectRealName: '王五',
@@ -228,18 +199,18 @@ test('the gift address: one field edited, saved, all four kept on the next openi
   await byId('profile-address').click();
   await shown('page-address');
   const values = async () =>
-    page.evaluate(() =>
+    e2e.page.evaluate(() =>
       ['realName', 'phone', 'postCode', 'address'].map(
         (k) => (document.querySelector(`[data-testid="address-${k}"]`) as HTMLInputElement).value,
       ),
     );
-  await page.waitForFunction(
+  await e2e.page.waitForFunction(
     () =>
       (document.querySelector('[data-testid="address-phone"]') as HTMLInputElement | null)
         ?.value === '13900000000',
   );
   assert.deepEqual(await values(), ['王五', '13900000000', '518000', '深圳市南山区科技园1号']);
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('banners and help links open in the web view; an offer without banners shows none', async () => {
@@ -257,9 +228,9 @@ test('banners and help links open in the web view; an offer without banners show
   await byId('deposit-help-1').click();
   await byId('webview-title-bar').getByText('常见问题').waitFor(T);
 
-  stack.platform.state.depositOffer.banners = 0;
+  e2e.stack.platform.state.depositOffer.banners = 0;
   await logIn('demo', 'demo123');
   await openDepositTab();
   assert.equal(await byId('deposit-banners').count(), 0);
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });

@@ -1,68 +1,33 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { test } from 'node:test';
 
 import { walletOf } from '../sandbox/seed/wallet';
 import { credit } from '../sandbox/platform/wallet';
 import { totp } from '../sandbox/platform/security';
 import { SECURE_MFA_SECRET } from '../sandbox/state';
-import { openBrowser, type Session, startStack } from './harness';
+import { setUpSession, until } from './harness';
 
-type Stack = Awaited<ReturnType<typeof startStack>>;
-
-let stack: Stack;
-let s: Session;
-let page: Page;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  // The web build knows no installed version: an older platform version offers no update.
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-  page = s.page;
-});
-afterEach(async () => {
-  await s.close();
-});
-
-const byId = (id: string) => page.getByTestId(id);
-
-async function shown(id: string, timeout = 15000) {
-  await byId(id).first().waitFor({ state: 'visible', timeout });
-}
+const e2e = setUpSession();
+const { byId, shown } = e2e;
 
 async function gone(id: string, timeout = 15000) {
   await byId(id).first().waitFor({ state: 'hidden', timeout });
 }
 
-async function until(what: string, probe: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!probe()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function textOf(id: string, expected: string) {
-  await page.waitForFunction(
+  await e2e.page.waitForFunction(
     ([tid, want]) => document.querySelector(`[data-testid="${tid}"]`)?.textContent === want,
     [id, expected] as const,
     { timeout: 15000 },
   );
 }
 
-const replied = (op: string) => stack.platform.requests({ op }).filter((r) => r.reply);
+const replied = (op: string) => e2e.stack.platform.requests({ op }).filter((r) => r.reply);
 
 const versionChecks = () => replied('GetAppVersion').length;
 
 async function openApp() {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await shown('page-login');
   await until('the version check', () => versionChecks() > 0);
 }
@@ -85,7 +50,7 @@ async function logOut() {
   await byId('home-tab-首页').click();
   await byId('lobby-menu').click();
   await byId('drawer-logout').click();
-  await page.getByRole('dialog').getByText('确定', { exact: true }).click();
+  await e2e.page.getByRole('dialog').getByText('确定', { exact: true }).click();
   await shown('page-login');
   await until('the version check', () => versionChecks() > checks);
 }
@@ -102,7 +67,7 @@ async function back(pageId: string) {
 
 /** Two taps delivered in the same tick, as a quick double tap can. */
 async function doubleTap(id: string) {
-  await page.evaluate((tid) => {
+  await e2e.page.evaluate((tid) => {
     const el = document.querySelector<HTMLElement>(`[data-testid="${tid}"]`);
     if (!el) throw new Error(`no ${tid}`);
     el.click();
@@ -112,19 +77,19 @@ async function doubleTap(id: string) {
 
 /** Opens a named route the way a link into the app does. */
 async function openPath(path: string) {
-  await page.evaluate((p) => {
+  await e2e.page.evaluate((p) => {
     window.history.pushState(null, '', p);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
 }
 
 function member(name: string) {
-  const m = stack.platform.state.members.get(name);
+  const m = e2e.stack.platform.state.members.get(name);
   assert.ok(m, `the platform knows ${name}`);
   return m;
 }
 
-const cardsOf = (name: string) => walletOf(stack.platform.state.wallets, name).cards;
+const cardsOf = (name: string) => walletOf(e2e.stack.platform.state.wallets, name).cards;
 
 test('a new member completes the checklist, withdraws to the bound card and manages cards', async () => {
   const name = `draw${Date.now() % 100000}`;
@@ -160,7 +125,7 @@ test('a new member completes the checklist, withdraws to the bound card and mana
   await byId('before-confirmation').fill('abc1234');
   await byId('before-password-submit').click();
   await shown('hud-error');
-  assert.equal(stack.platform.requests({ op: 'DoChangeSafePass' }).length, 0);
+  assert.equal(e2e.stack.platform.requests({ op: 'DoChangeSafePass' }).length, 0);
   await byId('before-confirmation').fill('abc12345');
   await byId('before-password-submit').click();
   await textOf('before-status-2', '已设置');
@@ -178,7 +143,7 @@ test('a new member completes the checklist, withdraws to the bound card and mana
     replied('DoBindSafePhoneSend')[0]?.fields?.find(([k]) => k === 'SafePhone')?.[1],
     '13800138000',
   );
-  const sms = stack.platform
+  const sms = e2e.stack.platform
     .codes()
     .find((c) => c.to === '13800138000' && c.purpose === 'BindPhone');
   assert.ok(sms, 'a code was texted');
@@ -197,11 +162,11 @@ test('a new member completes the checklist, withdraws to the bound card and mana
   await byId('bind-text2').fill('6222000011112222333');
   await byId('bind-submit').click();
   await shown('hud-error');
-  assert.equal(stack.platform.requests({ op: 'DoBindBankCar' }).length, 0);
+  assert.equal(e2e.stack.platform.requests({ op: 'DoBindBankCar' }).length, 0);
   await byId('bind-code').fill('abc12345');
   await doubleTap('bind-submit');
   await shown('page-card-info');
-  const binds = stack.platform.requests({ op: 'DoBindBankCar' });
+  const binds = e2e.stack.platform.requests({ op: 'DoBindBankCar' });
   assert.equal(binds.length, 1);
   assert.equal(
     binds[0]?.dataText,
@@ -229,7 +194,7 @@ test('a new member completes the checklist, withdraws to the bound card and mana
   await textOf('draw-code-label', '提款密码');
 
   // Money reaches the main wallet on the platform's side.
-  credit(stack.platform.state, member(name), 50000, 5000, '人工加额');
+  credit(e2e.stack.platform.state, member(name), 50000, 5000, '人工加额');
   await byId('draw-refresh').click();
   await textOf('draw-drawable', '500.00');
   await textOf('draw-main-money', '500.00');
@@ -239,10 +204,12 @@ test('a new member completes the checklist, withdraws to the bound card and mana
   await doubleTap('draw-submit');
   await gone('page-draw');
   await shown('page-mine');
-  const draws = stack.platform.requests({ op: 'DoDraw' });
+  const draws = e2e.stack.platform.requests({ op: 'DoDraw' });
   assert.equal(draws.length, 1);
   assert.deepEqual(draws[0]?.data, { BankId: first.id, ActionAmount: 100, SafePass: 'abc12345' });
-  const rows = walletOf(stack.platform.state.wallets, name).trades.filter((t) => t.type === 2000);
+  const rows = walletOf(e2e.stack.platform.state.wallets, name).trades.filter(
+    (t) => t.type === 2000,
+  );
   assert.equal(rows.length, 1);
   assert.equal(rows[0]?.cents, 10000);
 
@@ -251,7 +218,7 @@ test('a new member completes the checklist, withdraws to the bound card and mana
   await shown('page-draw');
   await textOf('draw-drawable', '400.00');
   await byId('draw-records').click();
-  await page.waitForURL(/settings\/money/, { timeout: 15000 });
+  await e2e.page.waitForURL(/settings\/money/, { timeout: 15000 });
   // The statement opens on withdrawals and lists the one just made.
   await byId('page-settings/money')
     .getByTestId('trade-0')
@@ -277,7 +244,7 @@ test('a new member completes the checklist, withdraws to the bound card and mana
   assert.equal(await byId('card-default').count(), 1);
 
   await byId(`card-delete-${second.id}`).click();
-  await page.getByRole('dialog').getByText('确定', { exact: true }).click();
+  await e2e.page.getByRole('dialog').getByText('确定', { exact: true }).click();
   await shown('code-dialog');
   // A tap outside leaves the code dialog open.
   await byId('dialog-barrier').click({ position: { x: 5, y: 5 } });
@@ -285,7 +252,7 @@ test('a new member completes the checklist, withdraws to the bound card and mana
   await byId('code-dialog-input').fill('abc12345');
   await doubleTap('code-dialog-ok');
   await gone(`card-${second.id}`);
-  const removals = stack.platform.requests({ op: 'DoDelBankCar' });
+  const removals = e2e.stack.platform.requests({ op: 'DoDelBankCar' });
   assert.equal(removals.length, 1);
   const fields = Object.fromEntries(removals[0]?.fields ?? []);
   assert.equal(fields.BankId, second.id);
@@ -294,7 +261,7 @@ test('a new member completes the checklist, withdraws to the bound card and mana
     cardsOf(name).map((c) => c.id),
     [first.id],
   );
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('a member in authenticator mode withdraws with a code', async () => {
@@ -313,7 +280,7 @@ test('a member in authenticator mode withdraws with a code', async () => {
   const [draw] = replied('DoDraw');
   assert.deepEqual(draw?.data, { BankId: 'BK5001', ActionAmount: 100, SafePass: code });
   assert.equal((draw?.reply?.body as { Status?: number } | undefined)?.Status, 0);
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test("the next member never sees the previous member's withdrawal data", async () => {
@@ -327,13 +294,13 @@ test("the next member never sees the previous member's withdrawal data", async (
   await shown('page-mine');
   await logOut();
 
-  stack.platform.script('GetDrawInfo', { status: 1, msg: '系统维护中' });
+  e2e.stack.platform.script('GetDrawInfo', { status: 1, msg: '系统维护中' });
   await logIn('demo', 'demo123');
   const before = replied('GetDrawInfo').length;
   await openPath('/draw');
   await shown('page-draw');
   await until('the refused load', () => replied('GetDrawInfo').length > before);
-  await page.waitForTimeout(500);
+  await e2e.page.waitForTimeout(500);
   assert.equal(await byId('draw-card-BK3001').count(), 0);
   assert.equal(await byId('draw-drawable').count(), 0);
   assert.equal(await byId('draw-submit').count(), 0);
@@ -343,19 +310,19 @@ test('the checklist can be left while it opens, and retried when its opening req
   await openApp();
   await logIn('demo', 'demo123');
   await openMineTab();
-  const asked = () => stack.platform.requests({ op: 'GetSignInType' }).length;
+  const asked = () => e2e.stack.platform.requests({ op: 'GetSignInType' }).length;
 
-  stack.platform.script('GetSignInType', { delayMs: 3000 });
+  e2e.stack.platform.script('GetSignInType', { delayMs: 3000 });
   await byId('mine-wallet-提现').click();
   await shown('before-draw-opening');
   await back('page-beforeDraw');
   await shown('page-mine');
 
-  stack.platform.script('GetSignInType', { status: 1, msg: '请稍后再试' });
+  e2e.stack.platform.script('GetSignInType', { status: 1, msg: '请稍后再试' });
   await byId('mine-wallet-提现').click();
   await shown('before-draw-retry');
   const refusedAt = asked();
-  stack.platform.script('GetSignInType', { body: 'http500' });
+  e2e.stack.platform.script('GetSignInType', { body: 'http500' });
   await byId('before-draw-retry').click();
   await until('the dropped reply', () => asked() === refusedAt + 1);
   await shown('before-draw-retry');

@@ -7,11 +7,13 @@ import {
   rmSync,
   statSync,
 } from 'node:fs';
+import assert from 'node:assert/strict';
 import http from 'node:http';
 import { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { brotliDecompressSync, inflateSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -480,4 +482,137 @@ export async function tapSportCard(page: Page, csid = '1', timeout = 20000): Pro
   const card = page.locator(`[data-testid="ob-card-${csid}"]:visible`);
   await card.filter({ hasText: /[1-9]/ }).first().waitFor({ timeout });
   await card.click();
+}
+
+/** The elements with a test id that show: pages below the one on top stay in the document, hidden. */
+export const visible = (page: Page, testID: string) =>
+  page.locator(`[data-testid="${testID}"]:visible`);
+
+/** Waits until `probe` holds, looking every 100 ms; fails with `what` when `ms` have passed. */
+export async function until(what: string, probe: () => boolean, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!probe()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export type Stack = Awaited<ReturnType<typeof startStack>>;
+
+export interface SessionOptions {
+  /** Open a browser of this size before each test; false leaves it to the test (`open`). */
+  browser?: { width?: number; height?: number } | false;
+  /**
+   * The platform's app version set before each test. The web build knows no installed version,
+   * so an older one offers no update dialog over the pages.
+   */
+  version?: string;
+  /** Let the page read and write the clipboard. */
+  clipboard?: boolean;
+  /** Fail a test whose browser saw a problem (page or console error, request off loopback)... */
+  problems?: 'fail' | 'ignore';
+  /** ...other than the ones the running test says it expects. */
+  expected?: () => RegExp | undefined;
+  /** `byId` finds every element with the id, or only the ones that show. */
+  byId?: 'any' | 'visible';
+  /** How long `shown` waits unless told. */
+  wait?: number;
+  /** How long `eventually` keeps trying unless told. */
+  settle?: number;
+}
+
+/**
+ * The stack for the file's tests and a fresh platform and browser for each: registers the
+ * hooks and gives the current stack, session and page, and helpers over that page.
+ */
+export function setUpSession(options: SessionOptions = {}) {
+  const {
+    browser = {},
+    version = '0.0.0',
+    clipboard = false,
+    problems = 'ignore',
+    expected,
+    wait = 15000,
+    settle = 10000,
+  } = options;
+  let stack: Stack | undefined;
+  let session: Session | undefined;
+
+  async function open(size: { width?: number; height?: number } = {}): Promise<Session> {
+    const opened = await openBrowser(size);
+    session = opened;
+    if (clipboard) {
+      await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: current().app.url,
+      });
+    }
+    return opened;
+  }
+  const current = () => {
+    if (!stack) throw new Error('the stack has not started');
+    return stack;
+  };
+  const currentSession = () => {
+    if (!session) throw new Error('no browser is open');
+    return session;
+  };
+
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+  beforeEach(async () => {
+    await current().platform.reset();
+    current().platform.state.version.Version = version;
+    if (browser) await open(browser);
+  });
+  afterEach(async () => {
+    const closing = session;
+    session = undefined;
+    if (!closing) return;
+    const allowed = expected?.();
+    const left = closing.problems.filter((p) => !allowed?.test(p));
+    await closing.close();
+    if (problems === 'fail') assert.deepEqual(left, []);
+  });
+
+  const byId = (id: string) =>
+    options.byId === 'visible'
+      ? visible(currentSession().page, id)
+      : currentSession().page.getByTestId(id);
+
+  return {
+    get stack() {
+      return current();
+    },
+    get session() {
+      return currentSession();
+    },
+    get page() {
+      return currentSession().page;
+    },
+    /** Opens the test's browser (with `browser: false`). */
+    open,
+    /** The elements with the test id (which ones: the `byId` option). */
+    byId,
+    /** The first visible element with the test id: the one on the page on top. */
+    top: (id: string) => visible(currentSession().page, id).first(),
+    /** Waits until the first element `byId` finds shows. */
+    shown: (id: string, timeout = wait) => byId(id).first().waitFor({ state: 'visible', timeout }),
+    /** Until `check` holds (or the time is up, when it fails with the last error). */
+    async eventually(check: () => void | Promise<void>, ms = settle) {
+      const end = Date.now() + ms;
+      for (;;) {
+        try {
+          await check();
+          return;
+        } catch (e) {
+          if (Date.now() > end) throw e;
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      }
+    },
+  };
 }

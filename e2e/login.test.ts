@@ -1,29 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openBrowser, type Session, startStack } from './harness';
+import { setUpSession } from './harness';
 
-let stack: Awaited<ReturnType<typeof startStack>>;
-let s: Session;
+const e2e = setUpSession();
 
 const T = { timeout: 15000 };
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-
-beforeEach(async () => {
-  await stack.platform.reset();
-  // The web build knows no installed version: an older platform version offers no update.
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-});
-afterEach(async () => {
-  await s.close();
-});
 
 async function until<T>(what: string, probe: () => T | undefined, ms = 10000): Promise<T> {
   const end = Date.now() + ms;
@@ -36,16 +18,16 @@ async function until<T>(what: string, probe: () => T | undefined, ms = 10000): P
 }
 
 async function openLogin() {
-  await s.page.goto(stack.app.url);
-  await s.page.getByTestId('page-login').waitFor(T);
+  await e2e.page.goto(e2e.stack.app.url);
+  await e2e.page.getByTestId('page-login').waitFor(T);
   // The submit waits for the version check; it has answered once the platform saw it.
   await until('the version check', () =>
-    stack.platform.requests({ op: 'GetAppVersion' }).find((r) => r.reply) ? true : undefined,
+    e2e.stack.platform.requests({ op: 'GetAppVersion' }).find((r) => r.reply) ? true : undefined,
   );
 }
 
 async function logIn(name: string, password: string, remember = false) {
-  const p = s.page;
+  const p = e2e.page;
   await p.getByTestId('login-name').fill(name);
   await p.getByTestId('login-password').fill(password);
   if (remember) await p.getByTestId('login-remember').click();
@@ -53,10 +35,10 @@ async function logIn(name: string, password: string, remember = false) {
 }
 
 const selected = async (testID: string) =>
-  (await s.page.getByTestId(testID).getAttribute('aria-selected')) === 'true';
+  (await e2e.page.getByTestId(testID).getAttribute('aria-selected')) === 'true';
 
 test('a new member registers, logs out, and logs in again with the password remembered', async () => {
-  const p = s.page;
+  const p = e2e.page;
   await openLogin();
   await p.getByTestId('login-register').click();
   await p.getByTestId('page-register').waitFor(T);
@@ -66,7 +48,7 @@ test('a new member registers, logs out, and logs in again with the password reme
   await p.getByTestId('register-submit').click();
   await p.getByTestId('page-home').waitFor(T);
 
-  const [reg] = stack.platform.requests({ op: 'DoRegister' });
+  const [reg] = e2e.stack.platform.requests({ op: 'DoRegister' });
   assert.ok(reg, 'the platform saw the registration');
   assert.deepEqual(reg.data, {
     InviteCode: '666888',
@@ -76,7 +58,7 @@ test('a new member registers, logs out, and logs in again with the password reme
     SafePhone: null,
     SafeCode: null,
   });
-  assert.ok(stack.platform.state.members.has('newbie01'));
+  assert.ok(e2e.stack.platform.state.members.has('newbie01'));
 
   // Log out through the drawer of the lobby.
   await p.getByTestId('lobby-menu').click();
@@ -84,11 +66,11 @@ test('a new member registers, logs out, and logs in again with the password reme
   await p.getByRole('dialog').getByText('确定', { exact: true }).click();
   await p.getByTestId('page-login').waitFor(T);
   await until('the logout', () =>
-    stack.platform.requests({ op: 'DoLoginClear' })[0] ? 1 : undefined,
+    e2e.stack.platform.requests({ op: 'DoLoginClear' })[0] ? 1 : undefined,
   );
 
   await until('the version check', () =>
-    stack.platform.requests({ op: 'GetAppVersion' }).filter((r) => r.reply).length > 0
+    e2e.stack.platform.requests({ op: 'GetAppVersion' }).filter((r) => r.reply).length > 0
       ? true
       : undefined,
   );
@@ -97,7 +79,7 @@ test('a new member registers, logs out, and logs in again with the password reme
   assert.equal(await p.getByTestId('login-password').inputValue(), '');
   await logIn('newbie01', 'newpass123', true);
   await p.getByTestId('page-home').waitFor(T);
-  const login = stack.platform.requests({ op: 'DoLogin' }).at(-1);
+  const login = e2e.stack.platform.requests({ op: 'DoLogin' }).at(-1);
   assert.equal((login?.data as Record<string, unknown>).SignSafeCode, null);
 
   // After a reload the page opens with the name and the remembered password.
@@ -106,44 +88,44 @@ test('a new member registers, logs out, and logs in again with the password reme
   assert.equal(await p.getByTestId('login-name').inputValue(), 'newbie01');
   assert.equal(await p.getByTestId('login-password').inputValue(), 'newpass123');
   assert.equal(await p.getByTestId('login-remember').getAttribute('aria-checked'), 'true');
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test("a wrong password shows the platform's message and stays on the page", async () => {
-  const p = s.page;
+  const p = e2e.page;
   await openLogin();
   await logIn('demo', 'not-the-password');
   await p.getByText('用户名或密码错误').waitFor(T);
   assert.ok(await p.getByTestId('page-login').isVisible());
-  assert.equal(stack.platform.requests({ op: 'GetOnlineInfo' }).length, 0);
-  assert.deepEqual(s.problems, []);
+  assert.equal(e2e.stack.platform.requests({ op: 'GetOnlineInfo' }).length, 0);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('the form asks for what is missing before anything is sent', async () => {
-  const p = s.page;
+  const p = e2e.page;
   await openLogin();
   await p.getByTestId('login-step').click();
   await p.getByTestId('login-step-13').click();
   await p.getByTestId('login-submit').click();
   await p.getByText('请输入账户名称').first().waitFor(T);
   assert.equal(await p.getByTestId('login-code-error').textContent(), '请输入MFA验证码');
-  assert.equal(stack.platform.requests({ op: 'DoLogin' }).length, 0);
-  assert.deepEqual(s.problems, []);
+  assert.equal(e2e.stack.platform.requests({ op: 'DoLogin' }).length, 0);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 for (const forced of [false, true]) {
   test(`a newer version offers the ${forced ? 'forced' : 'optional'} update`, async () => {
-    const p = s.page;
-    Object.assign(stack.platform.state.version, {
+    const p = e2e.page;
+    Object.assign(e2e.stack.platform.state.version, {
       Version: '99.0.0',
       Forced: forced,
       Remark: '修复已知问题',
     });
-    await p.goto(stack.app.url);
+    await p.goto(e2e.stack.app.url);
     const dialog = p.getByTestId('update-dialog');
     await dialog.waitFor(T);
     assert.equal(await p.getByTestId('update-title').textContent(), '发现新版本');
-    const downloads = () => stack.platform.requests({ path: '/download/app.apk' }).length;
+    const downloads = () => e2e.stack.platform.requests({ path: '/download/app.apk' }).length;
 
     if (forced) {
       // It starts at once: in the browser the address opens in a new page.
@@ -163,16 +145,16 @@ for (const forced of [false, true]) {
     // The dialog closed only itself: the login page is still there and works.
     await logIn('demo', 'demo123');
     await p.getByTestId('page-home').waitFor(T);
-    assert.deepEqual(s.problems, []);
+    assert.deepEqual(e2e.session.problems, []);
   });
 }
 
 test('the line picker times every line and keeps the one chosen', async () => {
-  const p = s.page;
+  const p = e2e.page;
   await openLogin();
   await p.getByTestId('login-lines').click();
   await p.getByTestId('page-lines').waitFor(T);
-  const lines = stack.platform.lines;
+  const lines = e2e.stack.platform.lines;
   for (let i = 0; i < lines.length; i++) {
     const row = p.getByTestId(`line-row-${i}`);
     await row.getByText(`线路${i + 1}`).waitFor(T);
@@ -180,7 +162,7 @@ test('the line picker times every line and keeps the one chosen', async () => {
     assert.match((await p.getByTestId(`line-time-${i}`).textContent()) ?? '', /^\d+ ms$/);
     assert.equal(await selected(`line-row-${i}`), false);
   }
-  assert.equal(stack.platform.requests({ path: '/ping.jpg' }).length, lines.length);
+  assert.equal(e2e.stack.platform.requests({ path: '/ping.jpg' }).length, lines.length);
 
   await p.getByTestId('line-row-2').click();
   await p.getByTestId('page-login').waitFor(T);
@@ -200,12 +182,12 @@ test('the line picker times every line and keeps the one chosen', async () => {
   await p.getByTestId('line-row-2').click();
   await p.getByTestId('page-login').waitFor(T);
   await until('the version check', () =>
-    stack.platform.requests({ op: 'GetAppVersion' }).filter((r) => r.reply).length >= 2
+    e2e.stack.platform.requests({ op: 'GetAppVersion' }).filter((r) => r.reply).length >= 2
       ? true
       : undefined,
   );
   await logIn('demo', 'demo123');
   await p.getByTestId('page-home').waitFor(T);
-  assert.equal(stack.platform.requests({ op: 'DoLogin' }).at(-1)?.line, 2);
-  assert.deepEqual(s.problems, []);
+  assert.equal(e2e.stack.platform.requests({ op: 'DoLogin' }).at(-1)?.line, 2);
+  assert.deepEqual(e2e.session.problems, []);
 });

@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openBrowser, type Session, startStack } from './harness';
+import { openBrowser, type Session, setUpSession } from './harness';
 
-let stack: Awaited<ReturnType<typeof startStack>>;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  // No newer version (the web build knows no installed one): no update dialog over the pages.
-  stack.platform.state.version.Version = '0';
-});
+// No newer version (the web build knows no installed one): no update dialog over the pages.
+const e2e = setUpSession({ browser: false, version: '0' });
+const { eventually } = e2e;
 
 const WAIT = { timeout: 15000 };
 
@@ -27,7 +17,7 @@ async function asMember(fn: (page: Page) => Promise<void>) {
   const s: Session = await openBrowser();
   try {
     const page = s.page;
-    await page.goto(stack.app.url);
+    await page.goto(e2e.stack.app.url);
     await page.getByTestId('page-login').waitFor(WAIT);
     await page.getByTestId('login-name').fill('demo');
     await page.getByTestId('login-password').fill('demo123');
@@ -37,20 +27,6 @@ async function asMember(fn: (page: Page) => Promise<void>) {
     assert.deepEqual(s.problems, []);
   } finally {
     await s.close();
-  }
-}
-
-/** Until `check` holds (or the time is up, when it fails with the last error). */
-async function eventually(check: () => void | Promise<void>, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 100));
-    }
   }
 }
 
@@ -85,26 +61,26 @@ test('messages: unread count, reading, deleting and writing one', async () => {
     await page.getByTestId('page-message-detail').waitFor(WAIT);
     assert.equal(await page.getByTestId('message-detail-title').textContent(), '充值到账通知');
     await eventually(() =>
-      assert.equal(stack.platform.requests({ op: 'UpdateMessageRead' }).length, 1),
+      assert.equal(e2e.stack.platform.requests({ op: 'UpdateMessageRead' }).length, 1),
     );
     await backOnce(page);
     await eventually(async () => assert.equal(await badge(page).textContent(), '3'));
 
     // Deleting one removes its row without a reload of the inbox.
-    const listed = stack.platform.requests({ op: 'GetMessage' }).length;
+    const listed = e2e.stack.platform.requests({ op: 'GetMessage' }).length;
     await inbox.getByTestId('message-M1001002').click();
     await page.getByTestId('message-delete').click();
     await page.getByTestId('page-settings/message').waitFor(WAIT);
     await eventually(async () =>
       assert.equal(await inbox.getByTestId('message-M1001002').count(), 0),
     );
-    const deleted = stack.platform.requests({ op: 'UpdateMessageDel' });
+    const deleted = e2e.stack.platform.requests({ op: 'UpdateMessageDel' });
     assert.deepEqual(
       deleted.map((r) => r.fields?.find(([k]) => k === 'MsgId')?.[1]),
       ['M1001002'],
     );
     assert.equal((deleted[0]?.reply?.body as { Status?: number } | undefined)?.Status, 0);
-    const inboxLoads = stack.platform
+    const inboxLoads = e2e.stack.platform
       .requests({ op: 'GetMessage' })
       .slice(listed)
       .filter((r) => r.fields?.some(([k, v]) => k === 'IsRead' && v === '-1'));
@@ -119,7 +95,7 @@ test('messages: unread count, reading, deleting and writing one', async () => {
     await page.getByTestId('message-input-submit').click();
     await eventually(() =>
       assert.deepEqual(
-        stack.platform.requests({ op: 'DoCreateMessage' }).map((r) => r.data),
+        e2e.stack.platform.requests({ op: 'DoCreateMessage' }).map((r) => r.data),
         [{ MessageTitle: '提款咨询', MessageInfo: '请问提款多久到账？' }],
       ),
     );
@@ -149,7 +125,7 @@ test('activity history pages through its 31 entries 15 at a time', async () => {
     await list.getByText('申请时间:', { exact: false }).first().waitFor(WAIT);
 
     const pages = () =>
-      stack.platform
+      e2e.stack.platform
         .requests({ op: 'ActivityHistory' })
         .filter((r) => r.fields?.some(([k, v]) => k === 'ActionStatus' && v === '-1'))
         .map((r) => r.fields?.find(([k]) => k === 'PageIndex')?.[1]);
@@ -164,7 +140,7 @@ test('activity history pages through its 31 entries 15 at a time', async () => {
       });
     }
     // The last entry is there, and nothing is asked past the third page.
-    const entries = stack.platform.state.messages.activity.get('demo') ?? [];
+    const entries = e2e.stack.platform.state.messages.activity.get('demo') ?? [];
     assert.equal(entries.length, 31);
     const last = `申请时间:${entries[30]!.CreateTime}`;
     await eventually(async () => {
@@ -191,12 +167,12 @@ test('friends centre: creates the invite link and shows it', async () => {
         /^http:\/\/127\.0\.0\.1:\d+\/invite\/ZQ1001$/,
       ),
     );
-    assert.equal(stack.platform.requests({ op: 'AjaxCreateFriendsData' }).length, 1);
+    assert.equal(e2e.stack.platform.requests({ op: 'AjaxCreateFriendsData' }).length, 1);
 
     // Another range starts on its first page.
     await page.getByTestId('friends-range-7').click();
     await eventually(() => {
-      const last = stack.platform.requests({ op: 'GetFriends' }).at(-1);
+      const last = e2e.stack.platform.requests({ op: 'GetFriends' }).at(-1);
       assert.deepEqual(
         last?.fields?.filter(([k]) => k === 'TimeType' || k === 'PageIndex'),
         [
@@ -218,7 +194,7 @@ test('device page: facts of the connection, and the screenshot saved as a pictur
     await eventually(async () =>
       assert.match((await page.getByTestId('device-rtt').textContent()) ?? '', /^\d+ms$/),
     );
-    assert.ok(stack.platform.requests({ op: 'GetAppVersion' }).length >= 1);
+    assert.ok(e2e.stack.platform.requests({ op: 'GetAppVersion' }).length >= 1);
 
     const download = page.waitForEvent('download', WAIT);
     await page.getByTestId('device-screenshot').click();

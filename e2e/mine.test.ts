@@ -1,37 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { test } from 'node:test';
 
-import { openBrowser, type Session, startStack } from './harness';
+import { setUpSession } from './harness';
 
-type Stack = Awaited<ReturnType<typeof startStack>>;
-
-let stack: Stack;
-let s: Session;
-let page: Page;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  // An app that is up to date: no update dialog over the pages.
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-  page = s.page;
-});
-afterEach(async () => {
-  await s.close();
-});
-
-const byId = (id: string) => page.getByTestId(id);
-
-async function shown(id: string, timeout = 15000) {
-  await byId(id).first().waitFor({ state: 'visible', timeout });
-}
+const e2e = setUpSession();
+const { byId, shown } = e2e;
 
 /** Waits until the element shows exactly `text`. */
 async function reads(id: string, text: string, timeout = 10000) {
@@ -53,7 +26,7 @@ async function openMineTab() {
 
 /** Opens a named route the way a link into the app does. */
 async function openPath(path: string) {
-  await page.evaluate((p) => {
+  await e2e.page.evaluate((p) => {
     window.history.pushState(null, '', p);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
@@ -65,9 +38,9 @@ async function back() {
 
 /** A member with a bound phone and nothing else: no authenticator, no card. */
 function addPhoneOnlyMember() {
-  const demo = stack.platform.state.members.get('demo');
+  const demo = e2e.stack.platform.state.members.get('demo');
   assert.ok(demo, 'the seed has the demo member');
-  stack.platform.state.members.set('phoneonly', {
+  e2e.stack.platform.state.members.set('phoneonly', {
     ...demo,
     memberId: 6001,
     loginName: 'phoneonly',
@@ -91,7 +64,7 @@ const securityTiles = [
 ];
 
 test('the mine tab shows the member, the main balance, the tiles and the transfer switch', async () => {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await logIn('demo', 'demo123');
   await openMineTab();
   await reads('mine-name', 'demo');
@@ -110,16 +83,16 @@ test('the mine tab shows the member, the main balance, the tiles and the transfe
   await byId('mine-transfer-switch').getByTestId('asset:images/mine/off.png').waitFor();
   await byId('mine-transfer-switch').click();
   await byId('mine-transfer-switch').getByTestId('asset:images/mine/on.png').waitFor();
-  const sent = stack.platform.requests({ op: 'UpdateTransferMode' }).at(-1);
+  const sent = e2e.stack.platform.requests({ op: 'UpdateTransferMode' }).at(-1);
   assert.deepEqual(sent?.data, { TransferMode: '1' });
-  assert.equal(stack.platform.state.members.get('demo')?.transferMode, 1);
+  assert.equal(e2e.stack.platform.state.members.get('demo')?.transferMode, 1);
 
   // A folded panel stays folded while nothing of the member changes.
   await byId('mine-panel-common-header').click();
   assert.equal(await byId('mine-tile-资金明细').count(), 0);
   await byId('mine-panel-common-header').click();
   await shown('mine-tile-资金明细');
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 for (const c of [
@@ -127,13 +100,13 @@ for (const c of [
   { name: 'phone01', password: 'phone123', where: 'page-draw' },
 ]) {
   test(`"提现" takes ${c.name} to ${c.where}`, async () => {
-    await page.goto(stack.app.url);
+    await e2e.page.goto(e2e.stack.app.url);
     await logIn(c.name, c.password);
     await openMineTab();
     await shown('mine-name');
     await byId('mine-wallet-提现').click();
     await shown(c.where);
-    assert.deepEqual(s.problems, []);
+    assert.deepEqual(e2e.session.problems, []);
   });
 }
 
@@ -156,7 +129,7 @@ for (const c of [
 ]) {
   test(`the security centre counts ${c.name}'s bindings: ${c.percent}`, async () => {
     if (c.name === 'phoneonly') addPhoneOnlyMember();
-    await page.goto(stack.app.url);
+    await e2e.page.goto(e2e.stack.app.url);
     await logIn(c.name, c.password);
     await openPath('/settings/safe');
     await shown('page-settings/safe');
@@ -170,12 +143,12 @@ for (const c of [
       const state = c.done.includes(label) ? 'done' : 'open';
       await shown(`safe-check-${label}-${state}`);
     }
-    assert.deepEqual(s.problems, []);
+    assert.deepEqual(e2e.session.problems, []);
   });
 }
 
 test('a new nickname and avatar show at once and again after a reload', async () => {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await logIn('demo', 'demo123');
   await openMineTab();
   await shown('mine-name');
@@ -187,7 +160,7 @@ test('a new nickname and avatar show at once and again after a reload', async ()
   await shown('page-nickname');
   await byId('nickname-input').fill('小蓝鲸');
   await byId('nickname-save').click();
-  await page.getByText('保存成功').waitFor();
+  await e2e.page.getByText('保存成功').waitFor();
   await back();
   await reads('profile-nickname-value', '小蓝鲸');
 
@@ -201,19 +174,19 @@ test('a new nickname and avatar show at once and again after a reload', async ()
   await back();
   await shown('page-mine');
   assert.equal(await byId('mine-avatar').getAttribute('aria-label'), picture);
-  assert.equal(stack.platform.state.members.get('demo')?.nickName, '小蓝鲸');
+  assert.equal(e2e.stack.platform.state.members.get('demo')?.nickName, '小蓝鲸');
 
-  await page.reload();
+  await e2e.page.reload();
   await logIn('demo', 'demo123');
   await openMineTab();
-  await page.locator(`[data-testid="mine-avatar"][aria-label="${picture}"]`).waitFor();
+  await e2e.page.locator(`[data-testid="mine-avatar"][aria-label="${picture}"]`).waitFor();
   await byId('mine-header').click();
   await reads('profile-nickname-value', '小蓝鲸');
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('the profile takes a legal name, birthday and sex once', async () => {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await logIn('demo', 'demo123');
   await openMineTab();
   await byId('mine-header').click();
@@ -229,40 +202,40 @@ test('the profile takes a legal name, birthday and sex once', async () => {
   await byId('profile-sex-1').click();
   await reads('profile-sex-value', '女');
   await byId('profile-save').click();
-  await page.getByText('保存成功').waitFor();
+  await e2e.page.getByText('保存成功').waitFor();
 
   // Once the legal name is registered the form is read-only.
   await byId('profile-save').waitFor({ state: 'detached' });
   await reads('profile-realname-value', '王五');
-  const sent = stack.platform.requests({ op: 'UpdateMemberInfo' }).at(-1);
+  const sent = e2e.stack.platform.requests({ op: 'UpdateMemberInfo' }).at(-1);
   assert.deepEqual(sent?.data, { RealName: '王五', BirthDay: '1990-03-05', SexType: '1' });
   await back();
   await reads('mine-name', '王五');
   await shown('security-tile-个人资料-made');
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('"VIP中心" opens the member’s VIP page in the in-app view', async () => {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await logIn('demo', 'demo123');
   await openMineTab();
-  stack.platform.clearRequests();
+  e2e.stack.platform.clearRequests();
   await byId('mine-tile-VIP中心').click();
   await shown('webview-page');
   await reads('webview-title-bar', 'VIP中心');
 
   // The platform's page, asked for with this member's login code, shows the member.
-  const frame = page.frameLocator('[data-testid="webview"] iframe');
+  const frame = e2e.page.frameLocator('[data-testid="webview"] iframe');
   await frame.locator('#member').getByText('demo', { exact: true }).waitFor({ timeout: 15000 });
   await frame.locator('#level').getByText('VIP1', { exact: true }).waitFor();
-  const asked = stack.platform.requests({ path: '/appapi/Interface/VIPCenter' });
+  const asked = e2e.stack.platform.requests({ path: '/appapi/Interface/VIPCenter' });
   assert.equal(asked.length, 1);
-  const code = [...stack.platform.state.sessions].find(([, v]) => v.loginName === 'demo')?.[0];
+  const code = [...e2e.stack.platform.state.sessions].find(([, v]) => v.loginName === 'demo')?.[0];
   assert.ok(code);
   assert.equal(asked[0]?.query.LoginCode, code);
 
   // Back on the mine tab.
   await byId('webview-back').click();
   await shown('page-mine');
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });

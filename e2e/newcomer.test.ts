@@ -1,51 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { test } from 'node:test';
 
-import { openBrowser, type Session, startStack } from './harness';
-
-type Stack = Awaited<ReturnType<typeof startStack>>;
-
-let stack: Stack;
-let s: Session;
-let page: Page;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  // An app that is up to date: no update dialog over the pages.
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-  page = s.page;
-});
-afterEach(async () => {
-  await s.close();
-});
+import { setUpSession } from './harness';
 
 const T = { timeout: 15000 };
-const byId = (id: string) => page.getByTestId(id);
-const shown = (id: string) =>
-  byId(id)
-    .first()
-    .waitFor({ state: 'visible', ...T });
+const e2e = setUpSession({ wait: T.timeout });
+const { byId, shown, eventually } = e2e;
 
 async function reads(id: string, text: string) {
   await byId(id).getByText(text, { exact: true }).first().waitFor(T);
 }
 
 async function logIn(name = 'demo', password = 'demo123') {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await shown('page-login');
   await byId('login-name').fill(name);
   await byId('login-password').fill(password);
   // The submit is let through once the version check has answered.
   for (let i = 0; i < 50; i++) {
-    if (stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply)) break;
+    if (e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply)) break;
     await new Promise((r) => setTimeout(r, 100));
   }
   await byId('login-submit').click();
@@ -56,22 +29,8 @@ async function back() {
   await byId('title-back').last().click();
 }
 
-/** Until `check` holds (or the time is up, when it fails with the last error). */
-async function eventually(check: () => void | Promise<void>, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
-
 test('a newly registered member saves the profile once for a double tap', async () => {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await shown('page-login');
   await byId('login-register').click();
   await shown('page-register');
@@ -97,15 +56,15 @@ test('a newly registered member saves the profile once for a double tap', async 
   await byId('date-picker-confirm').click();
   await byId('profile-realname-input').fill('赵六');
   await byId('profile-save').dblclick();
-  await page.getByText('保存成功').waitFor(T);
+  await e2e.page.getByText('保存成功').waitFor(T);
   await byId('profile-save').waitFor({ state: 'detached', ...T });
 
-  const sent = stack.platform.requests({ op: 'UpdateMemberInfo' });
+  const sent = e2e.stack.platform.requests({ op: 'UpdateMemberInfo' });
   assert.equal(sent.length, 1);
   const data = sent[0]?.data as Record<string, unknown> | undefined;
   assert.equal(data?.RealName, '赵六');
   assert.equal(data?.BirthDay, '1991-07-08');
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('a claimed friend reward shows in the row and the balance without a reload', async () => {
@@ -116,28 +75,28 @@ test('a claimed friend reward shows in the row and the balance without a reload'
   await byId('mine-tile-好友中心').click();
   await shown('page-settings/friends');
 
-  const button = page.locator('[data-testid^="friend-invite-"]').first();
+  const button = e2e.page.locator('[data-testid^="friend-invite-"]').first();
   await button.waitFor(T);
   const row = (await button.getAttribute('data-testid'))!.replace('friend-invite-', '');
   await button.click();
-  await page
+  await e2e.page
     .getByText(/领取成功/)
     .first()
     .waitFor(T);
   await byId(`friend-row-${row}`).getByText('已领取').waitFor(T);
   assert.equal(await byId(`friend-invite-${row}`).count(), 0);
-  assert.equal(stack.platform.requests({ op: 'DoActivity_P202304001_Get' }).length, 1);
+  assert.equal(e2e.stack.platform.requests({ op: 'DoActivity_P202304001_Get' }).length, 1);
 
   await back();
   await shown('page-mine');
   await reads('mine-balance', '1018.00');
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('with the current line down the inbox says so, and its retry works once the line is up', async () => {
   await logIn();
-  const line = stack.platform.requests().at(-1)!.line;
-  await stack.platform.fault(line, { down: true });
+  const line = e2e.stack.platform.requests().at(-1)!.line;
+  await e2e.stack.platform.fault(line, { down: true });
   await byId('lobby-messages').click();
   await shown('page-settings/message');
   const inbox = byId('message-list');
@@ -145,13 +104,15 @@ test('with the current line down the inbox says so, and its retry works once the
   await inbox.getByText('网络异常').waitFor(T);
   assert.equal(await inbox.getByTestId('none-data').count(), 0);
 
-  await stack.platform.fault(line, { down: false });
+  await e2e.stack.platform.fault(line, { down: false });
   await inbox.getByTestId('load-failed-retry').click();
   await inbox.getByTestId('message-M1001001').waitFor(T);
   assert.equal(await inbox.getByTestId('load-failed').count(), 0);
   // The refused connections are the only complaints of the page.
   assert.deepEqual(
-    s.problems.filter((p) => !/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/.test(p)),
+    e2e.session.problems.filter(
+      (p) => !/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/.test(p),
+    ),
     [],
   );
 });
@@ -159,7 +120,7 @@ test('with the current line down the inbox says so, and its retry works once the
 test('an outside address opens in a new tab and the app stays logged in', async () => {
   await logIn();
   await byId('lobby-service').click();
-  const opened = s.context.waitForEvent('page', T);
+  const opened = e2e.session.context.waitForEvent('page', T);
   await byId('contact-line1').click();
   const tab = await opened;
   await tab.waitForLoadState();
@@ -167,20 +128,20 @@ test('an outside address opens in a new tab and the app stays logged in', async 
   assert.equal(new URL(tab.url()).hostname, '127.0.0.1');
 
   // The app's own tab is where it was, with its session.
-  assert.equal(page.isClosed(), false);
+  assert.equal(e2e.page.isClosed(), false);
   await shown('page-lobby');
-  const before = stack.platform.requests({ op: 'GetMessage' }).length;
-  await page.bringToFront();
+  const before = e2e.stack.platform.requests({ op: 'GetMessage' }).length;
+  await e2e.page.bringToFront();
   const close = byId('contact-close');
   if (await close.count()) await close.first().click();
   await byId('lobby-messages').click();
   await shown('page-settings/message');
   await eventually(() => {
-    const sent = stack.platform.requests({ op: 'GetMessage' });
+    const sent = e2e.stack.platform.requests({ op: 'GetMessage' });
     assert.ok(sent.length > before);
     assert.equal((sent.at(-1)?.reply?.body as { Status?: number } | undefined)?.Status, 0);
   });
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 /** Types a code into the six-cell box as a member does, digit by digit. */
@@ -196,8 +157,8 @@ test('after unbinding a phone, back from the new number leads to the mine tab', 
   await byId('security-tile-手机号码').click();
   await shown('page-phone-reset');
   await byId('send-code').click();
-  await page.getByText(/^重新发送\(\d+s\)$/).waitFor(T);
-  const texted = stack.platform
+  await e2e.page.getByText(/^重新发送\(\d+s\)$/).waitFor(T);
+  const texted = e2e.stack.platform
     .codes()
     .filter((c) => c.member === 'phone01' && c.purpose === 'ClearPhone');
   assert.equal(texted.length, 1);
@@ -210,13 +171,13 @@ test('after unbinding a phone, back from the new number leads to the mine tab', 
   assert.equal(await byId('page-phone-reset').count(), 0);
   // The member record was read again: the tile offers a new binding.
   await byId('security-tile-手机号码-status').getByText('绑定手机号码').waitFor(T);
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('a password reset leads to a login page filled with the account that was reset', async () => {
   const { totp } = await import('../sandbox/platform/security');
   const { PHONE01_MFA_SECRET } = await import('../sandbox/state');
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await shown('page-login');
   // Another account is remembered on this device.
   await byId('login-name').fill('demo');
@@ -226,7 +187,7 @@ test('a password reset leads to a login page filled with the account that was re
   await shown('page-lobby');
   await byId('lobby-menu').click();
   await byId('drawer-logout').click();
-  await page.getByText('确定', { exact: true }).last().click();
+  await e2e.page.getByText('确定', { exact: true }).last().click();
   await shown('page-login');
   assert.equal(await byId('login-name').inputValue(), 'demo');
 
@@ -242,7 +203,7 @@ test('a password reset leads to a login page filled with the account that was re
   assert.equal(await byId('login-name').inputValue(), 'phone01');
   assert.equal(await byId('login-password').inputValue(), '');
   // Six digits went out, the seventh typed one never did.
-  const sent = stack.platform.requests({ op: 'DoResetPass' }).at(-1);
+  const sent = e2e.stack.platform.requests({ op: 'DoResetPass' }).at(-1);
   assert.equal(
     (sent?.data as Record<string, unknown> | undefined)?.SafeCode,
     totp(PHONE01_MFA_SECRET),
@@ -250,5 +211,5 @@ test('a password reset leads to a login page filled with the account that was re
   await byId('login-password').fill('fresh456');
   await byId('login-submit').click();
   await shown('page-lobby');
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });

@@ -1,54 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openBrowser, type Session, startStack } from './harness';
+import { setUpSession, until, visible } from './harness';
 
-let stack: Awaited<ReturnType<typeof startStack>>;
-let s: Session;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-});
-afterEach(async () => {
-  await s.close();
-});
-
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
-
-async function until(what: string, probe: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!probe()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const e2e = setUpSession();
 
 async function logInAndOpenOB(page: Page) {
-  await page.goto(stack.app.url);
-  await shown(page, 'page-login').waitFor({ timeout: 20000 });
+  await page.goto(e2e.stack.app.url);
+  await visible(page, 'page-login').waitFor({ timeout: 20000 });
   await until('the version check', () =>
-    stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
+    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
   );
-  await shown(page, 'login-name').fill('demo');
-  await shown(page, 'login-password').fill('demo123');
-  await shown(page, 'login-submit').click();
-  await shown(page, 'page-lobby').waitFor({ timeout: 20000 });
-  await shown(page, 'lobby-category-2').click();
-  await shown(page, 'venue-native-G_YB_SP').click();
-  await shown(page, 'page-sports').waitFor();
+  await visible(page, 'login-name').fill('demo');
+  await visible(page, 'login-password').fill('demo123');
+  await visible(page, 'login-submit').click();
+  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
+  await visible(page, 'lobby-category-2').click();
+  await visible(page, 'venue-native-G_YB_SP').click();
+  await visible(page, 'page-sports').waitFor();
   await until('the OB session', () =>
-    stack.platform.ob
-      .requests({ path: stack.platform.ob.probePaths.userInfo })
+    e2e.stack.platform.ob
+      .requests({ path: e2e.stack.platform.ob.probePaths.userInfo })
       .some((r) => r.reply),
   );
 }
@@ -61,17 +35,17 @@ async function openLink(page: Page, path: string) {
   }, path);
 }
 
-const ob = () => stack.platform.ob;
+const ob = () => e2e.stack.platform.ob;
 
 test('a match detail opens by its route with its video, then an odds tap opens the slip', async () => {
-  const { page } = s;
+  const { page } = e2e;
   await logInAndOpenOB(page);
   ob().clearRequests();
   await openLink(page, '/ob/detail?mid=m1&showVideo=true&isESport=false');
-  await shown(page, 'page-ob-detail').waitFor({ timeout: 15000 });
+  await visible(page, 'page-ob-detail').waitFor({ timeout: 15000 });
 
   // The stream reaches the player page whole, "&" and all.
-  await shown(page, 'ob-live-player').waitFor({ timeout: 20000 });
+  await visible(page, 'ob-live-player').waitFor({ timeout: 20000 });
   const player = page.frameLocator('[data-testid="webview"] iframe');
   const echoed = await player.locator('#url').textContent({ timeout: 10000 });
   assert.equal(echoed, `${ob().url}/s.flv?a=1&b=2`);
@@ -80,10 +54,10 @@ test('a match detail opens by its route with its video, then an odds tap opens t
   const [played] = ob().requests({ path: '/video.html', method: 'GET' });
   assert.deepEqual(played!.query, [['url', `${ob().url}/s.flv?a=1&b=2`]]);
 
-  await shown(page, 'ob-live-back').click();
-  await shown(page, 'detail-header').waitFor();
+  await visible(page, 'ob-live-back').click();
+  await visible(page, 'detail-header').waitFor();
   await page.getByText('主队m1').first().waitFor();
-  await shown(page, 'odds-o4').waitFor();
+  await visible(page, 'odds-o4').waitFor();
   const odds = ob().requests({
     path: '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB',
     method: 'GET',
@@ -93,25 +67,25 @@ test('a match detail opens by its route with its video, then an odds tap opens t
 
   // A suspended outcome has no button; an open one puts the match on the slip.
   assert.equal(await page.locator('[data-testid="odds-o5"]').count(), 0);
-  await shown(page, 'odds-o4').click();
-  await shown(page, 'ob-bet-sheet').waitFor({ timeout: 10000 });
-  await shown(page, 'bet-row-m1').waitFor();
-  assert.deepEqual(s.problems, []);
+  await visible(page, 'odds-o4').click();
+  await visible(page, 'ob-bet-sheet').waitFor({ timeout: 10000 });
+  await visible(page, 'bet-row-m1').waitFor();
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('the tournament title opens the other matches; a card switches the page', async () => {
-  const { page } = s;
+  const { page } = e2e;
   await logInAndOpenOB(page);
   await openLink(page, '/ob/detail?mid=m1');
-  await shown(page, 'detail-title').waitFor({ timeout: 15000 });
-  await shown(page, 'detail-tab-1').click();
+  await visible(page, 'detail-title').waitFor({ timeout: 15000 });
+  await visible(page, 'detail-tab-1').click();
   await until('the second category', () =>
     ob()
       .requests({ path: '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB', method: 'GET' })
       .some((r) => r.rawQuery.startsWith('mcid=c2&')),
   );
-  await shown(page, 'detail-title').click();
-  await shown(page, 'tournament-match-x2').click({ timeout: 10000 });
+  await visible(page, 'detail-title').click();
+  await visible(page, 'tournament-match-x2').click({ timeout: 10000 });
   await page.getByText('主队x2').first().waitFor({ timeout: 10000 });
   await until('the new match odds', () =>
     ob()
@@ -119,9 +93,9 @@ test('the tournament title opens the other matches; a card switches the page', a
       .some((r) => r.rawQuery.startsWith('mcid=0&mid=x2&')),
   );
   assert.equal(
-    await shown(page, 'detail-tab-0').getAttribute('aria-selected'),
+    await visible(page, 'detail-tab-0').getAttribute('aria-selected'),
     'true',
     'the category bar is back on its first tab',
   );
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });

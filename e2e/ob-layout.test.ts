@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  openBrowser,
   overflowingTexts,
-  type Session,
-  startStack,
-  textContrast,
+  setUpSession,
   tapSportCard,
+  textContrast,
+  until,
+  visible,
 } from './harness';
 
 // The OB pages as a member sees them on a phone, at the narrow and the wide end of phone widths.
@@ -20,49 +20,26 @@ const WIDTHS = [375, 430] as const;
 const SHOTS = process.env.E2E_SHOTS;
 const FAVOURITE = '/yewu13/v1/userCollection/addOrCancelMatch';
 
-let stack: Awaited<ReturnType<typeof startStack>>;
-let s: Session;
+const e2e = setUpSession({ browser: false });
 
-before(async () => {
-  stack = await startStack();
+before(() => {
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 });
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  stack.platform.state.version.Version = '0.0.0';
-});
-afterEach(async () => {
-  await s?.close();
-});
-
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
-
-async function until(what: string, probe: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!probe()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Logs the demo member in at a phone width and opens the sports page on its "DB" tab. */
 async function openSports(width: number): Promise<Page> {
-  s = await openBrowser({ width, height: 844 });
-  const { page } = s;
-  await page.goto(stack.app.url);
-  await shown(page, 'page-login').waitFor({ timeout: 20000 });
+  const { page } = await e2e.open({ width, height: 844 });
+  await page.goto(e2e.stack.app.url);
+  await visible(page, 'page-login').waitFor({ timeout: 20000 });
   await until('the version check', () =>
-    stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
+    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
   );
-  await shown(page, 'login-name').fill('demo');
-  await shown(page, 'login-password').fill('demo123');
-  await shown(page, 'login-submit').click();
-  await shown(page, 'page-lobby').waitFor({ timeout: 20000 });
-  await shown(page, 'home-tab-体育').click();
-  await shown(page, 'page-ob').waitFor({ timeout: 20000 });
+  await visible(page, 'login-name').fill('demo');
+  await visible(page, 'login-password').fill('demo123');
+  await visible(page, 'login-submit').click();
+  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
+  await visible(page, 'home-tab-体育').click();
+  await visible(page, 'page-ob').waitFor({ timeout: 20000 });
   return page;
 }
 
@@ -132,9 +109,9 @@ async function inside(inner: Locator, outer: Locator): Promise<boolean> {
 for (const width of WIDTHS) {
   test(`${width} px: the DB tab's cards and tiles read, and its notice strip opens the notices`, async () => {
     const page = await openSports(width);
-    await shown(page, 'ob-tile-1').waitFor({ timeout: 20000 });
+    await visible(page, 'ob-tile-1').waitFor({ timeout: 20000 });
     // Its count comes with the menu.
-    await shown(page, 'ob-card-1').filter({ hasText: /[1-9]/ }).waitFor({ timeout: 20000 });
+    await visible(page, 'ob-card-1').filter({ hasText: /[1-9]/ }).waitFor({ timeout: 20000 });
     const strip = page.locator('[data-testid="ob-notice-marquee"]:visible');
     await strip.waitFor({ timeout: 20000 });
     const box = await strip.boundingBox();
@@ -148,30 +125,30 @@ for (const width of WIDTHS) {
     // current tile, grey on the others.
     assert.deepEqual(await hardToRead(page, '[data-testid="ob-cards"]'), []);
     assert.deepEqual(await hardToRead(page, '[data-testid="ob-tiles"]'), []);
-    assert.deepEqual(await lines(shown(page, 'ob-card-1')), ['足球', '5', '一可投注项一']);
+    assert.deepEqual(await lines(visible(page, 'ob-card-1')), ['足球', '5', '一可投注项一']);
     assert.deepEqual(await overflowingTexts(page, '[data-testid="ob-cards"]'), []);
     assert.deepEqual(await overflowingTexts(page, '[data-testid="ob-tiles"]'), []);
     assert.deepEqual(await badNesting(page), []);
 
     await strip.click();
-    await shown(page, 'page-ob/notices').waitFor({ timeout: 10000 });
-    await shown(page, 'notice-0').waitFor({ timeout: 10000 });
-    const notice = await lines(shown(page, 'notice-0'));
+    await visible(page, 'page-ob/notices').waitFor({ timeout: 10000 });
+    await visible(page, 'notice-0').waitFor({ timeout: 10000 });
+    const notice = await lines(visible(page, 'notice-0'));
     assert.equal(notice[0], '【赛事】');
     assert.equal(notice[1], '2023-06-15');
     assert.match(notice[2] ?? '', /^英超第38轮 曼彻斯特城对阿森纳/);
-    assert.equal(await shown(page, 'notice-tab-0').getAttribute('aria-selected'), 'true');
+    assert.equal(await visible(page, 'notice-tab-0').getAttribute('aria-selected'), 'true');
     await shot(page, width, 'notices');
     assert.deepEqual(await hardToRead(page, '[data-testid="page-ob/notices"]'), []);
     assert.deepEqual(await overflowingTexts(page, '[data-testid="page-ob/notices"]'), []);
-    assert.deepEqual(s.problems, []);
+    assert.deepEqual(e2e.session.problems, []);
   });
 
   test(`${width} px: the live cards hold their cover, teams, score and clock inside the card`, async () => {
     const page = await openSports(width);
-    await shown(page, 'sports-tab-直播').click();
+    await visible(page, 'sports-tab-直播').click();
     const mids = ['v1_1', 'v1_2', 'v1_3'];
-    for (const mid of mids) await shown(page, `live-card-${mid}`).waitFor({ timeout: 20000 });
+    for (const mid of mids) await visible(page, `live-card-${mid}`).waitFor({ timeout: 20000 });
     // The covers are the vendor's pictures, loaded.
     await page.waitForFunction(
       () =>
@@ -183,20 +160,20 @@ for (const width of WIDTHS) {
     );
     await shot(page, width, 'live');
     for (const mid of mids) {
-      const card = shown(page, `live-card-box-${mid}`);
+      const card = visible(page, `live-card-box-${mid}`);
       for (const part of ['live-home', 'live-away', 'live-score', 'live-viewers', 'live-star']) {
         assert.ok(
-          await inside(shown(page, `${part}-${mid}`), card),
+          await inside(visible(page, `${part}-${mid}`), card),
           `${part} of ${mid} in its card`,
         );
       }
     }
-    assert.deepEqual(await lines(shown(page, 'live-card-v1_1')), [
+    assert.deepEqual(await lines(visible(page, 'live-card-v1_1')), [
       '1-0',
       '曼彻斯特城 V',
       '阿森纳',
       '上半场',
-      await shown(page, 'live-card-v1_1').locator('[data-testid="ob-clock"]').innerText(),
+      await visible(page, 'live-card-v1_1').locator('[data-testid="ob-clock"]').innerText(),
       '24+',
     ]);
     assert.deepEqual(await overflowingTexts(page, '[data-testid="page-ob-live"]'), []);
@@ -204,23 +181,23 @@ for (const width of WIDTHS) {
     assert.deepEqual(await badNesting(page), []);
 
     // The star favours the match and opens nothing; the video icon opens the match with video.
-    await shown(page, 'live-star-v1_2').click();
+    await visible(page, 'live-star-v1_2').click();
     await until('the favourite', () =>
-      stack.platform.ob.requests({ path: FAVOURITE, method: 'POST' }).some((r) => r.reply),
+      e2e.stack.platform.ob.requests({ path: FAVOURITE, method: 'POST' }).some((r) => r.reply),
     );
     assert.deepEqual(
-      stack.platform.ob.requests({ path: FAVOURITE, method: 'POST' }).map((r) => r.body),
+      e2e.stack.platform.ob.requests({ path: FAVOURITE, method: 'POST' }).map((r) => r.body),
       [{ mid: 'v1_2', cf: 1, cuid: 'obu-demo' }],
     );
-    assert.equal(await shown(page, 'page-ob-detail').count(), 0);
-    assert.equal(await shown(page, 'live-star-v1_2').getAttribute('aria-pressed'), 'true');
+    assert.equal(await visible(page, 'page-ob-detail').count(), 0);
+    assert.equal(await visible(page, 'live-star-v1_2').getAttribute('aria-pressed'), 'true');
 
     // The league column shows a league's whole name over two lines; a league picks its matches.
-    assert.deepEqual(await lines(shown(page, 'live-league-2')), ['西班牙甲级联赛']);
-    await shown(page, 'live-league-2').click();
-    await shown(page, 'live-card-v1_3').waitFor();
+    assert.deepEqual(await lines(visible(page, 'live-league-2')), ['西班牙甲级联赛']);
+    await visible(page, 'live-league-2').click();
+    await visible(page, 'live-card-v1_3').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="live-card-v1_1"]'));
-    assert.deepEqual(s.problems, []);
+    assert.deepEqual(e2e.session.problems, []);
   });
 
   test(`${width} px: the match detail draws every odds module with its captions and options`, async () => {
@@ -228,10 +205,10 @@ for (const width of WIDTHS) {
     // A member reaches a match from an open sportsbook: the app asks for its menus once it is.
     await until(
       'the OB session',
-      () => stack.platform.ob.requests({ path: '/yewu11/v1/m/menu/initPB' }).length > 0,
+      () => e2e.stack.platform.ob.requests({ path: '/yewu11/v1/m/menu/initPB' }).length > 0,
     );
     await openLink(page, '/ob/detail?mid=m1&showVideo=false&isESport=false');
-    await shown(page, 'detail-markets').waitFor({ timeout: 20000 });
+    await visible(page, 'detail-markets').waitFor({ timeout: 20000 });
     await shot(page, width, 'detail');
     // By market: its layout, what it must show, its options (odds buttons) and its locks.
     const markets: [string, string, string[], number, number][] = [
@@ -251,17 +228,17 @@ for (const width of WIDTHS) {
     assert.deepEqual(await hardToRead(page, '[data-testid="detail-header"]'), []);
     assert.deepEqual(await overflowingTexts(page, '[data-testid="detail-header"]'), []);
     // The star beside "收藏" sends one change, not one of its own and one of the word's.
-    await shown(page, 'detail-star').click();
+    await visible(page, 'detail-star').click();
     await until('the favourite', () =>
-      stack.platform.ob.requests({ path: FAVOURITE, method: 'POST' }).some((r) => r.reply),
+      e2e.stack.platform.ob.requests({ path: FAVOURITE, method: 'POST' }).some((r) => r.reply),
     );
     await new Promise((r) => setTimeout(r, 300));
     assert.deepEqual(
-      stack.platform.ob.requests({ path: FAVOURITE, method: 'POST' }).map((r) => r.body),
+      e2e.stack.platform.ob.requests({ path: FAVOURITE, method: 'POST' }).map((r) => r.body),
       [{ mid: 'm1', cf: 1, cuid: 'obu-demo' }],
     );
     for (const [hpid, layout, texts, options, locks] of markets) {
-      const market = shown(page, `detail-market-${hpid}`);
+      const market = visible(page, `detail-market-${hpid}`);
       await market.scrollIntoViewIfNeeded();
       const module = market.locator(`[data-testid="module-${layout}"]`);
       const seen = await lines(module);
@@ -277,44 +254,49 @@ for (const width of WIDTHS) {
     assert.deepEqual(await badNesting(page), []);
 
     // The pin beside a market's header pins it at the vendor and leaves the market open.
-    const pin = shown(page, 'detail-pin-7');
+    const pin = visible(page, 'detail-pin-7');
     await pin.scrollIntoViewIfNeeded();
     await pin.click();
     await until('the pin', () =>
-      stack.platform.ob.requests({ path: '/yewu11/v1/m/category/playTop' }).some((r) => r.reply),
+      e2e.stack.platform.ob
+        .requests({ path: '/yewu11/v1/m/category/playTop' })
+        .some((r) => r.reply),
     );
-    const [pinned] = stack.platform.ob.requests({ path: '/yewu11/v1/m/category/playTop' });
+    const [pinned] = e2e.stack.platform.ob.requests({ path: '/yewu11/v1/m/category/playTop' });
     assert.match(pinned!.rawQuery, /^status=0&playId=7&matchId=m1&/);
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="detail-pin-7"]')?.getAttribute('aria-pressed') ===
         'true',
     );
-    await shown(page, 'detail-market-7').locator('[data-testid="module-quanchang"]').waitFor();
-    assert.equal(await shown(page, 'detail-market-7-header').getAttribute('aria-expanded'), 'true');
-    assert.deepEqual(s.problems, []);
+    await visible(page, 'detail-market-7').locator('[data-testid="module-quanchang"]').waitFor();
+    assert.equal(
+      await visible(page, 'detail-market-7-header').getAttribute('aria-expanded'),
+      'true',
+    );
+    assert.deepEqual(e2e.session.problems, []);
   });
 
   test(`${width} px: a picked odds cell reads on its orange, and the parlay button shows its pill`, async () => {
     const page = await openSports(width);
     await tapSportCard(page);
-    await shown(page, 'page-ob/list').waitFor({ timeout: 20000 });
+    await visible(page, 'page-ob/list').waitFor({ timeout: 20000 });
     const rows = page.locator('[data-testid^="ob-match-"]:visible');
     await rows.first().waitFor({ timeout: 20000 });
     const mids = await rows.evaluateAll((els) =>
       els.map((e) => (e.getAttribute('data-testid') ?? '').slice('ob-match-'.length)),
     );
-    await shown(page, `ob-odds-${mids[0]}-1-1`).click();
-    await shown(page, 'bet-parlay').click({ timeout: 10000 });
-    await shown(page, `ob-odds-${mids[1]}-1-1`).click();
-    await shown(page, 'ob-float-open').waitFor();
-    const picked = shown(page, `ob-odds-${mids[1]}-1-1`);
+    await visible(page, `ob-odds-${mids[0]}-1-1`).click();
+    await visible(page, 'bet-parlay').click({ timeout: 10000 });
+    await visible(page, `ob-odds-${mids[1]}-1-1`).click();
+    await visible(page, 'ob-float-open').waitFor();
+    const picked = visible(page, `ob-odds-${mids[1]}-1-1`);
     assert.equal(await picked.getAttribute('aria-pressed'), 'true');
     assert.deepEqual(await hardToRead(page, `[data-testid="ob-odds-${mids[1]}-1-1"]`), []);
     await shot(page, width, 'list-picked');
     // The pill is painted from the button's own picture, not from one on a page below.
     assert.deepEqual(await badNesting(page), []);
-    const pill = await shown(page, 'ob-float-open')
+    const pill = await visible(page, 'ob-float-open')
       .locator('svg rect')
       .first()
       .evaluate((r) => {
@@ -324,6 +306,6 @@ for (const width of WIDTHS) {
       });
     assert.ok(pill, 'the pill has its own paint');
     assert.deepEqual(await hardToRead(page, '[data-testid="ob-float-open"]'), []);
-    assert.deepEqual(s.problems, []);
+    assert.deepEqual(e2e.session.problems, []);
   });
 }

@@ -1,55 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator } from 'playwright-core';
 
-import { openBrowser, type Session, startStack } from './harness';
-
-type Stack = Awaited<ReturnType<typeof startStack>>;
-
-let stack: Stack;
-let s: Session;
-let page: Page;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  // An app that is up to date: no update dialog over the pages.
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-  page = s.page;
-  await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: stack.app.url,
-  });
-});
-afterEach(async () => {
-  await s.close();
-});
+import { setUpSession } from './harness';
 
 const WAIT = { timeout: 15000 };
-const byId = (id: string) => page.getByTestId(id);
-const shown = (id: string) =>
-  byId(id)
-    .first()
-    .waitFor({ state: 'visible', ...WAIT });
-
-/** Until `check` holds (or the time is up, when it fails with the last error). */
-async function eventually(check: () => void | Promise<void>, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
+const e2e = setUpSession({ clipboard: true, wait: WAIT.timeout });
+const { byId, shown, eventually } = e2e;
 
 /** Scrolls the list's scroll area to its end, as a member's swipe up would. */
 async function scrollToEnd(list: Locator) {
@@ -72,9 +29,9 @@ async function logOut() {
   await byId('home-tab-首页').click();
   await byId('lobby-menu').click();
   await byId('drawer-logout').click();
-  await page.getByText('确定', { exact: true }).click();
+  await e2e.page.getByText('确定', { exact: true }).click();
   await shown('page-login');
-  await eventually(() => assert.ok(stack.platform.requests({ op: 'DoLoginClear' }).length > 0));
+  await eventually(() => assert.ok(e2e.stack.platform.requests({ op: 'DoLoginClear' }).length > 0));
 }
 
 async function openTile(tile: string, route: string) {
@@ -85,18 +42,18 @@ async function openTile(tile: string, route: string) {
 }
 
 async function back() {
-  await page.locator('[data-testid="title-back"]:visible').click();
+  await e2e.page.locator('[data-testid="title-back"]:visible').click();
 }
 
 type Fields = Record<string, string>;
 const sent = (op: string): Fields[] =>
-  stack.platform.requests({ op }).map((r) => Object.fromEntries(r.fields ?? []));
+  e2e.stack.platform.requests({ op }).map((r) => Object.fromEntries(r.fields ?? []));
 const statement = () =>
   sent('GetTradeHistory').map((f) => [f.ActionType, f.ActionStatus, f.TimeType, f.PageIndex]);
 const bets = () =>
   sent('GetBetHistory').map((f) => [f.GameCode ?? '', f.IsSettled, f.TimeType, f.PageIndex]);
 const replies = (op: string) =>
-  stack.platform
+  e2e.stack.platform
     .requests({ op })
     .map((r) => (r.reply?.body as { Data?: Record<string, unknown> } | undefined)?.Data);
 
@@ -120,7 +77,7 @@ function doubleTap(target: Locator) {
 }
 
 test('the funds statement: time chips, paging to the end, a type, the full filter and a row', async () => {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await logIn('demo', 'demo123');
   await openTile('资金明细', 'settings/money');
   await eventually(() => assert.deepEqual(statement(), [['-1', '-1', '1', '1']]));
@@ -174,13 +131,13 @@ test('the funds statement: time chips, paging to the end, a type, the full filte
   const order = (await byId('trade-order').first().innerText()).trim();
   assert.match(order, /^D\d+$/);
   await byId('trade-order').first().click();
-  await page.getByText('已复制', { exact: true }).waitFor(WAIT);
-  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), order);
-  assert.deepEqual(s.problems, []);
+  await e2e.page.getByText('已复制', { exact: true }).waitFor(WAIT);
+  assert.equal(await e2e.page.evaluate(() => navigator.clipboard.readText()), order);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('the bet records: time, cards and totals, settlement, a venue, the XJ slot', async () => {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await logIn('demo', 'demo123');
   await openTile('投注记录', 'settings/bill');
   await eventually(() => assert.deepEqual(bets(), [['', '1', '1', '1']]));
@@ -227,11 +184,11 @@ test('the bet records: time, cards and totals, settlement, a venue, the XJ slot'
   await byId('bill-venue-all').click();
   await eventually(() => assert.deepEqual(bets().at(-1), ['', '1', '2', '1']));
   assert.equal(await byId('xj-bill-list').count(), 0);
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('another member sees none of the first one records', async () => {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await logIn('demo', 'demo123');
   await openTile('投注记录', 'settings/bill');
   await byId('bill-time--1').click();
@@ -243,8 +200,8 @@ test('another member sees none of the first one records', async () => {
   await logOut();
 
   await logIn('phone01', 'phone123');
-  const phone = stack.platform.state.wallets.get('phone01')!;
-  const since = stack.platform.requests({ op: 'GetBetHistory' }).length;
+  const phone = e2e.stack.platform.state.wallets.get('phone01')!;
+  const since = e2e.stack.platform.requests({ op: 'GetBetHistory' }).length;
   await openTile('投注记录', 'settings/bill');
   // A fresh filter: every venue, settled, today.
   await eventually(() => assert.deepEqual(bets().slice(since), [['', '1', '1', '1']]));
@@ -265,5 +222,5 @@ test('another member sees none of the first one records', async () => {
   );
   await shown(`trade-${phone.trades.length - 1}`);
   assert.equal(await byId(`trade-${phone.trades.length}`).count(), 0);
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });

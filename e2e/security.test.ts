@@ -1,42 +1,22 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { test } from 'node:test';
 
-import { openBrowser, type Session, startStack } from './harness';
+import { setUpSession, until } from './harness';
 
-type Stack = Awaited<ReturnType<typeof startStack>>;
+const e2e = setUpSession();
+const { byId, shown } = e2e;
 
-let stack: Stack;
-let s: Session;
-let page: Page;
 let serial = 0;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  // The web build knows no installed version: an older platform version offers no update.
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-  page = s.page;
-});
-afterEach(async () => {
-  await s.close();
-});
 
 /** A member who has just joined: nothing bound, no withdrawal password, no second step. */
 function newMember(): { name: string; password: string } {
   serial += 1;
   const name = `fresh${Date.now() % 100000}${serial}`;
   const password = 'fresh123';
-  const demo = stack.platform.state.members.get('demo');
+  const demo = e2e.stack.platform.state.members.get('demo');
   assert.ok(demo, 'the seed has the demo member');
-  stack.platform.state.members.set(name, {
+  e2e.stack.platform.state.members.set(name, {
     ...demo,
     memberId: 5000 + serial,
     loginName: name,
@@ -45,22 +25,8 @@ function newMember(): { name: string; password: string } {
   return { name, password };
 }
 
-const byId = (id: string) => page.getByTestId(id);
-
-async function shown(id: string, timeout = 15000) {
-  await byId(id).first().waitFor({ state: 'visible', timeout });
-}
-
-async function until(what: string, probe: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!probe()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function openApp() {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await shown('page-login');
   // The login waits for the version check; it has answered once the platform saw it.
   await until('the version check', () => versionChecks() > 0);
@@ -93,21 +59,21 @@ async function openMineTab() {
 }
 
 const versionChecks = () =>
-  stack.platform.requests({ op: 'GetAppVersion' }).filter((r) => r.reply).length;
+  e2e.stack.platform.requests({ op: 'GetAppVersion' }).filter((r) => r.reply).length;
 
 async function logOut() {
   const checks = versionChecks();
   await byId('home-tab-首页').click();
   await byId('lobby-menu').click();
   await byId('drawer-logout').click();
-  await page.getByText('确定', { exact: true }).click();
+  await e2e.page.getByText('确定', { exact: true }).click();
   await shown('page-login');
   await until('the version check', () => versionChecks() > checks);
 }
 
 /** Opens a named route the way a link into the app does. */
 async function openPath(path: string) {
-  await page.evaluate((p) => {
+  await e2e.page.evaluate((p) => {
     window.history.pushState(null, '', p);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
@@ -163,33 +129,33 @@ test('a new member binds a phone with the texted code and sees it on the securit
   await shown('page-phone-input');
   await byId('phone-input').fill('1391234567');
   await byId('phone-next').click();
-  await page.getByText('请输入正确的手机号码').waitFor();
+  await e2e.page.getByText('请输入正确的手机号码').waitFor();
   await byId('phone-input').fill('13912345678');
   await byId('phone-next').click();
 
   // The code is asked for as the page opens; the countdown runs from the platform's wait.
   await shown('page-phone-verify');
-  await page.getByText('验证码已发送').waitFor();
-  await page.getByText(/^重新发送\(\d+s\)$/).waitFor();
-  const texted = stack.platform
+  await e2e.page.getByText('验证码已发送').waitFor();
+  await e2e.page.getByText(/^重新发送\(\d+s\)$/).waitFor();
+  const texted = e2e.stack.platform
     .codes()
     .filter((c) => c.to === '13912345678' && c.member === m.name);
   assert.equal(texted.length, 1, 'one code texted to the new number');
   const before = await byId('send-code-label').innerText();
   await typeCode(texted[0]!.code);
   // Closing the keyboard on the sixth digit leaves the countdown running.
-  await page.waitForTimeout(1100);
+  await e2e.page.waitForTimeout(1100);
   const afterTyping = await byId('send-code-label').innerText();
   assert.notEqual(afterTyping, '重新发送(60s)', `countdown restarted: ${before} → ${afterTyping}`);
   await byId('phone-submit').click();
 
   // Back on the mine tab, which shows the new binding once the member record is read again.
   await shown('page-mine');
-  await page
+  await e2e.page
     .getByTestId('security-tile-手机号码-status')
     .getByText('139****5678')
     .waitFor({ timeout: 10000 });
-  const bind = stack.platform.requests({ op: 'DoBindSafePhone' }).at(-1);
+  const bind = e2e.stack.platform.requests({ op: 'DoBindSafePhone' }).at(-1);
   assert.deepEqual(
     bind?.fields?.filter(([k]) => k === 'SafePhone' || k === 'SafeCode'),
     [
@@ -200,12 +166,12 @@ test('a new member binds a phone with the texted code and sees it on the securit
 
   await openPath('/settings/safe');
   await shown('page-settings/safe');
-  await page
+  await e2e.page
     .getByTestId('page-settings/safe')
     .getByTestId('security-tile-手机号码-status')
     .getByText('139****5678')
     .waitFor();
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('a changed login password is the one that logs in, and a remembered password follows it', async () => {
@@ -219,7 +185,7 @@ test('a changed login password is the one that logs in, and a remembered passwor
   await byId('password-new').fill('newpass1');
   await byId('password-confirm').fill('newpass2');
   await byId('password-submit').click();
-  await page.getByText('确认密码与新密码不相符').waitFor();
+  await e2e.page.getByText('确认密码与新密码不相符').waitFor();
   await byId('password-confirm').fill('newpass1');
   await byId('password-submit').click();
   await shown('page-mine');
@@ -230,11 +196,11 @@ test('a changed login password is the one that logs in, and a remembered passwor
   assert.equal(await byId('login-password').inputValue(), 'newpass1');
   await byId('login-submit').click();
   await shown('page-home');
-  const logins = stack.platform.requests({ op: 'DoLogin' });
+  const logins = e2e.stack.platform.requests({ op: 'DoLogin' });
   assert.equal(logins.at(-1)?.reply?.status, 200);
   assert.equal((logins.at(-1)?.reply?.body as { Status?: number })?.Status, 0);
   assert.equal((logins.at(-1)?.data as { LoginPass?: string })?.LoginPass, 'newpass1');
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('a member binds the authenticator from the shown key and then logs in with its code', async () => {
@@ -263,15 +229,15 @@ test('a member binds the authenticator from the shown key and then logs in with 
   assert.equal(await byId('mfa-code').count(), 0);
   await byId('two-step-submit').click();
   await shown('page-mine');
-  const change = stack.platform.requests({ op: 'DoChangeSignInType' }).at(-1);
+  const change = e2e.stack.platform.requests({ op: 'DoChangeSignInType' }).at(-1);
   assert.deepEqual(change?.data, { SignInType: '13' });
-  assert.equal(stack.platform.state.members.get(m.name)?.signInType, 13);
+  assert.equal(e2e.stack.platform.state.members.get(m.name)?.signInType, 13);
 
   await logOut();
   await awayFromStepEnd();
   await logIn(m.name, m.password, { mfaCode: () => totp(key) });
-  const login = stack.platform.requests({ op: 'DoLogin' }).at(-1);
+  const login = e2e.stack.platform.requests({ op: 'DoLogin' }).at(-1);
   assert.equal((login?.data as { SignSafeCode?: string })?.SignSafeCode, totp(key, login!.at));
   assert.equal((login?.reply?.body as { Status?: number })?.Status, 0);
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });

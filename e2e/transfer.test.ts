@@ -1,44 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openBrowser, type Session, startStack } from './harness';
+import { setUpSession } from './harness';
 
-type Stack = Awaited<ReturnType<typeof startStack>>;
-
-let stack: Stack;
-let s: Session;
-let page: Page;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-  page = s.page;
-});
-afterEach(async () => {
-  assert.deepEqual(s.problems, []);
-  await s.close();
-});
-
-const byId = (id: string) => page.getByTestId(id);
-
-async function shown(id: string, timeout = 15000) {
-  await byId(id).first().waitFor({ state: 'visible', timeout });
-}
+const e2e = setUpSession({ problems: 'fail' });
+const { byId, shown } = e2e;
 
 async function reads(id: string, text: string, timeout = 10000) {
   await byId(id).getByText(text, { exact: true }).first().waitFor({ timeout });
 }
 
 async function logIn(name: string, password: string) {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await shown('page-login');
   await byId('login-name').fill(name);
   await byId('login-password').fill(password);
@@ -64,24 +38,24 @@ async function doubleTapInOneTick(locator: ReturnType<Page['getByTestId']>) {
 }
 
 const transfers = () =>
-  stack.platform.requests({ op: 'DoTransferAmount' }).map((r) => {
+  e2e.stack.platform.requests({ op: 'DoTransferAmount' }).map((r) => {
     const f = Object.fromEntries(r.fields ?? []);
     const reply = r.reply?.body as { Status?: number } | undefined;
     return { from: f.FromCode, to: f.ToCode, amount: f.ActionAmount, status: reply?.Status };
   });
 
 const mainCents = (name: string) =>
-  Math.round(Number(stack.platform.state.members.get(name)!.mainAmount) * 100);
+  Math.round(Number(e2e.stack.platform.state.members.get(name)!.mainAmount) * 100);
 
 test('a member moves 100 into a venue from the mine tab, after a confirm, once for a double tap', async () => {
   await logIn('demo', 'demo123');
-  stack.platform.clearRequests();
+  e2e.stack.platform.clearRequests();
   await openTransfer();
   await reads('wallet-G_POLY_SP-value', '88.00');
   await reads('wallet-G_IM_SLOTS-value', '错误');
   await reads('wallet-MAIN-value', '1000.00');
   // Each venue asked once, the one under maintenance too.
-  const loads = stack.platform.requests({ op: 'DoLoadAmount' }).map((r) => {
+  const loads = e2e.stack.platform.requests({ op: 'DoLoadAmount' }).map((r) => {
     return Object.fromEntries(r.fields ?? []).GameCode;
   });
   for (const code of ['G_YB_SP', 'G_POLY_SP', 'G_SP_XJ', 'G_CR_SP', 'G_AG', 'G_IM_SLOTS']) {
@@ -94,10 +68,10 @@ test('a member moves 100 into a venue from the mine tab, after a confirm, once f
   await reads('transfer-to-name', '保利体育');
   await byId('amount-100').click();
   await byId('transfer-submit').click();
-  await page.getByText('钱包转账', { exact: true }).waitFor();
-  await page.getByText('您将从中心钱包转出100到保利体育,是否继续?', { exact: true }).waitFor();
-  await doubleTapInOneTick(page.getByText('确定', { exact: true }));
-  await page.getByText('操作成功', { exact: true }).waitFor();
+  await e2e.page.getByText('钱包转账', { exact: true }).waitFor();
+  await e2e.page.getByText('您将从中心钱包转出100到保利体育,是否继续?', { exact: true }).waitFor();
+  await doubleTapInOneTick(e2e.page.getByText('确定', { exact: true }));
+  await e2e.page.getByText('操作成功', { exact: true }).waitFor();
 
   assert.deepEqual(transfers(), [{ from: 'MAIN', to: 'G_POLY_SP', amount: '100.0', status: 0 }]);
   await reads('wallet-MAIN-value', '900.00');
@@ -109,22 +83,22 @@ test('recover-all with one refusal reports it, and the others land in the main w
   await openTransfer();
   await reads('wallet-G_IM_SLOTS-value', '错误');
   await reads('wallet-G_AG-value', '35.75');
-  stack.platform.clearRequests();
+  e2e.stack.platform.clearRequests();
   const before = mainCents('demo');
-  stack.platform.script('DoTransferAmount', {
+  e2e.stack.platform.script('DoTransferAmount', {
     status: 1,
     msg: '场馆维护中，暂不能转账',
     delayMs: 1500,
   });
 
   await doubleTapInOneTick(byId('wallet-recover'));
-  await page.getByText('确认回收所有游戏余额?', { exact: true }).waitFor();
-  assert.equal(await page.getByText('确认回收所有游戏余额?', { exact: true }).count(), 1);
-  await page.getByText('确定', { exact: true }).click();
+  await e2e.page.getByText('确认回收所有游戏余额?', { exact: true }).waitFor();
+  assert.equal(await e2e.page.getByText('确认回收所有游戏余额?', { exact: true }).count(), 1);
+  await e2e.page.getByText('确定', { exact: true }).click();
   // The refusal is held back, so the count stops short of the end for a while.
-  await page.getByText('回收中(4/5)...', { exact: true }).waitFor();
-  await page.getByText('回收完成 4/5，失败 1', { exact: true }).waitFor({ timeout: 10000 });
-  assert.equal(await page.getByText('已完成回收', { exact: true }).count(), 0);
+  await e2e.page.getByText('回收中(4/5)...', { exact: true }).waitFor();
+  await e2e.page.getByText('回收完成 4/5，失败 1', { exact: true }).waitFor({ timeout: 10000 });
+  assert.equal(await e2e.page.getByText('已完成回收', { exact: true }).count(), 0);
 
   const sent = transfers();
   // One set of N: the venue whose balance failed to load and the locked part stay out.
@@ -149,10 +123,10 @@ test('recover-all sends whole yuan less the lock, cents and all, and says when i
   await logIn('recover', 'recover123');
   await openTransfer();
   await reads('wallet-G_CR_SP-value', '1.00');
-  stack.platform.clearRequests();
+  e2e.stack.platform.clearRequests();
   await byId('wallet-recover').click();
-  await page.getByText('确定', { exact: true }).click();
-  await page.getByText('已完成回收', { exact: true }).waitFor();
+  await e2e.page.getByText('确定', { exact: true }).click();
+  await e2e.page.getByText('已完成回收', { exact: true }).waitFor();
   const byVenue = (a: { from?: string }, b: { from?: string }) =>
     (a.from ?? '').localeCompare(b.from ?? '');
   assert.deepEqual(transfers().sort(byVenue), [
@@ -164,8 +138,8 @@ test('recover-all sends whole yuan less the lock, cents and all, and says when i
   await reads('wallet-G_YB_SP-value', '0.70');
 
   // Nothing left to bring back.
-  stack.platform.clearRequests();
+  e2e.stack.platform.clearRequests();
   await byId('wallet-recover').click();
-  await page.getByText('没有可以回收的金额!', { exact: true }).waitFor();
+  await e2e.page.getByText('没有可以回收的金额!', { exact: true }).waitFor();
   assert.deepEqual(transfers(), []);
 });

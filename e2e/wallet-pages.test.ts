@@ -1,74 +1,46 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { beforeEach, test } from 'node:test';
 
-import { openBrowser, overflowingTexts, type Session, startStack, textContrast } from './harness';
+import { overflowingTexts, setUpSession, textContrast, until } from './harness';
 
-let stack: Awaited<ReturnType<typeof startStack>>;
-let s: Session;
-let page: Page;
 /** Problems a test expects (the console's note of each HTTP 500 it asked for). */
 let expected: RegExp | undefined;
+const e2e = setUpSession({ browser: false, problems: 'fail', expected: () => expected });
+const { top } = e2e;
 
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  stack.platform.state.version.Version = '0.0.0';
+beforeEach(() => {
   expected = undefined;
 });
-afterEach(async () => {
-  const left = s.problems.filter((p) => !expected?.test(p));
-  await s.close();
-  assert.deepEqual(left, []);
-});
 
-async function open(width = 375) {
-  s = await openBrowser({ width });
-  page = s.page;
-}
+const open = (width = 375) => e2e.open({ width });
 
 /** Screenshots go to E2E_SHOTS when it names a folder (run with the CJK font to read them). */
 async function shot(name: string) {
   const dir = process.env.E2E_SHOTS;
   if (!dir) return;
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  await e2e.page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
-/** The element of the page on top: pages below stay in the document, hidden. */
-const shown = (testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
-
-async function until(what: string, probe: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!probe()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const sent = (op: string) => stack.platform.requests({ op });
+const sent = (op: string) => e2e.stack.platform.requests({ op });
 const field = (r: { fields?: readonly (readonly [string, string])[] }, k: string) =>
   r.fields?.find(([n]) => n === k)?.[1];
 
 async function logIn(name: string, password: string) {
-  await page.goto(stack.app.url);
-  await shown('page-login').waitFor({ timeout: 20000 });
+  await e2e.page.goto(e2e.stack.app.url);
+  await top('page-login').waitFor({ timeout: 20000 });
   await until('the version check', () => sent('GetAppVersion').some((r) => r.reply));
-  await shown('login-name').fill(name);
-  await shown('login-password').fill(password);
-  await shown('login-submit').click();
-  await shown('page-lobby').waitFor({ timeout: 20000 });
+  await top('login-name').fill(name);
+  await top('login-password').fill(password);
+  await top('login-submit').click();
+  await top('page-lobby').waitFor({ timeout: 20000 });
 }
 
-async function everyLine(fault: Parameters<typeof stack.platform.fault>[1]) {
-  for (let i = 0; i < stack.platform.lines.length; i++) await stack.platform.fault(i, fault);
+async function everyLine(fault: Parameters<typeof e2e.stack.platform.fault>[1]) {
+  for (let i = 0; i < e2e.stack.platform.lines.length; i++)
+    await e2e.stack.platform.fault(i, fault);
 }
 
 /**
@@ -77,13 +49,13 @@ async function everyLine(fault: Parameters<typeof stack.platform.fault>[1]) {
  */
 async function layoutProblems(pageId: string): Promise<string[]> {
   const selector = `[data-testid="${pageId}"]`;
-  const cut = (await overflowingTexts(page, selector)).map((t) => `cut: ${t}`);
+  const cut = (await overflowingTexts(e2e.page, selector)).map((t) => `cut: ${t}`);
   const inPictures = new Set(
-    await page.$$eval(`${selector} svg text`, (els) =>
+    await e2e.page.$$eval(`${selector} svg text`, (els) =>
       els.map((e) => (e.textContent ?? '').trim()),
     ),
   );
-  const faint = (await textContrast(page, selector))
+  const faint = (await textContrast(e2e.page, selector))
     .filter((t) => t.worst < 4.5 && !inPictures.has(t.text))
     .map((t) => `faint: ${t.text} ${t.color} on ${t.background} (${t.worst})`);
   return [...cut, ...faint];
@@ -94,18 +66,18 @@ test('资金明细 with every line answering 500 says so; its retry brings the r
   await logIn('demo', 'demo123');
   expected = /status of 500/;
   await everyLine({ body: 'http500' });
-  await shown('home-tab-我的').click();
-  await shown('mine-tile-资金明细').click();
-  await shown('page-settings/money').waitFor();
-  await shown('money-failed').waitFor();
-  await page.getByText('网络异常').first().waitFor();
-  assert.equal(await page.getByText('暂无相关数据记录').count(), 0);
+  await top('home-tab-我的').click();
+  await top('mine-tile-资金明细').click();
+  await top('page-settings/money').waitFor();
+  await top('money-failed').waitFor();
+  await e2e.page.getByText('网络异常').first().waitFor();
+  assert.equal(await e2e.page.getByText('暂无相关数据记录').count(), 0);
   await shot('statement-failed-375');
 
   await everyLine(null);
-  await shown('money-failed-retry').click();
-  await shown('trade-0').waitFor();
-  assert.equal(await shown('money-failed').count(), 0);
+  await top('money-failed-retry').click();
+  await top('trade-0').waitFor();
+  assert.equal(await top('money-failed').count(), 0);
   assert.ok(sent('GetTradeHistory').some((r) => r.reply?.status === 200));
 });
 
@@ -113,43 +85,43 @@ test('following a plan whose main balance comes after the sheet opened: the stak
   await open();
   // The wallet list comes without the main balance, which waits at the platform until
   // the sheet is open.
-  stack.platform.script('GetWalletList', {
+  e2e.stack.platform.script('GetWalletList', {
     status: 0,
     data: [
       { GameCode: 'MAIN', GameName: '中心钱包', LockMoney: 0, MainAmountFrom: 0 },
       { GameCode: 'G_YB_SP', GameName: 'OB体育', Money: 256.8, LockMoney: 0, MainAmountFrom: 0 },
     ],
   });
-  const held = stack.platform.hold(
+  const held = e2e.stack.platform.hold(
     (r) => r.op === 'DoLoadAmount' && field(r, 'GameCode') === 'MAIN',
   );
   try {
     // Open plans without limits of their own: the main balance is the limit.
-    for (const p of stack.platform.state.plans.plans) {
+    for (const p of e2e.stack.platform.state.plans.plans) {
       p.minCents = null;
       p.maxCents = null;
     }
     await logIn('demo', 'demo123');
-    await shown('lobby-category-2').click();
-    await shown('venue-gendan').click();
-    await shown('page-follow').waitFor();
-    const follow = shown('plans-all').locator('[data-testid^="plan-follow-"]').first();
+    await top('lobby-category-2').click();
+    await top('venue-gendan').click();
+    await top('page-follow').waitFor();
+    const follow = top('plans-all').locator('[data-testid^="plan-follow-"]').first();
     await follow.waitFor();
     await follow.click();
-    await shown('follow-window').waitFor();
-    await page.getByText('限额10.0~0.0').waitFor();
+    await top('follow-window').waitFor();
+    await e2e.page.getByText('限额10.0~0.0').waitFor();
     await until('the main balance asked for', () => held.held() > 0);
   } finally {
     held.release();
   }
-  await page.getByText('限额10.0~1000.0').waitFor();
-  stack.platform.clearRequests();
-  await shown('follow-amount-box').click();
-  await shown('pad-2').click();
-  await shown('pad-5').click();
-  await shown('follow-confirm').click();
-  await page.getByText('跟单成功').first().waitFor();
-  await shown('follow-window').waitFor({ state: 'detached' });
+  await e2e.page.getByText('限额10.0~1000.0').waitFor();
+  e2e.stack.platform.clearRequests();
+  await top('follow-amount-box').click();
+  await top('pad-2').click();
+  await top('pad-5').click();
+  await top('follow-confirm').click();
+  await e2e.page.getByText('跟单成功').first().waitFor();
+  await top('follow-window').waitFor({ state: 'detached' });
   const follows = sent('DoBetFollowCreate');
   assert.equal(follows.length, 1);
   assert.equal(field(follows[0]!, 'BettingAmount'), '25.0');
@@ -158,20 +130,20 @@ test('following a plan whose main balance comes after the sheet opened: the stak
 test('withdrawal without a bound card: the way to bind one, the checklist in its place', async () => {
   await open();
   await logIn('demo', 'demo123');
-  await page.evaluate(() => {
+  await e2e.page.evaluate(() => {
     window.history.pushState(null, '', '/draw');
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   });
-  await shown('page-draw').waitFor();
-  await shown('draw-set-up').waitFor();
-  assert.equal(await shown('draw-amount').count(), 0);
-  assert.equal(await shown('draw-code').count(), 0);
-  await shown('draw-set-up-go').click();
-  await shown('page-beforeDraw').waitFor();
-  await shown('before-section-4').waitFor();
-  await shown('title-back').click();
+  await top('page-draw').waitFor();
+  await top('draw-set-up').waitFor();
+  assert.equal(await top('draw-amount').count(), 0);
+  assert.equal(await top('draw-code').count(), 0);
+  await top('draw-set-up-go').click();
+  await top('page-beforeDraw').waitFor();
+  await top('before-section-4').waitFor();
+  await top('title-back').click();
   // The checklist took the withdrawal page's place.
-  await shown('page-home').waitFor();
+  await top('page-home').waitFor();
 });
 
 for (const width of [375, 430]) {
@@ -179,27 +151,27 @@ for (const width of [375, 430]) {
     await open(width);
     // A member with cards, so the whole form shows.
     await logIn('phone01', 'phone123');
-    await page.evaluate(() => {
+    await e2e.page.evaluate(() => {
       window.history.pushState(null, '', '/draw');
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
-    await shown('page-draw').waitFor();
-    await shown('draw-submit').waitFor();
-    await page.waitForFunction(
+    await top('page-draw').waitFor();
+    await top('draw-submit').waitFor();
+    await e2e.page.waitForFunction(
       () => document.querySelector('[data-testid="draw-main-money"]')?.textContent !== '0',
     );
     if (width === 375) await shot('draw-375');
     assert.deepEqual(await layoutProblems('page-draw'), []);
-    await shown('title-back').click();
+    await top('title-back').click();
 
-    await shown('lobby-category-2').click();
-    await shown('venue-gendan').click();
-    await shown('page-follow').waitFor();
-    await shown('top-ten-more').click();
-    await shown('page-leaderboard').waitFor();
+    await top('lobby-category-2').click();
+    await top('venue-gendan').click();
+    await top('page-follow').waitFor();
+    await top('top-ten-more').click();
+    await top('page-leaderboard').waitFor();
     for (const board of ['人气榜', '命中榜', '盈利榜']) {
-      await shown(`board-tab-${board}`).click();
-      const rows = shown(`board-${['人气榜', '命中榜', '盈利榜'].indexOf(board)}`);
+      await top(`board-tab-${board}`).click();
+      const rows = top(`board-${['人气榜', '命中榜', '盈利榜'].indexOf(board)}`);
       await rows.locator('[data-testid^="board-row-"]').nth(5).waitFor();
       if (width === 375 && board === '盈利榜') await shot('ranking-375');
       assert.deepEqual(await layoutProblems('page-leaderboard'), [], board);
@@ -209,7 +181,7 @@ for (const width of [375, 430]) {
       assert.ok(box.height < 24, `the pill is ${box.height} high`);
     }
     // The profit board stands in the order of the figure it shows.
-    const figures = await shown('board-2')
+    const figures = await top('board-2')
       .locator('[data-testid^="board-row-"]')
       .evaluateAll((rows) =>
         rows.map((r) => Number(r.querySelector('[data-testid="board-figure"]')?.textContent)),

@@ -1,52 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { openBrowser, type Session, startStack } from './harness';
-
-let stack: Awaited<ReturnType<typeof startStack>>;
-let s: Session;
-let page: Page;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-  page = s.page;
-});
-afterEach(async () => {
-  await s.close();
-});
+import { setUpSession } from './harness';
 
 const WAIT = { timeout: 20000 };
-const byId = (id: string) => page.locator(`[data-testid="${id}"]:visible`);
-const shown = (id: string) =>
-  byId(id)
-    .first()
-    .waitFor({ state: 'visible', ...WAIT });
-
-async function eventually(check: () => void | Promise<void>, ms = 15000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
+const e2e = setUpSession({ byId: 'visible', wait: WAIT.timeout, settle: 15000 });
+const { byId, shown, eventually } = e2e;
 
 async function logIn(name: string, password: string) {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await shown('page-login');
   await byId('login-name').fill(name);
   await byId('login-password').fill(password);
@@ -61,9 +23,9 @@ async function openSection() {
   await shown('page-more');
 }
 
-const xjCents = () => stack.platform.state.wallets.get('demo')!.venues.get('G_SP_XJ')!.cents;
+const xjCents = () => e2e.stack.platform.state.wallets.get('demo')!.venues.get('G_SP_XJ')!.cents;
 const placebets = () =>
-  stack.platform.xj.requests({ path: '/zh-cn/serv/placebet', method: 'POST' });
+  e2e.stack.platform.xj.requests({ path: '/zh-cn/serv/placebet', method: 'POST' });
 
 async function stake(digits: string) {
   await shown('xj-stake');
@@ -104,7 +66,7 @@ test('a single bet from a match detail: the odds shown are the odds placed', asy
     assert.equal(await byId('xj-bet').getAttribute('aria-disabled'), null),
   );
   await byId('xj-bet').click();
-  await page.getByText('投注成功', { exact: true }).waitFor(WAIT);
+  await e2e.page.getByText('投注成功', { exact: true }).waitFor(WAIT);
 
   const placed = placebets().filter((r) => r.reply?.status === 200);
   assert.equal(placed.length, 1);
@@ -114,9 +76,9 @@ test('a single bet from a match detail: the odds shown are the odds placed', asy
     [['10010', Number(odds)]],
   );
   assert.deepEqual(body.am, [10]);
-  assert.equal(stack.platform.xj.bets.placed.length, 1);
+  assert.equal(e2e.stack.platform.xj.bets.placed.length, 1);
   assert.equal(xjCents(), before - 1000);
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 const YELLOW = 'rgb(255, 210, 0)';
@@ -153,7 +115,7 @@ test('a parlay over three matches: one placebet with the three picks', async () 
     assert.equal(await byId('xj-parlay-bet').getAttribute('aria-disabled'), null),
   );
   await byId('xj-parlay-bet').click();
-  await page.getByText('投注成功', { exact: true }).waitFor(WAIT);
+  await e2e.page.getByText('投注成功', { exact: true }).waitFor(WAIT);
 
   const placed = placebets().filter((r) => r.reply?.status === 200);
   assert.equal(placed.length, 1);
@@ -162,7 +124,7 @@ test('a parlay over three matches: one placebet with the three picks', async () 
   assert.deepEqual(body.ep.map((l) => l.slid).sort(), [...PARLAY].sort());
   assert.equal(body.am[0], 10);
   assert.equal(xjCents(), before - 1000);
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('odds moved after the quote: the bet waits for the member to accept the new odds', async () => {
@@ -177,27 +139,27 @@ test('odds moved after the quote: the bet waits for the member to accept the new
   );
   const quoted = Number((await byId('xj-confirm-odds').innerText()).replace('@', ''));
   const moved = (quoted + 0.05).toFixed(2);
-  stack.platform.xj.odds.setOdds(10050, moved);
+  e2e.stack.platform.xj.odds.setOdds(10050, moved);
 
   await byId('xj-bet').click();
-  await page.getByText('赔率已变更').first().waitFor(WAIT);
+  await e2e.page.getByText('赔率已变更').first().waitFor(WAIT);
   await eventually(async () => assert.equal(await byId('xj-bet').innerText(), '接受更改'));
-  assert.equal(stack.platform.xj.bets.placed.length, 0);
+  assert.equal(e2e.stack.platform.xj.bets.placed.length, 0);
   await byId('xj-bet').click();
   await eventually(async () => assert.equal(await byId('xj-bet').innerText(), '投注'));
   assert.equal(placebets().length, 1);
   assert.equal(await byId('xj-confirm-odds').innerText(), `@${Number(moved)}`);
   // The sheet takes one bet tap in two seconds.
-  await page.waitForTimeout(2100);
+  await e2e.page.waitForTimeout(2100);
   await byId('xj-bet').click();
-  await page.getByText('投注成功', { exact: true }).waitFor(WAIT);
+  await e2e.page.getByText('投注成功', { exact: true }).waitFor(WAIT);
 
   assert.equal(placebets().length, 2);
   const sent = placebets().map((r) => (r.body as { ep: { ods: number }[] }).ep[0]!.ods);
   assert.deepEqual(sent, [quoted, Number(moved)]);
   assert.deepEqual(
-    stack.platform.xj.bets.placed.map((p) => p.odds),
+    e2e.stack.platform.xj.bets.placed.map((p) => p.odds),
     [[Number(moved)]],
   );
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });

@@ -1,51 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator } from 'playwright-core';
 
-import { openBrowser, type Session, startStack } from './harness';
-
-let stack: Awaited<ReturnType<typeof startStack>>;
-let s: Session;
-let page: Page;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-  page = s.page;
-  await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: stack.app.url,
-  });
-});
-afterEach(async () => {
-  await s.close();
-});
+import { setUpSession } from './harness';
 
 const WAIT = { timeout: 15000 };
-const byId = (id: string) => page.locator(`[data-testid="${id}"]:visible`);
-const shown = (id: string) =>
-  byId(id)
-    .first()
-    .waitFor({ state: 'visible', ...WAIT });
-
-async function eventually(check: () => void | Promise<void>, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
+const e2e = setUpSession({ clipboard: true, byId: 'visible', wait: WAIT.timeout });
+const { byId, shown, eventually } = e2e;
 
 async function logIn(name: string, password: string) {
   await shown('page-login');
@@ -56,11 +17,11 @@ async function logIn(name: string, password: string) {
 }
 
 async function logOut() {
-  await page.locator('[data-testid="title-back"]:visible').click();
+  await e2e.page.locator('[data-testid="title-back"]:visible').click();
   await byId('home-tab-首页').click();
   await byId('lobby-menu').click();
   await byId('drawer-logout').click();
-  await page.getByText('确定', { exact: true }).click();
+  await e2e.page.getByText('确定', { exact: true }).click();
   await shown('page-login');
 }
 
@@ -85,7 +46,7 @@ function texts(list: Locator, id: string) {
 }
 
 const frameFields = () =>
-  stack.platform.xj
+  e2e.stack.platform.xj
     .requests({ path: '/statement/frame', method: 'POST' })
     .map((r) => new Map(r.body as [string, string][]));
 
@@ -97,10 +58,10 @@ function dmy(days: number): string {
 }
 
 test('the XJ bet records: open bets, copy, the 7-day window, and none of them for another member', async () => {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await logIn('demo', 'demo123');
   // A bet demo has just placed on the XJ site.
-  const placed = stack.platform.xj.placeBet({
+  const placed = e2e.stack.platform.xj.placeBet({
     loginName: 'demo',
     legs: [
       {
@@ -123,14 +84,14 @@ test('the XJ bet records: open bets, copy, the 7-day window, and none of them fo
   assert.equal(await byId('xj-bill-count').innerText(), '总计:3单');
   assert.equal(await byId('xj-bill-amount').innerText(), '流水:180.50');
   assert.deepEqual([...new Set(await texts(list, 'xj-bet-status'))], ['未结算']);
-  const statements = stack.platform.xj.requests({
+  const statements = e2e.stack.platform.xj.requests({
     path: '/zh-cn/my-account/statement/betting-history/sports/unsettled-bets',
   });
   assert.ok(statements.length > 0 && statements.every((r) => r.member === 'demo'));
 
   await byId('xj-bet-copy').nth(2).click();
-  await page.getByText('已复制', { exact: true }).waitFor(WAIT);
-  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), placed.betNo);
+  await e2e.page.getByText('已复制', { exact: true }).waitFor(WAIT);
+  assert.equal(await e2e.page.evaluate(() => navigator.clipboard.readText()), placed.betNo);
 
   await byId('xj-bill-settled').click();
   await shown('xj-bill-day-7');
@@ -153,7 +114,7 @@ test('the XJ bet records: open bets, copy, the 7-day window, and none of them fo
   assert.equal(await byId('xj-bill-win').innerText(), '输赢:45.00');
 
   await logOut();
-  stack.platform.xj.clearRequests();
+  e2e.stack.platform.xj.clearRequests();
   await logIn('phone01', 'phone123');
   await openXjRecords();
   await byId('xj-bill-unsettled').click();
@@ -163,7 +124,7 @@ test('the XJ bet records: open bets, copy, the 7-day window, and none of them fo
   await byId('xj-bill-day-30').click();
   await eventually(() => assert.ok(frameFields().length > 0));
   await shown('none-data');
-  const seen = stack.platform.xj.requests().filter((r) => r.member !== undefined);
+  const seen = e2e.stack.platform.xj.requests().filter((r) => r.member !== undefined);
   assert.ok(seen.length > 0 && seen.every((r) => r.member === 'phone01'));
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });

@@ -1,49 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { openBrowser, type Session, startStack } from './harness';
-
-let stack: Awaited<ReturnType<typeof startStack>>;
-let s: Session;
-let page: Page;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-  page = s.page;
-});
-afterEach(async () => {
-  await s.close();
-});
+import { setUpSession } from './harness';
 
 const WAIT = { timeout: 20000 };
-const byId = (id: string) => page.locator(`[data-testid="${id}"]:visible`);
-const shown = (id: string) =>
-  byId(id)
-    .first()
-    .waitFor({ state: 'visible', ...WAIT });
-
-async function eventually(check: () => void | Promise<void>, ms = 15000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
+const e2e = setUpSession({ byId: 'visible', wait: WAIT.timeout, settle: 15000 });
+const { byId, shown, eventually } = e2e;
 
 async function logIn(name: string, password: string) {
   await shown('page-login');
@@ -57,13 +19,13 @@ async function openSection() {
   await byId('lobby-category-2').click();
   await byId('venue-native-G_SP_XJ').click();
   await shown('page-more');
-  await page.locator('[data-testid="xj-session-open"]').waitFor({ state: 'attached', ...WAIT });
+  await e2e.page.locator('[data-testid="xj-session-open"]').waitFor({ state: 'attached', ...WAIT });
 }
 
-const xjPosts = () => stack.platform.xj.requests({ method: 'POST' });
+const xjPosts = () => e2e.stack.platform.xj.requests({ method: 'POST' });
 
 test('another member gets a session of their own and nothing of the last one', async () => {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await logIn('demo', 'demo123');
   await openSection();
   // demo: a favourite from the league sheet of a detail page, and a parlay pick.
@@ -88,7 +50,7 @@ test('another member gets a session of their own and nothing of the last one', a
   await shown('page-lobby');
   await byId('lobby-menu').click();
   await byId('drawer-logout').click();
-  await page.getByText('确定', { exact: true }).click();
+  await e2e.page.getByText('确定', { exact: true }).click();
   await shown('page-login');
   const loggedOut = Date.now();
   const demoCookie = xjPosts().find((r) => r.member === 'demo' && r.path.startsWith('/zh-cn/'))!
@@ -122,7 +84,7 @@ test('another member gets a session of their own and nothing of the last one', a
 
   assert.equal(await byId('xj-parlay-float').count(), 0);
   await byId('xj-period-5').click();
-  await page.waitForTimeout(300);
+  await e2e.page.waitForTimeout(300);
   assert.equal(await byId('xj-sport-1').count(), 0);
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });

@@ -1,64 +1,17 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { overflowingTexts, setUpSession, textContrast, type TextContrast } from './harness';
 
-import {
-  openBrowser,
-  overflowingTexts,
-  type Session,
-  startStack,
-  textContrast,
-  type TextContrast,
-} from './harness';
+const e2e = setUpSession({ browser: false, byId: 'visible', wait: 20000, settle: 15000 });
+const { byId, shown, eventually } = e2e;
 
-let stack: Awaited<ReturnType<typeof startStack>>;
-let s: Session;
-let page: Page;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  stack.platform.state.version.Version = '0.0.0';
-});
-afterEach(async () => {
-  await s?.close();
-});
-
-async function browse(width = 375) {
-  s = await openBrowser({ width });
-  page = s.page;
-}
-
-const WAIT = { timeout: 20000 };
-const byId = (id: string) => page.locator(`[data-testid="${id}"]:visible`);
-const shown = (id: string) =>
-  byId(id)
-    .first()
-    .waitFor({ state: 'visible', ...WAIT });
-
-async function eventually(check: () => void | Promise<void>, ms = 15000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
+const browse = (width = 375) => e2e.open({ width });
 
 async function logIn(name = 'demo', password = 'demo123') {
-  await page.goto(stack.app.url);
+  await e2e.page.goto(e2e.stack.app.url);
   await shown('page-login');
   await byId('login-name').fill(name);
   await byId('login-password').fill(password);
@@ -78,7 +31,7 @@ async function shot(name: string) {
   const dir = process.env.E2E_SHOTS;
   if (!dir) return;
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled' });
+  await e2e.page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled' });
 }
 
 async function stake(field: string, digits: string) {
@@ -96,22 +49,22 @@ const colourOf = (id: string) =>
 
 test('the section while its launch is tried again: a spinner, then the list', async () => {
   await browse();
-  stack.platform.xj.launchMode = 500;
+  e2e.stack.platform.xj.launchMode = 500;
   await logIn();
   await openSection();
   await shown('xj-list-loading');
   await eventually(() => {
-    assert.ok(stack.platform.xj.requests().some((r) => r.reply?.status === 500));
+    assert.ok(e2e.stack.platform.xj.requests().some((r) => r.reply?.status === 500));
   });
   // Between the failed launch and the next one: still the spinner, never the empty card.
   await shown('xj-list-loading');
   assert.equal(await byId('none-data').count(), 0);
-  stack.platform.xj.launchMode = 200;
+  e2e.stack.platform.xj.launchMode = 200;
   await shown('xj-cup-1');
   assert.equal(await byId('none-data').count(), 0);
   // The entry's own 500 is the fault under test; nothing else went wrong.
   assert.deepEqual(
-    s.problems.filter((p) => !/status of 500/.test(p)),
+    e2e.session.problems.filter((p) => !/status of 500/.test(p)),
     [],
   );
 });
@@ -129,13 +82,13 @@ test('a price moved while the detail is open reaches its button there and in the
   await shot('xj-detail-375');
   const before = Number(await byId(`xj-odds-${slid}-value`).first().innerText());
   const higher = (before + 0.2).toFixed(2);
-  stack.platform.xj.odds.setOdds(slid, higher);
+  e2e.stack.platform.xj.odds.setOdds(slid, higher);
   // The next detail poll brings it as a delta.
   await eventually(async () => {
     assert.equal(await byId(`xj-odds-${slid}-value`).first().innerText(), String(Number(higher)));
   }, 30000);
   assert.equal(await colourOf(`xj-odds-${slid}-value`), RED);
-  const delta = stack.platform.xj
+  const delta = e2e.stack.platform.xj
     .requests({ path: '/zh-cn/serv/getamodds', method: 'POST' })
     .filter((r) => (r.body as { ifl?: boolean }).ifl === false);
   assert.ok(delta.length > 0);
@@ -153,7 +106,7 @@ test('a price moved while the detail is open reaches its button there and in the
     RED,
   );
   assert.notEqual(RED, GREEN);
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('a swipe across the detail title shows the other view, and back', async () => {
@@ -164,7 +117,7 @@ test('a swipe across the detail title shows the other view, and back', async () 
   await byId('xj-match-1001').click({ position: { x: 30, y: 12 } });
   await shown('page-xj-details-1001');
   const hidden = (id: string) =>
-    page
+    e2e.page
       .locator(`[data-testid="${id}"]`)
       .evaluate((e) => e.closest('[aria-hidden="true"]') !== null);
   assert.equal(await hidden('xj-detail-league'), false);
@@ -172,7 +125,7 @@ test('a swipe across the detail title shows the other view, and back', async () 
   const box = (await byId('xj-detail-title').boundingBox())!;
   // A finger across the title, as on a phone.
   const swipe = async (xDistance: number) => {
-    const cdp = await s.context.newCDPSession(page);
+    const cdp = await e2e.session.context.newCDPSession(e2e.page);
     const y = Math.round(box.y + box.height / 2);
     const x0 = Math.round(box.x + box.width / 2 - xDistance / 2);
     const point = (x: number) => [{ x, y, id: 1 }];
@@ -182,7 +135,7 @@ test('a swipe across the detail title shows the other view, and back', async () 
         type: 'touchMove',
         touchPoints: point(Math.round(x0 + (xDistance * i) / 10)),
       });
-      await page.waitForTimeout(16);
+      await e2e.page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
@@ -190,13 +143,13 @@ test('a swipe across the detail title shows the other view, and back', async () 
   await swipe(-Math.round(box.width * 0.8));
   await eventually(async () => assert.equal(await hidden('xj-detail-score-title'), false));
   assert.match(
-    await page.getByTestId('xj-detail-score-title').innerText(),
+    await e2e.page.getByTestId('xj-detail-score-title').innerText(),
     /主队1001\s*1:0\s*客队1001/,
   );
   assert.equal(await hidden('xj-detail-league'), true);
   await swipe(Math.round(box.width * 0.8));
   await eventually(async () => assert.equal(await hidden('xj-detail-league'), false));
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 /** The texts that read worse than 4.5:1 against what is behind them, shadowed ones aside. */
@@ -215,8 +168,8 @@ for (const width of [375, 430]) {
     await shown('xj-cup-3');
     await shown('xj-time-text');
     if (width === 375) await shot('xj-section-375');
-    assert.deepEqual(await overflowingTexts(page, '[data-testid="page-more"]'), []);
-    const list = await textContrast(page, '[data-testid="xj-cup-3"]');
+    assert.deepEqual(await overflowingTexts(e2e.page, '[data-testid="page-more"]'), []);
+    const list = await textContrast(e2e.page, '[data-testid="xj-cup-3"]');
     // Handicaps signed, totals with 大 and 小, the start of a match to come in full.
     const texts = list.map((t) => t.text);
     assert.ok(
@@ -237,10 +190,10 @@ for (const width of [375, 430]) {
     );
     await byId('xj-bet').click();
     await shown('xj-bet-success');
-    await page.waitForTimeout(700);
+    await e2e.page.waitForTimeout(700);
     if (width === 375) await shot('xj-single-result-375');
-    assert.deepEqual(await overflowingTexts(page, '[data-testid="xj-bet-success"]'), []);
-    const single = await textContrast(page, '[data-testid="xj-bet-success"]');
+    assert.deepEqual(await overflowingTexts(e2e.page, '[data-testid="xj-bet-success"]'), []);
+    const single = await textContrast(e2e.page, '[data-testid="xj-bet-success"]');
     assert.deepEqual(poor(single), []);
     assert.ok(single.some((t) => t.text === '最高可赢'));
     await byId('xj-success-close').click();
@@ -251,7 +204,7 @@ for (const width of [375, 430]) {
     await shown('xj-cup-5');
     for (const slid of ['10050', '10070', '10090']) await byId(`xj-odds-${slid}`).click();
     await eventually(async () => assert.equal(await byId('xj-parlay-badge').innerText(), '3'));
-    assert.deepEqual(poor(await textContrast(page, '[data-testid="xj-parlay-float"]')), []);
+    assert.deepEqual(poor(await textContrast(e2e.page, '[data-testid="xj-parlay-float"]')), []);
     await byId('xj-parlay-float-button').click();
     await shown('page-xj-parlay');
     assert.match(await byId('xj-parlay-balance').innerText(), /^余额\d+\.\d\d$/);
@@ -261,12 +214,12 @@ for (const width of [375, 430]) {
     );
     await byId('xj-parlay-bet').click();
     await shown('xj-bet-success');
-    await page.waitForTimeout(700);
+    await e2e.page.waitForTimeout(700);
     if (width === 375) await shot('xj-parlay-result-375');
-    assert.deepEqual(await overflowingTexts(page, '[data-testid="xj-bet-success"]'), []);
-    const parlay = await textContrast(page, '[data-testid="xj-bet-success"]');
+    assert.deepEqual(await overflowingTexts(e2e.page, '[data-testid="xj-bet-success"]'), []);
+    const parlay = await textContrast(e2e.page, '[data-testid="xj-bet-success"]');
     assert.deepEqual(poor(parlay), []);
     assert.equal(await byId('xj-success-line').count(), 1);
-    assert.deepEqual(s.problems, []);
+    assert.deepEqual(e2e.session.problems, []);
   });
 }

@@ -1,66 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { setUpSession } from './harness';
 
-import { openBrowser, type Session, startStack } from './harness';
-
-let stack: Awaited<ReturnType<typeof startStack>>;
-let s: Session;
-let page: Page;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-  page = s.page;
-});
-afterEach(async () => {
-  await s.close();
-});
-
-const WAIT = { timeout: 20000 };
-const byId = (id: string) => page.locator(`[data-testid="${id}"]:visible`);
-const shown = (id: string) =>
-  byId(id)
-    .first()
-    .waitFor({ state: 'visible', ...WAIT });
-
-async function eventually(check: () => void | Promise<void>, ms = 15000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
+const e2e = setUpSession({ byId: 'visible', wait: 20000, settle: 15000 });
+const { byId, shown, eventually } = e2e;
 
 /** The polls the site got (menus and lists), by path. */
 const polls = () =>
-  stack.platform.xj
+  e2e.stack.platform.xj
     .requests({ method: 'POST' })
     .filter((r) => r.path === '/zh-cn/serv/getmenu' || r.path === '/zh-cn/serv/getodds')
     .map((r) => r.path.slice('/zh-cn/serv/'.length));
 
 /** The page's clock five minutes on, every timer due meanwhile run. */
 async function fiveMinutes() {
-  await page.clock.runFor(5 * 60_000);
-  await page.waitForTimeout(300);
+  await e2e.page.clock.runFor(5 * 60_000);
+  await e2e.page.waitForTimeout(300);
 }
 
 async function setHidden(hidden: boolean) {
   // A script text: the page runs it as written.
-  await page.evaluate(`
+  await e2e.page.evaluate(`
     Object.defineProperty(document, 'visibilityState', {
       configurable: true,
       get: function () { return ${hidden ? "'hidden'" : "'visible'"}; },
@@ -70,8 +31,8 @@ async function setHidden(hidden: boolean) {
 }
 
 test('no XJ polls once the section is closed, covered or in the background; one run on return', async () => {
-  await page.clock.install();
-  await page.goto(stack.app.url);
+  await e2e.page.clock.install();
+  await e2e.page.goto(e2e.stack.app.url);
   await shown('page-login');
   await byId('login-name').fill('demo');
   await byId('login-password').fill('demo123');
@@ -89,7 +50,7 @@ test('no XJ polls once the section is closed, covered or in the background; one 
 
   await byId('title-back').click();
   await shown('page-lobby');
-  await page.clock.runFor(1000);
+  await e2e.page.clock.runFor(1000);
   let before = polls().length;
   await fiveMinutes();
   assert.equal(polls().length, before);
@@ -101,7 +62,7 @@ test('no XJ polls once the section is closed, covered or in the background; one 
   // Covered by the bet records.
   await byId('xj-bill-menu').click();
   await shown('page-xj-bill');
-  await page.clock.runFor(1000);
+  await e2e.page.clock.runFor(1000);
   before = polls().length;
   await fiveMinutes();
   assert.equal(polls().length, before);
@@ -115,5 +76,5 @@ test('no XJ polls once the section is closed, covered or in the background; one 
   assert.equal(polls().length, before);
   await setHidden(false);
   await eventually(() => assert.deepEqual(polls().slice(before).sort(), ['getmenu', 'getodds']));
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });

@@ -1,37 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openBrowser, type Session, startStack } from './harness';
+import { setUpSession, visible } from './harness';
 
-let stack: Awaited<ReturnType<typeof startStack>>;
-let s: Session;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.close();
-});
-beforeEach(async () => {
-  await stack.platform.reset();
-  stack.platform.state.version.Version = '0.0.0';
-  s = await openBrowser();
-});
-afterEach(async () => {
-  await s.close();
-});
-
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
+const e2e = setUpSession();
 
 async function logIn(page: Page, name: string, password: string) {
-  await page.goto(stack.app.url);
-  await shown(page, 'page-login').waitFor({ timeout: 20000 });
-  await shown(page, 'login-name').fill(name);
-  await shown(page, 'login-password').fill(password);
-  await shown(page, 'login-submit').click();
-  await shown(page, 'page-lobby').waitFor({ timeout: 20000 });
+  await page.goto(e2e.stack.app.url);
+  await visible(page, 'page-login').waitFor({ timeout: 20000 });
+  await visible(page, 'login-name').fill(name);
+  await visible(page, 'login-password').fill(password);
+  await visible(page, 'login-submit').click();
+  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
 }
 
 async function waitUntil(probe: () => boolean, ms = 15000): Promise<void> {
@@ -48,22 +30,22 @@ async function openSection(page: Page) {
     window.history.pushState(null, '', '/more');
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
-  await shown(page, 'page-more').waitFor({ timeout: 10000 });
+  await visible(page, 'page-more').waitFor({ timeout: 10000 });
 }
 
 test('opening the XJ section launches with the member token and the browser keeps the cookie', async () => {
-  const { page } = s;
+  const { page } = e2e;
   await logIn(page, 'demo', 'demo123');
   await openSection(page);
   await page.locator('[data-testid="xj-session-open"]').waitFor({ state: 'attached' });
 
-  const [launch] = stack.platform.requests({ op: 'GetGamesUrl' });
+  const [launch] = e2e.stack.platform.requests({ op: 'GetGamesUrl' });
   assert.ok(launch);
   const fields = Object.fromEntries(launch.fields ?? []);
   assert.equal(fields.GameCode, 'G_SP_XJ');
   assert.equal(fields.FromSite, 'WEB');
 
-  const entries = stack.platform.xj
+  const entries = e2e.stack.platform.xj
     .requests({ method: 'POST' })
     .filter((r) => r.path.startsWith('/entry/'));
   assert.equal(entries.length, 1);
@@ -71,18 +53,18 @@ test('opening the XJ section launches with the member token and the browser keep
   assert.match(entry!.path, /^\/entry\//);
   assert.equal(entry!.member, 'demo');
   assert.equal(entry!.reply?.status, 200);
-  assert.equal(entry!.headers.origin, stack.app.url);
-  const cookies = await s.context.cookies(stack.platform.xj.url);
+  assert.equal(entry!.headers.origin, e2e.stack.app.url);
+  const cookies = await e2e.session.context.cookies(e2e.stack.platform.xj.url);
   assert.ok(cookies.some((c) => c.name === 'xjsid' && c.value.length > 0));
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
 
 test('the section on screen polls the menus and the first list with the session', async () => {
-  const { page } = s;
+  const { page } = e2e;
   await logIn(page, 'demo', 'demo123');
   await openSection(page);
   const served = (path: string) =>
-    stack.platform.xj.requests({ path }).filter((r) => r.reply?.status === 200);
+    e2e.stack.platform.xj.requests({ path }).filter((r) => r.reply?.status === 200);
   await waitUntil(() => served('/zh-cn/serv/getodds').length > 0);
   const [menu] = served('/zh-cn/serv/getmenu');
   assert.deepEqual(menu!.body, { pid: 0, v: 0 });
@@ -103,5 +85,5 @@ test('the section on screen polls the menus and the first list with the session'
     ot: 2,
     sb: 1,
   });
-  assert.deepEqual(s.problems, []);
+  assert.deepEqual(e2e.session.problems, []);
 });
