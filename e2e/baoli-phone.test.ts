@@ -6,11 +6,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  logIn,
   overflowingTexts,
   setUpSession,
   type TextContrast,
   textContrast,
-  until,
   visible,
 } from './harness';
 
@@ -21,15 +21,7 @@ const shotsDir = process.env.E2E_SHOTS;
 
 async function start(width: number): Promise<Page> {
   const { page } = await e2e.open({ width });
-  await page.goto(e2e.stack.app.url);
-  await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
-  await visible(page, 'login-name').fill('demo');
-  await visible(page, 'login-password').fill('demo123');
-  await visible(page, 'login-submit').click();
-  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
+  await logIn(page, e2e.stack);
   await visible(page, 'home-tab-体育').click();
   await visible(page, 'sports-tab-保利').click();
   await visible(page, 'page-baoli').waitFor();

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ALL_OPTIONS, DETAIL_MARKETS } from '../sandbox/baoli/detail';
-import { setUpSession, until, visible } from './harness';
+import { logIn, setUpSession, until, visible } from './harness';
 
 const e2e = setUpSession();
 
@@ -12,15 +12,7 @@ const vendor = () => e2e.stack.platform.baoli;
 const eventFull = () => vendor().requests({ path: '/api/18/EventFull', method: 'GET' });
 
 async function start(page: Page) {
-  await page.goto(e2e.stack.app.url);
-  await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
-  await visible(page, 'login-name').fill('demo');
-  await visible(page, 'login-password').fill('demo123');
-  await visible(page, 'login-submit').click();
-  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
+  await logIn(page, e2e.stack);
   // The BaoLi session opens from the venue button.
   await visible(page, 'lobby-category-2').click();
   await visible(page, 'venue-native-G_POLY_SP').click();

@@ -499,6 +499,22 @@ export async function until(what: string, probe: () => boolean, ms = 10000): Pro
 
 export type Stack = Awaited<ReturnType<typeof startStack>>;
 
+/**
+ * A cold start of the app through its login page as `name`, up to the lobby. The page takes the
+ * submit once its version check has been answered.
+ */
+export async function logIn(page: Page, stack: Stack, name = 'demo', password = 'demo123') {
+  await page.goto(stack.app.url);
+  await visible(page, 'page-login').waitFor({ timeout: 20000 });
+  await until('the version check', () =>
+    stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
+  );
+  await visible(page, 'login-name').fill(name);
+  await visible(page, 'login-password').fill(password);
+  await visible(page, 'login-submit').click();
+  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
+}
+
 export interface SessionOptions {
   /** Open a browser of this size before each test; false leaves it to the test (`open`). */
   browser?: { width?: number; height?: number } | false;

@@ -3,22 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpSession, until, visible } from './harness';
+import { logIn, setUpSession, until, visible } from './harness';
 
 const e2e = setUpSession();
-
-async function logIn(page: Page) {
-  await page.goto(e2e.stack.app.url);
-  await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  // The login page takes the submit once its version check has been answered.
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
-  await visible(page, 'login-name').fill('demo');
-  await visible(page, 'login-password').fill('demo123');
-  await visible(page, 'login-submit').click();
-  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
-}
 
 /** The venue codes of the tiles the list shows, in order. */
 async function tileCodes(page: Page): Promise<string[]> {
@@ -38,7 +25,7 @@ async function category(page: Page, c: number) {
 
 test('a member logs in, sees the venues, opens one and follows a link inside it', async () => {
   const { page } = e2e;
-  await logIn(page);
+  await logIn(page, e2e.stack);
 
   // Live tables first: the member's AG wallet; OB live plays from the main wallet.
   await visible(page, 'venue-G_AG').waitFor();
@@ -118,7 +105,7 @@ test('a minute on, the lobby reads the wallets again and redraws the venue that 
   const { page } = e2e;
   // Time runs as usual until the test moves it on.
   await page.clock.install();
-  await logIn(page);
+  await logIn(page, e2e.stack);
   await category(page, 2);
   const tile = (code: string) => visible(page, `venue-${code}`);
   await tile('G_CR_SP').waitFor();
@@ -144,7 +131,7 @@ test('a minute on, the lobby reads the wallets again and redraws the venue that 
 
 test('the drawer logs the member out to the login page', async () => {
   const { page } = e2e;
-  await logIn(page);
+  await logIn(page, e2e.stack);
   await visible(page, 'lobby-menu').click();
   await visible(page, 'home-drawer').waitFor();
   await visible(page, 'drawer-logout').click();
@@ -160,7 +147,7 @@ test('the drawer logs the member out to the login page', async () => {
 
 test('the offers tab lists the promotions by category', async () => {
   const { page } = e2e;
-  await logIn(page);
+  await logIn(page, e2e.stack);
   await visible(page, 'home-tab-优惠').click();
   await visible(page, 'page-offers').waitFor();
   await visible(page, 'offer-0').waitFor();

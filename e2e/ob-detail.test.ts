@@ -3,20 +3,12 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpSession, until, visible } from './harness';
+import { logIn, setUpSession, until, visible } from './harness';
 
 const e2e = setUpSession();
 
 async function logInAndOpenOB(page: Page) {
-  await page.goto(e2e.stack.app.url);
-  await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
-  await visible(page, 'login-name').fill('demo');
-  await visible(page, 'login-password').fill('demo123');
-  await visible(page, 'login-submit').click();
-  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
+  await logIn(page, e2e.stack);
   await visible(page, 'lobby-category-2').click();
   await visible(page, 'venue-native-G_YB_SP').click();
   await visible(page, 'page-sports').waitFor();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpSession, tapSportCard, until, visible } from './harness';
+import { logIn, setUpSession, tapSportCard, until, visible } from './harness';
 
 const e2e = setUpSession();
 
@@ -11,15 +11,7 @@ const ob = () => e2e.stack.platform.ob;
 const BET = '/yewu13/v1/betOrder/bet';
 
 async function openDB(page: Page, name: string, password: string) {
-  await page.goto(e2e.stack.app.url);
-  await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
-  await visible(page, 'login-name').fill(name);
-  await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
-  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
+  await logIn(page, e2e.stack, name, password);
   await visible(page, 'lobby-category-2').click();
   await visible(page, 'venue-native-G_YB_SP').click();
   await visible(page, 'page-ob').waitFor({ timeout: 20000 });

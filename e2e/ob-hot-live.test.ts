@@ -3,20 +3,12 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpSession, until, visible } from './harness';
+import { logIn, setUpSession, until, visible } from './harness';
 
 const e2e = setUpSession();
 
-async function logIn(page: Page) {
-  await page.goto(e2e.stack.app.url);
-  await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
-  await visible(page, 'login-name').fill('demo');
-  await visible(page, 'login-password').fill('demo123');
-  await visible(page, 'login-submit').click();
-  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
+async function toSports(page: Page) {
+  await logIn(page, e2e.stack);
   await visible(page, 'home-tab-体育').click();
   await visible(page, 'page-sports').waitFor();
 }
@@ -28,7 +20,7 @@ const asked = (path: string) =>
 
 test('the hot tab: featured by sport, a hot menu with its standings, a match opens', async () => {
   const { page } = e2e;
-  await logIn(page);
+  await toSports(page);
   await visible(page, 'sports-tab-热门').click();
   await visible(page, 'hot-featured').waitFor({ timeout: 20000 });
   await visible(page, 'hot-sport-15').waitFor();
@@ -60,7 +52,7 @@ test('the hot tab: featured by sport, a hot menu with its standings, a match ope
 
 test('the live tab: the second menu, a refused sport, a card opens the match', async () => {
   const { page } = e2e;
-  await logIn(page);
+  await toSports(page);
   await visible(page, 'sports-tab-直播').click();
   await visible(page, 'live-card-v1_1').waitFor({ timeout: 20000 });
   assert.equal(await visible(page, 'live-viewers-v1_1').innerText(), '1,234,567');

@@ -6,6 +6,7 @@ import { before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  logIn,
   overflowingTexts,
   setUpSession,
   tapSportCard,
@@ -29,15 +30,7 @@ before(() => {
 /** Logs the demo member in at a phone width and opens the sports page on its "DB" tab. */
 async function openSports(width: number): Promise<Page> {
   const { page } = await e2e.open({ width, height: 844 });
-  await page.goto(e2e.stack.app.url);
-  await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
-  await visible(page, 'login-name').fill('demo');
-  await visible(page, 'login-password').fill('demo123');
-  await visible(page, 'login-submit').click();
-  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
+  await logIn(page, e2e.stack);
   await visible(page, 'home-tab-体育').click();
   await visible(page, 'page-ob').waitFor({ timeout: 20000 });
   return page;

@@ -3,21 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpSession, until, visible } from './harness';
+import { logIn, setUpSession, until, visible } from './harness';
 
 const e2e = setUpSession();
-
-async function logIn(page: Page) {
-  await page.goto(e2e.stack.app.url);
-  await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
-  await visible(page, 'login-name').fill('demo');
-  await visible(page, 'login-password').fill('demo123');
-  await visible(page, 'login-submit').click();
-  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
-}
 
 async function openList(page: Page) {
   await visible(page, 'lobby-category-2').click();
@@ -35,7 +23,7 @@ const lists = () =>
 
 test('the member browses the OB list: star, league, menu sheet and an odds tap', async () => {
   const { page } = e2e;
-  await logIn(page);
+  await logIn(page, e2e.stack);
   await openList(page);
   const rows = page.locator('[data-testid^="ob-match-"]:visible');
   await rows.first().waitFor({ timeout: 20000 });

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpSession, tapSportCard, until, visible } from './harness';
+import { logIn, setUpSession, tapSportCard, until, visible } from './harness';
 
 const e2e = setUpSession();
 
@@ -21,15 +21,7 @@ const bets = () => ob().requests({ path: BET, method: 'POST' });
 type BetBody = { seriesOrders: { seriesType: string; orderDetailList: { matchType: number }[] }[] };
 
 async function loggedIn(page: Page, name = 'demo', password = 'demo123') {
-  await page.goto(e2e.stack.app.url);
-  await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
-  await visible(page, 'login-name').fill(name);
-  await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
-  await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
+  await logIn(page, e2e.stack, name, password);
 }
 
 async function openDB(page: Page) {
