@@ -49,6 +49,24 @@ async function stake(page: Page, keys: string) {
 
 const quoted = (page: Page) => page.getByText('限额10~5000.5').waitFor({ timeout: 10000 });
 
+/**
+ * The list's back arrow. Its bar scrolls away with the rows and grows back as the list returns
+ * to its top, so the tap waits until the arrow has stopped moving, as a finger would.
+ */
+async function back(page: Page) {
+  const arrow = visible(page, 'bl-back');
+  await arrow.scrollIntoViewIfNeeded();
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = JSON.stringify(await arrow.boundingBox());
+    if (box === last) break;
+    last = box;
+    await page.waitForTimeout(100);
+  }
+  await arrow.click();
+  await visible(page, 'page-bl-match-list').waitFor({ state: 'hidden', timeout: 10000 });
+}
+
 /** A result sheet takes taps once its outcome has stood still for a moment. */
 const settled = (page: Page) => page.waitForTimeout(700);
 
@@ -73,7 +91,7 @@ test('a single bet from the today list: the shown odds reach the vendor, the cre
   assert.deepEqual([leg!.id, leg!.odds, leg!.amount], [9322, 1.04, 10]);
   await settled(page);
   await visible(page, 'bl-result-ok').click();
-  await visible(page, 'bl-back').click();
+  await back(page);
   await visible(page, 'bl-credit-refresh').click();
   await page.getByText('余额：78', { exact: true }).waitFor({ timeout: 10000 });
 });
@@ -154,7 +172,7 @@ test('after a logout the next member gets a new session and none of demo’s sli
   await visible(page, 'bl-float-button').waitFor();
   const demoToken = vendor().vendorTokens()[0]!.token;
 
-  await visible(page, 'bl-back').click();
+  await back(page);
   await visible(page, 'home-tab-首页').click();
   await visible(page, 'lobby-menu').click();
   await visible(page, 'drawer-logout').click();
@@ -203,7 +221,7 @@ test('a bet answered 2 s late with its sheet dismissed: its outcome shows, the t
   assert.equal(reqs('/api/s/BetSingle').length, 1);
   assert.deepEqual([booked!.member, booked!.cents, booked!.optionIds], ['demo', 1000, [9322]]);
   // The slip ended with the known outcome; the balance shown is the vendor's.
-  await visible(page, 'bl-back').click();
+  await back(page);
   await page.getByText('余额：78', { exact: true }).waitFor({ timeout: 10000 });
   assert.deepEqual(e2e.session.problems, []);
 });
