@@ -1,3 +1,6 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
 import { configureSettings } from '@/common/settings';
 import type { LineFault, OBFault, Sandbox } from '@/test/sandbox';
 
@@ -29,3 +32,13 @@ export function obRoute(sandbox: Sandbox, path: string, fault: OBFault | null): 
   if (fault?.delayMs) configureSettings({ receiveTimeoutMs: SHORT_TIMEOUT_MS });
   sandbox.ob.fault(path, fault);
 }
+
+/** The screen checks the load tests share: a load may take a time-out and a retry to show. */
+export const shown = (id: string | RegExp) => screen.findAllByTestId(id, {}, { timeout: 8000 });
+export const absent = (id: string | RegExp) => expect(screen.queryAllByTestId(id)).toHaveLength(0);
+export const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+/** The pull-down of the one list on screen. */
+export const pull = () =>
+  act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });

@@ -2,34 +2,22 @@
  * @jest-environment ./src/test/environments/node.js
  */
 import { pageHarness } from '@/test/pageHarness';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { configureSettings } from '@/common/settings';
 import { zoqStore } from '@/store/zoq';
+import {
+  absent,
+  everyLine as lineFault,
+  PLATFORM_FAULTS,
+  press,
+  pull,
+  shown,
+} from '@/test/loadFaults';
 import type { LineFault } from '@/test/sandbox';
 
 const app = pageHarness({ listHeight: 760 });
 
-/** What each fault of a whole platform does to a first load. */
-const FAULTS: [string, LineFault][] = [
-  ['HTTP 500', { body: 'http500' }],
-  ['every line down', { down: true }],
-  ['slow past the time-out', { delayMs: 1500 }],
-];
-
-async function everyLine(fault: LineFault | null) {
-  if (fault?.delayMs) configureSettings({ receiveTimeoutMs: 400 });
-  for (let i = 0; i < app.sandbox.lines.length; i++) await app.sandbox.fault(i, fault);
-}
-
-const shown = (id: string | RegExp) => screen.findAllByTestId(id, {}, { timeout: 8000 });
-const absent = (id: string | RegExp) => expect(screen.queryAllByTestId(id)).toHaveLength(0);
-const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
-const pull = () =>
-  act(async () => {
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
+const everyLine = (fault: LineFault | null) => lineFault(app.sandbox, fault);
 
 interface PageCase {
   name: string;
@@ -131,7 +119,9 @@ const PAGES: PageCase[] = [
 ];
 
 describe('a first load that failed says so and retries once the fault ends', () => {
-  const cases = PAGES.flatMap((p) => FAULTS.map(([f, fault]) => [p.name, f, p, fault] as const));
+  const cases = PAGES.flatMap((p) =>
+    PLATFORM_FAULTS.map(([f, fault]) => [p.name, f, p, fault] as const),
+  );
   test.each(cases)('%s, %s', async (_name, _fault, page, fault) => {
     await page.prepare?.();
     await everyLine(fault);
@@ -184,7 +174,7 @@ describe('the plan detail', () => {
   const open = () =>
     app.open('follow/detail', { planId: PLAN }, { page: `page-followdetail-${PLAN}` });
 
-  test.each(FAULTS)(
+  test.each(PLATFORM_FAULTS)(
     'its first load, %s: the error, then the plan once it ends',
     async (_f, fault) => {
       await everyLine(fault);

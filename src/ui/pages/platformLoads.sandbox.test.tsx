@@ -7,14 +7,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as pub from '@/api/zoq/public';
 import { obStore } from '@/store/ob';
 import { zoqStore } from '@/store/zoq';
-import { everyLine, PLATFORM_FAULTS } from '@/test/loadFaults';
+import { absent, everyLine, PLATFORM_FAULTS, press, shown } from '@/test/loadFaults';
 import type { LineFault } from '@/test/sandbox';
 
 const app = pageHarness({ listHeight: 760 });
 
-const shown = (id: string | RegExp) => screen.findAllByTestId(id, {}, { timeout: 8000 });
-const absent = (id: string | RegExp) => expect(screen.queryAllByTestId(id)).toHaveLength(0);
-const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const faults = (f: LineFault | null) => everyLine(app.sandbox, f);
 
 const openLobby = () => app.open('/', { tab: 0 }, { page: 'page-lobby', replace: true });

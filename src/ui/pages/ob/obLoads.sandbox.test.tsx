@@ -2,10 +2,9 @@
  * @jest-environment ./src/test/environments/node.js
  */
 import { pageHarness } from '@/test/pageHarness';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
-import { OB_FAULTS, obRoute } from '@/test/loadFaults';
+import { absent, OB_FAULTS, obRoute, press, pull, shown } from '@/test/loadFaults';
 
 const app = pageHarness({ listHeight: 2000 });
 
@@ -14,14 +13,6 @@ const ODDS = '/yewu11/v1/m/matchDetail/getMatchOddsInfoPB';
 const NOTICES = '/yewu11/v2/notice/headListPB';
 const HOT = '/yewu11/v1/m/hotUlikeRecommendationPB';
 const FEATURED = '/yewu11/v1/m/matchHomePageHandpick';
-
-const shown = (id: string | RegExp) => screen.findAllByTestId(id, {}, { timeout: 8000 });
-const absent = (id: string | RegExp) => expect(screen.queryAllByTestId(id)).toHaveLength(0);
-const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
-const pull = () =>
-  act(async () => {
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
 
 const openSports = (sub: number, page: string) =>
   app.open('/', { tab: 1, sub }, { page, replace: true });
