@@ -42,3 +42,34 @@ export const pull = () =>
   act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
+
+/** A page or list the load tests open: its rows, and the load state it shows as `${id}-failed`. */
+export interface LoadCase {
+  id: string;
+  rows: string | RegExp;
+  prepare?: () => unknown;
+  open: () => Promise<unknown>;
+}
+
+/**
+ * A first load under a fault says "网络异常" with its retry, showing neither rows nor the empty
+ * card; once the fault ends, the retry brings the rows.
+ */
+export async function failsThenRetries(
+  c: LoadCase,
+  fault: () => Promise<void> | void,
+  clear: () => Promise<void> | void,
+): Promise<void> {
+  await c.prepare?.();
+  await fault();
+  await c.open();
+  await shown(`${c.id}-failed`);
+  expect(screen.getAllByText('网络异常').length).toBeGreaterThan(0);
+  absent(c.rows);
+  absent('none-data');
+
+  await clear();
+  await press(`${c.id}-failed-retry`);
+  await shown(c.rows);
+  absent(`${c.id}-failed`);
+}

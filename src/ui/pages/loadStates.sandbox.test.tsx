@@ -12,6 +12,7 @@ import {
   press,
   pull,
   shown,
+  failsThenRetries,
 } from '@/test/loadFaults';
 import type { LineFault } from '@/test/sandbox';
 
@@ -123,18 +124,11 @@ describe('a first load that failed says so and retries once the fault ends', () 
     PLATFORM_FAULTS.map(([f, fault]) => [p.name, f, p, fault] as const),
   );
   test.each(cases)('%s, %s', async (_name, _fault, page, fault) => {
-    await page.prepare?.();
-    await everyLine(fault);
-    await page.open();
-    await shown(`${page.id}-failed`);
-    expect(screen.getAllByText('网络异常').length).toBeGreaterThan(0);
-    absent(page.rows);
-    absent('none-data');
-
-    await everyLine(null);
-    await press(`${page.id}-failed-retry`);
-    await shown(page.rows);
-    absent(`${page.id}-failed`);
+    await failsThenRetries(
+      page,
+      () => everyLine(fault),
+      () => everyLine(null),
+    );
   });
 });
 

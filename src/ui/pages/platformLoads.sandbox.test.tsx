@@ -7,7 +7,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as pub from '@/api/zoq/public';
 import { obStore } from '@/store/ob';
 import { zoqStore } from '@/store/zoq';
-import { absent, everyLine, PLATFORM_FAULTS, press, shown } from '@/test/loadFaults';
+import {
+  absent,
+  everyLine,
+  PLATFORM_FAULTS,
+  press,
+  shown,
+  failsThenRetries,
+} from '@/test/loadFaults';
 import type { LineFault } from '@/test/sandbox';
 
 const app = pageHarness({ listHeight: 760 });
@@ -127,18 +134,11 @@ describe('a first load that failed says so, never as an empty list, and retries 
     PLATFORM_FAULTS.map(([f, fault]) => [c.name, f, c, fault] as const),
   );
   test.each(cases)('%s, %s', async (_name, _fault, c, fault) => {
-    await c.prepare?.();
-    await faults(fault);
-    await c.open();
-    await shown(`${c.id}-failed`);
-    expect(screen.getAllByText('网络异常').length).toBeGreaterThan(0);
-    absent(c.rows);
-    absent('none-data');
-
-    await faults(null);
-    await press(`${c.id}-failed-retry`);
-    await shown(c.rows);
-    absent(`${c.id}-failed`);
+    await failsThenRetries(
+      c,
+      () => faults(fault),
+      () => faults(null),
+    );
   });
 });
 

@@ -4,7 +4,15 @@
 import { pageHarness } from '@/test/pageHarness';
 import { screen } from '@testing-library/react-native';
 
-import { absent, OB_FAULTS, obRoute, press, pull, shown } from '@/test/loadFaults';
+import {
+  absent,
+  OB_FAULTS,
+  obRoute,
+  press,
+  pull,
+  shown,
+  failsThenRetries,
+} from '@/test/loadFaults';
 
 const app = pageHarness({ listHeight: 2000 });
 
@@ -94,17 +102,11 @@ const CASES: ListCase[] = [
 describe('a first load that failed says so, never as an empty list, and retries once the fault ends', () => {
   const cases = CASES.flatMap((c) => OB_FAULTS.map(([f, fault]) => [c.name, f, c, fault] as const));
   test.each(cases)('%s, %s', async (_name, _fault, c, fault) => {
-    obRoute(app.sandbox, c.route, fault);
-    await c.open();
-    await shown(`${c.id}-failed`);
-    expect(screen.getAllByText('网络异常').length).toBeGreaterThan(0);
-    absent(c.rows);
-    absent('none-data');
-
-    obRoute(app.sandbox, c.route, null);
-    await press(`${c.id}-failed-retry`);
-    await shown(c.rows);
-    absent(`${c.id}-failed`);
+    await failsThenRetries(
+      c,
+      () => obRoute(app.sandbox, c.route, fault),
+      () => obRoute(app.sandbox, c.route, null),
+    );
   });
 });
 
