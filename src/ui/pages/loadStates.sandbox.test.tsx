@@ -13,6 +13,7 @@ import {
   pull,
   shown,
   failsThenRetries,
+  type LoadCase,
 } from '@/test/loadFaults';
 import type { LineFault } from '@/test/sandbox';
 
@@ -20,15 +21,9 @@ const app = pageHarness({ listHeight: 760 });
 
 const everyLine = (fault: LineFault | null) => lineFault(app.sandbox, fault);
 
-interface PageCase {
+/** `id` is the prefix of the load-state ids: `{id}-failed`, `{id}-stale` and their retries. */
+interface PageCase extends LoadCase {
   name: string;
-  /** Before the page opens (e.g. the wallet list never came). */
-  prepare?: () => void | Promise<void>;
-  open: () => Promise<void>;
-  /** Seen while rows are on screen. */
-  rows: string | RegExp;
-  /** Prefix of the load-state ids: `{id}-failed`, `{id}-stale` and their retries. */
-  id: string;
   /** The banner over kept rows, when its id is not `{id}-stale`. */
   stale?: string;
   /** The member's way to load again with rows on screen. */

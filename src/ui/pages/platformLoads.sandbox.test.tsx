@@ -14,6 +14,7 @@ import {
   press,
   shown,
   failsThenRetries,
+  type LoadCase,
 } from '@/test/loadFaults';
 import type { LineFault } from '@/test/sandbox';
 
@@ -28,15 +29,9 @@ async function lobbyAgain() {
   await app.back('page-lines');
 }
 
-interface ListCase {
+/** `id` is the prefix of the load-state ids: `{id}-failed`, `{id}-stale` and their retries. */
+interface ListCase extends LoadCase {
   name: string;
-  /** Before the page opens. */
-  prepare?: () => void | Promise<void>;
-  open: () => Promise<void>;
-  /** Seen while rows are on screen. */
-  rows: string | RegExp;
-  /** Prefix of the load-state ids: `{id}-failed`, `{id}-stale` and their retries. */
-  id: string;
   /** The banner over kept rows, when its id is not `{id}-stale`. */
   stale?: string;
   /** The member's way to load again with rows on screen; `breakIt` makes that load fail. */
