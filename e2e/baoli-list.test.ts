@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpSession, until, visible } from './harness';
+import { logIn, setUpSession, until, visible } from './harness';
 
 const e2e = setUpSession();
 
@@ -12,21 +12,16 @@ const reqs = (path: string) => vendor().requests({ path, method: 'POST' });
 const bodies = (path: string) =>
   reqs(path).map((r) => JSON.parse(r.rawBody) as Record<string, unknown>);
 
-async function logIn(page: Page, name: string, password: string) {
+/** The login form, on the login page a logout left. */
+async function signIn(page: Page, name: string, password: string) {
   await visible(page, 'login-name').fill(name);
   await visible(page, 'login-password').fill(password);
   await visible(page, 'login-submit').click();
   await visible(page, 'page-lobby').waitFor({ timeout: 20000 });
 }
 
-async function start(page: Page, name = 'demo', password = 'demo123') {
-  await page.goto(e2e.stack.app.url);
-  await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
-  await logIn(page, name, password);
-}
+/** A cold start to the lobby as the seeded "demo". */
+const start = (page: Page) => logIn(page, e2e.stack);
 
 /** The sports tab, then its "保利" title, as a member finds it. */
 async function openTab(page: Page) {
@@ -186,7 +181,7 @@ test('after a logout the next member gets a new session and none of demo’s sli
   const launches = blLaunches();
   vendor().clearRequests();
 
-  await logIn(page, 'phone01', 'phone123');
+  await signIn(page, 'phone01', 'phone123');
   await openTab(page);
   await until('the new launch', () => vendor().vendorTokens().length === 2);
   assert.equal(blLaunches(), launches + 1);

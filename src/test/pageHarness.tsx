@@ -3,8 +3,9 @@
  * navigator and route table (`MyApp`), the platform lines and the fake OB, BaoLi and XJ
  * vendors, a logged-in seeded member, and a clean end after each test.
  *
- * Use it as the first import of the test file, under the `@jest-environment ./src/test/environments/node.js` docblock
- * (the sandbox is real HTTP on loopback), and call it once at the top:
+ * Use it as the first import of the test file, under the
+ * `@jest-environment ./src/test/environments/node.js` docblock (the sandbox is real HTTP on
+ * loopback), and call it once at the top:
  *
  * ```ts
  * import { pageHarness } from '@/test/pageHarness';

@@ -197,8 +197,8 @@ export function XjBillList() {
     () => query.query({ isSettled: query.isSettled, day: query.day, refresh: true }),
     [],
   );
-  const pulled = useCallback(() => again().catch((e: unknown) => LogUtil.error(e)), [again]);
-  const pull = usePullRefresh(pulled, q.loading);
+  const reload = useCallback(() => again().catch((e: unknown) => LogUtil.error(e)), [again]);
+  const pull = usePullRefresh(reload, q.loading);
   const bets = q.current?.list ?? [];
   const status = useListenable(q.currentStatus);
   return (
