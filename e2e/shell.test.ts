@@ -37,7 +37,8 @@ test('the app opens on login, then shows the home shell with its tabs, and chang
   try {
     await p.goto(stack.app.url);
     await p.getByTestId('page-login').waitFor(T);
-    assert.equal(new URL(p.url()).pathname, '/login');
+    // The address follows once the navigator has taken over the first page.
+    await p.waitForURL((u) => u.pathname === '/login', T);
 
     await p.getByTestId('login-name').fill('demo');
     await p.getByTestId('login-password').fill('demo123');

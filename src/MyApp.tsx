@@ -21,6 +21,7 @@ import { OverlayHost } from './ui/overlays/OverlayHost';
 import { Toast } from './common/overlays/Toast';
 import { LOGIN_ROUTE, NOT_FOUND_ROUTE, PAGE_ROUTE, type ParamList, router } from './common/router';
 import { overlayRoutes, registerRoutes } from './routes';
+import { LoginRoute } from './ui/pages/login/LoginRoute';
 
 /** The app-wide colours of the navigator's pages (controls carry their own looks). */
 export const appTheme = Object.freeze({
@@ -154,6 +155,32 @@ export function AppNavigator() {
   );
 }
 
+/**
+ * A cold start in a browser that opens on the login page alone: that page is drawn first, and
+ * the navigator (its code and its first render) comes after the first paint.
+ */
+function startsOnLoginAlone(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  const { routes } = router.stateFromPath(window.location.pathname + window.location.search);
+  const only = routes.length === 1 ? routes[0] : undefined;
+  return only?.name === LOGIN_ROUTE && only.params.args === undefined;
+}
+
+/** The login page until the frame it is in has been painted; then `onPainted`. */
+function FirstLogin({ onPainted }: { onPainted: () => void }) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(onPainted, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [onPainted]);
+  return <LoginRoute standIn />;
+}
+
 function lockPortrait(): void {
   if (Platform.OS === 'web') return;
   // Only the phones turn; a browser need not load the module at all.
@@ -165,6 +192,8 @@ function lockPortrait(): void {
 /** Application root. */
 export function MyApp() {
   useState(registerRoutes);
+  const [navigating, setNavigating] = useState(() => !startsOnLoginAlone());
+  const [navigate] = useState(() => () => setNavigating(true));
   useEffect(lockPortrait, []);
   // A sheet left open belongs to the page it was opened on.
   useEffect(() => router.addRouteChangeListener(() => Toast.onRouteChange()), []);
@@ -182,7 +211,7 @@ export function MyApp() {
                 accessibilityLanguage={localeName(locale)}
               >
                 <StatusBar style="light" />
-                <AppNavigator />
+                {navigating ? <AppNavigator /> : <FirstLogin onPainted={navigate} />}
                 <OverlayHost />
               </View>
             )}

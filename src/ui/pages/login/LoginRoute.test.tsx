@@ -368,3 +368,51 @@ describe('the contact button', () => {
     });
   });
 });
+
+describe('the page drawn before the navigator', () => {
+  const value = (testID: string) => screen.getByTestId(testID).props.value as string;
+  const focus = (testID: string, event: 'focus' | 'blur') =>
+    act(async () => fireEvent(screen.getByTestId(testID), event));
+
+  it('hands what was typed, the second step and the focus to the page that replaces it, which alone checks the version', async () => {
+    const first = render(<LoginRoute standIn />);
+    await fill('demo', 'dem');
+    await chooseStep('13');
+    await type('login-code', '1357');
+    await act(async () => fireEvent.press(screen.getByTestId('login-remember')));
+    await focus('login-name', 'focus');
+    await focus('login-name', 'blur');
+    await focus('login-password', 'focus');
+    expect(zoqStore.versionInfo.load).not.toHaveBeenCalled();
+    first.unmount();
+
+    await open();
+    expect([value('login-name'), value('login-password'), value('login-code')]).toEqual([
+      'demo',
+      'dem',
+      '1357',
+    ]);
+    expect(screen.getByTestId('login-remember').props.accessibilityState?.checked).toBe(true);
+    expect(
+      ['login-name', 'login-password', 'login-code'].map(
+        (id) => screen.getByTestId(id).props.autoFocus,
+      ),
+    ).toEqual([false, true, false]);
+    expect(zoqStore.versionInfo.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands over once: a login page opened later starts from the remembered login', async () => {
+    const first = render(<LoginRoute standIn />);
+    await fill('someone', 'secret');
+    await focus('login-password', 'focus');
+    await focus('login-password', 'blur');
+    first.unmount();
+    const replacement = render(<LoginRoute />);
+    expect(value('login-name')).toBe('someone');
+    expect(screen.getByTestId('login-password').props.autoFocus).toBe(false);
+    replacement.unmount();
+
+    await open();
+    expect([value('login-name'), value('login-password')]).toEqual(['', '']);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -126,18 +126,50 @@ function SignInTypePicker(props: { value: SignInType; onChange: (v: SignInType) 
   );
 }
 
+/** The fields of a login page as the member left them. */
+interface LoginDraft {
+  loginName: string;
+  password: string;
+  safeCode: string;
+  signInType: SignInType;
+  remember: boolean;
+  /** The field that had the focus, by its id. */
+  focused?: string;
+}
+
+// Written by the page drawn before the navigator, read by the navigator's page that replaces it.
+let draft: LoginDraft | undefined;
+
+function noteFocus(standIn: boolean, id: string, focused: boolean): void {
+  if (!standIn || !draft) return;
+  if (focused) draft.focused = id;
+  else if (draft.focused === id) draft.focused = undefined;
+}
+
 interface Errors {
   name?: string;
   password?: string;
   code?: string;
 }
 
+export interface LoginRouteProps {
+  loginName?: string;
+  /**
+   * Drawn before the navigator exists, for the first paint: it checks no version (the page
+   * that replaces it does) and hands what was typed, and the focus, to that page.
+   */
+  standIn?: boolean;
+}
+
 /** The login page: the app's first page and where every guarded route leads while logged out. */
-export function LoginRoute(props: { loginName?: string }) {
+export function LoginRoute(props: LoginRouteProps) {
+  const { standIn = false } = props;
   const s = useS();
   const insets = useSafeAreaInsets();
+  const [handed] = useState(() => (standIn ? undefined : draft));
   // After a password reset the account just reset is filled in, without any stored password.
   const [initial] = useState(() => {
+    if (handed) return handed;
     const remembered = rememberedLogin();
     return props.loginName
       ? { ...remembered, loginName: props.loginName, password: '' }
@@ -145,8 +177,8 @@ export function LoginRoute(props: { loginName?: string }) {
   });
   const [loginName, setLoginName] = useState(initial.loginName);
   const [password, setPassword] = useState(initial.password);
-  const [safeCode, setSafeCode] = useState('');
-  const [signInType, setSignInType] = useState<SignInType>('0');
+  const [safeCode, setSafeCode] = useState(handed?.safeCode ?? '');
+  const [signInType, setSignInType] = useState<SignInType>(handed?.signInType ?? '0');
   const [remember, setRemember] = useState(initial.remember);
   const [errors, setErrors] = useState<Errors>({});
   const [, setVersionChecking] = useState(true);
@@ -154,7 +186,23 @@ export function LoginRoute(props: { loginName?: string }) {
   const line = useRef<NameUrl | undefined>(undefined);
   const guard = useTapGuard();
 
+  useLayoutEffect(() => {
+    if (standIn) {
+      draft = { loginName, password, safeCode, signInType, remember, focused: draft?.focused };
+    }
+  });
   useEffect(() => {
+    if (handed && draft === handed) draft = undefined;
+  }, [handed]);
+  const fieldFocus = (id: string) => ({
+    autoFocus: handed?.focused === id,
+    onFocus: () => noteFocus(standIn, id, true),
+    onBlur: () => noteFocus(standIn, id, false),
+  });
+
+  useEffect(() => {
+    // Until its replacement checks, the stand-in's submit waits like any page's before the check.
+    if (standIn) return;
     let live = true;
     const done = () => {
       checking.current = false;
@@ -184,7 +232,7 @@ export function LoginRoute(props: { loginName?: string }) {
       live = false;
       clearTimeout(cap);
     };
-  }, []);
+  }, [standIn]);
 
   const submit = async () => {
     if (checking.current) return;
@@ -251,6 +299,7 @@ export function LoginRoute(props: { loginName?: string }) {
             hint={LoginTexts.nameHint}
             error={errors.name}
             testID="login-name"
+            {...fieldFocus('login-name')}
           />
           <FieldLabel text={LoginTexts.password} />
           <Field
@@ -260,6 +309,7 @@ export function LoginRoute(props: { loginName?: string }) {
             error={errors.password}
             secret
             testID="login-password"
+            {...fieldFocus('login-password')}
           />
           <FieldLabel text={LoginTexts.step} />
           <SignInTypePicker value={signInType} onChange={setSignInType} />
@@ -274,6 +324,7 @@ export function LoginRoute(props: { loginName?: string }) {
                 error={errors.code}
                 keyboardType="number-pad"
                 testID="login-code"
+                {...fieldFocus('login-code')}
               />
             </>
           ) : null}

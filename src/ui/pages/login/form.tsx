@@ -34,6 +34,10 @@ export interface FieldProps {
   secret?: boolean;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** Focused as soon as it is drawn. */
+  autoFocus?: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
   testID: string;
 }
 
@@ -53,6 +57,9 @@ export function Field(props: FieldProps) {
           autoCorrect={false}
           keyboardType={props.keyboardType}
           maxLength={props.maxLength}
+          autoFocus={props.autoFocus}
+          onFocus={props.onFocus}
+          onBlur={props.onBlur}
           allowFontScaling={false}
           style={styles.input}
           testID={props.testID}
