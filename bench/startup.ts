@@ -32,7 +32,9 @@ const STATIC_PAGE = `<!DOCTYPE html>
 <meta name="viewport" content="width=device-width, initial-scale=1" /><title>Zoq</title></head>
 <body><div>${LOGIN_TEXTS.join('')}</div></body></html>`;
 
-// Runs in the page before its own scripts: the time of the first frame after the texts appear.
+// Runs in the page before its own scripts: the time the first frame after the texts appear has
+// been laid out. The layout is asked for, so a page that lays out inside its own script and one
+// that leaves it to the frame are timed alike.
 // A text, not a function: the bench's own compiler would add helpers the page lacks.
 const WATCH_FOR_TEXTS = `
 window.__shownAt = new Promise((resolve) => {
@@ -41,7 +43,10 @@ window.__shownAt = new Promise((resolve) => {
     const all = (document.body && document.body.textContent) || '';
     if (!texts.every((t) => all.includes(t))) return;
     observer.disconnect();
-    requestAnimationFrame(() => resolve(performance.now()));
+    requestAnimationFrame(() => {
+      void document.body.offsetHeight;
+      resolve(performance.now());
+    });
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 });
