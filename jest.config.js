@@ -6,7 +6,7 @@ module.exports = {
   preset: 'jest-expo',
   // The preset's environment, failing a file that leaves a timer, socket or server running.
   testEnvironment: '<rootDir>/src/test/environments/native.js',
-  roots: ['src', 'sandbox']
+  roots: ['src', 'sandbox', 'scripts']
     .filter((d) => fs.existsSync(path.join(__dirname, d)))
     .map((d) => `<rootDir>/${d}`),
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],

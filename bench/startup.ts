@@ -34,37 +34,40 @@ const STATIC_PAGE = `<!DOCTYPE html>
 
 // Runs in the page before its own scripts: the time the first frame after the texts appear has
 // been laid out. The layout is asked for, so a page that lays out inside its own script and one
-// that leaves it to the frame are timed alike.
+// that leaves it to the frame are timed alike. The web export's page draws a picture of the login
+// page before the app runs; the time the app's own page took its place (its name field, which the
+// picture lacks, is there) is taken too.
 // A text, not a function: the bench's own compiler would add helpers the page lacks.
 const WATCH_FOR_TEXTS = `
-window.__shownAt = new Promise((resolve) => {
-  const texts = ${JSON.stringify(LOGIN_TEXTS)};
-  const observer = new MutationObserver(() => {
-    const all = (document.body && document.body.textContent) || '';
-    if (!texts.every((t) => all.includes(t))) return;
-    observer.disconnect();
+(() => {
+  const laidOut = (resolve) =>
     requestAnimationFrame(() => {
       void document.body.offsetHeight;
       resolve(performance.now());
     });
-  });
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
-});
+  const when = (seen) =>
+    new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.body || !seen()) return;
+        observer.disconnect();
+        laidOut(resolve);
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    });
+  const texts = ${JSON.stringify(LOGIN_TEXTS)};
+  window.__shownAt = when(() => texts.every((t) => document.body.textContent.includes(t)));
+  window.__liveAt = when(() => !!document.querySelector('[data-testid="login-name"]'));
+})();
 `;
 
 function exportWeb(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-startup-'));
   const out = path.join(dir, 'web');
-  // Without --clear the bundler may reuse code it built with other EXPO_PUBLIC_* addresses.
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-    {
-      cwd: root,
-      env: { ...process.env, ...e2eBuildEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  const build = spawnSync(process.execPath, ['scripts/web-export.mjs', out], {
+    cwd: root,
+    env: { ...process.env, ...e2eBuildEnv },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (build.status !== 0) throw new Error('the web export failed');
   return out;
 }
@@ -77,8 +80,16 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   return Promise.race([p, late]).finally(() => clearTimeout(timer));
 }
 
-/** Milliseconds from navigation to the login texts' first frame, in a fresh context. */
-async function timeToText(browser: Browser, url: string, rate: number): Promise<number> {
+/**
+ * Milliseconds from navigation to the login texts' first frame, in a fresh context; with `live`,
+ * also to the app's own login page.
+ */
+async function timeToText(
+  browser: Browser,
+  url: string,
+  rate: number,
+  live = false,
+): Promise<{ shown: number; live?: number }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -93,10 +104,16 @@ async function timeToText(browser: Browser, url: string, rate: number): Promise<
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
-    const shown = page.evaluate<number>('window.__shownAt');
-    const ms = await within(shown, TIMEOUT_MS, `${url}: no login text`);
+    const shown = await within(
+      page.evaluate<number>('window.__shownAt'),
+      TIMEOUT_MS,
+      `${url}: no login text`,
+    );
+    const liveAt = live
+      ? await within(page.evaluate<number>('window.__liveAt'), TIMEOUT_MS, `${url}: no login page`)
+      : undefined;
     if (errors.length) throw new Error(`${url}: ${errors.join('; ')}`);
-    return ms;
+    return { shown, live: liveAt };
   } finally {
     await context.close();
   }
@@ -116,22 +133,39 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const load = os.loadavg().map(round1);
   try {
-    const cpu: Record<string, { appMs: number; staticMs: number; ratio: number }> = {};
+    const cpu: Record<
+      string,
+      { appMs: number; staticMs: number; ratio: number; liveMs: number; liveRatio: number }
+    > = {};
     for (const rate of RATES) {
       const appMs: number[] = [];
+      const liveMs: number[] = [];
       const staticMs: number[] = [];
+      const app1 = async () => {
+        const t = await timeToText(browser, app.url, rate, true);
+        appMs.push(t.shown);
+        liveMs.push(t.live!);
+      };
       for (let r = 0; r < ROUNDS; r++) {
         // Which goes first alternates, so both meet the same load from elsewhere.
         const first = r % 2 === 0;
-        if (first) appMs.push(await timeToText(browser, app.url, rate));
-        staticMs.push(await timeToText(browser, `${app.url}/static.html`, rate));
-        if (!first) appMs.push(await timeToText(browser, app.url, rate));
+        if (first) await app1();
+        staticMs.push((await timeToText(browser, `${app.url}/static.html`, rate)).shown);
+        if (!first) await app1();
       }
       const a = median(appMs);
+      const l = median(liveMs);
       const s = median(staticMs);
-      cpu[`${rate}x`] = { appMs: round1(a), staticMs: round1(s), ratio: round1(a / s) };
+      cpu[`${rate}x`] = {
+        appMs: round1(a),
+        staticMs: round1(s),
+        ratio: round1(a / s),
+        liveMs: round1(l),
+        liveRatio: round1(l / s),
+      };
       console.log(
-        `${rate}× CPU: login text after ${round1(a)} ms, static page ${round1(s)} ms (×${round1(a / s)})`,
+        `${rate}× CPU: login text after ${round1(a)} ms, static page ${round1(s)} ms (×${round1(a / s)}); ` +
+          `the app's own login page after ${round1(l)} ms (×${round1(l / s)})`,
       );
     }
     const at4 = cpu['4x']!.ratio;

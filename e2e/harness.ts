@@ -500,15 +500,25 @@ export async function until(what: string, probe: () => boolean, ms = 10000): Pro
 export type Stack = Awaited<ReturnType<typeof startStack>>;
 
 /**
+ * Until the login page shown takes its submit, which it drops while its version check runs: a
+ * check asked since the page was loaded (or since `since`, for a login page the app opened later,
+ * which checks again) has been answered.
+ */
+export async function takesSubmit(page: Page, stack: Stack, since?: number): Promise<void> {
+  const from = since ?? Math.floor(await page.evaluate(() => performance.timeOrigin));
+  await until('the version check', () =>
+    stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply && r.at >= from),
+  );
+}
+
+/**
  * A cold start of the app through its login page as `name`, up to the lobby. The page takes the
  * submit once its version check has been answered.
  */
 export async function logIn(page: Page, stack: Stack, name = 'demo', password = 'demo123') {
   await page.goto(stack.app.url);
   await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
+  await takesSubmit(page, stack);
   await visible(page, 'login-name').fill(name);
   await visible(page, 'login-password').fill(password);
   await visible(page, 'login-submit').click();
@@ -615,6 +625,11 @@ export function setUpSession(options: SessionOptions = {}) {
     byId,
     /** The first visible element with the test id: the one on the page on top. */
     top: (id: string) => visible(currentSession().page, id).first(),
+    /** Waits until the login page shows and takes its submit (`since`: see `takesSubmit`). */
+    async loginReady(since?: number) {
+      await byId('page-login').first().waitFor({ state: 'visible', timeout: wait });
+      await takesSubmit(currentSession().page, current(), since);
+    },
     /** Waits until the first element `byId` finds shows. */
     shown: (id: string, timeout = wait) => byId(id).first().waitFor({ state: 'visible', timeout }),
     /** Until `check` holds (or the time is up, when it fails with the last error). */

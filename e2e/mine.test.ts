@@ -12,7 +12,7 @@ async function reads(id: string, text: string, timeout = 10000) {
 }
 
 async function logIn(name: string, password: string) {
-  await shown('page-login');
+  await e2e.loginReady();
   await byId('login-name').fill(name);
   await byId('login-password').fill(password);
   await byId('login-submit').click();

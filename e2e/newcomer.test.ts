@@ -178,7 +178,7 @@ test('a password reset leads to a login page filled with the account that was re
   const { totp } = await import('../sandbox/platform/security');
   const { PHONE01_MFA_SECRET } = await import('../sandbox/state');
   await e2e.page.goto(e2e.stack.app.url);
-  await shown('page-login');
+  await e2e.loginReady();
   // Another account is remembered on this device.
   await byId('login-name').fill('demo');
   await byId('login-password').fill('demo123');
@@ -197,9 +197,10 @@ test('a password reset leads to a login page filled with the account that was re
   await byId('reset-code').fill(`${totp(PHONE01_MFA_SECRET)}9`);
   await byId('reset-password').fill('fresh456');
   await byId('reset-confirm').fill('fresh456');
+  const reset = Date.now();
   await byId('reset-submit').click();
 
-  await shown('page-login');
+  await e2e.loginReady(reset);
   assert.equal(await byId('login-name').inputValue(), 'phone01');
   assert.equal(await byId('login-password').inputValue(), '');
   // Six digits went out, the seventh typed one never did.

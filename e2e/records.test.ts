@@ -18,7 +18,7 @@ async function scrollToEnd(list: Locator) {
 }
 
 async function logIn(name: string, password: string) {
-  await shown('page-login');
+  await e2e.loginReady();
   await byId('login-name').fill(name);
   await byId('login-password').fill(password);
   await byId('login-submit').click();

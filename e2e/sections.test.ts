@@ -18,7 +18,7 @@ const REFUSED = /Failed to load resource: the server responded with a status of 
 test('the login page comes with the start alone; each section comes once, and a refused one offers a retry that works', async () => {
   e2e.stack.app.served.length = 0;
   await e2e.page.goto(e2e.stack.app.url);
-  await shown('page-login');
+  await e2e.loginReady();
   // Nothing of any section reached the browser on the way to the login page.
   assert.deepEqual(
     SECTIONS.filter((name) => loaded(name).length > 0),

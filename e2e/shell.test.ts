@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openBrowser, startStack } from './harness';
+import { openBrowser, startStack, takesSubmit } from './harness';
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 
@@ -105,6 +105,7 @@ test('the app opens on login, then shows the home shell with its tabs, and chang
     await p.reload();
     await p.getByTestId('page-home').or(p.getByTestId('page-login')).first().waitFor(T);
     if (await p.getByTestId('page-login').isVisible()) {
+      await takesSubmit(p, stack);
       await p.getByTestId('login-name').fill('demo');
       await p.getByTestId('login-password').fill('demo123');
       await p.getByTestId('login-submit').click();

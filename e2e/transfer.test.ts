@@ -13,7 +13,7 @@ async function reads(id: string, text: string, timeout = 10000) {
 
 async function logIn(name: string, password: string) {
   await e2e.page.goto(e2e.stack.app.url);
-  await shown('page-login');
+  await e2e.loginReady();
   await byId('login-name').fill(name);
   await byId('login-password').fill(password);
   await byId('login-submit').click();

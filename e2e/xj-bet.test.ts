@@ -9,7 +9,7 @@ const { byId, shown, eventually } = e2e;
 
 async function logIn(name: string, password: string) {
   await e2e.page.goto(e2e.stack.app.url);
-  await shown('page-login');
+  await e2e.loginReady();
   await byId('login-name').fill(name);
   await byId('login-password').fill(password);
   await byId('login-submit').click();

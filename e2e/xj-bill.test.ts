@@ -9,7 +9,7 @@ const e2e = setUpSession({ clipboard: true, byId: 'visible', wait: WAIT.timeout 
 const { byId, shown, eventually } = e2e;
 
 async function logIn(name: string, password: string) {
-  await shown('page-login');
+  await e2e.loginReady();
   await byId('login-name').fill(name);
   await byId('login-password').fill(password);
   await byId('login-submit').click();

@@ -12,7 +12,7 @@ const browse = (width = 375) => e2e.open({ width });
 
 async function logIn(name = 'demo', password = 'demo123') {
   await e2e.page.goto(e2e.stack.app.url);
-  await shown('page-login');
+  await e2e.loginReady();
   await byId('login-name').fill(name);
   await byId('login-password').fill(password);
   await byId('login-submit').click();

@@ -33,7 +33,7 @@ async function setHidden(hidden: boolean) {
 test('no XJ polls once the section is closed, covered or in the background; one run on return', async () => {
   await e2e.page.clock.install();
   await e2e.page.goto(e2e.stack.app.url);
-  await shown('page-login');
+  await e2e.loginReady();
   await byId('login-name').fill('demo');
   await byId('login-password').fill('demo123');
   await byId('login-submit').click();

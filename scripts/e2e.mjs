@@ -98,8 +98,8 @@ const seconds = (ms) => `${Math.round(ms / 1000)} s`;
 
 if (!process.argv.includes('--no-build')) {
   const build = await runBounded(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'e2e/.cache/web', '--clear'],
+    process.execPath,
+    ['scripts/web-export.mjs', 'e2e/.cache/web'],
     bounds.build,
   );
   if (build.code !== 0) {

@@ -11,12 +11,13 @@ import {
 } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocaleScope } from './common/localisation/LocaleScope';
 import { localeName } from './common/localisation/S';
+import { removeFirstPage } from './ui/firstPage';
 import { OverlayHost } from './ui/overlays/OverlayHost';
 import { Toast } from './common/overlays/Toast';
 import { LOGIN_ROUTE, NOT_FOUND_ROUTE, PAGE_ROUTE, type ParamList, router } from './common/router';
@@ -195,6 +196,8 @@ export function MyApp() {
   const [navigating, setNavigating] = useState(() => !startsOnLoginAlone());
   const [navigate] = useState(() => () => setNavigating(true));
   useEffect(lockPortrait, []);
+  // The page the browser drew before the script ran gives way to the one drawn now.
+  useLayoutEffect(removeFirstPage, []);
   // A sheet left open belongs to the page it was opened on.
   useEffect(() => router.addRouteChangeListener(() => Toast.onRouteChange()), []);
   return (
