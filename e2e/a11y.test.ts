@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { beforeEach, test } from 'node:test';
 
-import { setUpSession, tapSportCard, until } from './harness';
+import { setUpSession, takesSubmit, tapSportCard } from './harness';
 
 const e2e = setUpSession();
 const { top } = e2e;
@@ -73,9 +73,7 @@ function clean() {
 async function logIn(look = false, name = 'demo', password = 'demo123') {
   await e2e.page.goto(e2e.stack.app.url);
   await top('page-login').waitFor(WAIT);
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
+  await takesSubmit(e2e.page, e2e.stack);
   if (look) await audit('login');
   await top('login-name').fill(name);
   await top('login-password').fill(password);

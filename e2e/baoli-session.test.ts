@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { E2E, setUpSession, until, visible } from './harness';
+import { E2E, setUpSession, takesSubmit, until, visible } from './harness';
 
 const e2e = setUpSession();
 
@@ -30,9 +30,7 @@ const exchanges = () =>
 async function start(page: Page) {
   await page.goto(e2e.stack.app.url);
   await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
+  await takesSubmit(page, e2e.stack);
 }
 
 test('the BaoLi button exchanges the launch token and reads the credits', async () => {

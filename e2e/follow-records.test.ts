@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { stamp } from '../sandbox/seed/wallet';
-import { setUpSession, until } from './harness';
+import { setUpSession, takesSubmit } from './harness';
 
 const e2e = setUpSession({ problems: 'fail' });
 const { top } = e2e;
@@ -10,9 +10,7 @@ const { top } = e2e;
 async function logIn(name: string, password: string) {
   await e2e.page.goto(e2e.stack.app.url);
   await top('page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
+  await takesSubmit(e2e.page, e2e.stack);
   await top('login-name').fill(name);
   await top('login-password').fill(password);
   await top('login-submit').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { setUpSession } from './harness';
+import { setUpSession, takesSubmit } from './harness';
 
 const T = { timeout: 15000 };
 const e2e = setUpSession({ wait: T.timeout });
@@ -16,11 +16,7 @@ async function logIn(name = 'demo', password = 'demo123') {
   await shown('page-login');
   await byId('login-name').fill(name);
   await byId('login-password').fill(password);
-  // The submit is let through once the version check has answered.
-  for (let i = 0; i < 50; i++) {
-    if (e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply)) break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await takesSubmit(e2e.page, e2e.stack);
   await byId('login-submit').click();
   await shown('page-lobby');
 }

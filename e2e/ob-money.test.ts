@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, setUpSession, tapSportCard, until, visible } from './harness';
+import { logIn, setUpSession, takesSubmit, tapSportCard, until, visible } from './harness';
 
 const e2e = setUpSession();
 
@@ -52,9 +52,7 @@ test('cold start: no message and no vendor request before the member logs in', a
   const { page } = e2e;
   await page.goto(e2e.stack.app.url);
   await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
+  await takesSubmit(page, e2e.stack);
   // The message used to come within a second.
   await new Promise((r) => setTimeout(r, 2000));
   assert.equal(await page.getByText('体育服务连接失败,请稍后再试').count(), 0);

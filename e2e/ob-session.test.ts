@@ -3,16 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpSession, until, visible } from './harness';
+import { setUpSession, takesSubmit, until, visible } from './harness';
 
 const e2e = setUpSession();
 
 async function logIn(page: Page, name: string, password: string) {
   await page.goto(e2e.stack.app.url);
   await visible(page, 'page-login').waitFor({ timeout: 20000 });
-  await until('the version check', () =>
-    e2e.stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply),
-  );
+  await takesSubmit(page, e2e.stack);
   await visible(page, 'login-name').fill(name);
   await visible(page, 'login-password').fill(password);
   await visible(page, 'login-submit').click();

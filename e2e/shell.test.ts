@@ -42,11 +42,7 @@ test('the app opens on login, then shows the home shell with its tabs, and chang
 
     await p.getByTestId('login-name').fill('demo');
     await p.getByTestId('login-password').fill('demo123');
-    // The submit is let through once the version check has answered.
-    for (let i = 0; i < 50; i++) {
-      if (stack.platform.requests({ op: 'GetAppVersion' }).some((r) => r.reply)) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await takesSubmit(p, stack);
     await p.getByTestId('login-submit').click();
     await p.getByTestId('page-home').waitFor(T);
 
