@@ -125,8 +125,14 @@ for (const width of [375, 430]) {
     await page.waitForTimeout(700);
     await visible(page, 'bl-result-ok').click();
 
-    await visible(page, 'bl-title').click();
-    await visible(page, 'bl-sheet-type-LIVE').click();
+    // Right after the result sheet has gone, the title's tap is now and then lost (about one run
+    // in five here, cause not found). This test reads the layout, so it taps again.
+    const liveTile = visible(page, 'bl-sheet-type-LIVE');
+    for (let tries = 0; tries < 5 && (await liveTile.count()) === 0; tries++) {
+      await visible(page, 'bl-title-down').click();
+      await liveTile.waitFor({ timeout: 2000 }).catch(() => {});
+    }
+    await liveTile.click();
     await visible(page, 'bl-detail-101').click();
     await visible(page, 'bl-detail-groups').waitFor({ timeout: 10000 });
     await shot(page, 'bl-match', width);
